@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_IMG_URL?: string
+  readonly VITE_SOCKET_URL?: string
+  readonly VITE_UPDATE_DOWNLOAD_BASE?: string
+  readonly VITE_APP_STORE_ID?: string
+  readonly VITE_COMPANY_LINE?: string
+  readonly VITE_NOTICE_LINE?: string
+  readonly VITE_CACHE_CLEAR_ACCOUNTS?: string
+  readonly VITE_LOGIN_PUBLIC_KEY?: string
+  readonly VITE_E2E?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
