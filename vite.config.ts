@@ -18,6 +18,7 @@ export default defineConfig({
     outDir: process.env.TOVANEL_OUT_DIR || 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    manifest: true,
   },
   server: { host: '127.0.0.1' },
   test: {

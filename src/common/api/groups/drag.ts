@@ -1,0 +1,5 @@
+import { defineGroup, row } from '../define'
+
+export default defineGroup({
+  getDragPageListByParams: row('GET', '/store/drag/getDragPageListByParams', 'query'),
+})

@@ -1,0 +1,5 @@
+import { defineGroup, row } from '../define'
+
+export default defineGroup({
+  getIndexMarketSeckillListByParams: row('GET', '/market/indexMarketSeckill/getIndexMarketSeckillListByParams', 'query'),
+})

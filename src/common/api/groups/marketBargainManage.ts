@@ -1,0 +1,5 @@
+import { defineGroup, row } from '../define'
+
+export default defineGroup({
+  getMarketBargainInfoList: row('POST', '/market/marketBargainManage/getMarketBargainInfoList', 'body'),
+})

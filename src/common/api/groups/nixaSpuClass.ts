@@ -1,0 +1,5 @@
+import { defineGroup, row } from '../define'
+
+export default defineGroup({
+  getTreeSelect: row('GET', '/platform/nixaSpuClass/getTreeSelect', 'query'),
+})

@@ -1,0 +1,44 @@
+import { defineGroup, row } from '../define'
+
+// The paged lists and the flow totals send their filters as a POST body.
+export default defineGroup({
+  getStoreOnLineOrderListByPage: row('POST', '/order/orderForShopkeeperApp/getStoreOnLineOrderListByPage', 'body'),
+  getStoreRefundOrderListByPage: row('POST', '/order/orderForShopkeeperApp/getRefundOrderListByPageV2', 'body'),
+  getStoreOffLineOrderListByPage: row('POST', '/order/orderForShopkeeperApp/getStoreOffLineOrderListByPage', 'body'),
+  getAppletsOrderStatCount: row('GET', '/order/orderForShopkeeperApp/getAppletsOrderStatCount', 'none'),
+  getStoreOrderCount: row('GET', '/order/orderForShopkeeperApp/getStoreOrderCount', 'query'),
+  // The order id goes after "/?orderId=" in the path, not into the query object.
+  getOrderInfoById: row('GET', '/order/orderForShopkeeperApp/getOrderInfoById/?orderId=', 'keyId'),
+  getOffOrderInfoById: row('GET', '/order/orderForShopkeeperApp/getOffOrderInfoById/?orderId=', 'keyId'),
+  updateOrderByShip: row('PUT', '/order/orderForShopkeeperApp/updateOrderByShip', 'body'),
+  batchUpdateOrderByShip: row('PUT', '/order/orderForShopkeeperApp/batchUpdateOrderByShip', 'body'),
+  batchShipOrder: row('PUT', '/order/orderForShopkeeperApp/batchShipOrder', 'body'),
+  updateOrderByConfirmDelivery: row('PUT', '/order/orderForShopkeeperApp/updateOrderByConfirmDelivery/', 'id'),
+  // Body: a bare list of delivery ids.
+  batchUpdateOrderByConfirmDelivery: row('PUT', '/order/orderForShopkeeperApp/batchUpdateOrderByConfirmDelivery', 'body'),
+  confirmReceipt: row('PUT', '/order/orderForShopkeeperApp/confirmReceipt/', 'id'),
+  batchConfirmReceipt: row('PUT', '/order/orderForShopkeeperApp/batchConfirmReceipt', 'body'),
+  // A state change sent as POST with a caller-built query text ("?deliveryId=…&pickCodeNum=…").
+  updateOrderByPickCodeNum: row('POST', '/order/orderForShopkeeperApp/updateOrderByPickCodeNum', 'raw'),
+  updateOrderByWriteOff: row('POST', '/order/orderForShopkeeperApp/updateOrderByWriteOff', 'body'),
+  // The path ends in "/" although the delivery travels in the body.
+  confirmWriteOff: row('POST', '/order/orderForShopkeeperApp/confirmWriteOff/', 'body'),
+  batchConfirmWriteOff: row('PUT', '/order/orderForShopkeeperApp/batchConfirmWriteOff', 'body'),
+  updateOrderByCloseOrder: row('PUT', '/order/orderForShopkeeperApp/updateOrderByCloseOrder', 'body'),
+  toBePaidOrderChargePrice: row('PUT', '/order/orderForShopkeeperApp/toBePaidOrderChargePrice', 'body'),
+  addShopOrderRemark: row('POST', '/order/orderForShopkeeperApp/addShopOrderRemark', 'body'),
+  // Lives under the delivery-platform service, not the order service.
+  getShopThirdDeliveryList: row('GET', '/shop/thirdDeliveryConfig/getShopThirdDeliveryList', 'none'),
+  getRefundOrderInfoById: row('GET', '/order/orderForShopkeeperApp/getRefundOrderInfoV2', 'query'),
+  refundRejected: row('PUT', '/order/orderForShopkeeperApp/refundRejectedV2', 'raw'),
+  RefundAgreement: row('PUT', '/order/orderForShopkeeperApp/refundAgreementV2/', 'id'),
+  addQuickCollectionOrder: row('POST', '/order/orderForShopkeeperApp/addQuickCollectionOrder', 'body'),
+  getBusinessFlowCount: row('POST', '/order/orderForShopkeeperApp/getBusinessFlowCount', 'body'),
+  getBusinessFlowListByPage: row('POST', '/order/orderForShopkeeperApp/getBusinessFlowListByPage', 'body'),
+  getBusinessFlowInfo: row('GET', '/order/orderForShopkeeperApp/getBusinessFlowInfo', 'query'),
+  getRechargeFlowCount: row('POST', '/order/orderForShopkeeperApp/getRechargeFlowCount', 'body'),
+  getRechargeFlowListByPage: row('POST', '/order/orderForShopkeeperApp/getRechargeFlowListByPage', 'body'),
+  getRechargeFlowInfo: row('GET', '/order/orderForShopkeeperApp/getRechargeFlowInfo', 'query'),
+  getRefundOrderCount: row('POST', '/order/orderForShopkeeperApp/getRefundOrderCount', 'body'),
+  getRefundFlowListByPage: row('POST', '/order/orderForShopkeeperApp/getRefundFlowListByPageV2', 'body'),
+})

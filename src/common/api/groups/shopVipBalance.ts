@@ -1,0 +1,32 @@
+import { defineGroup, row } from '../define'
+
+export default defineGroup({
+  getBalanceRecordListByPage: row('GET', '/member/shopVipBalance/getBalanceRecordListByPage', 'query'),
+  getIntegralRecordListByPage: row('GET', '/member/shopVipIntegral/getIntegralRecordListByPage', 'query'),
+  updateBalanceByAppRecharge: row('PUT', '/member/shopVipBalance/updateBalanceByAppRecharge', 'body'),
+  updateBalanceByStoreAppRecharge: row('PUT', '/member/shopVipBalance/updateBalanceByStoreAppRecharge', 'body'),
+  updateBalanceByAppRefund: row('PUT', '/member/shopVipBalance/updateBalanceByAppRefund', 'body'),
+  updateBalanceByStoreAppRefund: row('PUT', '/member/shopVipBalance/updateBalanceByStoreAppRefund', 'body'),
+  updateVipBalance: row('PUT', '/member/shopVipBalance/updateVipBalance', 'body'),
+  updateVipIntegral: row('PUT', '/member/shopVipBalance/updateVipIntegral', 'body'),
+  getVipBalanceUpdateListByPage: row('GET', '/member/shopVipBalance/getVipBalanceUpdateListByPage', 'query'),
+  getRedBalanceRecordListByPage: row('GET', '/member/shopVipBalance/getRedBalanceRecordListByPage', 'query'),
+  getStoreRedBalanceRecordListByPage: row('GET', '/member/shopVipBalance/getStoreRedBalanceRecordListByPage', 'query'),
+  updateBalanceByRedRecharge: row('PUT', '/member/shopVipBalance/updateBalanceByRedRecharge/?balanceId=', 'keyId'),
+  updateBalanceByStoreRedRecharge: row('PUT', '/member/shopVipBalance/updateBalanceByStoreRedRecharge/?balanceId=', 'keyId'),
+  getRedIntegralRecordListByPage: row('GET', '/member/shopVipIntegral/getRedIntegralRecordListByPage', 'query'),
+  getStoreRedIntegralRecordListByPage: row('GET', '/member/shopVipIntegral/getStoreRedIntegralRecordListByPage', 'query'),
+  // No "/" before the "?" here, unlike its store twin.
+  updateIntegralByRedRecharge: row('PUT', '/member/shopVipIntegral/updateIntegralByRedRecharge?igRecordId=', 'keyId'),
+  updateIntegralByStoreRedRecharge: row('PUT', '/member/shopVipIntegral/updateIntegralByStoreRedRecharge/?igRecordId=', 'keyId'),
+  updateIntegralByGive: row('PUT', '/member/shopVipIntegral/updateIntegralByGive', 'body'),
+  updateIntegralByStoreGive: row('PUT', '/member/shopVipIntegral/updateIntegralByStoreGive', 'body'),
+  getVipLevelList: row('GET', '/member/shopVipLevel/getVipLevelList', 'none'),
+  // Changes one member's grade (the grade group's method of this name edits a grade).
+  updateVipLevel: row('PUT', '/member/shopVipCenter/updateVipLevel', 'body'),
+  updateVipLevelByStore: row('PUT', '/member/shopVipCenter/updateVipLevelByStore', 'body'),
+  updateVipCardPassword: row('PUT', '/member/shopVipBalance/updateVipCardPassword', 'body'),
+  getShopVipBalanceStat: row('GET', '/member/shopVipBalance/getShopVipBalanceStat', 'none'),
+  printRechargeTicketByShop: row('GET', '/member/shopVipBalance/printRechargeTicketByShop', 'query'),
+  printRechargeTicketByStore: row('GET', '/member/shopVipBalance/printRechargeTicketByStore?balanceId=', 'keyId'),
+})

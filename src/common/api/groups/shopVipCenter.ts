@@ -1,0 +1,15 @@
+import { defineGroup, row } from '../define'
+
+export default defineGroup({
+  getVipListByPage: row('GET', '/member/shopVipCenter/getVipListByPage', 'query'),
+  getVipInfo: row('GET', '/member/shopVipCenter/getVipInfo', 'query'),
+  getBlackVipListByPage: row('GET', '/member/shopVipCenter/getBlackVipListByPage', 'query'),
+  updateVipIsPullBlack: row('PUT', '/member/shopVipCenter/updateVipIsPullBlack', 'body'),
+  updateVip: row('PUT', '/member/shopVipCenter/updateVip', 'body'),
+  getStoreVipListByPage: row('GET', '/member/shopVipCenter/getStoreVipListByPage', 'query'),
+  getVipInfoByParam: row('GET', '/member/shopVipCenter/getVipInfoByParam', 'query'),
+  batchUpdateVipLevel: row('PUT', '/member/shopVipCenter/batchUpdateVipLevel', 'body'),
+  // The backend takes the card password as a query parameter of a GET.
+  checkMemberPassword: row('GET', '/member/shopVipCenter/checkMemberPassword', 'query'),
+  getVipInfoByQRCode: row('POST', '/member/shopVipCenter/getVipInfoByQRCode', 'body'),
+})

@@ -1,0 +1,25 @@
+import { defineGroup, row } from '../define'
+
+// The group name keeps "spu" in lower case; the backend path says "shopSpu".
+export default defineGroup({
+  getShopSpuListByPage: row('GET', '/product/shopSpu/getShopSpuListByPage', 'query'),
+  addShopSpu: row('POST', '/product/shopSpu/addShopSpu', 'body'),
+  addShopSpuSingleSpec: row('POST', '/product/shopSpu/addShopSpuSingleSpec', 'body'),
+  removeShopSpu: row('DELETE', '/product/shopSpu/removeShopSpu/', 'id'),
+  getShopSpuDetail: row('GET', '/product/shopSpu/getShopSpuDetail', 'query'),
+  updateShopSpuSingleSpec: row('PUT', '/product/shopSpu/updateShopSpuSingleSpec', 'body'),
+  getShopSpuMulSpecDetail: row('GET', '/product/shopSpu/getShopSpuMulSpecDetail', 'query'),
+  updateShopSpu: row('PUT', '/product/shopSpu/updateShopSpu', 'body'),
+  updateShopSpuShelves: row('PUT', '/product/shopSpu/updateShopSpuShelves', 'body'),
+  updateShopSpuClassId: row('PUT', '/product/shopSpu/updateShopSpuClassId', 'body'),
+  updateShopSpuIsDiscount: row('PUT', '/product/shopSpu/updateShopSpuIsDiscount', 'body'),
+  getShopSpuList: row('GET', '/product/shopSpu/getShopSpuList', 'query'),
+  // The body is a JSON array, one element per product.
+  sortShopSpu: row('PUT', '/product/shopSpu/sortShopSpu', 'body'),
+  // A paged query by POST: paging fields and filters travel in the JSON body.
+  getShopCouponSpuListByPage: row('POST', '/product/shopSpu/getShopCouponSpuListByPage', 'body'),
+  // A delete by PUT: the ids travel in the JSON body.
+  batchRemoveShopSpu: row('PUT', '/product/shopSpu/batchRemoveShopSpu', 'body'),
+  updateShopSpuShowChannel: row('PUT', '/product/shopSpu/updateShopSpuShowChannel', 'body'),
+  updateShopSpuSellChannel: row('PUT', '/product/shopSpu/updateShopSpuSellChannel', 'body'),
+})

@@ -1,0 +1,10 @@
+import { defineGroup, row } from '../define'
+
+export default defineGroup({
+  getStoreSingleUnitList: row('GET', '/single/product/storeSingleUnit/getStoreSingleUnitList', 'query'),
+  getStoreSingleUnitByPage: row('GET', '/single/product/storeSingleUnit/getStoreSingleUnitByPage', 'query'),
+  addStoreSingleUnit: row('POST', '/single/product/storeSingleUnit/addStoreSingleUnit', 'body'),
+  updateStoreSingleUnit: row('PUT', '/single/product/storeSingleUnit/updateStoreSingleUnit', 'body'),
+  // The id goes behind a query key written into the path.
+  removeStoreSingleUnit: row('DELETE', '/single/product/storeSingleUnit/removeStoreSingleUnit/?unitId=', 'keyId'),
+})

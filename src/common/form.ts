@@ -1,0 +1,24 @@
+// The three field tests every form uses; forms run them in a fixed order and stop at
+// the first failure with a toast naming the field.
+
+/** Empty: missing, null, or text that is blank once trimmed; an empty list. */
+export function isEmpty(value: unknown): boolean {
+  if (value === undefined || value === null) return true
+  if (typeof value === 'string') return value.trim() === ''
+  if (Array.isArray(value)) return value.length === 0
+  return false
+}
+
+/** A mainland mobile number: 11 digits starting with 1 and a second digit 3–9. */
+export function isMobile(value: unknown): boolean {
+  return typeof value === 'string' ? /^1[3-9]\d{9}$/.test(value) : typeof value === 'number' && isMobile(String(value))
+}
+
+/** A money amount: a non-negative number with at most two decimals, no sign or exponent. */
+export function isMoney(value: unknown): boolean {
+  const text = typeof value === 'number' ? String(value) : value
+  return typeof text === 'string' && /^(0|[1-9]\d*)(\.\d{1,2})?$/.test(text)
+}
+
+/** Most characters a phone input takes. */
+export const PHONE_MAX_LENGTH = 11

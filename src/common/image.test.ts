@@ -1,0 +1,30 @@
+import { beforeEach, expect, test, vi } from 'vitest'
+
+vi.mock('@/platform/credential', () => ({
+  saveCredential: async () => undefined,
+  readCredential: async () => '',
+  deleteCredential: async () => undefined,
+}))
+
+import { appConfig } from '@/config'
+import { imageUrl } from './image'
+import { initSession, setSessionMemory } from './session'
+
+beforeEach(async () => {
+  localStorage.clear()
+  await initSession()
+})
+
+test.each([
+  ['/a/b.png', '_nixa150', ' ', `${appConfig.imgUrl}/a/b.png_nixa150`],
+  ['/a/b.png', '_nixaAuto', 'Webp', `${appConfig.imgUrl}/a/b.png_nixaAutoWebp`],
+  ['a/b.png', '_nixa200', ' ', `${appConfig.imgUrl}/a/b.png_nixa200`],
+  ['https://cdn.example/x.png', '_nixa150', 'Webp', 'https://cdn.example/x.png'],
+  // anything but https stays under the file store
+  ['http://evil.example/x.png', '_nixa150', ' ', `${appConfig.imgUrl}/http://evil.example/x.png_nixa150`],
+  ['javascript:alert(1)', '_nixa150', ' ', `${appConfig.imgUrl}/javascript:alert(1)_nixa150`],
+  ['', '_nixa150', ' ', ''],
+] as const)('imageUrl(%s, %s) with flag %j', (path, style, flag, expected) => {
+  setSessionMemory('webpFlag', flag)
+  expect(imageUrl(path, style)).toBe(expected)
+})

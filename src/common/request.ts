@@ -1,0 +1,157 @@
+// The REST client: every backend call goes through here. It owns the headers, the
+// time-outs, the one shared loading indicator, the answer envelope and the return to
+// the sign-in page after an expired session.
+import { appConfig, CLIENT_TYPE } from '@/config'
+import { request, type HttpResponse } from '@/platform/http'
+import { hideToast, showLoading, showToast } from '@/platform/ui'
+import { reLaunch } from '@/platform/navigation'
+import { session } from '@/common/session'
+import type { ResponseEnvelope } from '@/common/types'
+
+type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export const EXPIRED_MSG = '登录状态已过期'
+export const NETWORK_FAIL_MSG = '网络开小差了，请稍后重试~'
+export const LOADING_TEXT = '加载中...'
+export const LOADING_DELAY = 300
+export const LOADING_MAX = 30000
+export const RELAUNCH_DELAY = 2000
+const DEFAULT_TIMEOUT = 30000
+const LONG_TIMEOUT = 60000
+const LONG_TIMEOUT_PATH = '/product/storeSpu/copySpu'
+const DEVICE_PATHS = ['/auth/login', '/auth/checkMsgCode']
+
+/** What a failed transport rejects the caller's promise with. */
+export interface TransportError {
+  status: number
+  errMsg: string
+}
+
+export interface CallOptions {
+  headers?: Record<string, string>
+}
+
+const isFullAddress = (url: string) => /^[a-z][a-z0-9+.-]*:\/\//i.test(url)
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin
+  } catch {
+    return null
+  }
+}
+
+function resolveAddress(url: string): string {
+  if (isFullAddress(url)) return url
+  return url.startsWith('/') ? url : `/${url}`
+}
+
+// The token goes only to the backend itself; an address on any other host gets none.
+function mayCarryToken(address: string): boolean {
+  if (!isFullAddress(address)) return true
+  return originOf(address) === originOf(appConfig.baseUrl)
+}
+
+function buildHeaders(address: string, own?: Record<string, string>): Record<string, string> {
+  const headers: Record<string, string> = {
+    'content-type': 'application/json;charset=UTF-8',
+    'User-Type': CLIENT_TYPE,
+  }
+  if (mayCarryToken(address)) headers.Authorization = `Bearer ${session.token}`
+  if (DEVICE_PATHS.some((p) => address === appConfig.baseUrl + p)) {
+    headers['User-Equipment-Name'] = session.UserEquipmentName
+    headers['User-Equipment-Os'] = session.UserEquipmentOs
+    headers['User-UDI'] = session.UserUDI
+  }
+  return { ...headers, ...own }
+}
+
+// One indicator timer serves every request started within the same 300 ms.
+let indicatorTimer: ReturnType<typeof setTimeout> | null = null
+function startIndicator() {
+  if (indicatorTimer) return
+  indicatorTimer = setTimeout(() => {
+    indicatorTimer = null
+    showLoading({ title: LOADING_TEXT, mask: true, duration: LOADING_MAX })
+  }, LOADING_DELAY)
+}
+function endIndicator() {
+  hideToast()
+  if (indicatorTimer) {
+    clearTimeout(indicatorTimer)
+    indicatorTimer = null
+  }
+}
+
+function isEnvelope(body: unknown): body is ResponseEnvelope {
+  return typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'number'
+}
+
+let relaunchTimer: ReturnType<typeof setTimeout> | null = null
+function returnToSignIn() {
+  // Several answers of one expired session lead back once.
+  if (relaunchTimer) return
+  relaunchTimer = setTimeout(() => {
+    relaunchTimer = null
+    void reLaunch({ url: '/pages/login/login' })
+  }, RELAUNCH_DELAY)
+}
+
+/** The response hook: what the caller's promise resolves with. */
+export function onResponse(envelope: ResponseEnvelope): ResponseEnvelope | undefined {
+  if (envelope.code === 200) return envelope
+  if (envelope.msg === EXPIRED_MSG) {
+    showToast({ title: envelope.msg, icon: 'none' })
+    returnToSignIn()
+    return undefined
+  }
+  showToast({ title: String(envelope.msg ?? ''), icon: 'none', duration: 1500 })
+  return envelope
+}
+
+function transportFailure(error: TransportError): never {
+  showToast({ title: NETWORK_FAIL_MSG, icon: 'loading', duration: 2000 })
+  throw error
+}
+
+async function send(method: Verb, url: string, data: unknown, options?: CallOptions) {
+  const address = resolveAddress(url)
+  const timeout = address.includes(LONG_TIMEOUT_PATH) ? LONG_TIMEOUT : DEFAULT_TIMEOUT
+  // GET and DELETE without an argument send nothing; POST and PUT send an empty object.
+  const payload = data === undefined && (method === 'POST' || method === 'PUT') ? {} : data
+  startIndicator()
+  let response: HttpResponse
+  try {
+    response = await request({ url: address, method, headers: buildHeaders(address, options?.headers), data: payload, timeout })
+  } catch (error) {
+    endIndicator()
+    const e = error as Partial<TransportError>
+    return transportFailure({ status: typeof e.status === 'number' ? e.status : 0, errMsg: String(e.errMsg ?? error) })
+  }
+  endIndicator()
+  if (response.status !== 200) {
+    return transportFailure({ status: response.status, errMsg: typeof response.data === 'string' ? response.data : `status ${response.status}` })
+  }
+  // An answer that is not an envelope (an HTML error page, a cut-off body) is a transport failure.
+  if (!isEnvelope(response.data)) {
+    return transportFailure({ status: response.status, errMsg: 'answer is not a JSON envelope' })
+  }
+  return onResponse(response.data)
+}
+
+export type Answer<T = unknown> = Promise<ResponseEnvelope<T> | undefined>
+
+export const http = {
+  get: (url: string, data?: unknown, options?: CallOptions): Answer => send('GET', url, data, options),
+  post: (url: string, data?: unknown, options?: CallOptions): Answer => send('POST', url, data, options),
+  put: (url: string, data?: unknown, options?: CallOptions): Answer => send('PUT', url, data, options),
+  delete: (url: string, data?: unknown, options?: CallOptions): Answer => send('DELETE', url, data, options),
+}
+
+/** Test hook: forget pending timers between tests. */
+export function resetRequestState(): void {
+  if (indicatorTimer) clearTimeout(indicatorTimer)
+  if (relaunchTimer) clearTimeout(relaunchTimer)
+  indicatorTimer = null
+  relaunchTimer = null
+}

@@ -1,0 +1,111 @@
+// The page-end rule of every list page: restart at page 1 on load, filter, search and
+// pull-down; append each page that arrives; a page shorter than asked ends the list.
+import { getCurrentInstance, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/navigation'
+import type { PageResult, ResponseEnvelope } from '@/common/types'
+
+export const REFRESH_STOP_DELAY = 1000
+export const REFRESHED_TEXT = '刷新成功'
+
+interface Activator {
+  activation(text: string, state: string, ms?: number): void
+}
+
+export interface PagedListOptions<T> {
+  /** Asks for one page; `pageNum` and `pageSize` are merged into what the page sends. */
+  fetch: (page: { pageNum: number; pageSize: number }) => Promise<ResponseEnvelope<PageResult<T>> | undefined>
+  pageSize?: number
+  /** The result popup that confirms a pull-down refresh. */
+  modal?: Ref<Activator | null | undefined>
+  /** Wire the page's reach-bottom and pull-down hooks (on by default inside a page). */
+  pageHooks?: boolean
+  /** Rows are turned into what the list shows as they arrive. */
+  map?: (row: T) => T
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>) {
+  const pageSize = options.pageSize ?? 15
+  const rows = shallowRef<T[]>([])
+  const total = ref(0)
+  const finished = ref(false)
+  const loading = ref(false)
+  /** The last page that arrived; the next request asks for the one after it. */
+  let loadedPage = 0
+  // Every restart starts a new generation; an answer of an older one is dropped.
+  let generation = 0
+  let refreshTimer: ReturnType<typeof setTimeout> | null = null
+
+  async function loadPage(pageNum: number): Promise<ResponseEnvelope<PageResult<T>> | undefined> {
+    const mine = generation
+    loading.value = true
+    let answer: ResponseEnvelope<PageResult<T>> | undefined
+    try {
+      answer = await options.fetch({ pageNum, pageSize })
+    } catch {
+      answer = undefined
+    } finally {
+      if (mine === generation) loading.value = false
+    }
+    if (mine !== generation) return undefined
+    if (answer?.code === 200) {
+      const page = Array.isArray(answer.data?.rows) ? answer.data.rows : []
+      const shown = options.map ? page.map(options.map) : page
+      rows.value = pageNum === 1 ? shown : rows.value.concat(shown)
+      total.value = Number(answer.data?.total) || 0
+      loadedPage = pageNum
+      if (page.length < pageSize) finished.value = true
+    }
+    return answer
+  }
+
+  /** Starts again at page 1 with an empty list (load, a new filter or search). */
+  function reload() {
+    generation++
+    loadedPage = 0
+    rows.value = []
+    total.value = 0
+    finished.value = false
+    return loadPage(1)
+  }
+
+  /** Asks for the next page unless the list has ended or a page is on its way. */
+  function loadMore() {
+    if (finished.value || loading.value) return Promise.resolve(undefined)
+    return loadPage(loadedPage + 1)
+  }
+
+  /**
+   * Pull-down refresh: restarts, stops the animation after 1000 ms, and confirms with
+   * "刷新成功" only once the refresh has answered code 200.
+   */
+  function refresh() {
+    if (refreshTimer) clearTimeout(refreshTimer)
+    let stopped = false
+    let succeeded = false
+    const confirm = () => options.modal?.value?.activation(REFRESHED_TEXT, 'success', 1500)
+    refreshTimer = setTimeout(() => {
+      refreshTimer = null
+      stopped = true
+      stopPullDownRefresh()
+      if (succeeded) confirm()
+    }, REFRESH_STOP_DELAY)
+    return reload().then((answer) => {
+      succeeded = answer?.code === 200
+      if (succeeded && stopped) confirm()
+      return answer
+    })
+  }
+
+  if (options.pageHooks !== false && getCurrentInstance()) {
+    onReachBottom(() => void loadMore())
+    onPullDownRefresh(() => void refresh())
+  }
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      if (refreshTimer) clearTimeout(refreshTimer)
+      generation++
+    })
+  }
+
+  return { rows, total, finished, loading, reload, loadMore, refresh }
+}

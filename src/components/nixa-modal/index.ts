@@ -1,0 +1,4 @@
+import NixaModal from './NixaModal.vue'
+
+export default NixaModal
+export type NixaModalInstance = InstanceType<typeof NixaModal>

@@ -1,0 +1,50 @@
+// Start-up, in a fixed order: pages, session, page-wide access, UI kit, helpers, the
+// root app, the REST client, the API registry, then mount (the entry page opens and the
+// app's launch and show handlers run).
+import { createApp } from 'vue'
+import App from './App.vue'
+import { initNavigation, setAppLifecycle } from '@/platform/navigation'
+import { initSession, session, setSessionKey } from '@/common/session'
+import { globalHelpers } from '@/common/helpers'
+import { api, installApi } from '@/common/api'
+import { http } from '@/common/request'
+import { onAppHide, onAppLaunch, onAppShow } from '@/common/app-lifecycle'
+import '@/components/custom-icon/custom-icon.css'
+
+async function start() {
+  // The page list and route table.
+  const nav = initNavigation()
+  // The session record, restored from "lifeData" and the credential store.
+  await initSession()
+
+  setAppLifecycle({ onLaunch: onAppLaunch, onShow: onAppShow, onHide: onAppHide })
+  const app = createApp(App)
+  const globals = app.config.globalProperties as unknown as Record<string, unknown>
+  // Every page's template sees the session keys and the shared helpers.
+  globals.$session = session
+  globals.setSessionKey = setSessionKey
+  Object.assign(globals, globalHelpers)
+  // The REST client is configured when its module loads; the registry is installed here.
+  installApi(app)
+
+  if (import.meta.env.VITE_E2E === '1') {
+    // Browser tests reach the core through this handle; a production build has none.
+    ;(window as unknown as Record<string, unknown>).__tovanel = { api, http, session, setSessionKey, nav }
+  }
+
+  app.mount('#app')
+}
+
+void start()
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $session: typeof session
+    setSessionKey: typeof setSessionKey
+    jurisdiction: typeof globalHelpers.jurisdiction
+    jumpfun: typeof globalHelpers.jumpfun
+    checkImage: typeof globalHelpers.checkImage
+    timeFormat: typeof globalHelpers.timeFormat
+    showChannelData: typeof globalHelpers.showChannelData
+  }
+}

@@ -1,0 +1,86 @@
+// The app's one page stack, and the app-wide launch / show / hide handlers it drives.
+import { createNavigation, type Navigation, type NavigationOptions } from './navigation'
+import { resolveAppPage } from './app-pages'
+import NotAvailable from '@/pages/not-available.vue'
+import { entryPage, routes, windowDefaults } from '@/routes'
+import { PlatformError } from '@/platform/errors'
+
+export interface AppLifecycle {
+  /** Once, after the entry page has loaded and shown. */
+  onLaunch?: () => unknown
+  /** At launch (after onLaunch) and each time the app comes back to the foreground. */
+  onShow?: () => unknown
+  /** Each time the app goes to the background. */
+  onHide?: () => unknown
+}
+
+let current: Navigation | null = null
+let lifecycle: AppLifecycle = {}
+let stopVisibility: (() => void) | null = null
+
+export function setAppLifecycle(handlers: AppLifecycle): void {
+  lifecycle = { ...handlers }
+}
+
+function runApp(name: keyof AppLifecycle): void {
+  try {
+    const result = lifecycle[name]?.()
+    if (result instanceof Promise) result.catch((error) => console.error(`[app] ${name} failed`, error))
+  } catch (error) {
+    console.error(`[app] ${name} failed`, error)
+  }
+}
+
+/**
+ * Creates the app's page stack (the app's route table and pages unless told otherwise).
+ * Mounting <PageStack> opens the entry page; then the app's launch and show handlers run.
+ */
+export function initNavigation(options: Partial<NavigationOptions> = {}): Navigation {
+  disposeNavigation()
+  const nav = createNavigation({
+    routes,
+    entryPage,
+    resolveComponent: resolveAppPage,
+    notAvailable: NotAvailable,
+    defaultTitle: windowDefaults.title,
+    ...options,
+    onStarted: () => {
+      started = true
+      options.onStarted?.()
+      runApp('onLaunch')
+      runApp('onShow')
+    },
+  })
+  current = nav
+  let started = false
+
+  const onVisibility = () => {
+    if (!started) return
+    if (document.visibilityState === 'hidden') {
+      nav.appHidden()
+      runApp('onHide')
+    } else {
+      runApp('onShow')
+      nav.appVisible()
+    }
+  }
+  document.addEventListener('visibilitychange', onVisibility)
+  stopVisibility = () => document.removeEventListener('visibilitychange', onVisibility)
+  return nav
+}
+
+export function disposeNavigation(): void {
+  stopVisibility?.()
+  stopVisibility = null
+  current?.dispose()
+  current = null
+}
+
+export function getNavigation(): Navigation {
+  if (!current) throw new PlatformError('navigation:fail initNavigation() has not run')
+  return current
+}
+
+export function hasNavigation(): boolean {
+  return current !== null
+}

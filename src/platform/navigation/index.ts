@@ -1,0 +1,64 @@
+// The page stack and page lifecycle, as pages use them.
+import type { EventChannel } from './event-channel'
+import type { EventHandler } from '@/platform/events'
+import type { PageInfo } from './page-hooks'
+import { getNavigation, hasNavigation } from './current'
+import { PlatformError } from '@/platform/errors'
+
+export { EventChannel } from './event-channel'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onPageScroll, usePage } from './page-hooks'
+export type { PageInfo, PageHookMap } from './page-hooks'
+export type { PageQuery } from './url'
+export { parseQuery, resolveUrl } from './url'
+export { createNavigation } from './navigation'
+export type { Navigation, NavigationOptions, NavRoute, PageEntry, ResolveComponent } from './navigation'
+export { createBrowserHistory } from './history'
+export type { HistoryPort } from './history'
+export { initNavigation, disposeNavigation, getNavigation, setAppLifecycle } from './current'
+export type { AppLifecycle } from './current'
+export { default as PageStack } from './PageStack.vue'
+
+function notReady(call: string): Promise<never> {
+  return Promise.reject(new PlatformError(`${call}:fail the page stack is not running`))
+}
+
+export function navigateTo(opts: { url: string; events?: Record<string, EventHandler> }): Promise<{ eventChannel: EventChannel }> {
+  return hasNavigation() ? getNavigation().navigateTo(opts) : notReady('navigateTo')
+}
+
+export function redirectTo(opts: { url: string }): Promise<void> {
+  return hasNavigation() ? getNavigation().redirectTo(opts) : notReady('redirectTo')
+}
+
+export function reLaunch(opts: { url: string }): Promise<void> {
+  return hasNavigation() ? getNavigation().reLaunch(opts) : notReady('reLaunch')
+}
+
+export function navigateBack(opts?: { delta?: number }): Promise<void> {
+  return hasNavigation() ? getNavigation().navigateBack(opts) : notReady('navigateBack')
+}
+
+/** The live pages, bottom first. */
+export function getCurrentPages(): PageInfo[] {
+  return hasNavigation() ? getNavigation().getCurrentPages() : []
+}
+
+/** Ends the pull-down animation of the page on top. */
+export function stopPullDownRefresh(): void {
+  if (hasNavigation()) getNavigation().stopPullDownRefresh()
+}
+
+/** Replaces the title of the page on top. */
+export function setNavigationBarTitle(title: string): void {
+  if (hasNavigation()) getNavigation().setNavigationBarTitle(title)
+}
+
+/** Recolours the title bar of the page on top. */
+export function setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string }): void {
+  if (hasNavigation()) getNavigation().setNavigationBarColor(opts)
+}
+
+/** Leaves the app (in a browser: back out of the app's history entries). */
+export function exitApp(): void {
+  if (hasNavigation()) getNavigation().exitApp()
+}
