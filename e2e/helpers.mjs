@@ -1,0 +1,103 @@
+// Shared helpers of the browser specs. The specs run under e2e/run.mjs, which serves the app,
+// runs the stand-in and passes their addresses in the environment.
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium } from 'playwright-core'
+
+function setting(name) {
+  const value = process.env[name]
+  if (!value) throw new Error(`${name} is not set: run the browser tests with "node e2e/run.mjs"`)
+  return value
+}
+
+export const appUrl = process.env.TOVANEL_E2E_APP_URL ?? ''
+export const standInUrl = process.env.TOVANEL_E2E_STANDIN_URL ?? ''
+
+/** A phone: the column the app is laid out for. */
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+}
+
+let browser
+const errors = new WeakMap()
+
+/** Launches Chromium for this spec file; call from `before`. */
+export async function start() {
+  setting('TOVANEL_E2E_APP_URL')
+  browser = await chromium.launch({
+    executablePath: setting('CHROMIUM_PATH'),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return browser
+}
+
+/** Closes Chromium; call from `after`. */
+export async function stop() {
+  await browser?.close()
+  browser = undefined
+}
+
+/** A page in a fresh context (empty storage) at phone size; its uncaught errors are kept. */
+export async function newPage() {
+  if (!browser) throw new Error('start() first')
+  const context = await browser.newContext(phone)
+  const page = await context.newPage()
+  const list = []
+  errors.set(page, list)
+  page.on('pageerror', (error) => list.push(error))
+  return page
+}
+
+/** Uncaught errors the page has thrown so far. */
+export function pageErrors(page) {
+  return errors.get(page) ?? []
+}
+
+async function control(path, init) {
+  const res = await fetch(`${setting('TOVANEL_E2E_STANDIN_URL')}/__standin/${path}`, init)
+  const body = await res.json()
+  if (!res.ok) throw new Error(`stand-in control ${path}: ${body.error ?? res.status}`)
+  return body
+}
+
+const post = (body) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+
+/** Requests the stand-in received, oldest first; with a path, those of that path only. */
+export function standInLog(path) {
+  return control(path ? `log?path=${encodeURIComponent(path)}` : 'log')
+}
+
+/** Seeded data back, logs and answer rules cleared, tokens forgotten. */
+export function resetStandIn() {
+  return control('reset', post())
+}
+
+/**
+ * How the next request(s) to a path are answered:
+ * { path, method?, times?, delayMs?, expired? | drop? | status? | envelope? }.
+ */
+export function answerNext(rule) {
+  return control('answer', post(rule))
+}
+
+/** A token of the demo user, accepted by every endpoint that needs one. */
+export async function standInToken() {
+  return (await control('token', post())).token
+}
+
+/** What the notice socket connections sent, oldest first. */
+export function socketLog() {
+  return control('socket')
+}
+
+/** Saves a full-page picture as e2e/shots/<name>.png. */
+export async function screenshot(page, name) {
+  const dir = process.env.TOVANEL_E2E_SHOTS ?? join(process.cwd(), 'e2e', 'shots')
+  mkdirSync(dir, { recursive: true })
+  await page.screenshot({ path: join(dir, `${name}.png`), fullPage: true })
+}

@@ -1,0 +1,20 @@
+export interface ManifestChunk {
+  file: string
+  src?: string
+  name?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+  assets?: string[]
+}
+
+export const BUDGET_KB: number
+export const SIGN_IN_PAGE: string
+export function signInFiles(manifest: Record<string, ManifestChunk>): string[]
+export function measure(
+  files: string[],
+  read: (file: string) => Uint8Array,
+): { sizes: { file: string; bytes: number }[]; totalBytes: number }
+export function report(totalBytes: number, budgetKb?: number): { ok: boolean; line: string }

@@ -1,0 +1,45 @@
+// Settings of the stand-in backend, read once from the environment.
+import defaults from './defaults.json'
+
+export interface StandInSettings {
+  /** Always loopback: the stand-in is a development and test server. */
+  host: '127.0.0.1'
+  /** STANDIN_PORT; 0 picks a free port. */
+  port: number
+  /** STANDIN_DEMO_PASSWORD, the demo user's sign-in password. */
+  demoPassword: string
+  /** True when STANDIN_DEMO_PASSWORD is unset and the development default is used. */
+  demoPasswordIsDefault: boolean
+  /** STANDIN_TEST_CONTROLS=1 turns on the /__standin/ routes (request log, reset, answer rules). */
+  testControls: boolean
+  /**
+   * STANDIN_ALLOWED_ORIGINS, comma-separated origins allowed to call from a browser.
+   * Null: any http origin on loopback, whatever its port (the dev server and the test server).
+   */
+  allowedOrigins: string[] | null
+}
+
+export const demoPhone: string = defaults.demoPhone
+export const defaultPort: number = defaults.port
+export const defaultDemoPassword: string = defaults.demoPassword
+
+export function readSettings(env: Record<string, string | undefined> = process.env): StandInSettings {
+  const portText = env.STANDIN_PORT ?? ''
+  const port = portText === '' ? defaultPort : Number(portText)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`STANDIN_PORT must be a port number (0 for any free port), not "${portText}"`)
+  }
+  const password = env.STANDIN_DEMO_PASSWORD ?? ''
+  const origins = (env.STANDIN_ALLOWED_ORIGINS ?? '')
+    .split(',')
+    .map((s) => s.trim().replace(/\/+$/, ''))
+    .filter(Boolean)
+  return {
+    host: '127.0.0.1',
+    port,
+    demoPassword: password === '' ? defaultDemoPassword : password,
+    demoPasswordIsDefault: password === '',
+    testControls: env.STANDIN_TEST_CONTROLS === '1',
+    allowedOrigins: origins.length ? origins : null,
+  }
+}

@@ -1,0 +1,262 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import WebSocket from 'ws'
+import { jsonPost, startTestStandIn, type TestStandIn } from './test-server'
+import type { RequestLogEntry } from './state'
+
+let s: TestStandIn
+beforeEach(async () => {
+  s = await startTestStandIn()
+})
+afterEach(async () => {
+  await s.close()
+})
+
+const operLog = { businessType: 2, isStore: 1, modular: 7, title: '发货管理', remark: '发货 1', operParam: '{"orderId":1}' }
+
+describe('envelope', () => {
+  test.each([
+    ['GET', '/shop/shop/get/shop/list'],
+    ['DELETE', '/platform/version/getLatestVersion'],
+    ['PUT', '/oss/upload'],
+    ['GET', '/'],
+  ])('should answer an endpoint it does not serve, %s %s, with a 404 envelope', async (method, path) => {
+    const res = await s.call(path, { method })
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('application/json;charset=UTF-8')
+    expect(await res.json()).toEqual({ code: 404, msg: `演示后台暂不支持该接口: ${method} ${path}`, data: null })
+  })
+
+  test('should answer the newest build without a token', async () => {
+    const body = await s.json('/platform/version/getLatestVersion', jsonPost({ systemType: 1, versionType: 0 }, { Authorization: 'Bearer ' }))
+    expect(body).toMatchObject({ code: 200, data: { version: 1453, isForceUpdate: 0 } })
+    expect(typeof (body.data as { versionContent: unknown }).versionContent).toBe('string')
+  })
+
+  test.each([
+    [{ versionType: 0 }, 'systemType'],
+    [{ systemType: '0', versionType: 0 }, 'systemType'],
+    [{ systemType: 0 }, 'versionType'],
+  ])('should refuse a version query %j', async (query, field) => {
+    const body = await s.json<{ code: number; msg: string }>('/platform/version/getLatestVersion', jsonPost(query))
+    expect(body.code).toBe(400)
+    expect(body.msg).toContain(field)
+  })
+
+  test('should refuse a body that is not JSON after the token check', async () => {
+    const token = await s.token()
+    const init = { method: 'POST', headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` }, body: '{oops' }
+    expect(await s.json('/log/shopOperLogInterface/addOperLog', init)).toEqual({ code: 400, msg: '请求体不是有效的 JSON', data: null })
+  })
+})
+
+describe('token check', () => {
+  test.each([
+    ['no header', undefined],
+    ['an empty bearer', 'Bearer '],
+    ['an unknown token', 'Bearer 0123456789abcdef'],
+    ['another scheme', 'Basic dXNlcjpwYXNz'],
+  ])('should answer %s with the expired-session envelope and keep nothing', async (_name, authorization) => {
+    const headers: Record<string, string> = authorization ? { Authorization: authorization } : {}
+    const body = await s.json('/log/shopOperLogInterface/addOperLog', jsonPost(operLog, headers))
+    expect(body).toEqual({ code: 401, msg: '登录状态已过期', data: null })
+    expect(s.standIn.state.operLogs).toEqual([])
+  })
+
+  test('should keep the operation-log entry of a signed-in user', async () => {
+    const token = await s.token()
+    const body = await s.json('/log/shopOperLogInterface/addOperLog', jsonPost(operLog, { Authorization: `Bearer ${token}` }))
+    expect(body).toMatchObject({ code: 200, data: null })
+    expect(s.standIn.state.operLogs).toEqual([expect.objectContaining({ ...operLog, operId: 1, operUserId: 1001 })])
+  })
+
+  test.each([
+    [{ ...operLog, businessType: 4 }, 'businessType'],
+    [{ ...operLog, isStore: '1' }, 'isStore'],
+    [{ ...operLog, modular: 14 }, 'modular'],
+    [{ ...operLog, operParam: { orderId: 1 } }, 'operParam'],
+  ])('should refuse an operation-log entry with a bad %s', async (entry, field) => {
+    const token = await s.token()
+    const body = await s.json('/log/shopOperLogInterface/addOperLog', jsonPost(entry, { Authorization: `Bearer ${token}` }))
+    expect(body).toEqual({ code: 400, msg: `操作日志字段无效: ${field}`, data: null })
+    expect(s.standIn.state.operLogs).toEqual([])
+  })
+})
+
+describe('CORS', () => {
+  const preflight = (origin: string) => ({
+    method: 'OPTIONS',
+    headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,user-type,content-type' },
+  })
+
+  test('should answer a preflight from the app on another loopback port', async () => {
+    const res = await s.call('/oss/upload', preflight('http://127.0.0.1:5173'))
+    expect(res.status).toBe(204)
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
+    const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/,\s*/)
+    for (const h of ['authorization', 'user-type', 'content-type', 'user-equipment-name', 'user-equipment-os', 'user-udi']) {
+      expect(allowed).toContain(h)
+    }
+    expect(res.headers.get('access-control-allow-methods')).toMatch(/PUT.*DELETE/)
+    expect(s.standIn.state.requestLog).toEqual([])
+  })
+
+  test('should let the app read answers, and no other site', async () => {
+    const fromApp = await s.call('/nothing', { headers: { Origin: 'http://localhost:4173' } })
+    expect(fromApp.headers.get('access-control-allow-origin')).toBe('http://localhost:4173')
+    const fromElsewhere = await s.call('/nothing', { headers: { Origin: 'https://example.com' } })
+    expect(fromElsewhere.headers.get('access-control-allow-origin')).toBeNull()
+    expect((await s.call('/oss/upload', preflight('https://example.com'))).status).toBe(403)
+  })
+
+  test('should allow only the configured origins when STANDIN_ALLOWED_ORIGINS is set', async () => {
+    const other = await startTestStandIn({ allowedOrigins: ['https://app.example.com'] })
+    try {
+      expect((await other.call('/oss/upload', preflight('https://app.example.com'))).status).toBe(204)
+      expect((await other.call('/oss/upload', preflight('http://127.0.0.1:5173'))).status).toBe(403)
+    } finally {
+      await other.close()
+    }
+  })
+})
+
+describe('request log and reset', () => {
+  test('should log what was sent, without the token or passwords', async () => {
+    const token = await s.token()
+    await s.call('/user/user/updatePassword?x=1', {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}`, 'User-Type': 'MOBILE_MERCHANT' },
+      body: JSON.stringify({ oldPassword: 'old-secret', newPassword: 'new-secret', phone: '13800000000' }),
+    })
+    await s.call('/shop/shop/get/shop/list', { headers: { Authorization: 'Bearer ' } })
+    const log = await s.json<RequestLogEntry[]>('/__standin/log')
+    expect(log).toHaveLength(2)
+    expect(log[0]).toMatchObject({
+      method: 'PUT',
+      path: '/user/user/updatePassword',
+      query: { x: '1' },
+      auth: 'valid',
+      body: { oldPassword: '***', newPassword: '***', phone: '13800000000' },
+      status: 200,
+      code: 404,
+    })
+    expect(log[0].headers).toMatchObject({ authorization: 'Bearer ***', 'user-type': 'MOBILE_MERCHANT' })
+    expect(JSON.stringify(log)).not.toContain(token)
+    expect(JSON.stringify(log)).not.toContain('secret')
+    // Header values arrive with trailing blanks trimmed.
+    expect(log[1]).toMatchObject({ auth: 'none', headers: { authorization: 'Bearer' } })
+    expect(await s.json('/__standin/log?path=/shop/shop/get/shop/list')).toHaveLength(1)
+  })
+
+  test('should forget requests, tokens, entries and rules on reset', async () => {
+    const token = await s.token()
+    await s.call('/log/shopOperLogInterface/addOperLog', jsonPost(operLog, { Authorization: `Bearer ${token}` }))
+    await s.call('/__standin/answer', jsonPost({ path: '/x', expired: true }))
+    expect(await s.json('/__standin/reset', { method: 'POST' })).toEqual({ ok: true })
+    expect(await s.json('/__standin/log')).toEqual([])
+    expect(s.standIn.state.operLogs).toEqual([])
+    expect(s.standIn.state.rules).toEqual([])
+    const again = await s.json('/log/shopOperLogInterface/addOperLog', jsonPost(operLog, { Authorization: `Bearer ${token}` }))
+    expect(again).toMatchObject({ code: 401 })
+  })
+
+  test('should not offer the controls without STANDIN_TEST_CONTROLS', async () => {
+    const plain = await startTestStandIn({ testControls: false })
+    try {
+      for (const [method, path] of [['GET', '/__standin/log'], ['POST', '/__standin/reset'], ['POST', '/__standin/token']]) {
+        expect(await plain.json(path, { method })).toEqual({ code: 404, msg: `演示后台暂不支持该接口: ${method} ${path}`, data: null })
+      }
+      await plain.call('/platform/version/getLatestVersion', jsonPost({ systemType: 0, versionType: 0 }))
+      expect(plain.standIn.state.requestLog).toEqual([])
+    } finally {
+      await plain.close()
+    }
+  })
+})
+
+describe('answer rules', () => {
+  const version = () => s.call('/platform/version/getLatestVersion', jsonPost({ systemType: 0, versionType: 0 }))
+
+  test.each([
+    [{ expired: true }, { code: 401, msg: '登录状态已过期', data: null }],
+    [{ envelope: { code: 500, msg: '服务繁忙' } }, { code: 500, msg: '服务繁忙', data: null }],
+  ])('should answer the next request as the rule %j says, then normally', async (rule, answer) => {
+    await s.call('/__standin/answer', jsonPost({ path: '/platform/version/getLatestVersion', ...rule }))
+    expect(await (await version()).json()).toEqual(answer)
+    expect(await (await version()).json()).toMatchObject({ code: 200 })
+  })
+
+  test('should answer with an HTTP status and apply a rule as many times as asked', async () => {
+    await s.call('/__standin/answer', jsonPost({ path: '/platform/version/getLatestVersion', status: 500, times: 2 }))
+    expect([(await version()).status, (await version()).status, (await version()).status]).toEqual([500, 500, 200])
+  })
+
+  test('should keep a rule for another verb out of the way', async () => {
+    await s.call('/__standin/answer', jsonPost({ path: '/platform/version/getLatestVersion', method: 'GET', expired: true }))
+    expect(await (await version()).json()).toMatchObject({ code: 200 })
+  })
+
+  test('should drop the connection', async () => {
+    await s.call('/__standin/answer', jsonPost({ path: '/platform/version/getLatestVersion', drop: true }))
+    await expect(version()).rejects.toThrow()
+  })
+
+  test('should hold the answer for the delay', async () => {
+    const waits: number[] = []
+    let release = () => {}
+    const slow = await startTestStandIn({}, { wait: (ms) => new Promise((resolve) => { waits.push(ms); release = resolve }) })
+    try {
+      await slow.call('/__standin/answer', jsonPost({ path: '/platform/version/getLatestVersion', delayMs: 2000 }))
+      let answered = false
+      const pending = slow.call('/platform/version/getLatestVersion', jsonPost({ systemType: 0, versionType: 0 })).then((r) => {
+        answered = true
+        return r.json()
+      })
+      await expect.poll(() => waits).toEqual([2000])
+      expect(answered).toBe(false)
+      release()
+      expect(await pending).toMatchObject({ code: 200, data: { version: 1453 } })
+    } finally {
+      await slow.close()
+    }
+  })
+
+  test.each([
+    [{ expired: true }, 'path'],
+    [{ path: '/x', times: 0 }, 'times'],
+    [{ path: '/x', expired: true, drop: true }, 'at most one'],
+    [{ path: '/x', status: 99 }, 'status'],
+  ])('should refuse the rule %j', async (rule, problem) => {
+    const res = await s.call('/__standin/answer', jsonPost(rule))
+    expect(res.status).toBe(400)
+    expect(((await res.json()) as { error: string }).error).toContain(problem)
+  })
+})
+
+describe('notice socket', () => {
+  const open = (path: string, origin?: string) =>
+    new Promise<WebSocket>((resolve, reject) => {
+      const ws = new WebSocket(s.url.replace('http', 'ws') + path, origin ? { origin } : {})
+      ws.once('open', () => resolve(ws))
+      ws.once('error', reject)
+    })
+
+  test('should hold a connection and record its frames', async () => {
+    const path = '/message/websocket/common/MOBILE_MERCHANT/1/101'
+    const ws = await open(path, 'http://127.0.0.1:5173')
+    ws.send('{"data":"app_common_mobile_merchant_1_101","operateType":3}')
+    await expect.poll(() => s.json<unknown[]>('/__standin/socket')).toEqual([
+      expect.objectContaining({ connection: 1, path, event: 'open' }),
+      expect.objectContaining({ connection: 1, event: 'frame', text: '{"data":"app_common_mobile_merchant_1_101","operateType":3}' }),
+    ])
+    expect(ws.readyState).toBe(WebSocket.OPEN)
+    ws.close()
+  })
+
+  test.each([
+    ['another path', '/message/websocket/common/OTHER/1/101', undefined],
+    ['a page of another site', '/message/websocket/common/MOBILE_MERCHANT/1/101', 'https://example.com'],
+  ])('should refuse %s', async (_name, path, origin) => {
+    await expect(open(path, origin)).rejects.toThrow(/Unexpected server response: 40[34]/)
+  })
+})

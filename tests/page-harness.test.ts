@@ -1,0 +1,14 @@
+import { afterEach, expect, test } from 'vitest'
+import { closePage, openPage, withSession } from './page-harness'
+
+afterEach(closePage)
+
+test('should open a route whose page is not built yet on the not-available notice, and go back', async () => {
+  await withSession()
+  const page = await openPage('/pages/store-courier/add?id=3')
+  expect(page.route()).toBe('pages/store-courier/add')
+  expect(page.text()).toContain('配送员详情')
+  expect(page.text()).toContain('该页面暂未开放')
+  await page.nav.navigateBack()
+  expect(page.route()).toBe('tests/opener')
+})
