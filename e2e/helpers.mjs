@@ -101,3 +101,18 @@ export async function screenshot(page, name) {
   mkdirSync(dir, { recursive: true })
   await page.screenshot({ path: join(dir, `${name}.png`), fullPage: true })
 }
+
+/** Pushes a notice to a store's registered socket connections: { storeId, socketMsgType, msgContent, isVoice? }. */
+export function pushNotice(notice) {
+  return control('notice', post(notice))
+}
+
+/** Registered socket connections still open, of one store when given. */
+export async function openSockets(storeId) {
+  return (await control(storeId === undefined ? 'socket/open' : `socket/open?storeId=${storeId}`)).open
+}
+
+/** Closes every registered socket connection from the server's side. */
+export function dropSockets() {
+  return control('socket/drop', post())
+}

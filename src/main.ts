@@ -8,6 +8,8 @@ import { initSession, session, setSessionKey } from '@/common/session'
 import { globalHelpers } from '@/common/helpers'
 import { api, installApi } from '@/common/api'
 import { http } from '@/common/request'
+import { getWebsocket } from '@/common/notice-socket'
+import { splicingAudioFiles } from '@/common/sound'
 import { onAppHide, onAppLaunch, onAppShow } from '@/common/app-lifecycle'
 import '@/components/custom-icon/custom-icon.css'
 
@@ -24,12 +26,15 @@ async function start() {
   globals.$session = session
   globals.setSessionKey = setSessionKey
   Object.assign(globals, globalHelpers)
+  // The one notice socket: it holds no connection until a store session starts it.
+  globals.getWebsocket = getWebsocket
+  globals.splicingAudioFiles = splicingAudioFiles
   // The REST client is configured when its module loads; the registry is installed here.
   installApi(app)
 
   if (import.meta.env.VITE_E2E === '1') {
     // Browser tests reach the core through this handle; a production build has none.
-    ;(window as unknown as Record<string, unknown>).__tovanel = { api, http, session, setSessionKey, nav }
+    ;(window as unknown as Record<string, unknown>).__tovanel = { api, http, session, setSessionKey, nav, getWebsocket }
   }
 
   app.mount('#app')

@@ -241,16 +241,47 @@ describe('notice socket', () => {
       ws.once('error', reject)
     })
 
-  test('should hold a connection and record its frames', async () => {
+  const closed = (ws: WebSocket) => new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)))
+  const register = (shop: number, store: number, token?: string) =>
+    JSON.stringify({ data: `app_common_mobile_merchant_${shop}_${store}`, operateType: 3, ...(token === undefined ? {} : { authorization: `Bearer ${token}` }) })
+
+  test('should take a registration its token covers, log it without the token, and push notices to it', async () => {
     const path = '/message/websocket/common/MOBILE_MERCHANT/1/101'
+    const token = await s.token()
     const ws = await open(path, 'http://127.0.0.1:5173')
-    ws.send('{"data":"app_common_mobile_merchant_1_101","operateType":3}')
-    await expect.poll(() => s.json<unknown[]>('/__standin/socket')).toEqual([
-      expect.objectContaining({ connection: 1, path, event: 'open' }),
-      expect.objectContaining({ connection: 1, event: 'frame', text: '{"data":"app_common_mobile_merchant_1_101","operateType":3}' }),
-    ])
-    expect(ws.readyState).toBe(WebSocket.OPEN)
+    const received: string[] = []
+    ws.on('message', (d) => received.push(d.toString()))
+    ws.send(register(1, 101, token))
+    await expect.poll(() => s.json<{ open: number }>('/__standin/socket/open?storeId=101')).toEqual({ open: 1 })
+    const pushed = await s.json<{ socketKey: string; delivered: number }>('/__standin/notice', jsonPost({ storeId: 101, socketMsgType: 1, msgContent: 9 }))
+    expect(pushed.delivered).toBe(1)
+    await expect.poll(() => received).toEqual([JSON.stringify({ isVoice: 1, socketMsgType: 1, msgContent: 9, socketKey: pushed.socketKey })])
+    const log = await s.json<{ event: string; text?: string }[]>('/__standin/socket')
+    expect(JSON.stringify(log)).not.toContain(token)
+    expect(log.map((e) => e.event)).toEqual(['open', 'frame'])
     ws.close()
+  })
+
+  test.each([
+    ['no token', () => register(1, 101), 4401],
+    ['an unknown token', () => register(1, 101, 'forged'), 4401],
+    ['a store the user does not hold', (t: string) => register(1, 999, t), 4400],
+  ])('should refuse a registration with %s', async (_name, frame, code) => {
+    const token = await s.token()
+    const ws = await open('/message/websocket/common/MOBILE_MERCHANT/1/101')
+    const done = closed(ws)
+    ws.send(frame(token))
+    expect(await done).toBe(code)
+    const pushed = await s.json<{ delivered: number }>('/__standin/notice', jsonPost({ storeId: 101, socketMsgType: 1, msgContent: 1 }))
+    expect(pushed.delivered).toBe(0)
+  })
+
+  test('should refuse a registration for a store the user does not hold on its own address', async () => {
+    const token = await s.token()
+    const ws = await open('/message/websocket/common/MOBILE_MERCHANT/2/201')
+    const done = closed(ws)
+    ws.send(register(2, 201, token))
+    expect(await done).toBe(4403)
   })
 
   test.each([

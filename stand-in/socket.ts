@@ -5,9 +5,59 @@ import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { StandInSettings } from './config'
 import { isAllowedOrigin } from './cors'
-import { pushCapped, timeText, type SocketLogEntry, type StandInState } from './state'
+import { pushCapped, timeText, userOfToken, type SocketLogEntry, type StandInState } from './state'
 
 export const SOCKET_PATH_PREFIX = '/message/websocket/common/MOBILE_MERCHANT/'
+
+/** Registered connections per state: the ones that notices may reach. */
+const registered = new WeakMap<StandInState, Map<WebSocket, { shopId: number; storeId: number }>>()
+let socketKeys = 0
+
+/**
+ * Pushes a notice to every registered connection of a store; answers the socketKey sent
+ * and how many connections it reached.
+ */
+export function pushNotice(state: StandInState, storeId: number, notice: Record<string, unknown>): { socketKey: string; delivered: number } {
+  socketKeys += 1
+  const socketKey = String(notice.socketKey ?? `notice-${socketKeys}`)
+  let delivered = 0
+  for (const [ws, reg] of registered.get(state) ?? []) {
+    if (reg.storeId !== storeId || ws.readyState !== ws.OPEN) continue
+    ws.send(JSON.stringify({ ...notice, socketKey }))
+    delivered += 1
+  }
+  return { socketKey, delivered }
+}
+
+/** Registered connections of a store that are still open. */
+export function openConnections(state: StandInState, storeId?: number): number {
+  let n = 0
+  for (const [ws, reg] of registered.get(state) ?? []) if (ws.readyState === ws.OPEN && (storeId === undefined || reg.storeId === storeId)) n += 1
+  return n
+}
+
+/** Closes every registered connection from the server's side (as a restarted backend would). */
+export function dropConnections(state: StandInState): void {
+  for (const ws of registered.get(state)?.keys() ?? []) ws.close(1001, 'going away')
+}
+
+const REGISTRATION = /^app_common_mobile_merchant_(\d+)_(\d+)$/
+
+/**
+ * A registration is taken only when its token names a user who holds that shop and store,
+ * and it names the same shop and store as the address the socket was opened on.
+ */
+function checkRegistration(state: StandInState, path: string, frame: Record<string, unknown>) {
+  const m = typeof frame.data === 'string' ? REGISTRATION.exec(frame.data) : null
+  const auth = typeof frame.authorization === 'string' ? frame.authorization : ''
+  const user = auth.startsWith('Bearer ') ? userOfToken(state, auth.slice(7)) : undefined
+  if (!m || !user) return { ok: false as const, code: 4401, reason: 'unauthorised' }
+  const shopId = Number(m[1])
+  const storeId = Number(m[2])
+  if (path !== `${SOCKET_PATH_PREFIX}${shopId}/${storeId}`) return { ok: false as const, code: 4400, reason: 'address and registration differ' }
+  if (!user.shopIds.includes(shopId) || !user.storeIds.includes(storeId)) return { ok: false as const, code: 4403, reason: 'store not held' }
+  return { ok: true as const, shopId, storeId }
+}
 
 export interface SocketEndpoint {
   readonly clients: ReadonlySet<WebSocket>
@@ -46,9 +96,34 @@ export function attachSocket(
       record(id, path, 'open')
       ws.on('message', (data, isBinary) => {
         const text = isBinary ? `[binary ${Buffer.isBuffer(data) ? data.length : 0} bytes]` : data.toString()
-        record(id, path, 'frame', text)
+        let frame: Record<string, unknown> | null = null
+        try {
+          frame = JSON.parse(text)
+        } catch {
+          frame = null
+        }
+        // The log never keeps a credential.
+        const logged = frame && 'authorization' in frame ? JSON.stringify({ ...frame, authorization: 'Bearer ***' }) : text
+        record(id, path, 'frame', logged)
+        if (frame?.operateType === 3) {
+          const check = checkRegistration(state, path, frame)
+          if (!check.ok) {
+            record(id, path, 'refused', check.reason)
+            ws.close(check.code, check.reason)
+            return
+          }
+          let regs = registered.get(state)
+          if (!regs) registered.set(state, (regs = new Map()))
+          regs.set(ws, { shopId: check.shopId, storeId: check.storeId })
+        } else if (frame && !registered.get(state)?.has(ws)) {
+          // Nothing but a registration is taken before one was accepted.
+          record(id, path, 'refused', 'not registered')
+        }
       })
-      ws.on('close', () => record(id, path, 'close'))
+      ws.on('close', () => {
+        registered.get(state)?.delete(ws)
+        record(id, path, 'close')
+      })
       ws.on('error', () => ws.terminate())
     })
   })

@@ -43,7 +43,7 @@ export interface SocketLogEntry {
   time: string
   connection: number
   path: string
-  event: 'open' | 'frame' | 'close'
+  event: 'open' | 'frame' | 'close' | 'refused'
   text?: string
 }
 

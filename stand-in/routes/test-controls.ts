@@ -4,6 +4,7 @@ import type { Router } from '../router'
 import type { AnswerRule } from '../state'
 import { issueToken, resetState } from '../state'
 import type { JsonReply } from '../reply'
+import { dropConnections, openConnections, pushNotice } from '../socket'
 
 function json(body: unknown, status = 200): JsonReply {
   return { kind: 'json', status, body }
@@ -76,4 +77,33 @@ export function testControlRoutes(router: Router): void {
   )
 
   router.get('/__standin/socket', (_req, { state }) => json(state.socketLog), open)
+
+  // Pushes a notice {storeId, socketMsgType, msgContent, isVoice?, socketKey?} to the
+  // store's registered connections.
+  router.post(
+    '/__standin/notice',
+    (req, { state }) => {
+      const { storeId, ...notice } = (req.body ?? {}) as Record<string, unknown>
+      if (typeof storeId !== 'number' || typeof notice.socketMsgType !== 'number') return json({ error: 'storeId and socketMsgType must be numbers' }, 400)
+      return json(pushNotice(state, storeId, { isVoice: 1, ...notice }))
+    },
+    open,
+  )
+
+  // Registered connections still open (of one store with ?storeId=).
+  router.get(
+    '/__standin/socket/open',
+    (req, { state }) => json({ open: openConnections(state, req.query.storeId ? Number(req.query.storeId) : undefined) }),
+    open,
+  )
+
+  // Closes every registered connection from the server's side.
+  router.post(
+    '/__standin/socket/drop',
+    (_req, { state }) => {
+      dropConnections(state)
+      return json({ ok: true })
+    },
+    open,
+  )
 }

@@ -1,0 +1,49 @@
+import { after, before, beforeEach, test } from 'node:test'
+import assert from 'node:assert/strict'
+import { appUrl, dropSockets, newPage, openSockets, pushNotice, resetStandIn, socketLog, standInToken, start, stop } from './helpers.mjs'
+
+before(start)
+after(stop)
+beforeEach(resetStandIn)
+
+async function until(check, what, timeout = 10_000) {
+  const end = Date.now() + timeout
+  for (;;) {
+    const value = await check()
+    if (value) return value
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+test('notices arrive over the real socket, are stamped and acknowledged, and the socket comes back after a server close', async () => {
+  const token = await standInToken()
+  const page = await newPage()
+  await page.goto(appUrl)
+  await page.waitForFunction(() => window.__tovanel?.nav?.entries?.length === 1)
+  await page.evaluate((t) => {
+    const app = window.__tovanel
+    app.setSessionKey('token', t)
+    app.setSessionKey('shopId', 1)
+    app.setSessionKey('storeId', 101)
+    app.getWebsocket.init(1, 101)
+  }, token)
+  await until(async () => (await openSockets(101)) === 1, 'the registration')
+
+  const { socketKey, delivered } = await pushNotice({ storeId: 101, socketMsgType: 1, msgContent: 5001, isVoice: 1 })
+  assert.equal(delivered, 1)
+  const stored = await page.waitForFunction(() => JSON.parse(localStorage.getItem('orderList') || '[]')[0])
+  assert.deepEqual(await stored.jsonValue(), { isVoice: 1, socketMsgType: 1, msgContent: 5001, socketKey, storeId: 101 })
+  await until(async () => (await socketLog()).some((e) => e.event === 'frame' && e.text === JSON.stringify({ data: socketKey, operateType: 2 })), 'the acknowledgement')
+
+  // The server goes away: the app notices and registers again 20 s later.
+  await dropSockets()
+  await until(async () => (await openSockets(101)) === 0, 'the close')
+  await until(async () => (await openSockets(101)) === 1, 'the reconnection', 30_000)
+  const registrations = (await socketLog()).filter((e) => e.event === 'frame' && e.text.includes('"operateType":3'))
+  assert.equal(registrations.length, 2)
+
+  // Signing out of the socket leaves nothing connected.
+  await page.evaluate(() => window.__tovanel.getWebsocket.deleteWebsocket())
+  await until(async () => (await openSockets()) === 0, 'the socket to close')
+})
