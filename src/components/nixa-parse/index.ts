@@ -1,0 +1,4 @@
+import NixaParse from './NixaParse.vue'
+
+export default NixaParse
+export type NixaParseInstance = InstanceType<typeof NixaParse>
