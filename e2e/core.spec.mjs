@@ -19,16 +19,16 @@ const routes = (page) => page.evaluate(() => window.__tovanel.nav.entries.map((e
 
 test('an expired session leads back to the sign-in page after 2000 ms', async () => {
   const page = await openApp()
-  await page.evaluate(() => window.__tovanel.nav.navigateTo({ url: '/pages/store-courier/store-courier' }))
-  await page.getByRole('heading', { name: '配送员', exact: true }).waitFor()
-  assert.deepEqual(await routes(page), ['pages/login/login', 'pages/store-courier/store-courier'])
+  await page.evaluate(() => window.__tovanel.nav.navigateTo({ url: '/pages/staff/staff' }))
+  await page.getByRole('heading', { name: '员工列表', exact: true }).waitFor()
+  assert.deepEqual(await routes(page), ['pages/login/login', 'pages/staff/staff'])
 
   await answerNext({ path: DICT, expired: true })
   const started = Date.now()
   const answer = await page.evaluate(() => window.__tovanel.api.dict.getDictDatas('sku:data').then((r) => r ?? 'nothing'))
   assert.equal(answer, 'nothing')
   await page.getByText('登录状态已过期').waitFor({ state: 'visible' })
-  assert.deepEqual(await routes(page), ['pages/login/login', 'pages/store-courier/store-courier'])
+  assert.deepEqual(await routes(page), ['pages/login/login', 'pages/staff/staff'])
 
   await page.waitForFunction(() => window.__tovanel.nav.entries.length === 1, null, { timeout: 5000 })
   const waited = Date.now() - started

@@ -3,7 +3,8 @@
 // Usage: node e2e/run.mjs [name …]   (names pick spec files, e.g. "shell")
 // Settings: CHROMIUM_PATH (else chromium or chromium-browser on PATH).
 import { spawn } from 'node:child_process'
-import { accessSync, constants, createWriteStream, mkdirSync, readdirSync } from 'node:fs'
+import { generateKeyPairSync } from 'node:crypto'
+import { accessSync, constants, createWriteStream, mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { launchStandIn } from '../stand-in/launch.mjs'
@@ -11,7 +12,8 @@ import { serveStatic } from './static-server.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const e2eDir = join(root, 'e2e')
-const outDir = 'dist-e2e'
+// One folder per run, so runs started side by side never serve each other's build.
+const outDir = join('dist-e2e', `run-${process.pid}`)
 const shotsDir = join(e2eDir, 'shots')
 
 function findChromium() {
@@ -60,8 +62,14 @@ async function main() {
   // The stand-in's own lines go to a file; the terminal keeps the test report.
   const standInLog = createWriteStream(join(shotsDir, 'stand-in.log'))
   cleanups.push(() => new Promise((done) => standInLog.end(done)))
+  // One sign-in key pair per run: the app build gets the public half, the stand-in the private one.
+  const signInKeys = generateKeyPairSync('rsa', { modulusLength: 2048 })
   const standIn = await launchStandIn({
-    env: { STANDIN_PORT: '0', STANDIN_TEST_CONTROLS: '1' },
+    env: {
+      STANDIN_PORT: '0',
+      STANDIN_TEST_CONTROLS: '1',
+      STANDIN_LOGIN_PRIVATE_KEY: signInKeys.privateKey.export({ type: 'pkcs8', format: 'pem' }),
+    },
     onOutput: (line) => standInLog.write(`${line}\n`),
   })
   cleanups.push(standIn.stop)
@@ -74,11 +82,13 @@ async function main() {
     VITE_IMG_URL: `${standIn.url}/files`,
     VITE_SOCKET_URL: `ws://${host}/message/websocket/common/MOBILE_MERCHANT/`,
     VITE_UPDATE_DOWNLOAD_BASE: `${standIn.url}/download`,
+    VITE_LOGIN_PUBLIC_KEY: signInKeys.publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
   })
   console.log(`e2e: building the app into ${outDir} against the stand-in at ${standIn.url}`)
   const { build } = await import('vite')
   await build({ root, logLevel: 'warn' })
 
+  cleanups.push(async () => rmSync(join(root, outDir), { recursive: true, force: true }))
   const app = await serveStatic(join(root, outDir))
   cleanups.push(app.close)
   console.log(`e2e: app at ${app.url}; running ${specs.join(', ')}`)

@@ -1,6 +1,7 @@
 // npm start: the stand-in backend and the Vite dev server, the app pointed at the stand-in.
 // Builds nothing; Ctrl-C stops both. STANDIN_PORT moves the stand-in (default 8787).
 import { createServer } from 'vite'
+import { generateKeyPairSync } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { launchStandIn } from '../stand-in/launch.mjs'
 
@@ -8,7 +9,13 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const APP_HOST = '127.0.0.1'
 const APP_PORT = 5173
 
-const standIn = await launchStandIn().catch((error) => {
+// One sign-in key pair per run: the app enciphers the sign-in form with the public half,
+// the stand-in opens it with the private half.
+const signInKeys = generateKeyPairSync('rsa', { modulusLength: 2048 })
+
+const standIn = await launchStandIn({
+  env: { STANDIN_LOGIN_PRIVATE_KEY: signInKeys.privateKey.export({ type: 'pkcs8', format: 'pem' }) },
+}).catch((error) => {
   console.error(`npm start: ${error.message}`)
   process.exit(1)
 })
@@ -19,6 +26,7 @@ Object.assign(process.env, {
   VITE_IMG_URL: `${standIn.url}/files`,
   VITE_SOCKET_URL: `ws://${host}/message/websocket/common/MOBILE_MERCHANT/`,
   VITE_UPDATE_DOWNLOAD_BASE: `${standIn.url}/download`,
+  VITE_LOGIN_PUBLIC_KEY: signInKeys.publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
 })
 
 let vite

@@ -4,6 +4,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { initNavigation, setAppLifecycle } from '@/platform/navigation'
+import { $off, $on } from '@/platform/events'
 import { initSession, session, setSessionKey } from '@/common/session'
 import { globalHelpers } from '@/common/helpers'
 import { api, installApi } from '@/common/api'
@@ -34,7 +35,7 @@ async function start() {
 
   if (import.meta.env.VITE_E2E === '1') {
     // Browser tests reach the core through this handle; a production build has none.
-    ;(window as unknown as Record<string, unknown>).__tovanel = { api, http, session, setSessionKey, nav, getWebsocket }
+    ;(window as unknown as Record<string, unknown>).__tovanel = { api, http, session, setSessionKey, nav, getWebsocket, events: { $on, $off }, feedScanResult: (text: string) => import('@/platform/scanner').then((m) => m.feedScanResult(text)) }
   }
 
   app.mount('#app')

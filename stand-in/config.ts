@@ -13,6 +13,13 @@ export interface StandInSettings {
   /** STANDIN_TEST_CONTROLS=1 turns on the /__standin/ routes (request log, reset, answer rules). */
   testControls: boolean
   /**
+   * STANDIN_LOGIN_PRIVATE_KEY: the RSA private key (PKCS8 PEM, or its base64 body) that opens
+   * the enciphered sign-in body. Empty: sign-in is refused with a message naming the setting.
+   */
+  loginPrivateKey: string
+  /** STANDIN_SMS_CODE: the six-digit code every text message carries; null: a random one per message. */
+  smsCode: string | null
+  /**
    * STANDIN_ALLOWED_ORIGINS, comma-separated origins allowed to call from a browser.
    * Null: any http origin on loopback, whatever its port (the dev server and the test server).
    */
@@ -30,6 +37,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     throw new Error(`STANDIN_PORT must be a port number (0 for any free port), not "${portText}"`)
   }
   const password = env.STANDIN_DEMO_PASSWORD ?? ''
+  const smsCode = env.STANDIN_SMS_CODE ?? ''
+  if (smsCode !== '' && !/^\d{6}$/.test(smsCode)) throw new Error(`STANDIN_SMS_CODE must be six digits, not "${smsCode}"`)
   const origins = (env.STANDIN_ALLOWED_ORIGINS ?? '')
     .split(',')
     .map((s) => s.trim().replace(/\/+$/, ''))
@@ -40,6 +49,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     demoPassword: password === '' ? defaultDemoPassword : password,
     demoPasswordIsDefault: password === '',
     testControls: env.STANDIN_TEST_CONTROLS === '1',
+    loginPrivateKey: env.STANDIN_LOGIN_PRIVATE_KEY ?? '',
+    smsCode: smsCode === '' ? null : smsCode,
     allowedOrigins: origins.length ? origins : null,
   }
 }

@@ -1,6 +1,6 @@
 // Runs the stand-in backend: `node --import tsx stand-in/main.ts` (npm start and the browser
 // tests start it for you). Settings: STANDIN_PORT, STANDIN_DEMO_PASSWORD, STANDIN_TEST_CONTROLS,
-// STANDIN_ALLOWED_ORIGINS (see config.ts).
+// STANDIN_ALLOWED_ORIGINS, STANDIN_LOGIN_PRIVATE_KEY, STANDIN_SMS_CODE (see config.ts).
 import { demoPhone, readSettings } from './config'
 import { createStandIn } from './server'
 
@@ -10,6 +10,7 @@ const standIn = createStandIn(settings, {
     console.log(`[stand-in] ${method} ${path} → ${status}${code === undefined ? '' : ` code ${code}`} (${ms} ms)`),
   onSocket: (e) => console.log(`[stand-in] socket #${e.connection} ${e.event} ${e.path}${e.text === undefined ? '' : ` ${e.text}`}`),
   onError: (error) => console.error('[stand-in] handler failed:', error),
+  onSay: (line) => console.log(`[stand-in] ${line}`),
 })
 
 try {
@@ -21,6 +22,9 @@ try {
       ? `[stand-in] demo sign-in: ${demoPhone} / ${settings.demoPassword} (development default; set STANDIN_DEMO_PASSWORD to change it)`
       : `[stand-in] demo sign-in: ${demoPhone} / the password in STANDIN_DEMO_PASSWORD`,
   )
+  if (!settings.loginPrivateKey) {
+    console.log('[stand-in] no STANDIN_LOGIN_PRIVATE_KEY: sign-in is refused until it is set (npm start sets one)')
+  }
   if (settings.testControls) console.log('[stand-in] test controls on under /__standin/')
 } catch (error) {
   console.error(`[stand-in] cannot listen on ${settings.host}:${settings.port}:`, (error as Error).message)

@@ -28,6 +28,8 @@ export interface StandInRequest {
 export interface RouteContext {
   state: StandInState
   settings: StandInSettings
+  /** A line for the stand-in's console (e.g. the text-message code a real backend would send). */
+  say: (line: string) => void
 }
 
 export type Handler = (req: StandInRequest, ctx: RouteContext) => Reply | Promise<Reply>
@@ -35,6 +37,8 @@ export type Handler = (req: StandInRequest, ctx: RouteContext) => Reply | Promis
 export interface RouteOptions {
   /** The bearer token must name a signed-in user (true unless said otherwise, as on the backend). */
   auth?: boolean
+  /** The body is a prepared text even when sent as JSON (the enciphered sign-in body). */
+  textBody?: boolean
 }
 
 interface Route {
@@ -42,11 +46,13 @@ interface Route {
   segments: string[]
   handler: Handler
   auth: boolean
+  textBody: boolean
 }
 
 export interface RouteMatch {
   handler: Handler
   auth: boolean
+  textBody: boolean
   params: Record<string, string>
 }
 
@@ -59,7 +65,7 @@ export class Router {
 
   add(method: Method, pattern: string, handler: Handler, options: RouteOptions = {}): this {
     if (!pattern.startsWith('/')) throw new Error(`route pattern must start with "/": ${pattern}`)
-    this.routes.push({ method, segments: split(pattern), handler, auth: options.auth ?? true })
+    this.routes.push({ method, segments: split(pattern), handler, auth: options.auth ?? true, textBody: options.textBody ?? false })
     return this
   }
 
@@ -85,7 +91,7 @@ export class Router {
     for (const route of this.routes) {
       if (route.method !== method) continue
       const params = matchSegments(route.segments, parts)
-      if (params) return { handler: route.handler, auth: route.auth, params }
+      if (params) return { handler: route.handler, auth: route.auth, textBody: route.textBody, params }
     }
     return undefined
   }

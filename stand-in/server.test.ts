@@ -16,7 +16,7 @@ const operLog = { businessType: 2, isStore: 1, modular: 7, title: '发货管理'
 
 describe('envelope', () => {
   test.each([
-    ['GET', '/shop/shop/get/shop/list'],
+    ['GET', '/shop/region/street/list'],
     ['DELETE', '/platform/version/getLatestVersion'],
     ['PUT', '/oss/upload'],
     ['GET', '/'],
@@ -128,7 +128,7 @@ describe('request log and reset', () => {
       headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}`, 'User-Type': 'MOBILE_MERCHANT' },
       body: JSON.stringify({ oldPassword: 'old-secret', newPassword: 'new-secret', phone: '13800000000' }),
     })
-    await s.call('/shop/shop/get/shop/list', { headers: { Authorization: 'Bearer ' } })
+    await s.call('/shop/region/street/list', { headers: { Authorization: 'Bearer ' } })
     const log = await s.json<RequestLogEntry[]>('/__standin/log')
     expect(log).toHaveLength(2)
     expect(log[0]).toMatchObject({
@@ -145,7 +145,7 @@ describe('request log and reset', () => {
     expect(JSON.stringify(log)).not.toContain('secret')
     // Header values arrive with trailing blanks trimmed.
     expect(log[1]).toMatchObject({ auth: 'none', headers: { authorization: 'Bearer' } })
-    expect(await s.json('/__standin/log?path=/shop/shop/get/shop/list')).toHaveLength(1)
+    expect(await s.json('/__standin/log?path=/shop/region/street/list')).toHaveLength(1)
   })
 
   test('should forget requests, tokens, entries and rules on reset', async () => {
@@ -290,4 +290,10 @@ describe('notice socket', () => {
   ])('should refuse %s', async (_name, path, origin) => {
     await expect(open(path, origin)).rejects.toThrow(/Unexpected server response: 40[34]/)
   })
+})
+
+test('the request log blanks password fields of a query as well as of a body', async () => {
+  await s.call('/member/shopVipCenter/checkMemberPassword?vipId=1&password=123456')
+  const [entry] = await s.json<{ query: Record<string, string> }[]>('/__standin/log?path=/member/shopVipCenter/checkMemberPassword')
+  expect(entry.query).toEqual({ vipId: '1', password: '***' })
 })

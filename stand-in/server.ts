@@ -27,6 +27,8 @@ export interface StandInHooks {
   onRequest?: (line: { method: string; path: string; status: number; code?: number; ms: number }) => void
   onSocket?: (entry: SocketLogEntry) => void
   onError?: (error: unknown) => void
+  /** Lines a handler has for the console. */
+  onSay?: (line: string) => void
   /** How a delayed answer waits; tests pass their own clock. */
   wait?: (ms: number) => Promise<void>
 }
@@ -167,7 +169,7 @@ export function createStandIn(settings: StandInSettings, hooks: StandInHooks = {
   const state = createState(settings)
   const routes = backendRoutes()
   const controls = controlRoutes()
-  const ctx: RouteContext = { state, settings }
+  const ctx: RouteContext = { state, settings, say: (line) => hooks.onSay?.(line) }
   const wait = hooks.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)))
   let url = ''
 
@@ -224,7 +226,7 @@ export function createStandIn(settings: StandInSettings, hooks: StandInHooks = {
         time: timeText(),
         method,
         path,
-        query: request.query,
+        query: redact(request.query) as Record<string, string>,
         headers: logHeaders(req),
         auth: !token ? 'none' : user ? 'valid' : 'unknown',
         body: logBody(parsed),
@@ -242,7 +244,7 @@ export function createStandIn(settings: StandInSettings, hooks: StandInHooks = {
       const match = routes.match(method, path)
       if (!match) reply = notSupported(method, path)
       else if (match.auth && !user) reply = expired()
-      else if (parsed.error) reply = fail(400, parsed.error)
+      else if (parsed.error && !match.textBody) reply = fail(400, parsed.error)
       else reply = await match.handler({ ...request, params: match.params, user, token }, ctx)
     }
 

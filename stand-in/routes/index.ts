@@ -5,18 +5,33 @@ import { journalRoutes } from './journal'
 import { ossRoutes } from './oss'
 import { versionRoutes } from './version'
 import { testControlRoutes } from './test-controls'
+import { authControlRoutes, authRoutes } from './auth'
+import { figureRoutes } from './figures'
+import { messageRoutes } from './messages'
+import { deviceRoutes } from './devices'
+import { materialRoutes } from './materials'
+import { workbenchRoutes } from './workbench'
+import { counterRoutes } from './counter'
 
 export function backendRoutes(): Router {
   const router = new Router()
   versionRoutes(router)
+  authRoutes(router)
   ossRoutes(router)
   fileRoutes(router)
   journalRoutes(router)
+  materialRoutes(router)
+  workbenchRoutes(router)
+  counterRoutes(router)
+  figureRoutes(router)
+  messageRoutes(router)
+  deviceRoutes(router)
   return router
 }
 
 export function controlRoutes(): Router {
   const router = new Router()
   testControlRoutes(router)
+  authControlRoutes(router)
   return router
 }

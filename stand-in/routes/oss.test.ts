@@ -61,7 +61,7 @@ describe('uploads', () => {
     ['/oss/upload', form([['file', png(), 'a.png'], ['other', png(), 'b.png']]), '该接口一次只接收一个文件'],
     ['/oss/upload', form([['file', 'just text']]), '未收到上传的文件'],
     ['/oss/uploadV2', form([]), '未收到上传的文件'],
-    ['/oss/uploads', form([['file', png(), 'a.png']]), '文件字段名须为 name0 至 name9: file'],
+    ['/oss/uploads', form([['file', png(), 'a.png']]), '文件字段名须为 name0 至 name9 或 file0 至 file9: file'],
     ['/oss/uploads', form([['name0', png(), 'a.png'], ['name0', png(), 'b.png']]), '文件字段名重复: name0'],
     ['/oss/uploads', form(Array.from({ length: 11 }, (_, i) => [`name${i % 10}`, png(), `${i}.png`] as [string, Blob, string])), '一次最多上传 10 个文件'],
   ])('should refuse %s with a bad form (%#)', async (path, body, msg) => {

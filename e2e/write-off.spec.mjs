@@ -1,0 +1,67 @@
+// Write-off at the counter, on the stand-in: the home page's "扫一扫" reads a customer's
+// write-off code, the write-off page shows the order and confirms the pickup.
+import { after, before, beforeEach, test } from 'node:test'
+import assert from 'node:assert/strict'
+import { appUrl, newPage, pageErrors, resetStandIn, screenshot, standInLog, standInToken, start, stop } from './helpers.mjs'
+
+before(start)
+after(stop)
+beforeEach(resetStandIn)
+
+const STORE = { shopId: 1, entryType: 2, storeId: 101, entryName: '示例品牌 人民路店' }
+const codeOf = (deliveryId) => Buffer.from(`delivery:${deliveryId}`).toString('base64url')
+
+const onTop = (page, route) => page.waitForFunction((route) => window.__tovanel.nav.entries.at(-1)?.route === route, route)
+const visible = (page, selector) => page.locator(`.tv-page:not([inert]) ${selector}`)
+
+test('a scanned pickup code is written off from the home page', async () => {
+  const page = await newPage()
+  await page.goto(appUrl)
+  await page.waitForFunction(() => window.__tovanel?.nav?.entries?.length === 1)
+  const token = await standInToken()
+  await page.evaluate(
+    ({ token, store }) => {
+      const t = window.__tovanel
+      t.setSessionKey('token', token)
+      for (const [key, value] of Object.entries(store)) t.setSessionKey(key, value)
+      return t.nav.reLaunch({ url: '/pages/index/index' })
+    },
+    { token, store: STORE },
+  )
+  await onTop(page, 'pages/index/index')
+  // The platform's newest message comes up first; it may be dismissed once its countdown ends.
+  const notice = visible(page, '[data-test="notice-popup"]')
+  await notice.getByRole('button', { name: '不再提醒' }).click({ timeout: 30_000 })
+  await notice.waitFor({ state: 'hidden' })
+  const scan = visible(page, '.home__fast-entry').filter({ hasText: '扫一扫' })
+  await scan.waitFor()
+  await scan.click()
+  await page.locator('.scan-view').waitFor()
+  await page.evaluate((text) => window.__tovanel.feedScanResult(text), JSON.stringify({ deliveryId: codeOf(51), orderId: 9001, storeId: 101 }))
+
+  await onTop(page, 'pages/index/components/write-off')
+  await page.getByRole('heading', { name: '核销', exact: true }).waitFor()
+  await visible(page, '.write-off__line').first().waitFor()
+  assert.match(await visible(page, '.write-off').textContent(), /待自提[\s\S]*会员昵称：小雨[\s\S]*订单流水号XS2024050100001/)
+  await page.waitForFunction(() => [...document.querySelectorAll('.tv-page:not([inert]) img')].every((i) => i.complete && i.naturalWidth > 0))
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await screenshot(page, 'write-off')
+
+  await visible(page, '.write-off__agree').click()
+  await page.getByRole('dialog').filter({ hasText: '是否核销此订单' }).getByRole('button', { name: '确定' }).click()
+  await page.getByText('核销成功').waitFor()
+  await onTop(page, 'pages/index/index')
+
+  const [confirm] = await standInLog('/order/orderForShopkeeperApp/confirmWriteOff/')
+  assert.deepEqual([confirm.code, confirm.body], [200, { aesDeliveryId: codeOf(51) }])
+  const [log] = await standInLog('/log/shopOperLogInterface/addOperLog')
+  assert.equal(log.body.remark, '操作XS2024050100001号订单门店自提模板已核销')
+
+  // The same code again: the stand-in says it is done, and no page opens.
+  await scan.click()
+  await page.locator('.scan-view').waitFor()
+  await page.evaluate((text) => window.__tovanel.feedScanResult(text), JSON.stringify({ deliveryId: codeOf(51), orderId: 9001, storeId: 101 }))
+  await page.getByText('该订单已核销').waitFor()
+  assert.equal(await page.evaluate(() => window.__tovanel.nav.entries.at(-1).route), 'pages/index/index')
+  assert.deepEqual(pageErrors(page), [])
+})

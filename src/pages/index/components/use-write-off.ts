@@ -1,0 +1,63 @@
+// The write-off page's state: the order handed in by the opener, and the confirmation.
+import { onScopeDispose, ref, shallowRef } from 'vue'
+import { navigateBack, onLoad, usePage } from '@/platform/navigation'
+import { showModal, showToast } from '@/platform/ui'
+import { api } from '@/common/api'
+import { addOperLog, jurisdiction } from '@/common/helpers'
+import { useSubmitGuard } from '@/common/use-submit-guard'
+import type { Order } from './order-codes'
+
+export const CONFIRM_PERMISSION = 'nixa-order:update:confirmWriteOff'
+export const BACK_DELAY = 1000
+
+interface FormData {
+  data?: Order | null
+  scanItData?: { deliveryId?: string | number | null } | null
+}
+
+export function useWriteOff() {
+  const form = shallowRef<Order | null>(null)
+  const deliveryId = ref<string | number | null>(null)
+  /** 0 opened after a scan, 1 from the order detail. */
+  const type = ref(0)
+  const guard = useSubmitGuard()
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+
+  onLoad((query) => {
+    type.value = Number(query.type) === 1 ? 1 : 0
+  })
+
+  usePage()
+    .getOpenerEventChannel()
+    .on('formData', (message: FormData) => {
+      form.value = message?.data ?? {}
+      deliveryId.value = message?.scanItData?.deliveryId ?? null
+    })
+
+  async function writeOff(): Promise<boolean> {
+    if (!jurisdiction(CONFIRM_PERMISSION)) return false
+    const body = type.value === 0 ? { aesDeliveryId: deliveryId.value } : { deliveryId: deliveryId.value }
+    const answer = await api.orderForShopkeeperApp.confirmWriteOff(body).catch(() => undefined)
+    if (answer?.code !== 200) return false
+    const order = form.value ?? {}
+    const firstTemplate = order.deliveryList?.[0]?.tempName ?? ''
+    addOperLog(2, 7, '发货管理', `操作${order.orderNum ?? ''}号订单${firstTemplate}模板已核销`, body)
+    showToast({ title: '核销成功', icon: 'none' })
+    backTimer = setTimeout(() => void navigateBack(), BACK_DELAY)
+    // Stays locked: the delivery is written off and the page is about to leave.
+    return true
+  }
+
+  /** The "同意" action: asks, then writes off. A declined or failed attempt can be repeated. */
+  function agree() {
+    if (guard.busy.value) return
+    void guard.run(async () => {
+      const { confirm } = await showModal({ content: '是否核销此订单' })
+      return confirm ? writeOff() : false
+    })
+  }
+
+  onScopeDispose(() => clearTimeout(backTimer))
+
+  return { form, deliveryId, type, agree, busy: guard.busy }
+}

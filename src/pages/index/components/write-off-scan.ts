@@ -1,0 +1,74 @@
+// The write-off scan of a store: read the customer's write-off code, look the order up and
+// open the write-off page with it. The home page's shortcut and the side drawer start it.
+import { scanCode } from '@/platform/scanner'
+import { navigateTo } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
+import { api } from '@/common/api'
+import { jurisdiction } from '@/common/helpers'
+import { session } from '@/common/session'
+import type { Order } from './order-codes'
+
+export const WRITE_OFF_PERMISSION = 'nixa-order:update:orderByWriteOff'
+export const WRITE_OFF_PAGE = '/pages/index/components/write-off'
+export const UNREADABLE_CODE = '识别失败，请重新扫码！'
+
+type Id = string | number
+
+export interface WriteOffCode {
+  deliveryId: Id
+  orderId: Id
+  storeId: Id
+}
+
+const filled = (v: unknown): v is Id => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
+
+/**
+ * The write-off code in a scanned text, or null when the text is not one: not a JSON
+ * object, a member missing or empty, or an order of another store than the one the
+ * session works in (a code of another store is never sent on).
+ */
+export function parseWriteOffCode(text: string): WriteOffCode | null {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null
+  const { deliveryId, orderId, storeId } = parsed as Record<string, unknown>
+  if (!filled(deliveryId) || !filled(orderId) || !filled(storeId)) return null
+  if (Number(session.entryType) !== 2 || String(storeId) !== String(session.storeId)) return null
+  return { deliveryId, orderId, storeId }
+}
+
+export interface ScanItOptions {
+  /**
+   * Test the write-off permission after a readable code (the drawer's entry, which every
+   * store sees); the home shortcut is drawn only with the permission and does not.
+   */
+  permissionAfterScan?: boolean
+}
+
+/** Runs the scan; resolves once the write-off page is open or the road has ended. */
+export async function scanIt(options: ScanItOptions = {}): Promise<void> {
+  let text: string
+  try {
+    text = (await scanCode()).result
+  } catch {
+    return
+  }
+  const code = parseWriteOffCode(text)
+  if (!code) {
+    showToast({ title: UNREADABLE_CODE, icon: 'none' })
+    return
+  }
+  if (options.permissionAfterScan && !jurisdiction(WRITE_OFF_PERMISSION)) return
+
+  const answer = await api.orderForShopkeeperApp
+    .updateOrderByWriteOff({ deliveryId: code.deliveryId, orderId: code.orderId, storeId: code.storeId })
+    // The REST client has told the user about a failed transport.
+    .catch(() => undefined)
+  if (answer?.code !== 200) return
+  const { eventChannel } = await navigateTo({ url: `${WRITE_OFF_PAGE}?type=0` })
+  eventChannel.emit('formData', { data: answer.data as Order, scanItData: code })
+}

@@ -1,0 +1,325 @@
+// The counter of a store: the brand's members with their cards, points and coupons, the
+// stores' payment currencies, the headquarters' points rules, the online orders waiting to be
+// picked up (with their write-off codes) and the quick collections taken. Money is kept in
+// whole cents and answered as yuan numbers.
+import type { StandInState, TokenRecord } from '../state'
+import { solidPng, type StoredFile } from './files'
+import { hashPassword, verifyPassword, type PasswordHash } from './users'
+
+export interface Member {
+  vipId: number
+  shopId: number
+  /** The store the member joined at. */
+  storeId: number
+  vipName: string
+  vipNickName: string
+  /** 1 male, 2 female, 0 unknown. */
+  vipSex: number
+  vipPhone: string
+  vipHeadUrl: string
+  needPwd: boolean
+  balanceCents: number
+  integral: number
+}
+
+export interface MemberCoupon {
+  vipCouponId: number
+  vipId: number
+  couponName: string
+  couponCate: 1 | 2 | 3
+  /** Category 1: yuan off, in cents. */
+  discountCents: number
+  /** Category 2: percent paid. */
+  discountRate: number
+  payUseDiscount: 0 | 1 | 2 | 3
+  /** Least amount the coupon applies to, in cents. */
+  thresholdCents: number
+  used: boolean
+}
+
+export interface StoreCurrency {
+  currencyId: number
+  storeId: number
+  currencyName: string
+  currencyType: number
+}
+
+export interface ShopSysConfig {
+  shopId: number
+  isOpenIntegral: 0 | 1
+  consumeIntegral: number
+  topConsumeIntegralType: 0 | 1
+  topConsumeIntegral: number
+  topConsumeIntegralPercentage: number
+}
+
+export interface OrderLine {
+  detailId: number
+  spuImgUrl: string
+  spuName: string
+  itemAttrNames: string
+  skuUnitPrice: number
+  skuPrice: number
+  skuCount: number
+  refundCount: number
+}
+
+export interface OrderDelivery {
+  deliveryId: number
+  /** The form of the delivery id that its write-off code carries. */
+  writeOffCode: string
+  tempName: string
+  orderStatus: number
+  refundState: number
+  deliveryType: 1 | 2
+  deliveryStartTime: string
+  deliveryEndTime: string
+  expectStartTime: string
+  expectEndTime: string
+  pickTime: string
+  pickDoneTime: string
+  skuList: OrderLine[]
+  sumSkuCount: number
+}
+
+export interface Order {
+  orderId: number
+  storeId: number
+  orderNum: string
+  orderState: number
+  refundState: number
+  orderChannel: 1 | 2
+  deliveryType: 1 | 2 | 3
+  vipId: number | null
+  vipHeadUrl: string
+  vipNickName: string
+  vipPhone: string
+  userName: string
+  userPhone: string
+  receiverAddress: string
+  orderSourceDesc: string
+  createTime: string
+  deliveryList: OrderDelivery[]
+}
+
+export interface QuickCollection {
+  orderId: number
+  orderNum: string
+  storeId: number
+  userId: number
+  vipId: number | null
+  receivableCents: number
+  actualCents: number
+  couponCents: number
+  pointsPrice: number
+  integral: number
+  overageCents: number
+  vipCouponId: number | null
+  currencyId: number | null
+  currencyType: number | null
+  currencyName: string | null
+  /** Whether a pay code came with it; the code itself is handed to the payment side only. */
+  paidByCode: boolean
+  remark: string | null
+  createTime: string
+}
+
+export interface CounterData {
+  members: Member[]
+  coupons: MemberCoupon[]
+  currencies: StoreCurrency[]
+  settings: ShopSysConfig[]
+  orders: Order[]
+  collections: QuickCollection[]
+  /** The member card password, hashed from the demo password on first use. */
+  memberPassword?: PasswordHash
+  seq: number
+}
+
+/** The write-off code's form of a delivery id: opaque to the app, which sends it back as it is. */
+export const writeOffCodeOf = (deliveryId: number) => Buffer.from(`delivery:${deliveryId}`).toString('base64url')
+
+function line(detailId: number, spuName: string, itemAttrNames: string, unit: number, list: number, count: number): OrderLine {
+  return { detailId, spuImgUrl: `/demo/spu-${detailId}.png`, spuName, itemAttrNames, skuUnitPrice: unit, skuPrice: list, skuCount: count, refundCount: 0 }
+}
+
+function delivery(deliveryId: number, over: Partial<OrderDelivery>): OrderDelivery {
+  const skuList = over.skuList ?? []
+  return {
+    deliveryId,
+    writeOffCode: writeOffCodeOf(deliveryId),
+    tempName: '到店自提',
+    orderStatus: 25,
+    refundState: 0,
+    deliveryType: 1,
+    deliveryStartTime: '',
+    deliveryEndTime: '',
+    expectStartTime: '',
+    expectEndTime: '',
+    pickTime: '',
+    pickDoneTime: '',
+    ...over,
+    skuList,
+    sumSkuCount: skuList.reduce((n, l) => n + l.skuCount, 0),
+  }
+}
+
+function seedOrders(today: string): Order[] {
+  const member = { vipId: 7, vipHeadUrl: '/demo/vip-7.png', vipNickName: '小雨', vipPhone: '13900000007' }
+  const base = { refundState: 0, orderChannel: 2 as const, userName: '', userPhone: '', receiverAddress: '', orderSourceDesc: '小程序商城' }
+  return [
+    {
+      ...base,
+      ...member,
+      orderId: 9001,
+      storeId: 101,
+      orderNum: 'XS2024050100001',
+      orderState: 25,
+      deliveryType: 1,
+      createTime: `${today} 09:12:30`,
+      deliveryList: [
+        delivery(51, { tempName: '门店自提', pickTime: `${today} 12:00`, skuList: [line(1, '鲜榨橙汁', '大杯,少冰', 15, 18, 2), line(2, '牛角面包', '原味', 8.5, 10, 1)] }),
+        delivery(52, {
+          tempName: '同城配送',
+          deliveryType: 2,
+          orderStatus: 15,
+          expectStartTime: `${today} 09:40:00`,
+          skuList: [line(3, '精品咖啡豆', '250g', 68, 78, 1)],
+        }),
+      ],
+    },
+    {
+      ...base,
+      vipId: null,
+      vipHeadUrl: '',
+      vipNickName: '',
+      vipPhone: '',
+      orderId: 9002,
+      storeId: 101,
+      orderNum: 'XS2024050100002',
+      orderState: 25,
+      deliveryType: 1,
+      createTime: `${today} 10:05:00`,
+      deliveryList: [delivery(53, { tempName: '门店自提', skuList: [line(4, '抹茶蛋糕', '6寸', 88, 98, 1)] })],
+    },
+    {
+      ...base,
+      ...member,
+      orderId: 9101,
+      storeId: 102,
+      orderNum: 'XS2024050100101',
+      orderState: 25,
+      deliveryType: 1,
+      createTime: `${today} 08:30:00`,
+      deliveryList: [delivery(61, { tempName: '门店自提', skuList: [line(5, '美式咖啡', '中杯', 12, 15, 1)] })],
+    },
+  ]
+}
+
+export function seedCounter(today: string): CounterData {
+  return {
+    members: [
+      { vipId: 7, shopId: 1, storeId: 101, vipName: '林小雨', vipNickName: '小雨', vipSex: 2, vipPhone: '13900000007', vipHeadUrl: '/demo/vip-7.png', needPwd: false, balanceCents: 12850, integral: 560 },
+      { vipId: 8, shopId: 1, storeId: 101, vipName: '陈大海', vipNickName: '大海', vipSex: 1, vipPhone: '13900000008', vipHeadUrl: '/demo/vip-8.png', needPwd: true, balanceCents: 3500, integral: 0 },
+      { vipId: 9, shopId: 1, storeId: 102, vipName: '王芳', vipNickName: '芳芳', vipSex: 0, vipPhone: '13900000009', vipHeadUrl: '/demo/vip-9.png', needPwd: false, balanceCents: 0, integral: 1200 },
+    ],
+    coupons: [
+      { vipCouponId: 701, vipId: 7, couponName: '满10减3元券', couponCate: 1, discountCents: 300, discountRate: 0, payUseDiscount: 3, thresholdCents: 1000, used: false },
+      { vipCouponId: 702, vipId: 7, couponName: '全场85折券', couponCate: 2, discountCents: 0, discountRate: 85, payUseDiscount: 1, thresholdCents: 0, used: false },
+      { vipCouponId: 703, vipId: 7, couponName: '满50减10元券', couponCate: 1, discountCents: 1000, discountRate: 0, payUseDiscount: 0, thresholdCents: 5000, used: false },
+      { vipCouponId: 901, vipId: 9, couponName: '满20减5元券', couponCate: 1, discountCents: 500, discountRate: 0, payUseDiscount: 2, thresholdCents: 2000, used: false },
+    ],
+    currencies: [
+      { currencyId: 1, storeId: 101, currencyName: '微信支付', currencyType: 0 },
+      { currencyId: 2, storeId: 101, currencyName: '支付宝', currencyType: 1 },
+      { currencyId: 3, storeId: 101, currencyName: '会员卡', currencyType: 2 },
+      { currencyId: 4, storeId: 101, currencyName: '现金', currencyType: 3 },
+      { currencyId: 5, storeId: 101, currencyName: '抖音', currencyType: 5 },
+      { currencyId: 6, storeId: 101, currencyName: '美团团购', currencyType: 4 },
+      { currencyId: 7, storeId: 102, currencyName: '微信支付', currencyType: 0 },
+      { currencyId: 8, storeId: 102, currencyName: '现金', currencyType: 3 },
+    ],
+    settings: [{ shopId: 1, isOpenIntegral: 1, consumeIntegral: 10, topConsumeIntegralType: 0, topConsumeIntegral: 0, topConsumeIntegralPercentage: 0 }],
+    orders: seedOrders(today),
+    collections: [],
+    seq: 0,
+  }
+}
+
+// Keyed by the token table, which a reset replaces: the counter is seeded again with it.
+const tables = new WeakMap<Map<string, TokenRecord>, CounterData>()
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+
+export function counterOf(state: StandInState): CounterData {
+  let data = tables.get(state.tokens)
+  if (!data) tables.set(state.tokens, (data = seedCounter(dayText(new Date()))))
+  return data
+}
+
+/** The member card password: the demo password setting, so the stand-in holds no password of its own. */
+export function checkMemberPassword(data: CounterData, demoPassword: string, typed: string): boolean {
+  data.memberPassword ??= hashPassword(demoPassword)
+  return verifyPassword(data.memberPassword, typed)
+}
+
+const HEAD_COLOURS: [string, [number, number, number]][] = [
+  ['/demo/vip-7.png', [236, 130, 160]],
+  ['/demo/vip-8.png', [90, 140, 220]],
+  ['/demo/vip-9.png', [120, 190, 120]],
+  ['/demo/spu-1.png', [250, 170, 40]],
+  ['/demo/spu-2.png', [210, 160, 100]],
+  ['/demo/spu-3.png', [120, 80, 50]],
+  ['/demo/spu-4.png', [150, 200, 110]],
+  ['/demo/spu-5.png', [90, 60, 40]],
+]
+
+/** The members' and products' pictures, put back into the file store when a reset cleared it. */
+export function keepCounterPictures(state: StandInState): void {
+  for (const [path, rgb] of HEAD_COLOURS) {
+    if (state.files.has(path)) continue
+    const file: StoredFile = { data: solidPng(96, 96, rgb), contentType: 'image/png', fileName: path.split('/').pop()! }
+    state.files.set(path, file)
+  }
+}
+
+export const yuan = (cents: number) => cents / 100
+
+/** The member as the backend answers it: no password, the card in yuan. */
+export function memberRecord(m: Member) {
+  return {
+    vipId: m.vipId,
+    vipHeadUrl: m.vipHeadUrl,
+    vipName: m.vipName,
+    vipNickName: m.vipNickName,
+    vipSex: m.vipSex,
+    vipPhone: m.vipPhone,
+    needPwd: m.needPwd,
+    balanceVO: { currentSumBalance: yuan(m.balanceCents), integral: m.integral },
+  }
+}
+
+export function couponRecord(c: MemberCoupon) {
+  return {
+    vipCouponId: c.vipCouponId,
+    couponName: c.couponName,
+    couponCate: c.couponCate,
+    discountMoney: yuan(c.discountCents),
+    discountRate: c.discountRate,
+    payUseDiscount: c.payUseDiscount,
+  }
+}
+
+/** The order as the write-off lookup answers it; the write-off codes stay in the stand-in. */
+export function orderRecord(o: Order) {
+  const { storeId: _store, deliveryList, ...rest } = o
+  return { ...rest, deliveryList: deliveryList.map(({ writeOffCode: _code, ...d }) => d) }
+}
+
+/** The order's state after one of its deliveries changed: all done → 35, some picked up → 30. */
+export function settleOrderState(o: Order): void {
+  const states = o.deliveryList.map((d) => d.orderStatus)
+  if (states.every((s) => s === 35 || s === 45)) o.orderState = 35
+  else if (states.includes(35) && states.includes(25)) o.orderState = 30
+}
