@@ -26,6 +26,10 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
+    // A page test's first mount transforms the page and its imports; on a loaded machine that
+    // alone can take seconds.
+    testTimeout: 30000,
+    hookTimeout: 30000,
     server: { deps: { inline: ['vant'] } },
   },
 })

@@ -58,7 +58,7 @@ test('a walk-in customer pays cash', async () => {
   await onTop(page, 'pages/index/collection/collect-money')
   await visible(page, '.collect__payment').first().waitFor()
   assert.equal((await visible(page, '.collect__due').textContent()).trim(), '¥ 36.50')
-  assert.deepEqual((await visible(page, '.collect__payment').allTextContents()).map((t) => t.trim()), ['微信支付', '支付宝', '现金', '美团团购'])
+  assert.deepEqual((await visible(page, '.collect__payment').allTextContents()).map((t) => t.trim()), ['微信支付', '支付宝', '现金', '团购券'])
   await visible(page, '.collect__payment').filter({ hasText: '现金' }).click()
   await page.waitForFunction(() => [...document.querySelectorAll('.tv-page:not([inert]) .collect__payment-icon')].every((i) => i.complete && i.naturalWidth > 0))
   await settledShot(page, 'collect-walk-in')

@@ -235,7 +235,7 @@ export function seedCounter(today: string): CounterData {
       { currencyId: 3, storeId: 101, currencyName: '会员卡', currencyType: 2 },
       { currencyId: 4, storeId: 101, currencyName: '现金', currencyType: 3 },
       { currencyId: 5, storeId: 101, currencyName: '抖音', currencyType: 5 },
-      { currencyId: 6, storeId: 101, currencyName: '美团团购', currencyType: 4 },
+      { currencyId: 6, storeId: 101, currencyName: '团购券', currencyType: 4 },
       { currencyId: 7, storeId: 102, currencyName: '微信支付', currencyType: 0 },
       { currencyId: 8, storeId: 102, currencyName: '现金', currencyType: 3 },
     ],

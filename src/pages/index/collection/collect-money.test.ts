@@ -43,7 +43,7 @@ const CURRENCIES = [
   { currencyId: 13, currencyName: '会员卡', currencyType: 2 },
   { currencyId: 14, currencyName: '现金', currencyType: 3 },
   { currencyId: 15, currencyName: '抖音', currencyType: 5 },
-  { currencyId: 16, currencyName: '美团', currencyType: 4 },
+  { currencyId: 16, currencyName: '团购券', currencyType: 4 },
 ]
 const vip = (over: Partial<Vip> = {}): Vip => ({
   vipId: 7,
@@ -135,7 +135,7 @@ describe('opening', () => {
     expect(paths()).toEqual([`GET ${PATHS.currencies}`])
     expect(due(page)).toBe('¥ 10.00')
     expect(page.text()).toContain('应收金额￥10.00')
-    expect([...page.top().querySelectorAll('.collect__payment')].map((p) => p.textContent?.trim())).toEqual(['微信支付', '支付宝', '现金', '美团'])
+    expect([...page.top().querySelectorAll('.collect__payment')].map((p) => p.textContent?.trim())).toEqual(['微信支付', '支付宝', '现金', '团购券'])
     expect([...page.top().querySelectorAll<HTMLImageElement>('.collect__payment-icon')].map((i) => i.src.split('/').pop())).toEqual(['wx.png', 'zfb.png', 'xj.png', 'qt.png'])
     expect(page.text()).toContain('会员')
     expect(page.text()).not.toContain('会员卡及积分抵扣')
