@@ -138,6 +138,7 @@ export function shopMenu(): MenuTree[] {
           { title: '岗位', pathAPP: '../post/post', icon: 'post' },
           { title: '员工', pathAPP: '../staff/staff', icon: 'staff' },
           { title: '操作日志', pathAPP: '../journal/journal', icon: 'journal' },
+          { title: '第三方配送', pathAPP: '../shop-delivery/delivery', icon: 'courier' },
           { title: '经营分析', pathAPP: '../shop-managementAnalysis/managementAnalysis', icon: 'analysis' },
         ]),
       ],

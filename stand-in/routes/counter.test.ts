@@ -215,3 +215,15 @@ test.each([
 ])('centsOf(%o) is %o', (value, cents) => {
   expect(centsOf(value)).toBe(cents)
 })
+
+test('a pickup delivery of the order book written off by its id changes the order book', async () => {
+  const { orderBook } = await import('../data/orders')
+  await enter('101')
+  const book = orderBook(s.standIn.state)
+  const order = book.orders.find((o) => o.storeId === 101 && o.deliveryList.some((d) => d.orderStatus === 25))!
+  const delivery = order.deliveryList.find((d) => d.orderStatus === 25)!
+  expect(await post(CONFIRM, { deliveryId: delivery.deliveryId })).toMatchObject({ code: 200 })
+  expect(delivery.orderStatus).toBe(35)
+  expect(delivery.pickDoneTime).not.toBeNull()
+  expect(await post(CONFIRM, { deliveryId: delivery.deliveryId })).toMatchObject({ code: 400, msg: '该订单已核销' })
+})

@@ -19,6 +19,7 @@ import {
   type Member,
 } from '../data/counter'
 import { NO_PERMISSION_MSG } from './figures'
+import { findDelivery, orderBook, settleOrder } from '../data/orders'
 
 const CODES = {
   writeOffLookup: 'nixa-order:update:orderByWriteOff',
@@ -108,6 +109,18 @@ export function counterRoutes(router: Router): void {
     if (refused(g)) return g
     const { aesDeliveryId, deliveryId } = bodyOf(req)
     if (filled(aesDeliveryId) === filled(deliveryId)) return fail(400, '请传入 aesDeliveryId 或 deliveryId 之一')
+    // A delivery of the store's order book (written off from the order detail's pickup code)
+    // is changed there, so the order pages see it.
+    if (filled(deliveryId)) {
+      const found = g.scope.storeId === null ? undefined : findDelivery(orderBook(state), g.scope.storeId, deliveryId)
+      if (found) {
+        if (found.delivery.orderStatus !== 25) return fail(400, found.delivery.orderStatus === 35 ? '该订单已核销' : '该配送单不在待自提状态')
+        found.delivery.orderStatus = 35
+        found.delivery.pickDoneTime = timeText()
+        settleOrder(found.order)
+        return ok(null, '核销成功')
+      }
+    }
     const matches = (d: { writeOffCode: string; deliveryId: number }) =>
       filled(aesDeliveryId) ? d.writeOffCode === String(aesDeliveryId) : sameId(deliveryId, d.deliveryId)
     const order = g.data.orders.find((o) => o.storeId === g.scope.storeId && o.deliveryList.some(matches))

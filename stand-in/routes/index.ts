@@ -11,7 +11,13 @@ import { messageRoutes } from './messages'
 import { deviceRoutes } from './devices'
 import { materialRoutes } from './materials'
 import { workbenchRoutes } from './workbench'
+import { orderRoutes } from './orders'
+import { fulfilmentRoutes } from './fulfilment'
 import { counterRoutes } from './counter'
+import { refundRoutes } from './refunds'
+import { delivererRoutes } from './deliverers'
+import { platformRoutes } from './platforms'
+import { printerRoutes } from './printers'
 
 export function backendRoutes(): Router {
   const router = new Router()
@@ -22,7 +28,13 @@ export function backendRoutes(): Router {
   journalRoutes(router)
   materialRoutes(router)
   workbenchRoutes(router)
+  orderRoutes(router)
+  delivererRoutes(router)
+  platformRoutes(router)
+  printerRoutes(router)
+  fulfilmentRoutes(router)
   counterRoutes(router)
+  refundRoutes(router)
   figureRoutes(router)
   messageRoutes(router)
   deviceRoutes(router)

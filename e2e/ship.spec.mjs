@@ -1,0 +1,140 @@
+import { after, before, beforeEach, test } from 'node:test'
+import assert from 'node:assert/strict'
+import { appUrl, newPage, pageErrors, resetStandIn, screenshot, standInLog, standInToken, standInUrl, start, stop } from './helpers.mjs'
+
+before(start)
+after(stop)
+beforeEach(resetStandIn)
+
+async function until(check, what, timeout = 15_000) {
+  const end = Date.now() + timeout
+  for (;;) {
+    const value = await check()
+    if (value) return value
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+const ONLINE_LIST = '/order/orderForShopkeeperApp/getStoreOnLineOrderListByPage'
+const route = (page) => page.evaluate(() => window.__tovanel.nav.entries.at(-1)?.route)
+const onTop = (page) => page.locator('section.tv-page:not([inert])')
+const arrive = (page, path) => until(async () => (await route(page)) === path, `the page ${path}`)
+
+/** The store 101 session of the demo user, with the order list as the root page. */
+async function openOrderList() {
+  const token = await standInToken()
+  const auth = { Authorization: `Bearer ${token}` }
+  const scope = await (await fetch(`${standInUrl}/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=101`, { headers: auth })).json()
+  assert.equal(scope.code, 200)
+  const page = await newPage()
+  await page.goto(appUrl)
+  await page.waitForFunction(() => window.__tovanel?.nav?.entries?.length === 1)
+  // Let the sign-in page finish its version check before a token appears under it.
+  await until(async () => (await standInLog('/platform/version/getLatestVersion')).some((r) => r.status), 'the version check')
+  await page.waitForTimeout(200)
+  await page.evaluate(
+    ({ t, perms }) => {
+      const app = window.__tovanel
+      app.setSessionKey('token', t)
+      app.setSessionKey('entryType', 2)
+      app.setSessionKey('shopId', 1)
+      app.setSessionKey('storeId', 101)
+      app.setSessionKey('entryName', '示例品牌 人民路店')
+      app.setSessionKey('permsList', perms)
+      return app.nav.reLaunch({ url: '/pages/store-shipmentorder/index' })
+    },
+    { t: token, perms: scope.data.permsList },
+  )
+  await arrive(page, 'pages/store-shipmentorder/index')
+  await onTop(page).locator('.order-card').first().waitFor()
+  const waiting = async () => {
+    const res = await fetch(`${standInUrl}${ONLINE_LIST}`, {
+      method: 'POST',
+      headers: { ...auth, 'content-type': 'application/json' },
+      body: JSON.stringify({ orderState: 5, pageNum: 1, pageSize: 50 }),
+    })
+    return (await res.json()).data.rows.filter((r) => r.deliveryType === 2 && r.refundState === 0)
+  }
+  return { page, waiting, auth }
+}
+
+const card = (page, orderNumber) => onTop(page).locator('.order-card').filter({ has: page.locator('.order-card__no', { hasText: `单号：${orderNumber}` }) })
+
+test('ship one delivery by an own deliverer from the detail; the list shows it on its way', async () => {
+  const { page, waiting } = await openOrderList()
+  const [first] = await waiting()
+  const row = card(page, first.orderNumber)
+  assert.equal((await row.locator('.order-card__state').textContent()).trim(), '待配送')
+
+  await row.locator('.order-card__no').click()
+  await arrive(page, 'pages/store-shipmentorder/detail')
+  const detail = onTop(page)
+  await detail.getByText(`订单流水号`).waitFor()
+  await detail.locator('.detail__state-label', { hasText: '待配送' }).waitFor()
+  await page.waitForTimeout(300)
+  await screenshot(page, 'ship-detail')
+  await detail.locator('.tv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.waitForTimeout(200)
+  await screenshot(page, 'ship-detail-goods')
+
+  await detail.locator('.detail__buttons').getByRole('button', { name: '发货' }).first().click()
+  await arrive(page, 'pages/store-shipmentorder/components/bulkshipping')
+  const form = onTop(page)
+  // Store 101 ships by its own deliverer 601 by default.
+  await form.locator('.van-radio[aria-checked="true"]', { hasText: '商家配送' }).waitFor()
+  await form.locator('.van-cell', { hasText: '配送员' }).getByText('已选择').waitFor()
+  await page.waitForTimeout(300)
+  await screenshot(page, 'ship-form')
+
+  await form.getByRole('button', { name: '确定' }).click()
+  await page.getByText('发货成功').waitFor()
+  await arrive(page, 'pages/store-shipmentorder/detail')
+  await detail.locator('.detail__state-label', { hasText: '配送中' }).waitFor()
+  await detail.getByText('商家配送').waitFor()
+  const ship = (await standInLog('/order/orderForShopkeeperApp/updateOrderByShip')).at(-1)
+  assert.equal(ship.body.deliveryChannel, 2)
+  assert.equal(ship.body.deliveryerId, 601)
+  const logged = (await standInLog('/log/shopOperLogInterface/addOperLog')).map((r) => r.body.remark)
+  assert.ok(logged.some((r) => r === `操作${first.orderNum}号订单同城配送模板发货`), logged.join(' | '))
+
+  await page.evaluate(() => window.__tovanel.nav.navigateBack())
+  await arrive(page, 'pages/store-shipmentorder/index')
+  await until(async () => (await row.locator('.order-card__state').textContent()).trim() === '配送中', 'the row to show 配送中')
+  assert.ok(!(await waiting()).some((r) => r.orderId === first.orderId))
+  assert.deepEqual(pageErrors(page), [])
+})
+
+test('bulk-ship two orders by one deliverer', async () => {
+  const { page, waiting } = await openOrderList()
+  await onTop(page).getByRole('button', { name: '批量发货' }).click()
+  await arrive(page, 'pages/store-shipmentorder/bulk-shipping')
+  const bulk = onTop(page)
+  await bulk.locator('.bulk-row').first().waitFor()
+
+  const [a, b] = await waiting()
+  for (const row of [a, b]) await bulk.locator('.bulk-row', { has: page.locator('.bulk-row__number', { hasText: `单号：${row.orderNumber}` }) }).click()
+  assert.equal(await bulk.locator('.bulk-row.is-marked').count(), 2)
+  await page.waitForTimeout(200)
+  await screenshot(page, 'ship-bulk-marked')
+
+  await bulk.getByRole('button', { name: '提交' }).click()
+  await page.locator('.van-dialog').getByText('是否进行批量发货？').waitFor()
+  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).or(page.locator('.van-dialog').getByRole('button', { name: '确定' })).click()
+  await arrive(page, 'pages/store-shipmentorder/components/deliveryerList')
+  const picker = onTop(page)
+  await picker.getByText('李师傅').click()
+  await picker.getByRole('button', { name: '提交' }).click()
+  await arrive(page, 'pages/store-shipmentorder/bulk-shipping')
+  await page.getByText('发货成功').waitFor()
+  await arrive(page, 'pages/store-shipmentorder/index')
+
+  const sent = (await standInLog('/order/orderForShopkeeperApp/batchShipOrder')).at(-1)
+  assert.deepEqual(sent.body, { deliveryerId: 602, orderIds: [a.orderId, b.orderId] })
+  for (const row of [a, b]) {
+    await until(async () => (await card(page, row.orderNumber).locator('.order-card__state').textContent()).trim() === '配送中', `order ${row.orderNumber} to show 配送中`)
+  }
+  const left = await waiting()
+  assert.ok(!left.some((r) => r.orderId === a.orderId || r.orderId === b.orderId))
+  assert.deepEqual(pageErrors(page), [])
+})

@@ -1,0 +1,296 @@
+// The store's printers: the list, and the form of one printer with the product classes or
+// products it prints. The two link pages hand their choice back by app-wide events.
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { api } from '@/common/api'
+import type { Id } from '@/common/api/define'
+import { isEmpty } from '@/common/form'
+import { addOperLog, jurisdiction } from '@/common/helpers'
+import type { PageResult, ResponseEnvelope } from '@/common/types'
+import { usePagedList } from '@/common/use-paged-list'
+import { useSubmitGuard } from '@/common/use-submit-guard'
+import type { NixaModalInstance } from '@/components/nixa-modal'
+import { $off, $on } from '@/platform/events'
+import { navigateBack, navigateTo, onLoad, onShow, onUnload } from '@/platform/navigation'
+import { showModal, showToast } from '@/platform/ui'
+
+export const PRINTER_PERMISSIONS = {
+  list: 'nixa-store:get:storePrinterListByPage',
+  info: 'nixa-store:get:storePrinterInfo',
+  brands: 'nixa-store:get:printerBrandList',
+  add: 'nixa-store:add:storePrinter',
+  update: 'nixa-store:update:storePrinter',
+  remove: 'nixa-store:delete:storePrinter',
+  classes: 'nixa-store:get:allSpuClass',
+  spus: 'nixa-store:get:allSpu',
+} as const
+
+export const PRINTER_LOG = { modular: 9, title: '打印机' } as const
+export const BACK_DELAY = 1500
+/** App-wide events by which the link pages answer. */
+export const LINK_EVENTS = { classes: 'printerLinkClassList', spus: 'printerLinkSpuList' } as const
+
+export const PRINTER_TYPE = { thermal: 1, label: 2 } as const
+/** The form's own choice of which links it edits: 1 products, 2 classes. */
+export const LINK_TYPE = { spus: 1, classes: 2 } as const
+
+export interface LinkedClass {
+  classId: Id
+  className: string
+}
+export interface LinkedSpu {
+  spuId: Id
+  spuName: string
+}
+
+export interface StorePrinter {
+  printerId?: Id
+  brandName: string | null
+  brandFlag: Id | null
+  printerName: string
+  printerTimes: string
+  printerType: number
+  printerConfig: { printerKey: string; printerNumber: string }
+  printerLinkClassList: LinkedClass[]
+  printerLinkSpuList: LinkedSpu[]
+  isGrading: number
+  state?: number | null
+}
+
+export interface PrinterBrand {
+  brandFlag: Id
+  brandName: string
+}
+
+export const printerTypeLabel = (type: unknown) => (Number(type) === PRINTER_TYPE.thermal ? '热敏打印机' : '标签打印机')
+export const printerStateLabel = (state: unknown) => (Number(state) === 1 ? '在线' : '离线')
+
+const settled = <T>(call: () => Promise<T>) => call().catch(() => undefined)
+
+/** A new printer, its fields in the order the add request sends them. */
+export function newPrinter(): StorePrinter {
+  return {
+    brandName: null,
+    brandFlag: null,
+    printerName: '',
+    printerTimes: '',
+    printerType: PRINTER_TYPE.thermal,
+    printerConfig: { printerKey: '', printerNumber: '' },
+    printerLinkClassList: [],
+    printerLinkSpuList: [],
+    isGrading: 0,
+  }
+}
+
+/** What the operation log keeps of a printer: everything but its key. */
+export function loggedPrinter(record: StorePrinter): unknown {
+  const { printerKey: _key, ...config } = record.printerConfig ?? {}
+  return { ...record, printerConfig: config }
+}
+
+export function usePrinterList() {
+  const list = usePagedList<StorePrinter>({
+    fetch: async ({ pageNum, pageSize }) => {
+      if (!jurisdiction(PRINTER_PERMISSIONS.list)) return undefined
+      const answer = await api.storePrinter.getStorePrinterListByPage({ pageSize, pageNum })
+      return answer as ResponseEnvelope<PageResult<StorePrinter>> | undefined
+    },
+  })
+  onShow(() => void list.reload())
+
+  function open(row: StorePrinter) {
+    if (!jurisdiction(PRINTER_PERMISSIONS.info)) return
+    void navigateTo({ url: `add?printerId=${encodeURIComponent(String(row.printerId))}` })
+  }
+
+  function add() {
+    void navigateTo({ url: 'add' })
+  }
+
+  return { rows: list.rows, finished: list.finished, open, add }
+}
+
+export function usePrinterForm(nixaModal: Ref<NixaModalInstance | undefined>) {
+  const printerId = ref('')
+  const record = ref<StorePrinter>(newPrinter())
+  const brands = shallowRef<PrinterBrand[]>([])
+  const station = ref(false)
+  const linkType = ref<number>(LINK_TYPE.spus)
+  const guard = useSubmitGuard()
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+
+  const onClasses = (list: unknown) => {
+    record.value.printerLinkClassList = Array.isArray(list) ? (list as LinkedClass[]) : []
+  }
+  const onSpus = (list: unknown) => {
+    record.value.printerLinkSpuList = Array.isArray(list) ? (list as LinkedSpu[]) : []
+  }
+  $on(LINK_EVENTS.classes, onClasses)
+  $on(LINK_EVENTS.spus, onSpus)
+  onUnload(() => {
+    $off(LINK_EVENTS.classes, onClasses)
+    $off(LINK_EVENTS.spus, onSpus)
+    clearTimeout(backTimer)
+  })
+
+  onLoad((query) => {
+    printerId.value = query.printerId ?? ''
+    void loadBrands()
+    if (printerId.value) void loadPrinter()
+  })
+
+  async function loadBrands() {
+    if (!jurisdiction(PRINTER_PERMISSIONS.brands)) return
+    const answer = await settled(() => api.storePrinter.getNixaPrinterBrandList())
+    if (answer?.code === 200 && Array.isArray(answer.data)) brands.value = answer.data as PrinterBrand[]
+  }
+
+  async function loadPrinter() {
+    if (!jurisdiction(PRINTER_PERMISSIONS.info)) return
+    const answer = await settled(() => api.storePrinter.getStorePrinterInfo(printerId.value))
+    if (answer?.code !== 200 || !answer.data) return
+    const loaded = answer.data as StorePrinter
+    loaded.printerConfig ??= { printerKey: '', printerNumber: '' }
+    loaded.printerLinkClassList ??= []
+    loaded.printerLinkSpuList ??= []
+    record.value = loaded
+    station.value = Number(loaded.isGrading ?? 0) !== 0
+    linkType.value = loaded.printerLinkSpuList.length === 0 ? LINK_TYPE.classes : LINK_TYPE.spus
+  }
+
+  const isThermal = computed(() => Number(record.value.printerType) === PRINTER_TYPE.thermal)
+  /** Links apply to a thermal station printer and to any label printer. */
+  const linksApply = computed(() => !isThermal.value || station.value)
+  const showSpus = computed(() => linksApply.value && linkType.value === LINK_TYPE.spus)
+  const showClasses = computed(() => linksApply.value && linkType.value === LINK_TYPE.classes)
+
+  function clearLinks() {
+    record.value.printerLinkClassList = []
+    record.value.printerLinkSpuList = []
+  }
+
+  function chooseBrand(brand: PrinterBrand) {
+    record.value.brandFlag = brand.brandFlag
+    record.value.brandName = brand.brandName
+  }
+
+  function setPrinterType(type: number) {
+    if (Number(record.value.printerType) === type) return
+    record.value.printerType = type
+    record.value.isGrading = 0
+    station.value = false
+    clearLinks()
+  }
+
+  function setStation(on: boolean) {
+    station.value = on
+    record.value.isGrading = on ? 1 : 0
+    clearLinks()
+  }
+
+  function setLinkType(type: number) {
+    if (linkType.value === type) return
+    linkType.value = type
+    clearLinks()
+  }
+
+  function removeClass(index: number) {
+    record.value.printerLinkClassList.splice(index, 1)
+  }
+  function removeSpu(index: number) {
+    record.value.printerLinkSpuList.splice(index, 1)
+  }
+
+  // The current links go on the channel as soon as the page is open; copies, so the
+  // picker cannot change the form's lists.
+  async function pickClasses() {
+    const opened = await navigateTo({ url: 'printerLinkClassList' }).catch(() => undefined)
+    opened?.eventChannel.emit('addClass', { data: record.value.printerLinkClassList.map((c) => ({ ...c })) })
+  }
+  async function pickSpus() {
+    const opened = await navigateTo({ url: 'printerLinkSpuList' }).catch(() => undefined)
+    opened?.eventChannel.emit('addSpu', { data: record.value.printerLinkSpuList.map((s) => ({ ...s })) })
+  }
+
+  const isNew = () => printerId.value === ''
+  const canAdd = () => isNew() && jurisdiction(PRINTER_PERMISSIONS.add)
+  const canUpdate = () => !isNew() && jurisdiction(PRINTER_PERMISSIONS.update)
+  const canRemove = () => !isNew() && jurisdiction(PRINTER_PERMISSIONS.remove)
+
+  /** The checks in order; the toast of the first failure, or null. */
+  function problem(): string | null {
+    const r = record.value
+    if (r.brandFlag === null || r.brandFlag === undefined || r.brandFlag === '') return '请选择打印机品牌'
+    if (isEmpty(r.printerName)) return '打印机名称不得为空'
+    if (isEmpty(r.printerConfig.printerNumber)) return '打印机编号不得为空'
+    if (isEmpty(r.printerConfig.printerKey)) return '打印机Key不得为空'
+    if (isEmpty(r.printerTimes)) return '打印联数不得为空'
+    if (isThermal.value && station.value) {
+      if (linkType.value === LINK_TYPE.classes && r.printerLinkClassList.length === 0) return '关联分类不得为空'
+      if (linkType.value === LINK_TYPE.spus && r.printerLinkSpuList.length === 0) return '关联商品不得为空'
+    }
+    return null
+  }
+
+  function succeed(text: string): true {
+    nixaModal.value?.activation(text, 'success', 1500)
+    backTimer = setTimeout(() => void navigateBack(), BACK_DELAY)
+    return true
+  }
+
+  function save() {
+    void guard.run(async () => {
+      const failed = problem()
+      if (failed) {
+        showToast({ title: failed, icon: 'none' })
+        return false
+      }
+      const adding = isNew()
+      if (!jurisdiction(adding ? PRINTER_PERMISSIONS.add : PRINTER_PERMISSIONS.update)) return false
+      const body = JSON.parse(JSON.stringify(record.value)) as StorePrinter
+      const sent = body as unknown as Record<string, unknown>
+      const answer = await settled(() => (adding ? api.storePrinter.addStorePrinter(sent) : api.storePrinter.updateStorePrinter(sent)))
+      if (answer?.code !== 200) return false
+      addOperLog(adding ? 1 : 2, PRINTER_LOG.modular, PRINTER_LOG.title, adding ? '新增了打印机' : '修改了打印机', loggedPrinter(body))
+      return succeed(adding ? '新增成功' : '修改成功')
+    })
+  }
+
+  function remove() {
+    if (!jurisdiction(PRINTER_PERMISSIONS.remove)) return
+    void guard.run(async () => {
+      const { confirm } = await showModal({ title: '提示', content: '是否删除打印机' })
+      if (!confirm) return false
+      const id = printerId.value
+      const answer = await settled(() => api.storePrinter.deleteStorePrinter(id))
+      if (answer?.code !== 200) return false
+      addOperLog(3, PRINTER_LOG.modular, PRINTER_LOG.title, '删除了打印机', { printerId: record.value.printerId ?? id })
+      return succeed('删除成功')
+    })
+  }
+
+  return {
+    printerId,
+    record,
+    brands,
+    station,
+    linkType,
+    isThermal,
+    linksApply,
+    showSpus,
+    showClasses,
+    busy: guard.busy,
+    chooseBrand,
+    setPrinterType,
+    setStation,
+    setLinkType,
+    removeClass,
+    removeSpu,
+    pickClasses,
+    pickSpus,
+    canAdd,
+    canUpdate,
+    canRemove,
+    save,
+    remove,
+  }
+}

@@ -1,0 +1,187 @@
+// The ship form: one delivery ("single") or a whole order ("multiple"), by courier
+// platform or by one of the store's own deliverers, with the store's defaults.
+import { computed, ref } from 'vue'
+import { api } from '@/common/api'
+import type { Id } from '@/common/api/define'
+import { addOperLog, jurisdiction } from '@/common/helpers'
+import { useSubmitGuard } from '@/common/use-submit-guard'
+import type { DictItem, ResponseEnvelope } from '@/common/types'
+import { $emit, $off, $on } from '@/platform/events'
+import { navigateBack, navigateTo, onLoad, onUnload, usePage } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
+import { DELIVERY_PLATFORM_DICT } from '../shared/order-codes'
+
+export const SHIP_PERMISSIONS = {
+  platforms: 'nixa-shop:get:thirdDeliveryList',
+  defaults: 'nixa-store:get:storeSysConfig',
+  single: 'nixa-order:update:orderByShip',
+  multiple: 'nixa-order:update:batchUpdateOrderByShip',
+} as const
+
+export const PICKER_URL = '/pages/store-shipmentorder/components/deliveryerList'
+export const BACK_DELAY = 1500
+
+export type ShipType = 'single' | 'multiple'
+type Held = Id | null | undefined
+
+interface ShipMessage {
+  data?: Id
+  tempName?: string
+  orderNum?: string
+}
+
+interface StoreSettings {
+  isThird?: unknown
+  deliveryerId?: Held
+  thirdDeliveryId?: Held
+}
+
+const isHeld = (v: Held): v is Id => v !== null && v !== undefined && v !== ''
+
+function settled<T>(call: () => Promise<ResponseEnvelope<T> | undefined>) {
+  return call().catch(() => undefined)
+}
+
+/** The platforms offered: the shop's configured values in their order, each with its dictionary entries. */
+export function platformChoices(dict: readonly DictItem[], configured: readonly unknown[]): DictItem[] {
+  return configured.flatMap((value) => dict.filter((entry) => String(entry.dictValue) === String(value)))
+}
+
+export function useShipForm() {
+  const type = ref<ShipType>('single')
+  const targetId = ref<Id | null>(null)
+  const tempName = ref('')
+  const orderNum = ref('')
+  const deliveryChannel = ref<1 | 2>(1)
+  const deliveryerId = ref<Held>(null)
+  const delivererLabel = ref<string | undefined>()
+  const thirdDeliveryId = ref<Held>(null)
+  const platformLabel = ref<string | undefined>()
+  const choices = ref<DictItem[]>([])
+  const pickerShow = ref(false)
+
+  const guard = useSubmitGuard()
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+
+  const delivererText = computed(() => (isHeld(deliveryerId.value) ? (delivererLabel.value ?? '') : '请选择'))
+  const platformText = computed(() => (isHeld(thirdDeliveryId.value) ? (platformLabel.value ?? '') : '请选择'))
+
+  onLoad((query) => {
+    type.value = query.type === 'multiple' ? 'multiple' : 'single'
+    void loadDefaults()
+  })
+
+  usePage()
+    .getOpenerEventChannel()
+    .on('bulkshipping', (message: ShipMessage) => {
+      targetId.value = message?.data ?? null
+      tempName.value = message?.tempName ?? ''
+      orderNum.value = message?.orderNum ?? ''
+    })
+
+  function onDeliverer(id: Held, name?: string) {
+    deliveryerId.value = id
+    delivererLabel.value = name
+  }
+  $on('selectedDeliverer', onDeliverer)
+  onUnload(() => {
+    $off('selectedDeliverer', onDeliverer)
+    clearTimeout(backTimer)
+  })
+
+  async function loadPlatforms() {
+    if (!jurisdiction(SHIP_PERMISSIONS.platforms)) return
+    const dict = await settled(() => api.dict.getDictDatas(DELIVERY_PLATFORM_DICT))
+    const configured = await settled(() => api.orderForShopkeeperApp.getShopThirdDeliveryList())
+    const entries = dict?.code === 200 && Array.isArray(dict.data) ? (dict.data as DictItem[]) : []
+    const values = configured?.code === 200 && Array.isArray(configured.data) ? configured.data : []
+    choices.value = platformChoices(entries, values)
+  }
+
+  // The settings answer sets the carrier even when the user chose one before it came.
+  async function loadDefaults() {
+    await loadPlatforms()
+    if (!jurisdiction(SHIP_PERMISSIONS.defaults)) return
+    const answer = await settled(() => api.storeSysConfig.getStoreSysConfig())
+    const settings = answer?.code === 200 && answer.data && typeof answer.data === 'object' ? (answer.data as StoreSettings) : null
+    if (!settings) return
+    const isThird = Number(settings.isThird)
+    if (settings.isThird !== null && settings.isThird !== '' && (isThird === 0 || isThird === 1)) {
+      deliveryChannel.value = isThird === 0 ? 2 : 1
+    }
+    deliveryerId.value = settings.deliveryerId
+    delivererLabel.value = isHeld(settings.deliveryerId) ? '已选择' : '请选择'
+    thirdDeliveryId.value = settings.thirdDeliveryId
+    platformLabel.value = choices.value.find((c) => String(c.dictValue) === String(settings.thirdDeliveryId))?.dictLabel
+  }
+
+  function openDelivererPicker() {
+    const query = isHeld(deliveryerId.value) ? `?deliveryerId=${encodeURIComponent(String(deliveryerId.value))}` : ''
+    void navigateTo({ url: PICKER_URL + query }).catch(() => undefined)
+  }
+
+  function openPlatformPicker() {
+    pickerShow.value = true
+  }
+
+  function pickPlatform(index: number) {
+    const choice = choices.value[index]
+    pickerShow.value = false
+    if (!choice) return
+    thirdDeliveryId.value = choice.dictValue
+    platformLabel.value = choice.dictLabel
+  }
+
+  /** The body of the ship request; both carriers go as held, whatever the channel. */
+  function shipRequest() {
+    const carriers = { deliveryerId: deliveryerId.value ?? null, thirdDeliveryId: thirdDeliveryId.value ?? null }
+    return type.value === 'multiple'
+      ? { deliveryChannel: deliveryChannel.value, orderId: targetId.value, ...carriers }
+      : { deliveryChannel: deliveryChannel.value, deliveryId: targetId.value, ...carriers }
+  }
+
+  function submit() {
+    void guard.run(async () => {
+      if (!isHeld(deliveryerId.value) && !isHeld(thirdDeliveryId.value)) {
+        showToast({ title: '请选择配送配送方式', icon: 'none' })
+        return false
+      }
+      const whole = type.value === 'multiple'
+      if (!jurisdiction(whole ? SHIP_PERMISSIONS.multiple : SHIP_PERMISSIONS.single)) return false
+      const body = shipRequest()
+      const answer = await settled(() =>
+        whole ? api.orderForShopkeeperApp.batchUpdateOrderByShip(body) : api.orderForShopkeeperApp.updateOrderByShip(body),
+      )
+      // Another code: the REST client has shown the backend's message and the form stays as it is.
+      if (answer?.code !== 200) return false
+      const remark = whole ? `操作${orderNum.value}号订单发货` : `操作${orderNum.value}号订单${tempName.value}模板发货`
+      addOperLog(2, 7, '发货管理', remark, body)
+      showToast({ title: '发货成功', icon: 'none' })
+      const shippedOrder = targetId.value
+      backTimer = setTimeout(() => {
+        if (whole) $emit('updateOrder', 15, shippedOrder)
+        void navigateBack()
+      }, BACK_DELAY)
+      return true
+    })
+  }
+
+  return {
+    type,
+    targetId,
+    tempName,
+    orderNum,
+    deliveryChannel,
+    deliveryerId,
+    thirdDeliveryId,
+    delivererText,
+    platformText,
+    choices,
+    pickerShow,
+    busy: guard.busy,
+    openDelivererPicker,
+    openPlatformPicker,
+    pickPlatform,
+    submit,
+  }
+}
