@@ -1,4 +1,5 @@
 // What a user does on a page in a page test: type, tap by visible text, and see what shows.
+import { getNavigation } from '@/platform/navigation/current'
 import { flushPromises } from '@vue/test-utils'
 import type { OpenedPage } from './page-harness'
 
@@ -6,7 +7,18 @@ import type { OpenedPage } from './page-harness'
 export async function settle(rounds = 5) {
   for (let i = 0; i < rounds; i++) {
     await flushPromises()
+    // A push waits for its page's chunk, which can take a while on a busy machine.
+    await navigationSettled()
     await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+/** Resolves once the page stack has finished every navigation asked for so far. */
+export async function navigationSettled() {
+  try {
+    await getNavigation().settled()
+  } catch {
+    // no page stack in this test
   }
 }
 

@@ -1,5 +1,6 @@
 // What the printer, deliverer and platform page tests share: a store or headquarters
 // session, and taps and typing that settle under fake timers.
+import { navigationSettled } from '../../../tests/page-actions'
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { withSession, type OpenedPage } from '../../../tests/page-harness'
@@ -11,6 +12,7 @@ export const shopSession = (permsList: readonly string[]) => withSession({ token
 /** Lets answers and re-renders run; with `ms`, the fake clock moves on first. */
 export async function settle(ms = 0) {
   if (ms) await vi.advanceTimersByTimeAsync(ms)
+  await navigationSettled()
   for (let i = 0; i < 4; i++) await flushPromises()
 }
 
@@ -31,3 +33,5 @@ export async function type(page: OpenedPage, name: string, value: string) {
 }
 
 export const buttons = (page: OpenedPage) => [...page.top().querySelectorAll('.van-button')].map((b) => b.textContent?.trim())
+
+

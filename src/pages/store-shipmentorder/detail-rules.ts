@@ -4,24 +4,12 @@
 import { timeFormat } from '@/common/helpers'
 import { isMoney } from '@/common/form'
 import { money } from '@/common/money'
-import { codeOf, orderDiscount, paidTotal, refundableCount } from './shared/order-codes'
+import { codeOf, orderDiscount, orderStateGlyph, paidTotal, refundableCount } from './shared/order-codes'
 import type { Id, Order, OrderDelivery, OrderLine } from './shared/order-types'
-
-const GLYPHS: Readonly<Record<number, string>> = {
-  1: 'be-paid',
-  5: 'In-stock',
-  15: 'shipped',
-  20: 'partial-delivery',
-  25: 'be-mentioned',
-  30: 'partial-mention',
-  35: 'completed',
-  45: 'arrived',
-}
 
 /** The icon-font glyph of an order state; '' for a code outside the table. */
 export function stateGlyph(state: unknown): string {
-  const code = codeOf(state as number)
-  return code === null ? '' : (GLYPHS[code] ?? '')
+  return orderStateGlyph(state as number)
 }
 
 /** Refund mark 0, 2 or empty: the delivery may still be acted on. */

@@ -1,5 +1,6 @@
 // Shared pieces of the fulfilment pages' tests: a store session, an order fixture, and
 // what the user sees and taps.
+import { navigationSettled } from '../../../tests/page-actions'
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { openPage, withSession, type OpenedPage } from '../../../tests/page-harness'
@@ -77,6 +78,7 @@ export function toastTitles(showToast: unknown): string[] {
 
 export async function settle(ms = 0) {
   if (ms) await vi.advanceTimersByTimeAsync(ms)
+  await navigationSettled()
   await flushPromises()
 }
 
@@ -169,3 +171,5 @@ export function listRow(orderId: number, over: Record<string, unknown> = {}) {
     ...over,
   }
 }
+
+

@@ -89,6 +89,8 @@ export interface Navigation {
   appVisible(): void
   /** Leaves the app, as back on the root page does. */
   exitApp(): void
+  /** Resolves once every navigation asked for so far has finished. */
+  settled(): Promise<void>
   /** The stack's view calls this once the page's component is set up (before it renders). */
   pageReady(id: number): void
   /** The stack's view: the user pulled the page down. */
@@ -383,6 +385,10 @@ export function createNavigation(options: NavigationOptions): Navigation {
 
     exitApp() {
       exitApp()
+    },
+
+    settled() {
+      return tail.then(() => undefined)
     },
 
     pageReady(id) {

@@ -1,5 +1,6 @@
 // Shared pieces of the counter pages' tests (write-off, quick collection): a store session,
 // a page opened with a channel message, and the toasts and dialogs as the user meets them.
+import { navigationSettled } from '../../../../tests/page-actions'
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { openPage, withSession, type OpenedPage } from '../../../../tests/page-harness'
@@ -32,6 +33,7 @@ export function toastTitles(showToast: unknown): string[] {
 /** Lets timers (fake ones when ms is given) and pending answers run. */
 export async function settle(ms = 0) {
   if (ms) await vi.advanceTimersByTimeAsync(ms)
+  await navigationSettled()
   await flushPromises()
 }
 
@@ -42,3 +44,5 @@ export async function arrived(page: OpenedPage, route: string) {
   })
   await flushPromises()
 }
+
+

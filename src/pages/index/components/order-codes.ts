@@ -1,7 +1,13 @@
-// What an online order's codes read as on screen: state labels with their refund marks,
-// the state glyphs, the delivery type and channel wording of the write-off page, and the
-// time line of one delivery.
+// The write-off page's view of an online order: its record, the wording it shares with the
+// order pages, and the time line of one delivery.
 import { timeFormat } from '@/common/helpers'
+import {
+  deliveryStatusText,
+  deliveryTypeLabel as sharedDeliveryTypeLabel,
+  orderChannelLabel,
+  orderStateGlyph,
+  orderStatusText,
+} from '@/pages/store-shipmentorder/shared/order-codes'
 
 type Code = number | string | null | undefined
 
@@ -48,59 +54,20 @@ export interface Order {
   deliveryList?: OrderDelivery[] | null
 }
 
-const STATE_LABELS: Record<number, string> = {
-  1: '待支付',
-  5: '待配送',
-  15: '配送中',
-  20: '已送达',
-  25: '待自提',
-  30: '部分自提',
-  35: '已完成',
-  45: '已退款',
-}
-
-const STATE_ICONS: Record<number, string> = {
-  1: 'be-paid',
-  5: 'In-stock',
-  15: 'shipped',
-  20: 'partial-delivery',
-  25: 'be-mentioned',
-  30: 'partial-mention',
-  35: 'completed',
-  45: 'arrived',
-}
-
-// The same refund code means different things on an order and on one of its deliveries.
-const ORDER_REFUND_LABELS: Record<number, string> = { 1: '已退款', 2: '部分退款' }
-const DELIVERY_REFUND_LABELS: Record<number, string> = { 1: '退款中', 2: '部分退款', 3: '已退款' }
-
-const DELIVERY_TYPES: Record<number, string> = { 1: '到店自提', 2: '同城配送', 3: '收银台' }
-const CHANNELS: Record<number, string> = { 1: '线下订单', 2: '线上订单' }
-
 const num = (code: Code): number => (code === null || code === undefined || code === '' ? NaN : Number(code))
 
-function stateLabel(state: Code, refund: Code, refundLabels: Record<number, string>): string {
-  const s = num(state)
-  const label = STATE_LABELS[s] ?? ''
-  const r = num(refund)
-  const refundLabel = refundLabels[r]
-  // A refunded order (45) says so alone; an unknown refund code adds nothing.
-  if (s === 45 || !r || !refundLabel) return label
-  return `${label}(${refundLabel})`
-}
-
-export const orderStateLabel = (order: Pick<Order, 'orderState' | 'refundState'>) =>
-  stateLabel(order.orderState, order.refundState, ORDER_REFUND_LABELS)
+export const orderStateLabel = (order: Pick<Order, 'orderState' | 'refundState'>) => orderStatusText(order.orderState, order.refundState)
 
 export const deliveryStateLabel = (delivery: Pick<OrderDelivery, 'orderStatus' | 'refundState'>) =>
-  stateLabel(delivery.orderStatus, delivery.refundState, DELIVERY_REFUND_LABELS)
+  deliveryStatusText(delivery.orderStatus, delivery.refundState)
 
 /** Glyph name of the order state; '' for a state outside the table. */
-export const orderStateIcon = (state: Code) => STATE_ICONS[num(state)] ?? ''
+export const orderStateIcon = (state: Code) => orderStateGlyph(state)
 
-export const deliveryTypeLabel = (type: Code) => DELIVERY_TYPES[num(type)] ?? ''
+/** The write-off page words the delivery type as the cashier detail does ("到店自提"). */
+export const deliveryTypeLabel = (type: Code) => sharedDeliveryTypeLabel(type, 'cashier')
 
-export const orderChannelLabel = (channel: Code) => CHANNELS[num(channel)] ?? ''
+export { orderChannelLabel }
 
 const text = (value: string | null | undefined) => value ?? ''
 

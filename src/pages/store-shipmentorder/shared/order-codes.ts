@@ -67,6 +67,24 @@ function withRefund(state: Code, refundLabel: string): string {
   return `${text}(${refundLabel})`
 }
 
+/** The icon-font glyph of each order state. */
+const STATE_GLYPHS: Readonly<Record<number, string>> = {
+  1: 'be-paid',
+  5: 'In-stock',
+  15: 'shipped',
+  20: 'partial-delivery',
+  25: 'be-mentioned',
+  30: 'partial-mention',
+  35: 'completed',
+  45: 'arrived',
+}
+
+/** The glyph of an order state; '' for a code outside the table. */
+export function orderStateGlyph(state: Code): string {
+  const code = codeOf(state)
+  return code === null ? '' : (STATE_GLYPHS[code] ?? '')
+}
+
 /** State label of an order: "部分自提(部分退款)"; state 45 shows "已退款" alone. */
 export function orderStatusText(state: Code, refundState: Code): string {
   return withRefund(state, orderRefundLabel(refundState))
