@@ -116,3 +116,8 @@ export async function openSockets(storeId) {
 export function dropSockets() {
   return control('socket/drop', post())
 }
+
+/** Adds `count` copies of a store's first online order, for long-list measurements. */
+export function seedOrders(count, storeId = 101) {
+  return control('orders/seed', post({ count, storeId }))
+}

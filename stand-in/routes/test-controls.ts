@@ -5,6 +5,7 @@ import type { AnswerRule } from '../state'
 import { issueToken, resetState } from '../state'
 import type { JsonReply } from '../reply'
 import { dropConnections, openConnections, pushNotice } from '../socket'
+import { orderBook } from '../data/orders'
 
 function json(body: unknown, status = 200): JsonReply {
   return { kind: 'json', status, body }
@@ -103,6 +104,29 @@ export function testControlRoutes(router: Router): void {
     (_req, { state }) => {
       dropConnections(state)
       return json({ ok: true })
+    },
+    open,
+  )
+
+  // Adds `count` copies of a store's first online order (new ids, newest first), for
+  // measuring long lists.
+  router.post(
+    '/__standin/orders/seed',
+    (req, { state }) => {
+      const { count, storeId = 101 } = (req.body ?? {}) as { count?: unknown; storeId?: unknown }
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 5000) return json({ error: 'count must be a whole number from 1 to 5000' }, 400)
+      const book = orderBook(state)
+      const model = book.orders.find((o) => o.storeId === storeId && o.orderChannel === 2)
+      if (!model) return json({ error: 'the store has no online order to copy' }, 400)
+      for (let i = 1; i <= count; i++) {
+        const copy = structuredClone(model)
+        copy.orderId = 800000 + i
+        copy.orderNum = `B${String(800000 + i)}`
+        copy.orderNumber = String(i).padStart(3, '0')
+        copy.deliveryList.forEach((d, k) => (d.deliveryId = 8000000 + i * 10 + k))
+        book.orders.unshift(copy)
+      }
+      return json({ ok: true, orders: book.orders.length })
     },
     open,
   )
