@@ -1,5 +1,5 @@
-// Expected verb, path and argument form of every method of these groups, as the
-// specification states them; the registry test holds the group tables against it.
+// Expected verb, path and argument form of every method of these groups, as the backend
+// documents them, kept apart from the group tables; the registry test holds one against the other.
 import type { ArgForm, Verb } from './define'
 
 type Case = [Verb, string, ArgForm]
