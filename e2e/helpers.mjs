@@ -121,3 +121,46 @@ export function dropSockets() {
 export function seedOrders(count, storeId = 101) {
   return control('orders/seed', post({ count, storeId }))
 }
+
+/** Polls `check` every 100 ms until it gives a truthy value, which it answers. */
+export async function until(check, what, timeout = 15_000) {
+  const end = Date.now() + timeout
+  for (;;) {
+    const value = await check()
+    if (value) return value
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+export const DEMO_STORE = { shopId: 1, entryType: 2, storeId: 101, entryName: '示例品牌 人民路店' }
+
+/**
+ * Opens the app as the demo user working in store 101: a token whose scope is the store (as the
+ * home page sets it), the session keys, then `url` as the only page. `prepare` runs in the page
+ * just before, e.g. to seed notice lists.
+ */
+export async function openStoreSession(url, prepare = () => {}, prepareArg = null) {
+  const token = await standInToken()
+  const scope = await (await fetch(`${standInUrl}/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=101`, { headers: { Authorization: `Bearer ${token}` } })).json()
+  if (scope.code !== 200) throw new Error(`the store scope was refused: ${scope.msg}`)
+  const page = await newPage()
+  await page.goto(appUrl)
+  await page.waitForFunction(() => window.__tovanel?.nav?.entries?.length === 1)
+  // The sign-in page looks for a kept token once its version check has answered: let that
+  // pass with no token, so it cannot take this session home while `url` opens.
+  await until(async () => (await standInLog('/platform/version/getLatestVersion')).some((r) => r.status), 'the version check')
+  await page.waitForTimeout(200)
+  await page.evaluate(`(${prepare})(${JSON.stringify(prepareArg)})`)
+  await page.evaluate(
+    ({ t, perms, store, to }) => {
+      const app = window.__tovanel
+      app.setSessionKey('token', t)
+      for (const [key, value] of Object.entries(store)) app.setSessionKey(key, value)
+      app.setSessionKey('permsList', perms)
+      return app.nav.reLaunch({ url: to })
+    },
+    { t: token, perms: scope.data.permsList, store: DEMO_STORE, to: url },
+  )
+  return { page, token, perms: scope.data.permsList }
+}

@@ -2,23 +2,13 @@
 // stack takes and how smoothly the order list scrolls with 1000 rows loaded. It reports
 // figures; it asserts nothing. Run: npm run bench
 import { after, before, test } from 'node:test'
-import { appUrl, newPage, resetStandIn, seedOrders, standInLog, standInToken, standInUrl, start, stop } from './helpers.mjs'
+import { appUrl, newPage, resetStandIn, seedOrders, standInLog, standInToken, standInUrl, start, stop, until } from './helpers.mjs'
 
 before(start)
 after(stop)
 
 const THROTTLE = 4
 const ROWS = 1000
-
-async function until(check, what, timeout = 60_000) {
-  const end = Date.now() + timeout
-  for (;;) {
-    const value = await check()
-    if (value) return value
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
 
 const percentile = (list, p) => {
   const sorted = [...list].sort((a, b) => a - b)
@@ -84,7 +74,7 @@ test(`scrolling the order list with ${ROWS} rows loaded`, async () => {
   const body = page.locator('section.tv-page:not([inert]) .tv-page__body')
   await body.waitFor()
   const rows = () => page.locator('section.tv-page:not([inert]) .order-card').count()
-  await until(async () => (await rows()) > 0, 'the first page')
+  await until(async () => (await rows()) > 0, 'the first page', 60_000)
   // Reach the bottom until 1000 rows are there (pages of 15).
   const loadStart = Date.now()
   while ((await rows()) < ROWS) {

@@ -1,20 +1,10 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { appUrl, newPage, pageErrors, resetStandIn, screenshot, standInLog, standInToken, standInUrl, start, stop } from './helpers.mjs'
+import { openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, until } from './helpers.mjs'
 
 before(start)
 after(stop)
 beforeEach(resetStandIn)
-
-async function until(check, what, timeout = 15_000) {
-  const end = Date.now() + timeout
-  for (;;) {
-    const value = await check()
-    if (value) return value
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
 
 const route = (page) => page.evaluate(() => window.__tovanel.nav.entries.at(-1)?.route)
 const onTop = (page) => page.locator('section.tv-page:not([inert])')
@@ -26,31 +16,7 @@ const arrive = (page, path) => until(async () => (await route(page)) === path, `
 
 /** A store session of the demo user in store 101, opened on the order list. */
 async function openOrderList(notices = []) {
-  const token = await standInToken()
-  // The scope is chosen for the token, as the home page does after the store choice.
-  const scope = await (await fetch(`${standInUrl}/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=101`, { headers: { Authorization: `Bearer ${token}` } })).json()
-  assert.equal(scope.code, 200)
-  const page = await newPage()
-  await page.goto(appUrl)
-  await page.waitForFunction(() => window.__tovanel?.nav?.entries?.length === 1)
-  // The sign-in page probes a kept token once its update check has answered: let that pass
-  // with no token, so it cannot send this session home while the list opens.
-  await until(async () => (await standInLog('/platform/version/getLatestVersion')).some((e) => e.code !== undefined), 'the update check')
-  await page.waitForTimeout(300)
-  await page.evaluate(
-    ({ t, perms, list }) => {
-      const app = window.__tovanel
-      app.setSessionKey('token', t)
-      app.setSessionKey('entryType', 2)
-      app.setSessionKey('shopId', 1)
-      app.setSessionKey('storeId', 101)
-      app.setSessionKey('entryName', '示例品牌 人民路店')
-      app.setSessionKey('permsList', perms)
-      localStorage.setItem('refundList', JSON.stringify(list))
-      return app.nav.reLaunch({ url: '/pages/store-shipmentorder/index' })
-    },
-    { t: token, perms: scope.data.permsList, list: notices },
-  )
+  const { page } = await openStoreSession('/pages/store-shipmentorder/index', (list) => localStorage.setItem('refundList', JSON.stringify(list)), notices)
   await arrive(page, 'pages/store-shipmentorder/index')
   return page
 }

@@ -1,20 +1,10 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { appUrl, newPage, pageErrors, resetStandIn, screenshot, standInLog, standInToken, standInUrl, start, stop } from './helpers.mjs'
+import { openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, standInUrl, start, stop, until } from './helpers.mjs'
 
 before(start)
 after(stop)
 beforeEach(resetStandIn)
-
-async function until(check, what, timeout = 15_000) {
-  const end = Date.now() + timeout
-  for (;;) {
-    const value = await check()
-    if (value) return value
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
 
 const ONLINE_LIST = '/order/orderForShopkeeperApp/getStoreOnLineOrderListByPage'
 const route = (page) => page.evaluate(() => window.__tovanel.nav.entries.at(-1)?.route)
@@ -23,29 +13,8 @@ const arrive = (page, path) => until(async () => (await route(page)) === path, `
 
 /** The store 101 session of the demo user, with the order list as the root page. */
 async function openOrderList() {
-  const token = await standInToken()
+  const { page, token } = await openStoreSession('/pages/store-shipmentorder/index')
   const auth = { Authorization: `Bearer ${token}` }
-  const scope = await (await fetch(`${standInUrl}/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=101`, { headers: auth })).json()
-  assert.equal(scope.code, 200)
-  const page = await newPage()
-  await page.goto(appUrl)
-  await page.waitForFunction(() => window.__tovanel?.nav?.entries?.length === 1)
-  // Let the sign-in page finish its version check before a token appears under it.
-  await until(async () => (await standInLog('/platform/version/getLatestVersion')).some((r) => r.status), 'the version check')
-  await page.waitForTimeout(200)
-  await page.evaluate(
-    ({ t, perms }) => {
-      const app = window.__tovanel
-      app.setSessionKey('token', t)
-      app.setSessionKey('entryType', 2)
-      app.setSessionKey('shopId', 1)
-      app.setSessionKey('storeId', 101)
-      app.setSessionKey('entryName', '示例品牌 人民路店')
-      app.setSessionKey('permsList', perms)
-      return app.nav.reLaunch({ url: '/pages/store-shipmentorder/index' })
-    },
-    { t: token, perms: scope.data.permsList },
-  )
   await arrive(page, 'pages/store-shipmentorder/index')
   await onTop(page).locator('.order-card').first().waitFor()
   const waiting = async () => {

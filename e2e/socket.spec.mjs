@@ -1,20 +1,10 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { appUrl, dropSockets, newPage, openSockets, pushNotice, resetStandIn, socketLog, standInToken, start, stop } from './helpers.mjs'
+import { appUrl, dropSockets, newPage, openSockets, pushNotice, resetStandIn, socketLog, standInToken, start, stop, until } from './helpers.mjs'
 
 before(start)
 after(stop)
 beforeEach(resetStandIn)
-
-async function until(check, what, timeout = 10_000) {
-  const end = Date.now() + timeout
-  for (;;) {
-    const value = await check()
-    if (value) return value
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
 
 test('notices arrive over the real socket, are stamped and acknowledged, and the socket comes back after a server close', async () => {
   const token = await standInToken()

@@ -1,20 +1,10 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { appUrl, newPage, openSockets, pageErrors, pushNotice, resetStandIn, screenshot, standInLog, standInToken, start, stop } from './helpers.mjs'
+import { appUrl, newPage, openSockets, pageErrors, pushNotice, resetStandIn, screenshot, standInLog, standInToken, start, stop, until } from './helpers.mjs'
 
 before(start)
 after(stop)
 beforeEach(resetStandIn)
-
-async function until(check, what, timeout = 15_000) {
-  const end = Date.now() + timeout
-  for (;;) {
-    const value = await check()
-    if (value) return value
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
 
 const route = (page) => page.evaluate(() => window.__tovanel.nav.entries.at(-1)?.route)
 const routes = (page) => page.evaluate(() => window.__tovanel.nav.entries.map((e) => e.route))
