@@ -2,32 +2,19 @@
 // two product classes, chosen on the class link page, and finds it in its list.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { appUrl, newPage, pageErrors, resetStandIn, screenshot, standInLog, standInToken, start, stop } from './helpers.mjs'
+import { openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop } from './helpers.mjs'
 
 before(start)
 after(stop)
 beforeEach(resetStandIn)
 
-const STORE = { shopId: 1, entryType: 2, storeId: 101, entryName: '示例品牌 人民路店' }
 
 const onTop = (page, route) => page.waitForFunction((route) => window.__tovanel.nav.entries.at(-1)?.route === route, route)
 const visible = (page, selector) => page.locator(`.tv-page:not([inert]) ${selector}`)
 const settled = (page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
 test('a label printer with two class links is added from the home menu', async () => {
-  const page = await newPage()
-  await page.goto(appUrl)
-  await page.waitForFunction(() => window.__tovanel?.nav?.entries?.length === 1)
-  const token = await standInToken()
-  await page.evaluate(
-    ({ token, store }) => {
-      const t = window.__tovanel
-      t.setSessionKey('token', token)
-      for (const [key, value] of Object.entries(store)) t.setSessionKey(key, value)
-      return t.nav.reLaunch({ url: '/pages/index/index' })
-    },
-    { token, store: STORE },
-  )
+  const { page } = await openStoreSession('/pages/index/index')
   await onTop(page, 'pages/index/index')
   const notice = visible(page, '[data-test="notice-popup"]')
   await notice.getByRole('button', { name: '不再提醒' }).click({ timeout: 30_000 })

@@ -2,32 +2,19 @@
 // write-off code, the write-off page shows the order and confirms the pickup.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { appUrl, newPage, pageErrors, resetStandIn, screenshot, standInLog, standInToken, start, stop } from './helpers.mjs'
+import { openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop } from './helpers.mjs'
 
 before(start)
 after(stop)
 beforeEach(resetStandIn)
 
-const STORE = { shopId: 1, entryType: 2, storeId: 101, entryName: '示例品牌 人民路店' }
 const codeOf = (deliveryId) => Buffer.from(`delivery:${deliveryId}`).toString('base64url')
 
 const onTop = (page, route) => page.waitForFunction((route) => window.__tovanel.nav.entries.at(-1)?.route === route, route)
 const visible = (page, selector) => page.locator(`.tv-page:not([inert]) ${selector}`)
 
 test('a scanned pickup code is written off from the home page', async () => {
-  const page = await newPage()
-  await page.goto(appUrl)
-  await page.waitForFunction(() => window.__tovanel?.nav?.entries?.length === 1)
-  const token = await standInToken()
-  await page.evaluate(
-    ({ token, store }) => {
-      const t = window.__tovanel
-      t.setSessionKey('token', token)
-      for (const [key, value] of Object.entries(store)) t.setSessionKey(key, value)
-      return t.nav.reLaunch({ url: '/pages/index/index' })
-    },
-    { token, store: STORE },
-  )
+  const { page } = await openStoreSession('/pages/index/index')
   await onTop(page, 'pages/index/index')
   // The platform's newest message comes up first; it may be dismissed once its countdown ends.
   const notice = visible(page, '[data-test="notice-popup"]')
