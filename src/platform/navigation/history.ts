@@ -18,10 +18,12 @@ export interface HistoryPort {
 /**
  * `depth`: the stack depth of the entry the browser landed on; 0 for an entry below the app's
  * first one (e.g. left from before a reload); null for an entry the app did not make (an
- * address typed by hand).
+ * address typed by hand). `delta`: how many entries the browser moved (negative going back),
+ * counted from where history was when the move came; 0 when that cannot be told.
  */
 export interface HistoryMove {
   depth: number | null
+  delta: number
 }
 
 interface StackState {
@@ -60,8 +62,11 @@ export function createBrowserHistory(win: WindowLike = window): HistoryPort {
       done.resolve()
       return
     }
+    // The stack may be a push or a back behind history when the move comes (a press during a
+    // push): the move is told as a step count, which stays right once the stack has caught up.
+    const delta = landed !== null && landed > 0 ? landed - depth : 0
     if (landed !== null) depth = landed
-    listener?.({ depth: landed })
+    listener?.({ depth: landed, delta })
   }
 
   function go(delta: number): Promise<void> {

@@ -34,7 +34,8 @@ export function reLaunch(opts: { url: string }): Promise<void> {
   return hasNavigation() ? getNavigation().reLaunch(opts) : notReady('reLaunch')
 }
 
-export function navigateBack(opts?: { delta?: number }): Promise<void> {
+/** `page`: the page asking; the call is dropped when that page is no longer on top. */
+export function navigateBack(opts?: { delta?: number; page?: PageInfo | number }): Promise<void> {
   return hasNavigation() ? getNavigation().navigateBack(opts) : notReady('navigateBack')
 }
 

@@ -5,6 +5,9 @@ import { defineComponent, h, onMounted, ref, type Component } from 'vue'
 import { mountTestStack, type TestStack } from './testing'
 import { onHide, onLoad, onShow, onUnload, usePage } from './page-hooks'
 import type { NavRoute } from './navigation'
+import { resetShown, shownToasts } from '../../../tests/ui-recorder'
+
+vi.mock('@/platform/ui', async () => (await import('../../../tests/ui-recorder')).uiRecorder())
 
 const routes: NavRoute[] = [
   { path: 'pages/login/login', title: '登录', root: true },
@@ -58,6 +61,7 @@ let stack: TestStack
 let exitApp: ReturnType<typeof vi.fn<() => void>>
 
 beforeEach(async () => {
+  resetShown()
   log = []
   exitApp = vi.fn<() => void>()
   stack = await mountTestStack({ routes, pages, exitApp, entryPage: 'pages/index/index' })
@@ -186,6 +190,35 @@ describe('the browser back button', () => {
     expect(log).toEqual([])
   })
 
+  test('one press removes one page, even while a push is still completing', async () => {
+    await stack.nav.navigateTo({ url: '/pages/a/a' })
+    await stack.nav.navigateTo({ url: '/pages/a/a?x=1' })
+    void stack.nav.navigateTo({ url: '/pages/b/b' })
+    stack.win.history.back()
+    await stack.nav.settled()
+    await flushPromises()
+    await stack.nav.settled()
+    expect(stack.nav.getCurrentPages().map((p) => `${p.route}${p.query.x ? `?x=${p.query.x}` : ''}`)).toEqual([
+      'pages/index/index',
+      'pages/a/a',
+      'pages/a/a?x=1',
+    ])
+    expect(stack.win.url).toBe('#/pages/a/a?x=1')
+    expect(stack.win.index).toBe(2)
+  })
+
+  test('two quick presses remove two pages', async () => {
+    await stack.nav.navigateTo({ url: '/pages/a/a' })
+    await stack.nav.navigateTo({ url: '/pages/b/b' })
+    await stack.nav.navigateTo({ url: '/pages/c/c' })
+    stack.win.history.back()
+    stack.win.history.back()
+    await flushPromises()
+    await stack.nav.settled()
+    expect(routesOf(stack)).toEqual(['pages/index/index', 'pages/a/a'])
+    expect(stack.win.url).toBe('#/pages/a/a')
+  })
+
   test('forward to a page that was closed keeps the stack and returns the address', async () => {
     await stack.nav.navigateTo({ url: '/pages/a/a' })
     await stack.nav.navigateBack()
@@ -196,6 +229,41 @@ describe('the browser back button', () => {
     expect(log).toEqual([])
     expect(routesOf(stack)).toEqual(['pages/index/index'])
     expect(stack.win.index).toBe(0)
+  })
+})
+
+describe('back asked for by a page', () => {
+  const pageOf = (s: TestStack, route: string) => s.nav.getCurrentPages().find((p) => p.route === route)!
+
+  test('goes back when the page is on top', async () => {
+    await stack.nav.navigateTo({ url: '/pages/a/a' })
+    await stack.nav.navigateBack({ page: pageOf(stack, 'pages/a/a') })
+    expect(routesOf(stack)).toEqual(['pages/index/index'])
+  })
+
+  test('is dropped when the page is under another one (a late timer or answer)', async () => {
+    await stack.nav.navigateTo({ url: '/pages/a/a' })
+    const a = pageOf(stack, 'pages/a/a')
+    await stack.nav.navigateTo({ url: '/pages/b/b' })
+    log = []
+    await stack.nav.navigateBack({ page: a })
+    expect(routesOf(stack)).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b'])
+    expect(log).toEqual([])
+  })
+
+  test('is dropped when the page has gone, also when it was asked for before it went', async () => {
+    await stack.nav.navigateTo({ url: '/pages/a/a' })
+    const a = pageOf(stack, 'pages/a/a')
+    await stack.nav.navigateBack()
+    await stack.nav.navigateBack({ page: a })
+    expect(exitApp).not.toHaveBeenCalled()
+
+    await stack.nav.navigateTo({ url: '/pages/b/b' })
+    const b = pageOf(stack, 'pages/b/b')
+    void stack.nav.navigateBack({ page: b })
+    await stack.nav.navigateBack({ page: b.id })
+    expect(routesOf(stack)).toEqual(['pages/index/index'])
+    expect(exitApp).not.toHaveBeenCalled()
   })
 })
 
@@ -303,6 +371,8 @@ describe('routes', () => {
     await failing.nav.navigateTo({ url: '/pages/a/a' })
     expect(failing.nav.entries.map((e) => e.route)).toEqual(['pages/login/login', 'pages/a/a'])
     expect(error).toHaveBeenCalled()
+    // The tap that asked for the page says so.
+    expect(shownToasts()).toEqual(['页面加载失败，请检查网络后重试'])
     failing.unmount()
   })
 })

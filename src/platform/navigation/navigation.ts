@@ -9,6 +9,7 @@
 
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { PlatformError } from '@/platform/errors'
+import { showToast } from '@/platform/ui'
 import { EventChannel } from './event-channel'
 import { createBrowserHistory, type HistoryMove, type HistoryPort } from './history'
 import { PageHooks, type PageInfo } from './page-hooks'
@@ -68,6 +69,9 @@ interface EntryState {
   enter: (() => void) | null
 }
 
+/** Said by the tap that asked for a page whose code could not be fetched. */
+export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
+
 const BAR_BACKGROUND = '#14171f'
 const BAR_FRONT = '#ffffff'
 
@@ -77,7 +81,12 @@ export interface Navigation {
   navigateTo(opts: { url: string; events?: Record<string, EventHandler> }): Promise<{ eventChannel: EventChannel }>
   redirectTo(opts: { url: string }): Promise<void>
   reLaunch(opts: { url: string }): Promise<void>
-  navigateBack(opts?: { delta?: number }): Promise<void>
+  /**
+   * `page`: the page asking (its info or id); the call is dropped unless that page is still on
+   * top when it is asked for and when its turn comes, so a late timer or answer of a page the
+   * user has left never closes another page.
+   */
+  navigateBack(opts?: { delta?: number; page?: PageInfo | number }): Promise<void>
   getCurrentPages(): PageInfo[]
   setNavigationBarTitle(title: string): void
   setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string }): void
@@ -142,6 +151,7 @@ export function createNavigation(options: NavigationOptions): Navigation {
     } catch (error) {
       // The page is there but could not be fetched (offline, a stale build): no empty page.
       console.error(`[navigation] page "${route}" failed to load`, error)
+      showToast({ title: PAGE_LOAD_FAILED, icon: 'none' })
       throw fail(call, `page "${route}" could not be loaded`)
     }
     return markRaw(found ?? options.notAvailable)
@@ -248,16 +258,16 @@ export function createNavigation(options: NavigationOptions): Navigation {
   }
 
   async function onHistoryMove(move: HistoryMove): Promise<void> {
-    const depth = entries.length
     if (move.depth === null) {
       // An address typed by hand: the stack stays; the address goes back to the top page.
       await syncHistory()
     } else if (move.depth === 0) {
       // Back past the app's first entry.
       exitApp()
-    } else if (move.depth < depth) {
-      await back(depth - move.depth)
-    } else if (move.depth > depth) {
+    } else if (move.delta < 0) {
+      // One press is one page, whatever ran between the press and now.
+      await back(-move.delta)
+    } else {
       // Forward to a page that was closed: it cannot come back.
       await syncHistory()
     }
@@ -333,7 +343,14 @@ export function createNavigation(options: NavigationOptions): Navigation {
     },
 
     navigateBack(opts) {
-      return enqueue(() => back(opts?.delta ?? 1))
+      const page = opts?.page
+      if (page === undefined) return enqueue(() => back(opts?.delta ?? 1))
+      const id = typeof page === 'number' ? page : page.id
+      const onTop = () => top()?.id === id
+      if (!onTop()) return Promise.resolve()
+      return enqueue(async () => {
+        if (onTop()) await back(opts?.delta ?? 1)
+      })
     },
 
     getCurrentPages() {
