@@ -4,6 +4,8 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { initNavigation, setAppLifecycle } from '@/platform/navigation'
+import { setNetworkTimeouts } from '@/platform/network'
+import { networkTimeout } from '@/routes'
 import { $off, $on } from '@/platform/events'
 import { initSession, session, setSessionKey } from '@/common/session'
 import { globalHelpers } from '@/common/helpers'
@@ -15,8 +17,9 @@ import { onAppHide, onAppLaunch, onAppShow } from '@/common/app-lifecycle'
 import '@/components/custom-icon/custom-icon.css'
 
 async function start() {
-  // The page list and route table.
+  // The page list and route table, and the network time-outs of its transfer calls.
   const nav = initNavigation()
+  setNetworkTimeouts(networkTimeout)
   // The session record, restored from "lifeData" and the credential store.
   await initSession()
 

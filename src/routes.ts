@@ -66,7 +66,7 @@ export const windowDefaults: Readonly<WindowDefaults> = Object.freeze({
 })
 
 // Transfers that set no time-out of their own (uploads, the update download, the notice socket)
-// run with these; the REST client always passes its own.
+// run with these (start-up hands them to the platform); the REST client always passes its own.
 export const networkTimeout: Readonly<NetworkTimeout> = Object.freeze({
   request: 60000,
   connectSocket: 60000,

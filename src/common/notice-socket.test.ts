@@ -2,6 +2,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { setSocketFactory, type SocketLike } from '@/platform/socket'
 import { setAudioFactory, type AudioLike } from '@/platform/audio'
 
+vi.mock('@/platform/ui', async () => (await import('../../tests/ui-recorder')).uiRecorder())
+const nav = vi.hoisted(() => ({ relaunched: [] as string[] }))
+vi.mock('@/platform/navigation', () => ({
+  reLaunch: async (o: { url: string }) => void nav.relaunched.push(o.url),
+}))
 vi.mock('@/platform/credential', () => ({
   saveCredential: async () => undefined,
   readCredential: async () => '',
@@ -13,6 +18,8 @@ import { NoticeSocket } from './notice-socket'
 import { removeNotices, storeNotices } from './notice-lists'
 import { splicingAudioFiles } from './sound'
 import { initSession, setSessionKey } from './session'
+import { resetSessionExpiry, sessionExpired } from './session-expiry'
+import { resetShown, shownToasts } from '../../tests/ui-recorder'
 
 class FakeSocket implements SocketLike {
   readyState = 0
@@ -42,9 +49,9 @@ class FakeSocket implements SocketLike {
     this.onerror?.({})
     this.onclose?.({ code: 1006, reason: '' })
   }
-  serverClose() {
+  serverClose(code = 1000, reason = 'bye') {
     this.readyState = 3
-    this.onclose?.({ code: 1000, reason: 'bye' })
+    this.onclose?.({ code, reason })
   }
   frames() {
     return this.sent.map((s) => JSON.parse(s))
@@ -75,6 +82,8 @@ const list = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null')
 
 beforeEach(async () => {
   vi.useFakeTimers()
+  resetShown()
+  nav.relaunched.length = 0
   localStorage.clear()
   await initSession()
   setSessionKey('token', 'tk')
@@ -90,6 +99,7 @@ beforeEach(async () => {
   setAudioFactory(() => new FakeAudio())
 })
 afterEach(() => {
+  resetSessionExpiry()
   setSocketFactory()
   setAudioFactory()
   vi.useRealTimers()
@@ -165,6 +175,45 @@ describe('connection', () => {
     expect(sockets).toHaveLength(3)
   })
 
+  test('should count an attempt that never opens as failed after 60000 ms, and try again 20000 ms later', async () => {
+    const ns = new NoticeSocket()
+    ns.init(1, 101)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(sockets[0].closed).toBe(true)
+    expect(sockets).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(sockets).toHaveLength(2)
+    sockets[1].open()
+    expect(ns.connected).toBe(true)
+  })
+
+  test('should end with an expired session and register at the next store\'s address', async () => {
+    const { ns, socket } = connected()
+    sessionExpired()
+    socket.serverClose()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(socket.closed).toBe(true)
+    expect(sockets).toHaveLength(1)
+    expect(ns.connected).toBe(false)
+
+    ns.init(2, 201)
+    expect(sockets).toHaveLength(2)
+    expect(sockets[1].url).toBe(`${appConfig.socketUrl}2/201`)
+    sockets[1].open()
+    expect(sockets[1].frames()[0]).toMatchObject({ data: 'app_common_mobile_merchant_2_201', operateType: 3 })
+  })
+
+  test('should take a registration refused as unauthenticated for an expired session, not try again', async () => {
+    const { ns, socket } = connected()
+    socket.serverClose(4401, 'unauthorised')
+    expect(shownToasts()).toEqual(['登录状态已过期'])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(nav.relaunched).toEqual(['/pages/login/login'])
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(sockets).toHaveLength(1)
+    expect(ns.connected).toBe(false)
+  })
+
   test('should cancel a scheduled reconnect on deleteWebsocket', async () => {
     const { ns, socket } = connected()
     socket.fail()
@@ -209,6 +258,31 @@ describe('notices', () => {
     expect(list('orderList')).toHaveLength(2)
     expect(list('refundList')).toHaveLength(1)
     expect(FakeAudio.played).toEqual(['static/mp3/orderAudio.mp3', 'static/mp3/orderAudio.mp3'])
+  })
+
+  test('should store and play a notice delivered twice once, and acknowledge it each time', async () => {
+    const { socket } = connected()
+    const notice = { socketMsgType: 1, isVoice: 1, socketKey: 'k7', msgContent: 7 }
+    socket.push(notice)
+    // Opening the order removes its notice; a late second delivery must not bring it back.
+    removeNotices('orderList', 7)
+    await vi.advanceTimersByTimeAsync(5000)
+    socket.push(notice)
+    expect(list('orderList')).toEqual([])
+    expect(FakeAudio.played).toEqual(['static/mp3/orderAudio.mp3'])
+    expect(socket.frames().filter((f) => f.operateType === 2)).toEqual([
+      { data: 'k7', operateType: 2 },
+      { data: 'k7', operateType: 2 },
+    ])
+  })
+
+  test('should store a notice once when it is delivered again after a reload of the app', () => {
+    localStorage.setItem('refundList', JSON.stringify([{ socketMsgType: 2, socketKey: 9, msgContent: 3, storeId: 101 }]))
+    const { socket } = connected()
+    socket.push({ socketMsgType: 2, isVoice: 1, socketKey: 9, msgContent: 3 })
+    expect(list('refundList')).toHaveLength(1)
+    expect(FakeAudio.played).toEqual([])
+    expect(socket.frames().at(-1)).toEqual({ data: 9, operateType: 2 })
   })
 
   test('should stay silent without isVoice 1', () => {

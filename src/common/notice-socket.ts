@@ -3,6 +3,7 @@
 import { appConfig } from '@/config'
 import { connectSocket, type SocketTask } from '@/platform/socket'
 import { session } from '@/common/session'
+import { onSessionExpired, sessionExpired } from '@/common/session-expiry'
 import { createNoticePlayer, NOTICE_CLIPS } from '@/common/sound'
 import { NOTICE_KEYS, NOTICE_LIST_KEYS, onNoticeListsChanged, readNoticeList, writeNoticeList, type NoticeKey } from '@/common/notice-lists'
 import type { NoticeMessage } from '@/common/types'
@@ -11,6 +12,10 @@ export const HEARTBEAT_INTERVAL = 20000
 export const RECONNECT_DELAY = 20000
 
 const OPERATE = { heartbeat: 1, acknowledge: 2, register: 3 } as const
+/** The backend's close code for a registration whose token it does not take. */
+export const CLOSE_UNAUTHENTICATED = 4401
+/** Keys of the notices taken lately, so a second delivery is not stored again. */
+const SEEN_KEYS_KEPT = 500
 
 const LIST_OF_KIND: Record<number, NoticeKey> = {
   1: NOTICE_KEYS.order,
@@ -34,9 +39,12 @@ export class NoticeSocket {
   private heartbeat: ReturnType<typeof setInterval> | null = null
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null
   private readonly clips = createNoticePlayer()
+  private readonly seenKeys = new Set<string>()
 
   constructor(shopId?: Id, storeId?: Id) {
     onNoticeListsChanged(() => this.getWebsocketData())
+    // No socket of an ended session stays registered, or reconnects behind the sign-in page.
+    onSessionExpired(() => this.deleteWebsocket())
     this.init(shopId, storeId)
   }
 
@@ -78,7 +86,11 @@ export class NoticeSocket {
     task.onError(() => this.lost(task))
     // A close the app did not ask for (the server went away) is a lost connection too;
     // left alone, the heartbeat would go on into a dead socket.
-    task.onClose(() => this.lost(task))
+    task.onClose((ev) => {
+      if (ev.code !== CLOSE_UNAUTHENTICATED) return this.lost(task)
+      // The backend no longer takes the token: trying again with it every 20 s cannot help.
+      if (this.task === task) sessionExpired()
+    })
   }
 
   private lost(task: SocketTask): void {
@@ -153,13 +165,24 @@ export class NoticeSocket {
     message.storeId = this.storeId
     const kind = Number(message.socketMsgType)
     const key = LIST_OF_KIND[kind]
-    if (key) {
+    // The backend sends a notice again until it has the acknowledgement, so one can come twice.
+    if (key && !this.seenBefore(key, message.socketKey)) {
       const clip = NOTICE_CLIPS[kind as keyof typeof NOTICE_CLIPS]
       if (clip && Number(message.isVoice) === 1) this.clips.play(clip)
       this.lists[key].push(message)
       writeNoticeList(key, this.lists[key])
     }
     this.sendFrame(OPERATE.acknowledge, message.socketKey)
+  }
+
+  private seenBefore(list: NoticeKey, socketKey: unknown): boolean {
+    if (socketKey === undefined || socketKey === null || socketKey === '') return false
+    const key = String(socketKey)
+    const seen = this.seenKeys.has(key) || this.lists[list].some((e) => e.socketKey !== undefined && String(e.socketKey) === key)
+    this.seenKeys.delete(key)
+    this.seenKeys.add(key)
+    if (this.seenKeys.size > SEEN_KEYS_KEPT) this.seenKeys.delete(this.seenKeys.values().next().value as string)
+    return seen
   }
 
   private stopHeartbeat(): void {

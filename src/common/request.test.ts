@@ -29,6 +29,7 @@ vi.mock('@/platform/credential', () => ({
 
 import { appConfig } from '@/config'
 import { http, resetRequestState } from './request'
+import { onSessionExpired } from './session-expiry'
 import { initSession, setSessionKey, setSessionMemory } from './session'
 
 const ok = (body: unknown, status = 200): Promise<HttpResponse> => Promise.resolve({ status, data: body, headers: {} })
@@ -82,10 +83,33 @@ describe('headers', () => {
     if (expected) expect(h).toMatchObject({ 'User-Equipment-Name': 'Apple iPhone', 'User-Equipment-Os': 'ios 17.1', 'User-UDI': '' })
   })
 
-  test('should never send the token to another host', async () => {
+  test.each([
+    'https://elsewhere.example/api',
+    '//elsewhere.example/x',
+    '\\\\elsewhere.example/x',
+    '/\\elsewhere.example/x',
+    '\\/elsewhere.example/x',
+    '\t//elsewhere.example/x',
+    '\n//elsewhere.example/x',
+    ' //elsewhere.example/x',
+    '/\t/elsewhere.example/x',
+    'http:elsewhere.example/x',
+    'HTTPS://elsewhere.example/x',
+    'https://elsewhere.example@127.0.0.1.evil.example/x',
+    `${base}.evil.example/x`,
+    `${base}@evil.example/x`,
+    'ftp://elsewhere.example/x',
+    'javascript:alert(1)',
+  ])('should never send the token to another host: %j', async (url) => {
     setSessionKey('token', 'tk')
-    await http.get('https://elsewhere.example/api')
+    await http.get(url)
     expect(calls[0].headers.Authorization).toBeUndefined()
+  })
+
+  test.each([`${base}/x`, '/x', 'x', `${base.toUpperCase()}/x`])('should send the token to the backend: %j', async (url) => {
+    setSessionKey('token', 'tk')
+    await http.get(url)
+    expect(calls[0].headers.Authorization).toBe('Bearer tk')
   })
 
   test('should let the call\'s own headers win', async () => {
@@ -159,6 +183,15 @@ describe('answers', () => {
     expect(nav.relaunched).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(nav.relaunched).toEqual(['/pages/login/login'])
+  })
+
+  test('should stop what ends with the session (the notice socket) at an expired answer', async () => {
+    const stop = vi.fn()
+    const remove = onSessionExpired(stop)
+    answer = () => ok({ code: 401, msg: '登录状态已过期', data: null })
+    await http.get(`${base}/a`)
+    expect(stop).toHaveBeenCalled()
+    remove()
   })
 
   test.each([

@@ -4,18 +4,17 @@
 import { appConfig, CLIENT_TYPE } from '@/config'
 import { request, type HttpResponse } from '@/platform/http'
 import { hideToast, showLoading, showToast } from '@/platform/ui'
-import { reLaunch } from '@/platform/navigation'
 import { session } from '@/common/session'
+import { EXPIRED_MSG, resetSessionExpiry, sessionExpired } from '@/common/session-expiry'
 import type { ResponseEnvelope } from '@/common/types'
 
 type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
-export const EXPIRED_MSG = '登录状态已过期'
+export { EXPIRED_MSG, RELAUNCH_DELAY } from '@/common/session-expiry'
 export const NETWORK_FAIL_MSG = '网络开小差了，请稍后重试~'
 export const LOADING_TEXT = '加载中...'
 export const LOADING_DELAY = 300
 export const LOADING_MAX = 30000
-export const RELAUNCH_DELAY = 2000
 const DEFAULT_TIMEOUT = 30000
 const LONG_TIMEOUT = 60000
 const LONG_TIMEOUT_PATH = '/product/storeSpu/copySpu'
@@ -33,31 +32,35 @@ export interface CallOptions {
 
 const isFullAddress = (url: string) => /^[a-z][a-z0-9+.-]*:\/\//i.test(url)
 
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin
-  } catch {
-    return null
-  }
-}
-
 function resolveAddress(url: string): string {
   if (isFullAddress(url)) return url
   return url.startsWith('/') ? url : `/${url}`
 }
 
-// The token goes only to the backend itself; an address on any other host gets none.
-function mayCarryToken(address: string): boolean {
-  if (!isFullAddress(address)) return true
-  return originOf(address) === originOf(appConfig.baseUrl)
+function backendOrigin(url: string): boolean {
+  try {
+    return new URL(url, appConfig.baseUrl).origin === new URL(appConfig.baseUrl).origin
+  } catch {
+    return false
+  }
 }
 
-function buildHeaders(address: string, own?: Record<string, string>): Record<string, string> {
+// The token goes only to the backend itself, judged the way the address will be read: a
+// browser drops tabs and line breaks, reads "\" as "/" and "//host" as another host, and
+// takes "http:host" for a scheme. An address with any of those, or on another origin once
+// resolved, gets none.
+function mayCarryToken(url: string, address: string): boolean {
+  if (/[\u0000-\u0020\\]/.test(url)) return false
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url) && !isFullAddress(url)) return false
+  return backendOrigin(url) && backendOrigin(address)
+}
+
+function buildHeaders(url: string, address: string, own?: Record<string, string>): Record<string, string> {
   const headers: Record<string, string> = {
     'content-type': 'application/json;charset=UTF-8',
     'User-Type': CLIENT_TYPE,
   }
-  if (mayCarryToken(address)) headers.Authorization = `Bearer ${session.token}`
+  if (mayCarryToken(url, address)) headers.Authorization = `Bearer ${session.token}`
   if (DEVICE_PATHS.some((p) => address === appConfig.baseUrl + p)) {
     headers['User-Equipment-Name'] = session.UserEquipmentName
     headers['User-Equipment-Os'] = session.UserEquipmentOs
@@ -87,22 +90,11 @@ function isEnvelope(body: unknown): body is ResponseEnvelope {
   return typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'number'
 }
 
-let relaunchTimer: ReturnType<typeof setTimeout> | null = null
-function returnToSignIn() {
-  // Several answers of one expired session lead back once.
-  if (relaunchTimer) return
-  relaunchTimer = setTimeout(() => {
-    relaunchTimer = null
-    void reLaunch({ url: '/pages/login/login' })
-  }, RELAUNCH_DELAY)
-}
-
 /** The response hook: what the caller's promise resolves with. */
 export function onResponse(envelope: ResponseEnvelope): ResponseEnvelope | undefined {
   if (envelope.code === 200) return envelope
   if (envelope.msg === EXPIRED_MSG) {
-    showToast({ title: envelope.msg, icon: 'none' })
-    returnToSignIn()
+    sessionExpired(envelope.msg)
     return undefined
   }
   showToast({ title: String(envelope.msg ?? ''), icon: 'none', duration: 1500 })
@@ -122,7 +114,7 @@ async function send(method: Verb, url: string, data: unknown, options?: CallOpti
   startIndicator()
   let response: HttpResponse
   try {
-    response = await request({ url: address, method, headers: buildHeaders(address, options?.headers), data: payload, timeout })
+    response = await request({ url: address, method, headers: buildHeaders(url, address, options?.headers), data: payload, timeout })
   } catch (error) {
     endIndicator()
     const e = error as Partial<TransportError>
@@ -151,7 +143,6 @@ export const http = {
 /** Test hook: forget pending timers between tests. */
 export function resetRequestState(): void {
   if (indicatorTimer) clearTimeout(indicatorTimer)
-  if (relaunchTimer) clearTimeout(relaunchTimer)
   indicatorTimer = null
-  relaunchTimer = null
+  resetSessionExpiry()
 }

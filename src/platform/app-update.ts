@@ -8,6 +8,7 @@
 // root page does, and the caller keeps a forced update's dialog up in case the tab stays.
 import { PlatformError } from './errors'
 import { getAppProperties } from './device'
+import { networkTimeout } from './network'
 import { exitApp } from './navigation'
 
 export interface DownloadProgress {
@@ -32,8 +33,6 @@ export interface DownloadResult {
   tempFilePath: string
 }
 
-/** A package's download may be slow; only a stall this long gives up. */
-export const DOWNLOAD_IDLE_TIMEOUT = 60000
 
 /**
  * Downloads the file at `url`. Resolves with any HTTP answer (the file only for 200);
@@ -41,7 +40,8 @@ export const DOWNLOAD_IDLE_TIMEOUT = 60000
  */
 export async function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
   const controller = new AbortController()
-  const idle = opts.timeout ?? DOWNLOAD_IDLE_TIMEOUT
+  // A package's download may be slow: only a stall this long gives up.
+  const idle = opts.timeout ?? networkTimeout('downloadFile')
   let timedOut = false
   let timer: ReturnType<typeof setTimeout> | undefined
   const arm = () => {

@@ -3,6 +3,7 @@
 // failure, time-out, a body cut off) rejects, with an HttpError.
 import { PlatformError } from './errors'
 import { localFile } from './local-files'
+import { networkTimeout, type NetworkTimeouts } from './network'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -40,8 +41,6 @@ export interface UploadOptions {
   timeout?: number
 }
 
-/** Used by every call that sets no time-out of its own. */
-export const DEFAULT_TIMEOUT = 60000
 
 function queryValue(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value)
@@ -87,13 +86,13 @@ function causeText(error: unknown): string {
  * Runs `send` under one time-out that covers the whole exchange, body included, and turns
  * every failure into an HttpError named after the call.
  */
-async function exchange(call: string, timeout: number | undefined, send: (signal: AbortSignal) => Promise<Response>): Promise<HttpResponse> {
+async function exchange(call: 'request' | 'uploadFile', timeout: number | undefined, send: (signal: AbortSignal) => Promise<Response>): Promise<HttpResponse> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
-  }, timeout ?? DEFAULT_TIMEOUT)
+  }, timeout ?? networkTimeout(call satisfies keyof NetworkTimeouts))
   let status = 0
   try {
     const res = await send(controller.signal)

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { connectSocket, setSocketFactory, type SocketLike } from './socket'
+import { setNetworkTimeouts } from './network'
 
 class FakeSocket implements SocketLike {
   static last: FakeSocket
@@ -38,6 +39,8 @@ class FakeSocket implements SocketLike {
 
 afterEach(() => {
   setSocketFactory()
+  setNetworkTimeouts()
+  vi.useRealTimers()
 })
 
 function fakeTask(url = 'ws://host/message/websocket/common/MOBILE_MERCHANT/1/2') {
@@ -106,6 +109,54 @@ describe('socket', () => {
     task.send('x')
     await Promise.resolve()
     expect(seen).toEqual(['connectSocket:fail bad url', 1006])
+  })
+
+  describe('connection time-out', () => {
+    function watched() {
+      const { task, ws } = fakeTask()
+      const seen: unknown[] = []
+      task.onOpen(() => seen.push('open'))
+      task.onError((e) => seen.push(e.errMsg))
+      task.onClose((ev) => seen.push(ev.code))
+      return { task, ws, seen }
+    }
+
+    test('should count an attempt that neither opens nor fails in time as a failed one', async () => {
+      vi.useFakeTimers()
+      setNetworkTimeouts({ connectSocket: 5000 })
+      const { task, ws, seen } = watched()
+      await vi.advanceTimersByTimeAsync(4999)
+      expect(seen).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(seen).toEqual(['connectSocket:fail timeout', 1006])
+      expect(ws.closedWith).not.toBeNull()
+      expect(task.readyState).toBe(3)
+      // What the abandoned socket does afterwards is not reported again.
+      ws.open()
+      ws.onclose?.({ code: 1006, reason: '' })
+      expect(seen).toEqual(['connectSocket:fail timeout', 1006])
+    })
+
+    test('should run with the 60000 ms network time-out unless told otherwise', async () => {
+      vi.useFakeTimers()
+      const { seen } = watched()
+      await vi.advanceTimersByTimeAsync(59999)
+      expect(seen).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(seen).toEqual(['connectSocket:fail timeout', 1006])
+    })
+
+    test('should not fire once the connection opened or failed', async () => {
+      vi.useFakeTimers()
+      const opened = watched()
+      opened.ws.open()
+      const failed = watched()
+      failed.ws.onerror?.({})
+      failed.ws.onclose?.({ code: 1006, reason: '' })
+      await vi.advanceTimersByTimeAsync(120000)
+      expect(opened.seen).toEqual(['open'])
+      expect(failed.seen).toEqual(['socket:fail error', 1006])
+    })
   })
 
   test('should use the browser WebSocket once the factory is reset', () => {

@@ -35,9 +35,14 @@ export interface SocketTask {
 export interface ConnectOptions {
   url: string
   protocols?: string[]
+  /** Longest wait for the connection to open, in ms (the network time-out unless given). */
+  timeout?: number
 }
 
 const CLOSED = 3
+const ABNORMAL_CLOSE = 1006
+
+import { networkTimeout } from './network'
 
 // WebSocket's handler types are narrower than SocketLike's loose event shapes; the object
 // is used only through the members SocketLike names.
@@ -75,16 +80,46 @@ export function connectSocket(opts: ConnectOptions): SocketTask {
     const errMsg = `connectSocket:fail ${error instanceof Error ? error.message : String(error)}`
     queueMicrotask(() => {
       each(errors, { errMsg })
-      each(closes, { code: 1006, reason: errMsg })
+      each(closes, { code: ABNORMAL_CLOSE, reason: errMsg })
     })
   }
 
   if (socket) {
-    socket.binaryType = 'arraybuffer'
-    socket.onopen = () => each(opened, undefined)
-    socket.onmessage = (ev) => frameText(ev.data, (text) => each(messages, text))
-    socket.onerror = () => each(errors, { errMsg: 'socket:fail error' })
-    socket.onclose = (ev) => each(closes, { code: ev.code, reason: ev.reason ?? '' })
+    const ws = socket
+    // An attempt that neither opens nor fails (a silent network, a server that never answers
+    // the upgrade) fails like a lost connection once the time-out runs out; the abandoned
+    // socket reports nothing more.
+    let openTimer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
+      openTimer = null
+      ws.onopen = ws.onmessage = ws.onerror = ws.onclose = null
+      try {
+        ws.close()
+      } catch {
+        /* closing a socket that never opened cannot fail in a way that matters here */
+      }
+      socket = null
+      const errMsg = 'connectSocket:fail timeout'
+      each(errors, { errMsg })
+      each(closes, { code: ABNORMAL_CLOSE, reason: errMsg })
+    }, opts.timeout ?? networkTimeout('connectSocket'))
+    const settle = () => {
+      if (openTimer) clearTimeout(openTimer)
+      openTimer = null
+    }
+    ws.binaryType = 'arraybuffer'
+    ws.onopen = () => {
+      settle()
+      each(opened, undefined)
+    }
+    ws.onmessage = (ev) => frameText(ev.data, (text) => each(messages, text))
+    ws.onerror = () => {
+      settle()
+      each(errors, { errMsg: 'socket:fail error' })
+    }
+    ws.onclose = (ev) => {
+      settle()
+      each(closes, { code: ev.code, reason: ev.reason ?? '' })
+    }
   }
 
   return {
