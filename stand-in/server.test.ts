@@ -262,6 +262,36 @@ describe('notice socket', () => {
     ws.close()
   })
 
+  test('should send notices again at each registration until they are acknowledged', async () => {
+    const path = '/message/websocket/common/MOBILE_MERCHANT/1/101'
+    const token = await s.token()
+    const push = (msgContent: number) => s.json<{ socketKey: string; delivered: number }>('/__standin/notice', jsonPost({ storeId: 101, socketMsgType: 1, msgContent }))
+    const connect = async () => {
+      const ws = await open(path)
+      const received: { socketKey: string; msgContent: number }[] = []
+      ws.on('message', (d) => received.push(JSON.parse(d.toString())))
+      ws.send(register(1, 101, token))
+      return { ws, received }
+    }
+    // Pushed while the store has no connection.
+    const first = await push(1)
+    expect(first.delivered).toBe(0)
+    const a = await connect()
+    await expect.poll(() => a.received.map((n) => n.msgContent)).toEqual([1])
+    await push(2)
+    await expect.poll(() => a.received.map((n) => n.msgContent)).toEqual([1, 2])
+    // Only the first is acknowledged before the connection goes.
+    a.ws.send(JSON.stringify({ data: first.socketKey, operateType: 2 }))
+    await expect.poll(async () => (await s.json<{ text?: string }[]>('/__standin/socket')).some((e) => e.text?.includes('"operateType":2'))).toBe(true)
+    const gone = closed(a.ws)
+    a.ws.close()
+    await gone
+    await push(3)
+    const b = await connect()
+    await expect.poll(() => b.received.map((n) => n.msgContent)).toEqual([2, 3])
+    b.ws.close()
+  })
+
   test.each([
     ['no token', () => register(1, 101), 4401],
     ['an unknown token', () => register(1, 101, 'forged'), 4401],

@@ -1,5 +1,7 @@
 // The notice socket endpoint: accepts connections under the client type's path and keeps
-// them open, recording what each connection sends.
+// them open, recording what each connection sends. A notice is kept until a connection of
+// its store acknowledges it, and sent again at each registration until then, so none is
+// lost while the app is between connections.
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
@@ -12,18 +14,31 @@ export const SOCKET_PATH_PREFIX = '/message/websocket/common/MOBILE_MERCHANT/'
 /** Registered connections per state: the ones that notices may reach. */
 const registered = new WeakMap<StandInState, Map<WebSocket, { shopId: number; storeId: number }>>()
 let socketKeys = 0
+/** A store that never connects must not make the stand-in grow without bound. */
+const PENDING_PER_STORE = 200
+
+function pendingOf(state: StandInState, storeId: number): Map<string, string> {
+  let pending = state.pendingNotices.get(storeId)
+  if (!pending) state.pendingNotices.set(storeId, (pending = new Map()))
+  return pending
+}
 
 /**
- * Pushes a notice to every registered connection of a store; answers the socketKey sent
- * and how many connections it reached.
+ * Pushes a notice to every registered connection of a store, and keeps it until one of them
+ * acknowledges it; answers the socketKey sent and how many connections it reached now.
  */
 export function pushNotice(state: StandInState, storeId: number, notice: Record<string, unknown>): { socketKey: string; delivered: number } {
   socketKeys += 1
   const socketKey = String(notice.socketKey ?? `notice-${socketKeys}`)
+  const frame = JSON.stringify({ ...notice, socketKey })
+  const pending = pendingOf(state, storeId)
+  pending.delete(socketKey)
+  pending.set(socketKey, frame)
+  if (pending.size > PENDING_PER_STORE) pending.delete(pending.keys().next().value as string)
   let delivered = 0
   for (const [ws, reg] of registered.get(state) ?? []) {
     if (reg.storeId !== storeId || ws.readyState !== ws.OPEN) continue
-    ws.send(JSON.stringify({ ...notice, socketKey }))
+    ws.send(frame)
     delivered += 1
   }
   return { socketKey, delivered }
@@ -115,9 +130,13 @@ export function attachSocket(
           let regs = registered.get(state)
           if (!regs) registered.set(state, (regs = new Map()))
           regs.set(ws, { shopId: check.shopId, storeId: check.storeId })
+          for (const pending of state.pendingNotices.get(check.storeId)?.values() ?? []) ws.send(pending)
         } else if (frame && !registered.get(state)?.has(ws)) {
           // Nothing but a registration is taken before one was accepted.
           record(id, path, 'refused', 'not registered')
+        } else if (frame?.operateType === 2) {
+          const reg = registered.get(state)?.get(ws)
+          if (reg) state.pendingNotices.get(reg.storeId)?.delete(String(frame.data))
         }
       })
       ws.on('close', () => {

@@ -68,6 +68,8 @@ export interface StandInState {
   requestLog: RequestLogEntry[]
   socketLog: SocketLogEntry[]
   rules: AnswerRule[]
+  /** Notices not acknowledged yet, per store: socketKey → the frame sent. */
+  pendingNotices: Map<number, Map<string, string>>
   /** Monotonic counters for ids and log numbers. */
   seq: { request: number; socket: number; operLog: number; upload: number }
 }
@@ -90,6 +92,7 @@ function seeded(seed: Seed): StandInState {
     requestLog: [],
     socketLog: [],
     rules: [],
+    pendingNotices: new Map(),
     seq: { request: 0, socket: 0, operLog: 0, upload: 0 },
   }
 }
