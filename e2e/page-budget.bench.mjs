@@ -73,7 +73,12 @@ test(`scrolling the order list with ${ROWS} rows loaded`, async () => {
   await page.evaluate(() => window.__tovanel.nav.reLaunch({ url: '/pages/store-shipmentorder/index' }))
   const body = page.locator('section.tv-page:not([inert]) .tv-page__body')
   await body.waitFor()
-  const rows = () => page.locator('section.tv-page:not([inert]) .order-card').count()
+  // Rows off the screen are not in the DOM: the highest row index rendered counts what is loaded.
+  const rows = () =>
+    page.evaluate(() => {
+      const indexes = [...document.querySelectorAll('section.tv-page:not([inert]) .long-list__row')].map((el) => Number(el.getAttribute('data-index')))
+      return indexes.length ? Math.max(...indexes) + 1 : 0
+    })
   await until(async () => (await rows()) > 0, 'the first page', 60_000)
   // Reach the bottom until 1000 rows are there (pages of 15).
   const loadStart = Date.now()

@@ -6,7 +6,7 @@ import { getNavigation, hasNavigation } from './current'
 import { PlatformError } from '@/platform/errors'
 
 export { EventChannel } from './event-channel'
-export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onPageScroll, usePage } from './page-hooks'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onPageScroll, usePage, usePageScroller } from './page-hooks'
 export type { PageInfo, PageHookMap } from './page-hooks'
 export type { PageQuery } from './url'
 export { parseQuery, resolveUrl } from './url'

@@ -78,6 +78,14 @@ export const onReachBottom = (fn: PageHookMap['reachBottom']) => register('reach
 export const onPullDownRefresh = (fn: PageHookMap['pullDownRefresh']) => register('pullDownRefresh', fn)
 export const onPageScroll = (fn: PageHookMap['pageScroll']) => register('pageScroll', fn)
 
+/** The element a page scrolls in, for components that follow its scroll (the long list). */
+export const PAGE_SCROLLER: InjectionKey<() => HTMLElement | null> = Symbol('tovanel-page-scroller')
+
+/** Reads the scroll container of the page this component belongs to; null outside a page. */
+export function usePageScroller(): (() => HTMLElement | null) | null {
+  return getCurrentInstance() ? inject(PAGE_SCROLLER, null) : null
+}
+
 /** The page this component belongs to; throws outside the page stack. */
 export function usePage(): PageInfo {
   const ctx = inject(PAGE_CONTEXT, null)

@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import LongList, { FINISHED_TEXT, LOADING_TEXT } from '.'
+
+interface Row {
+  id: number
+  name: string
+}
+const makeRows = (n: number, from = 0): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `第${from + i}行` }))
+
+let rowRenders = 0
+const RowView = defineComponent({
+  props: { row: { type: Object as () => Row, required: true } },
+  setup(props) {
+    return () => {
+      rowRenders++
+      return h('div', { class: 'row' }, props.row.name)
+    }
+  },
+})
+
+let wrapper: VueWrapper | null = null
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+})
+
+function mountList(props: Record<string, unknown>, header?: () => unknown) {
+  wrapper = mount(LongList as never, {
+    attachTo: document.body,
+    props: { itemKey: 'id', ...props },
+    slots: {
+      default: ({ row }: { row: Row }) => h(RowView, { row }),
+      ...(header ? { header } : {}),
+    },
+  })
+  return wrapper
+}
+
+const shown = (w: VueWrapper) => w.findAll('.row').map((r) => r.text())
+
+describe('without a layout (a test DOM)', () => {
+  test('should render every row and its end text', async () => {
+    const w = mountList({ rows: makeRows(40), finished: true })
+    await flushPromises()
+    expect(shown(w)).toHaveLength(40)
+    expect(w.text()).toContain(FINISHED_TEXT)
+  })
+
+  test.each([
+    { name: 'a page on its way', props: { loading: true }, rows: 3, text: LOADING_TEXT },
+    { name: 'more to come', props: {}, rows: 3, text: '' },
+    { name: 'the end', props: { finished: true }, rows: 3, text: FINISHED_TEXT },
+    { name: 'ended with no rows', props: { finished: true }, rows: 0, text: '暂无数据' },
+    { name: 'ended with no rows, own text', props: { finished: true, emptyText: '暂无打印机' }, rows: 0, text: '暂无打印机' },
+    { name: 'the first page on its way', props: { loading: true, finished: true }, rows: 0, text: LOADING_TEXT },
+  ])('should show the footer for $name', async ({ props, rows, text }) => {
+    const w = mountList({ rows: makeRows(rows), ...props })
+    await flushPromises()
+    expect(w.find('.long-list__footer').exists() ? w.find('.long-list__footer').text() : '').toBe(text)
+  })
+
+  test('should show the empty slot in place of the text when the list ended empty', async () => {
+    wrapper = mount(LongList as never, {
+      props: { itemKey: 'id', rows: [], finished: true },
+      slots: { default: () => null, empty: () => h('p', { class: 'nothing' }, '还没有订单') },
+    })
+    await flushPromises()
+    expect(wrapper.find('.nothing').text()).toBe('还没有订单')
+    expect(wrapper.find('.long-list__footer').exists()).toBe(false)
+  })
+
+  test('should not re-render the rows when what the header shows changes', async () => {
+    const count = ref(0)
+    const w = mountList({ rows: makeRows(30) }, () => h('div', { class: 'counts' }, String(count.value)))
+    await flushPromises()
+    const before = rowRenders
+    for (let i = 1; i <= 5; i++) {
+      count.value = i
+      await nextTick()
+    }
+    expect(w.find('.counts').text()).toBe('5')
+    expect(rowRenders).toBe(before)
+  })
+
+  test('should append a page without re-rendering the rows it had', async () => {
+    const all = makeRows(15)
+    const w = mountList({ rows: all })
+    await flushPromises()
+    const before = rowRenders
+    await w.setProps({ rows: all.concat(makeRows(15, 15)) })
+    await flushPromises()
+    expect(shown(w)).toHaveLength(30)
+    expect(rowRenders - before).toBe(15)
+  })
+})
+
+describe('with a layout', () => {
+  const VIEWPORT = 600
+  const ROW = 100
+  const saved = new Map<string, PropertyDescriptor | undefined>()
+
+  beforeEach(() => {
+    // The list scrolls in its own box here: give that box a height and the document a layout.
+    for (const name of ['clientHeight', 'clientWidth']) saved.set(name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name))
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (this === document.documentElement) return 800
+        return this.classList.contains('long-list') ? VIEWPORT : 0
+      },
+    })
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 375 })
+  })
+  afterEach(() => {
+    for (const [name, d] of saved) {
+      if (d) Object.defineProperty(HTMLElement.prototype, name, d)
+      else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name]
+    }
+  })
+
+  async function scrollTo(w: VueWrapper, top: number) {
+    const el = w.find('.long-list').element as HTMLElement
+    Object.defineProperty(el, 'scrollTop', { configurable: true, value: top })
+    el.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+  }
+
+  test('should keep only the rows near the screen in the DOM over 1000 rows', async () => {
+    const w = mountList({ rows: makeRows(1000), estimateSize: ROW })
+    await flushPromises()
+    const first = shown(w)
+    expect(first[0]).toBe('第0行')
+    expect(first.length).toBeLessThanOrEqual(VIEWPORT / ROW + 2 * 4 + 1)
+    expect(w.find('.long-list__rows').attributes('style')).toContain(`height: ${1000 * ROW}px`)
+
+    await scrollTo(w, 50_000)
+    const later = shown(w)
+    expect(later).toContain('第500行')
+    expect(later).not.toContain('第0行')
+    expect(document.body.querySelectorAll('*').length).toBeLessThan(3000)
+    // Each row stands where its index puts it.
+    const row500 = w.findAll('.long-list__row').find((r) => r.text() === '第500行')!
+    expect(row500.attributes('style')).toContain(`translateY(${500 * ROW}px)`)
+  })
+})
