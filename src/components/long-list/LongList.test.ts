@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import LongList, { FINISHED_TEXT, LOADING_TEXT } from '.'
 
 interface Row {
@@ -8,6 +8,9 @@ interface Row {
   name: string
 }
 const makeRows = (n: number, from = 0): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `第${from + i}行` }))
+
+// The generic component, as a plain one for mounting with untyped props.
+const List = LongList as unknown as Component
 
 let rowRenders = 0
 const RowView = defineComponent({
@@ -27,7 +30,7 @@ afterEach(() => {
 })
 
 function mountList(props: Record<string, unknown>, header?: () => unknown) {
-  wrapper = mount(LongList as never, {
+  wrapper = mount(List, {
     attachTo: document.body,
     props: { itemKey: 'id', ...props },
     slots: {
@@ -62,7 +65,7 @@ describe('without a layout (a test DOM)', () => {
   })
 
   test('should show the empty slot in place of the text when the list ended empty', async () => {
-    wrapper = mount(LongList as never, {
+    wrapper = mount(List, {
       props: { itemKey: 'id', rows: [], finished: true },
       slots: { default: () => null, empty: () => h('p', { class: 'nothing' }, '还没有订单') },
     })
