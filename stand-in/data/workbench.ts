@@ -97,6 +97,8 @@ export function storeMenu(): MenuTree[] {
         column('commodity', '商品管理', [
           { title: '商品库', pathAPP: '../store-commodity/commodity', icon: 'commodity' },
           { title: '单品库', pathAPP: '../store-singleProduct/single_product', icon: 'single' },
+          { title: '单品分类', pathAPP: '../store-grouping/groupinglist', icon: 'singleClass' },
+          { title: '商品单位', pathAPP: '../store-unit/unit', icon: 'unit' },
           { title: '沽清', pathAPP: '../store-guqing/index', icon: 'soldout' },
         ]),
         column('setting', '门店设置', [
@@ -132,6 +134,9 @@ export function shopMenu(): MenuTree[] {
         column('commodity', '商品管理', [
           { title: '商品库', pathAPP: '../shop-commodity/commodity', icon: 'commodity' },
           { title: '单品库', pathAPP: '../shop-singleProduct/single_product', icon: 'single' },
+          { title: '单品分类', pathAPP: '../shop-grouping/groupinglist', icon: 'singleClass' },
+          { title: '商品单位', pathAPP: '../shop-unit/unit', icon: 'unit' },
+          { title: '自定义备注', pathAPP: '../shop-remark/index', icon: 'remark' },
         ]),
         column('organisation', '组织管理', [
           { title: '门店', pathAPP: '../store_list/store_list', icon: 'store' },
@@ -156,6 +161,9 @@ const ICON_COLOURS: Record<string, [number, number, number]> = {
   coupon: [236, 64, 122],
   commodity: [126, 87, 194],
   single: [92, 107, 192],
+  singleClass: [121, 134, 203],
+  unit: [77, 208, 225],
+  remark: [255, 138, 101],
   soldout: [141, 110, 99],
   courier: [38, 166, 154],
   printer: [120, 144, 156],

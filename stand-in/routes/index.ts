@@ -18,6 +18,7 @@ import { refundRoutes } from './refunds'
 import { delivererRoutes } from './deliverers'
 import { platformRoutes } from './platforms'
 import { printerRoutes } from './printers'
+import { singleProductRoutes } from './single-products'
 
 export function backendRoutes(): Router {
   const router = new Router()
@@ -32,6 +33,7 @@ export function backendRoutes(): Router {
   delivererRoutes(router)
   platformRoutes(router)
   printerRoutes(router)
+  singleProductRoutes(router)
   fulfilmentRoutes(router)
   counterRoutes(router)
   refundRoutes(router)

@@ -1,4 +1,11 @@
-import { defineGroup, row } from '../define'
+import { defineGroup, row, type Id } from '../define'
+
+/** A preset order remark of the brand: at most 10 characters. */
+export interface ShopOrderRemark {
+  rid?: Id
+  remark: string
+}
+
 
 // Preset remarks of the brand, under the shop service; not the order service's remark on one order.
 export default defineGroup({

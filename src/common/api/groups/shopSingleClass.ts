@@ -1,5 +1,11 @@
 import { defineGroup, row } from '../define'
 
+import type { SingleClassNode, StoreSingleClass } from './storeSingleClass'
+
+export type ShopSingleClass = StoreSingleClass
+export type { SingleClassNode }
+
+
 export default defineGroup({
   getFinalShopSingleClassList: row('GET', '/single/product/shopSingleClass/getFinalShopSingleClassList', 'query'),
   // Despite the name it answers every class as one list, without paging.

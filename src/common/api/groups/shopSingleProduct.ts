@@ -1,4 +1,16 @@
-import { defineGroup, row } from '../define'
+import { defineGroup, row, type Id } from '../define'
+
+import type { StoreSingleProduct } from './storeSingleProduct'
+
+/** The headquarters' single product: the store's fields in the same order. */
+export type ShopSingleProduct = StoreSingleProduct
+
+/** A row of the headquarters' library list and chooser: the unit's name is `unit`. */
+export interface ShopSingleProductRow extends ShopSingleProduct {
+  productId: Id
+  unit?: string | null
+}
+
 
 export default defineGroup({
   getShopSpuSingleProductListByPage: row('GET', '/single/product/shopSingleProduct/getShopSpuSingleProductListByPage', 'query'),

@@ -1,5 +1,11 @@
 import { defineGroup, row } from '../define'
 
+import type { StoreSingleUnit } from './storeSingleUnit'
+
+/** The headquarters' unit; its editor sends the type as the text "1" or "0" once picked. */
+export type ShopSingleUnit = StoreSingleUnit
+
+
 export default defineGroup({
   getShopSingleUnitList: row('GET', '/single/product/shopSingleUnit/getShopSingleUnitList', 'query'),
   getShopSingleUnitByPage: row('GET', '/single/product/shopSingleUnit/getShopSingleUnitByPage', 'query'),

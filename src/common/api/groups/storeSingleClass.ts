@@ -1,4 +1,26 @@
-import { defineGroup, row } from '../define'
+import { defineGroup, row, type Id } from '../define'
+
+/** A single-product class as the editor sends it; the server adds `classId` and `classLevel`. */
+export interface StoreSingleClass {
+  classId?: Id
+  className: string
+  /** The shown name of the chosen parent; travels with the add and update requests. */
+  grouping: string
+  /** The top-level parent; empty for a top-level class (the list answers 0). */
+  parentId: Id | null
+  /** 1 shown, 0 hidden. */
+  classState: number | string
+  /** 1 top level; any other value second level. */
+  classLevel?: number | string
+}
+
+/** A node of the class tree a single product may be filed under. */
+export interface SingleClassNode {
+  id: Id
+  label: string
+  children?: { id: Id; label: string }[] | null
+}
+
 
 export default defineGroup({
   getFinalStoreSingleClassList: row('GET', '/single/product/storeSingleClass/getFinalStoreSingleClassList', 'query'),

@@ -1,4 +1,33 @@
-import { defineGroup, row } from '../define'
+import { defineGroup, row, type Id } from '../define'
+
+/**
+ * A single product (a stock item kept apart from the products that are sold), as the editor
+ * sends it: eleven fields, each null until set; the server adds `productId`.
+ */
+export interface StoreSingleProduct {
+  productId?: Id
+  barCode: string | null
+  /** Always a second-level class. */
+  classId: Id | null
+  /** Cost in yuan, as typed. */
+  pdCost: string | number | null
+  pdName: string | null
+  /** Stored path; while a cropped picture waits for upload, its local path. */
+  pdPicture: string | null
+  pdSkuName: string | null
+  skuPrice: unknown
+  skuSellPrice: unknown
+  skuVipPrice: unknown
+  stock: number | null
+  unitId: Id | null
+}
+
+/** A row of the store's library list and chooser. */
+export interface StoreSingleProductRow extends StoreSingleProduct {
+  productId: Id
+  unitName?: string | null
+}
+
 
 export default defineGroup({
   getStoreSingleProductListByPage: row('GET', '/single/product/storeSingleProduct/getStoreSingleProductListByPage', 'query'),

@@ -1,4 +1,12 @@
-import { defineGroup, row } from '../define'
+import { defineGroup, row, type Id } from '../define'
+
+/** A single-product unit; `unitType` 1 counted ("数量"), 0 weighed ("重量"). */
+export interface StoreSingleUnit {
+  unitId?: Id
+  unitName: string
+  unitType: number | string
+}
+
 
 export default defineGroup({
   getStoreSingleUnitList: row('GET', '/single/product/storeSingleUnit/getStoreSingleUnitList', 'query'),

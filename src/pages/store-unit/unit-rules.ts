@@ -1,0 +1,24 @@
+// The unit editor's form, as plain functions shared by the headquarters and the store.
+import type { Id } from '@/common/api/define'
+
+export interface UnitForm {
+  unitName: string
+  /** 1 or 0; the headquarters' radio buttons give their values as texts. */
+  unitType: number | string
+  unitId: Id | ''
+}
+
+export const newUnit = (): UnitForm => ({ unitName: '', unitType: 1, unitId: '' })
+
+/** The editor's form from a list row (other fields of the row are not kept). */
+export function openUnit(row: Partial<UnitForm> & Record<string, unknown>): UnitForm {
+  return { unitName: row.unitName ?? '', unitType: row.unitType ?? 1, unitId: row.unitId ?? '' }
+}
+
+/** Whether a radio button of this value shows chosen: the row may hold the type as a number or a text. */
+export const typeChosen = (unitType: number | string, value: number | string) => String(unitType) === String(value)
+
+export function unitBody(form: UnitForm): { unitName: string; unitType: number | string; unitId?: Id } {
+  const body = { unitName: form.unitName, unitType: form.unitType }
+  return form.unitId === '' ? body : { ...body, unitId: form.unitId }
+}
