@@ -96,6 +96,8 @@ export function storeMenu(): MenuTree[] {
         ]),
         column('commodity', '商品管理', [
           { title: '商品库', pathAPP: '../store-commodity/commodity', icon: 'commodity' },
+          { title: '商品分类', pathAPP: '../store-spuClass/spuClass', icon: 'spuClass' },
+          { title: '商品规格', pathAPP: '../store-commodityGrouping/commodity_grouping', icon: 'spec' },
           { title: '单品库', pathAPP: '../store-singleProduct/single_product', icon: 'single' },
           { title: '单品分类', pathAPP: '../store-grouping/groupinglist', icon: 'singleClass' },
           { title: '商品单位', pathAPP: '../store-unit/unit', icon: 'unit' },
@@ -133,6 +135,8 @@ export function shopMenu(): MenuTree[] {
         ]),
         column('commodity', '商品管理', [
           { title: '商品库', pathAPP: '../shop-commodity/commodity', icon: 'commodity' },
+          { title: '商品分类', pathAPP: '../shop-spuClass/spuClass', icon: 'spuClass' },
+          { title: '商品规格', pathAPP: '../shop-commodityGrouping/commodity_grouping', icon: 'spec' },
           { title: '单品库', pathAPP: '../shop-singleProduct/single_product', icon: 'single' },
           { title: '单品分类', pathAPP: '../shop-grouping/groupinglist', icon: 'singleClass' },
           { title: '商品单位', pathAPP: '../shop-unit/unit', icon: 'unit' },
@@ -160,6 +164,8 @@ const ICON_COLOURS: Record<string, [number, number, number]> = {
   member: [66, 165, 245],
   coupon: [236, 64, 122],
   commodity: [126, 87, 194],
+  spuClass: [149, 117, 205],
+  spec: [77, 182, 172],
   single: [92, 107, 192],
   singleClass: [121, 134, 203],
   unit: [77, 208, 225],

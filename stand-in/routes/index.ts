@@ -19,6 +19,7 @@ import { delivererRoutes } from './deliverers'
 import { platformRoutes } from './platforms'
 import { printerRoutes } from './printers'
 import { singleProductRoutes } from './single-products'
+import { catalogueRoutes } from './catalogue'
 
 export function backendRoutes(): Router {
   const router = new Router()
@@ -34,6 +35,7 @@ export function backendRoutes(): Router {
   platformRoutes(router)
   printerRoutes(router)
   singleProductRoutes(router)
+  catalogueRoutes(router)
   fulfilmentRoutes(router)
   counterRoutes(router)
   refundRoutes(router)
