@@ -106,6 +106,8 @@ export function storeMenu(): MenuTree[] {
         column('setting', '门店设置', [
           { title: '配送员', pathAPP: '../store-courier/store-courier', icon: 'courier' },
           { title: '打印机', pathAPP: '../store-printer/printer', icon: 'printer' },
+          { title: '自提设置', pathAPP: '../store-selfMention/self-mention', icon: 'pickup' },
+          { title: '配送模板', pathAPP: '../store-deliverytemplate/deliveryList', icon: 'delivery' },
           { title: '币种', pathAPP: '../store-currency/index', icon: 'currency' },
           { title: '账单汇总', pathAPP: '../store-summary/index', icon: 'summary' },
           { title: '经营分析', pathAPP: '../store-managementAnalysis/index', icon: 'analysis' },
@@ -148,6 +150,7 @@ export function shopMenu(): MenuTree[] {
           { title: '员工', pathAPP: '../staff/staff', icon: 'staff' },
           { title: '操作日志', pathAPP: '../journal/journal', icon: 'journal' },
           { title: '第三方配送', pathAPP: '../shop-delivery/delivery', icon: 'courier' },
+          { title: '自提设置', pathAPP: '../shop-selfMention/self-mention', icon: 'pickup' },
           { title: '经营分析', pathAPP: '../shop-managementAnalysis/managementAnalysis', icon: 'analysis' },
         ]),
       ],
@@ -182,6 +185,8 @@ const ICON_COLOURS: Record<string, [number, number, number]> = {
   post: [102, 187, 106],
   staff: [255, 202, 40],
   journal: [144, 164, 174],
+  pickup: [255, 145, 0],
+  delivery: [0, 150, 136],
 }
 
 function pngChunk(type: string, data: Buffer): Buffer {

@@ -20,6 +20,7 @@ import { platformRoutes } from './platforms'
 import { printerRoutes } from './printers'
 import { singleProductRoutes } from './single-products'
 import { catalogueRoutes } from './catalogue'
+import { templateRoutes } from './templates'
 
 export function backendRoutes(): Router {
   const router = new Router()
@@ -37,6 +38,7 @@ export function backendRoutes(): Router {
   singleProductRoutes(router)
   catalogueRoutes(router)
   fulfilmentRoutes(router)
+  templateRoutes(router)
   counterRoutes(router)
   refundRoutes(router)
   figureRoutes(router)

@@ -1,4 +1,34 @@
-import { defineGroup, row } from '../define'
+import { defineGroup, row, type Id } from '../define'
+
+/** A store's delivery template. */
+export interface StoreDelivery {
+  deliveryId?: Id
+  isDefault: number
+  deliveryName: string | null
+  /** Yuan, as typed (at most two decimals). */
+  freight: string | number | null
+  isLadder: number
+  /** Whole kilometres. */
+  radius: string | number | null
+  /** The weight fields travel back as they were read; this app neither shows nor changes them. */
+  weight: unknown
+  /** Whole kilometres of one ladder step. */
+  km: string | number | null
+  /** Yuan added for each step. */
+  addFreight: string | number | null
+  kg: unknown
+  addKgFreight: unknown
+  /** Whole minutes the buyer has to order ahead, at most 43200. */
+  advancedTime: number | null
+  /** Days ahead for which delivery is offered. */
+  deliveryTime: string | number | null
+  isRequired: number
+  /** JSON text of the time slots ("08:00 - 10:00"). */
+  timeQuantum: string | null
+  timeScopeNeedToSplit: number
+  /** The `dictValue` of a "time:scope:list" entry. */
+  timeScopeSplitInterval: string | null
+}
 
 export default defineGroup({
   getStoreDeliveryListByPage: row('GET', '/store/storeDeliveryPc/getStoreDeliveryListByPage', 'query'),
