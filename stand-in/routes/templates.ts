@@ -239,60 +239,119 @@ function keepOneDefault<T extends { storeId: number; isDefault: number }>(list: 
   if (chosen.isDefault === 1) for (const t of list) if (t !== chosen && t.storeId === chosen.storeId) t.isDefault = 0
 }
 
-export function templateRoutes(router: Router): void {
-  const P = '/store/storePickTemp'
-  const sameId = (a: unknown, b: unknown) => !blank(b) && String(a) === String(b)
-  const findPick = (g: StoreCtx, id: unknown) => g.book.storePicks.find((t) => t.storeId === g.storeId && sameId(t.pickId, id))
-  const findDelivery = (g: StoreCtx, id: unknown) => g.book.deliveries.find((t) => t.storeId === g.storeId && sameId(t.deliveryId, id))
+interface StoreKind<R extends { storeId: number; isDefault: number }> {
+  /** Paths of the list, one (its id in the query as `idKey`), add, change and remove. */
+  paths: { list: string; one: string; add: string; update: string; remove: string }
+  codes: { list: string; read: string; add: string; update: string; remove: string }
+  idKey: 'pickId' | 'deliveryId'
+  missing: string
+  records: (book: TemplateBook) => R[]
+  read: (body: Fields) => Omit<R, 'storeId' | 'pickId' | 'deliveryId'> | JsonReply
+  nextId: (book: TemplateBook) => number
+}
 
-  router.get(`${P}/getStorePickTempListByPage`, (req, { state }) => {
-    const g = storeGrant(req, state, TEMPLATE_CODES.pickList)
+/** List, one, add, change and remove of one kind of store template. */
+function storeTemplateRoutes<R extends { storeId: number; isDefault: number }>(router: Router, kind: StoreKind<R>): void {
+  const idOf = (r: R) => (r as unknown as Record<string, unknown>)[kind.idKey]
+  const find = (g: StoreCtx, id: unknown) => kind.records(g.book).find((t) => t.storeId === g.storeId && !blank(id) && String(idOf(t)) === String(id))
+  const list = (req: StandInRequest, state: StandInState) => {
+    const g = storeGrant(req, state, kind.codes.list)
     if (isReply(g)) return g
-    const rows = g.book.storePicks.filter((t) => t.storeId === g.storeId).map(withoutStore)
+    const rows = kind.records(g.book).filter((t) => t.storeId === g.storeId).map(withoutStore)
     return ok(pageOf(rows, readPageQuery(req.query)))
-  })
+  }
+  router.get(kind.paths.list, (req, { state }) => list(req, state))
 
-  router.get(`${P}/getStorePickTempById`, (req, { state }) => {
-    const g = storeGrant(req, state, TEMPLATE_CODES.pickRead)
+  router.get(kind.paths.one, (req, { state }) => {
+    const g = storeGrant(req, state, kind.codes.read)
     if (isReply(g)) return g
-    const found = findPick(g, req.query.pickId)
-    return found ? ok(withoutStore(found)) : fail(404, '自提模板不存在')
+    const found = find(g, req.query[kind.idKey])
+    return found ? ok(withoutStore(found)) : fail(404, kind.missing)
   })
 
-  router.post(`${P}/addStorePickTemp`, (req, { state }) => {
-    const g = storeGrant(req, state, TEMPLATE_CODES.pickAdd)
+  router.post(kind.paths.add, (req, { state }) => {
+    const g = storeGrant(req, state, kind.codes.add)
     if (isReply(g)) return g
     const body = fields(req)
     if (!body) return fail(400, '请求体须为 JSON 对象')
-    const t = storePickOf(body)
+    const t = kind.read(body)
     if (isReply(t)) return t
-    const record: StorePickRecord = { ...t, storeId: g.storeId, pickId: g.book.next.pick++ }
-    g.book.storePicks.push(record)
-    keepOneDefault(g.book.storePicks, record)
+    const record = { ...t, storeId: g.storeId, [kind.idKey]: kind.nextId(g.book) } as unknown as R
+    kind.records(g.book).push(record)
+    keepOneDefault(kind.records(g.book), record)
     return ok(null, '新增成功')
   })
 
-  router.put(`${P}/updateStorePickTemp`, (req, { state }) => {
-    const g = storeGrant(req, state, TEMPLATE_CODES.pickUpdate)
+  router.put(kind.paths.update, (req, { state }) => {
+    const g = storeGrant(req, state, kind.codes.update)
     if (isReply(g)) return g
     const body = fields(req)
     if (!body) return fail(400, '请求体须为 JSON 对象')
-    const found = findPick(g, body.pickId)
-    if (!found) return fail(404, '自提模板不存在')
-    const t = storePickOf(body)
+    const found = find(g, body[kind.idKey])
+    if (!found) return fail(404, kind.missing)
+    const t = kind.read(body)
     if (isReply(t)) return t
     Object.assign(found, t)
-    keepOneDefault(g.book.storePicks, found)
+    keepOneDefault(kind.records(g.book), found)
     return ok(null, '修改成功')
   })
 
-  router.delete(`${P}/removeStorePickTemp/:id`, (req, { state }) => {
-    const g = storeGrant(req, state, TEMPLATE_CODES.pickRemove)
+  router.delete(`${kind.paths.remove}:id`, (req, { state }) => {
+    const g = storeGrant(req, state, kind.codes.remove)
     if (isReply(g)) return g
-    const found = findPick(g, req.params.id)
-    if (!found) return fail(404, '自提模板不存在')
-    g.book.storePicks.splice(g.book.storePicks.indexOf(found), 1)
+    const found = find(g, req.params.id)
+    if (!found) return fail(404, kind.missing)
+    kind.records(g.book).splice(kind.records(g.book).indexOf(found), 1)
     return ok(null, '删除成功')
+  })
+}
+
+export function templateRoutes(router: Router): void {
+  const P = '/store/storePickTemp'
+  storeTemplateRoutes<StorePickRecord>(router, {
+    paths: {
+      list: `${P}/getStorePickTempListByPage`,
+      one: `${P}/getStorePickTempById`,
+      add: `${P}/addStorePickTemp`,
+      update: `${P}/updateStorePickTemp`,
+      remove: `${P}/removeStorePickTemp/`,
+    },
+    codes: { list: TEMPLATE_CODES.pickList, read: TEMPLATE_CODES.pickRead, add: TEMPLATE_CODES.pickAdd, update: TEMPLATE_CODES.pickUpdate, remove: TEMPLATE_CODES.pickRemove },
+    idKey: 'pickId',
+    missing: '自提模板不存在',
+    records: (book) => book.storePicks,
+    read: storePickOf,
+    nextId: (book) => book.next.pick++,
+  })
+
+  const D = '/store/storeDeliveryPc'
+  storeTemplateRoutes<DeliveryRecord>(router, {
+    // The id travels in the path's own query: ".../getStoreDeliveryById/?deliveryId=901".
+    paths: {
+      list: `${D}/getStoreDeliveryListByPage`,
+      one: `${D}/getStoreDeliveryById/`,
+      add: `${D}/addStoreDelivery`,
+      update: `${D}/updateStoreDelivery`,
+      remove: `${D}/removeStoreDelivery/`,
+    },
+    codes: {
+      list: TEMPLATE_CODES.deliveryList,
+      read: TEMPLATE_CODES.deliveryRead,
+      add: TEMPLATE_CODES.deliveryAdd,
+      update: TEMPLATE_CODES.deliveryUpdate,
+      remove: TEMPLATE_CODES.deliveryRemove,
+    },
+    idKey: 'deliveryId',
+    missing: '配送模板不存在',
+    records: (book) => book.deliveries,
+    read: deliveryOf,
+    nextId: (book) => book.next.delivery++,
+  })
+  // The product editor's delivery-template picker reads the same templates through the store service.
+  router.get('/store/storeDelivery/getStoreDeliveryListByPage', (req, { state }) => {
+    const g = storeGrant(req, state, TEMPLATE_CODES.deliveryList)
+    if (isReply(g)) return g
+    return ok(pageOf(g.book.deliveries.filter((t) => t.storeId === g.storeId).map(withoutStore), readPageQuery(req.query)))
   })
 
   // The brand's own templates: the app tests no code for the list, so the scope alone decides.
@@ -321,61 +380,6 @@ export function templateRoutes(router: Router): void {
     const shopId = scopeOfToken(state, req.token)?.shopId
     if (shopId === undefined) return fail(400, '请先选择商户或门店')
     return ok(state.stores.filter((s) => s.spId === shopId).map((s) => ({ storeId: s.storeId, storeName: s.storeName, storeCode: s.storeCode })))
-  })
-
-  const D = '/store/storeDeliveryPc'
-  const deliveryList = (req: StandInRequest, state: StandInState) => {
-    const g = storeGrant(req, state, TEMPLATE_CODES.deliveryList)
-    if (isReply(g)) return g
-    const rows = g.book.deliveries.filter((t) => t.storeId === g.storeId).map(withoutStore)
-    return ok(pageOf(rows, readPageQuery(req.query)))
-  }
-  router.get(`${D}/getStoreDeliveryListByPage`, (req, { state }) => deliveryList(req, state))
-  // The product editor's delivery-template picker reads the same templates through the store service.
-  router.get('/store/storeDelivery/getStoreDeliveryListByPage', (req, { state }) => deliveryList(req, state))
-
-  // The id travels in the path's own query: ".../getStoreDeliveryById/?deliveryId=901".
-  router.get(`${D}/getStoreDeliveryById/`, (req, { state }) => {
-    const g = storeGrant(req, state, TEMPLATE_CODES.deliveryRead)
-    if (isReply(g)) return g
-    const found = findDelivery(g, req.query.deliveryId)
-    return found ? ok(withoutStore(found)) : fail(404, '配送模板不存在')
-  })
-
-  router.post(`${D}/addStoreDelivery`, (req, { state }) => {
-    const g = storeGrant(req, state, TEMPLATE_CODES.deliveryAdd)
-    if (isReply(g)) return g
-    const body = fields(req)
-    if (!body) return fail(400, '请求体须为 JSON 对象')
-    const t = deliveryOf(body)
-    if (isReply(t)) return t
-    const record: DeliveryRecord = { ...t, storeId: g.storeId, deliveryId: g.book.next.delivery++ }
-    g.book.deliveries.push(record)
-    keepOneDefault(g.book.deliveries, record)
-    return ok(null, '新增成功')
-  })
-
-  router.put(`${D}/updateStoreDelivery`, (req, { state }) => {
-    const g = storeGrant(req, state, TEMPLATE_CODES.deliveryUpdate)
-    if (isReply(g)) return g
-    const body = fields(req)
-    if (!body) return fail(400, '请求体须为 JSON 对象')
-    const found = findDelivery(g, body.deliveryId)
-    if (!found) return fail(404, '配送模板不存在')
-    const t = deliveryOf(body)
-    if (isReply(t)) return t
-    Object.assign(found, t)
-    keepOneDefault(g.book.deliveries, found)
-    return ok(null, '修改成功')
-  })
-
-  router.delete(`${D}/removeStoreDelivery/:id`, (req, { state }) => {
-    const g = storeGrant(req, state, TEMPLATE_CODES.deliveryRemove)
-    if (isReply(g)) return g
-    const found = findDelivery(g, req.params.id)
-    if (!found) return fail(404, '配送模板不存在')
-    g.book.deliveries.splice(g.book.deliveries.indexOf(found), 1)
-    return ok(null, '删除成功')
   })
 
   router.get('/platform/dict/getDictDatas/time:scope:list', () => ok(timeScopeDict.map((e) => ({ ...e }))))
