@@ -26,12 +26,17 @@ let browser
 const errors = new WeakMap()
 
 /** Launches Chromium for this spec file; call from `before`. */
-export async function start() {
+export function start() {
+  return startBrowser()
+}
+
+/** Launches Chromium with more command-line switches (e.g. a fake camera); `stop` first if one runs. */
+export async function startBrowser(extraArgs = []) {
   setting('TOVANEL_E2E_APP_URL')
   browser = await chromium.launch({
     executablePath: setting('CHROMIUM_PATH'),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   })
   return browser
 }
@@ -42,10 +47,14 @@ export async function stop() {
   browser = undefined
 }
 
-/** A page in a fresh context (empty storage) at phone size; its uncaught errors are kept. */
-export async function newPage() {
+/**
+ * A page in a fresh context (empty storage) at phone size; its uncaught errors are kept.
+ * `permissions` are granted to the app (e.g. ['camera']); `initScript` runs before the app.
+ */
+export async function newPage({ permissions, initScript } = {}) {
   if (!browser) throw new Error('start() first')
-  const context = await browser.newContext(phone)
+  const context = await browser.newContext({ ...phone, ...(permissions ? { permissions } : {}) })
+  if (initScript) await context.addInitScript(initScript)
   const page = await context.newPage()
   const list = []
   errors.set(page, list)
@@ -138,13 +147,13 @@ export const DEMO_STORE = { shopId: 1, entryType: 2, storeId: 101, entryName: 'ç
 /**
  * Opens the app as the demo user working in store 101: a token whose scope is the store (as the
  * home page sets it), the session keys, then `url` as the only page. `prepare` runs in the page
- * just before, e.g. to seed notice lists.
+ * just before, e.g. to seed notice lists; `pageOptions` go to `newPage`.
  */
-export async function openStoreSession(url, prepare = () => {}, prepareArg = null) {
+export async function openStoreSession(url, prepare = () => {}, prepareArg = null, pageOptions = {}) {
   const token = await standInToken()
   const scope = await (await fetch(`${standInUrl}/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=101`, { headers: { Authorization: `Bearer ${token}` } })).json()
   if (scope.code !== 200) throw new Error(`the store scope was refused: ${scope.msg}`)
-  const page = await newPage()
+  const page = await newPage(pageOptions)
   await page.goto(appUrl)
   await page.waitForFunction(() => window.__tovanel?.nav?.entries?.length === 1)
   // The sign-in page looks for a kept token once its version check has answered: let that

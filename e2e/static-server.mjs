@@ -22,6 +22,7 @@ const types = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
 }
 
 async function fileIn(dir, urlPath) {

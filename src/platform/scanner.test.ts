@@ -2,6 +2,11 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { isCancel } from './errors'
 import { feedScanResult, scanCode } from './scanner'
+import { resetCodeReader, SCAN_FORMATS } from './scan-reader'
+import { SCAN_TEXTS } from './scan-texts'
+
+const loadFallbackDetector = vi.hoisted(() => vi.fn())
+vi.mock('./scan-fallback', () => ({ loadFallbackDetector }))
 
 const view = () => document.body.querySelector<HTMLElement>('.scan-view')
 
@@ -26,9 +31,12 @@ function type(text: string) {
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
+  resetCodeReader()
+  loadFallbackDetector.mockReset()
 })
 
 class FakeDetector {
+  static getSupportedFormats = async () => SCAN_FORMATS
   static answers: { rawValue: string }[][] = []
   static seen: unknown[] = []
   async detect(source: unknown) {
@@ -37,10 +45,11 @@ class FakeDetector {
   }
 }
 
-function fakeCamera() {
-  const track = { stop: vi.fn() }
+function fakeCamera(capabilities: Record<string, unknown> = {}) {
+  const track = { stop: vi.fn(), getCapabilities: () => capabilities, applyConstraints: vi.fn(async () => undefined) }
   const stream = new MediaStream()
   stream.getTracks = () => [track as unknown as MediaStreamTrack]
+  stream.getVideoTracks = () => [track as unknown as MediaStreamTrack]
   const getUserMedia = vi.fn(async () => stream)
   vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia } })
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
@@ -114,7 +123,7 @@ describe('scanCode with a camera and a detector', () => {
 
     const scan = scanCode({ onlyFromCamera: true })
     await flush()
-    expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'environment' }, audio: false })
+    expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } }, audio: false })
     expect(view()?.querySelector('video')).not.toBeNull()
     expect(view()?.textContent).not.toContain('相册')
     await vi.advanceTimersByTimeAsync(400)
@@ -125,13 +134,29 @@ describe('scanCode with a camera and a detector', () => {
     expect(view()).toBeNull()
   })
 
-  test('should fall back to typing when the camera is refused', async () => {
+  test.each([
+    ['refused', new DOMException('denied', 'NotAllowedError'), SCAN_TEXTS.refused],
+    ['missing', new DOMException('none', 'NotFoundError'), SCAN_TEXTS.noCamera],
+    ['busy in another app', new DOMException('busy', 'NotReadableError'), SCAN_TEXTS.cameraFailed],
+  ])('should say so and offer typing when the camera is %s', async (_, error, message) => {
     vi.stubGlobal('BarcodeDetector', FakeDetector)
-    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) } })
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia: () => Promise.reject(error) } })
     const scan = outcome(scanCode())
     await flush()
     expect(view()?.querySelector('video')).toBeNull()
+    expect(view()?.querySelector('[role=alert]')?.textContent).toBe(message)
     expect(view()?.textContent).toContain('手动输入')
+    view()?.querySelector<HTMLElement>('.scan-view__cancel')?.click()
+    await scan
+  })
+
+  test('should say so where the browser has no camera access at all', async () => {
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices: undefined })
+    const scan = outcome(scanCode({ onlyFromCamera: true }))
+    await flush()
+    expect(view()?.querySelector('[role=alert]')?.textContent).toBe(SCAN_TEXTS.noCameraApi)
+    expect(view()?.textContent).not.toContain('相册')
+    expect(loadFallbackDetector).not.toHaveBeenCalled()
     view()?.querySelector<HTMLElement>('.scan-view__cancel')?.click()
     await scan
   })
@@ -182,5 +207,102 @@ describe('scanCode with a camera and a detector', () => {
     input.dispatchEvent(new Event('change'))
     expect(await scan).toEqual({ result: 'PAY-2883' })
     expect(FakeDetector.seen).toEqual([picture, picture])
+  })
+
+  test('should drop an album picture still being read when a newer one is picked', async () => {
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices: undefined })
+    let first!: (codes: { rawValue: string }[]) => void
+    class SlowDetector {
+      static getSupportedFormats = async () => SCAN_FORMATS
+      detect(source: File) {
+        if (source.name === 'first.png') return new Promise((resolve) => (first = resolve))
+        return Promise.resolve([])
+      }
+    }
+    vi.stubGlobal('BarcodeDetector', SlowDetector)
+    const scan = outcome(scanCode())
+    await flush()
+    const input = view()?.querySelector<HTMLInputElement>('.scan-view__album input[type=file]')
+    if (!input) throw new Error('no album entry')
+    const pick = (name: string) => {
+      Object.defineProperty(input, 'files', { value: [new File(['x'], name, { type: 'image/png' })], configurable: true })
+      input.dispatchEvent(new Event('change'))
+    }
+    pick('first.png')
+    await flush()
+    expect(view()?.textContent).toContain(SCAN_TEXTS.readingPicture)
+    pick('second.png')
+    await flush()
+    expect(view()?.textContent).toContain(SCAN_TEXTS.noCode)
+    first([{ rawValue: 'LATE' }])
+    await flush()
+    expect(view()).not.toBeNull()
+    view()?.querySelector<HTMLElement>('.scan-view__cancel')?.click()
+    const result = await scan
+    expect('error' in result && isCancel(result.error)).toBe(true)
+  })
+})
+
+describe('scanCode without a browser detector', () => {
+  test('should read camera frames with the decoder it loads', async () => {
+    vi.useFakeTimers()
+    const { track } = fakeCamera()
+    loadFallbackDetector.mockResolvedValue(
+      class {
+        async detect() {
+          return [{ rawValue: '0036000291452', format: 'ean_13' }]
+        }
+      },
+    )
+    const scan = scanCode({ onlyFromCamera: true })
+    await flush()
+    // happy-dom draws nothing: the frame the decoder gets is blank, but it answers all the same.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage: vi.fn(), getImageData: () => ({}) } as unknown as CanvasRenderingContext2D)
+    const videoEl = view()?.querySelector('video')
+    if (!videoEl) throw new Error('no camera view')
+    Object.defineProperties(videoEl, { videoWidth: { value: 1920 }, videoHeight: { value: 1080 } })
+    await vi.advanceTimersByTimeAsync(200)
+    expect(await scan).toEqual({ result: '036000291452' })
+    expect(track.stop).toHaveBeenCalled()
+  })
+
+  test('should stop the camera and offer typing when the decoder cannot load', async () => {
+    const { track } = fakeCamera()
+    loadFallbackDetector.mockRejectedValue(new TypeError('Failed to fetch'))
+    const scan = outcome(scanCode())
+    await vi.waitFor(() => expect(view()?.querySelector('[role=alert]')?.textContent).toBe(SCAN_TEXTS.readerFailed))
+    expect(view()?.querySelector('video')).toBeNull()
+    expect(track.stop).toHaveBeenCalled()
+    view()?.querySelector<HTMLElement>('.scan-view__cancel')?.click()
+    await scan
+  })
+})
+
+describe('the torch switch', () => {
+  test('should be offered only by a camera with a light, and switch it', async () => {
+    vi.stubGlobal('BarcodeDetector', FakeDetector)
+    const plain = fakeCamera()
+    let scan = outcome(scanCode())
+    await flush()
+    expect(view()?.querySelector('.scan-view__torch')).toBeNull()
+    view()?.querySelector<HTMLElement>('.scan-view__cancel')?.click()
+    await scan
+    expect(plain.track.stop).toHaveBeenCalled()
+
+    const lit = fakeCamera({ torch: true })
+    scan = outcome(scanCode())
+    await flush()
+    const torch = view()?.querySelector<HTMLButtonElement>('.scan-view__torch')
+    expect(torch?.textContent?.trim()).toBe(SCAN_TEXTS.torchOn)
+    torch?.click()
+    await flush()
+    expect(lit.track.applyConstraints).toHaveBeenLastCalledWith({ advanced: [{ torch: true }] })
+    expect(torch?.getAttribute('aria-pressed')).toBe('true')
+    expect(torch?.textContent?.trim()).toBe(SCAN_TEXTS.torchOff)
+    torch?.click()
+    await flush()
+    expect(lit.track.applyConstraints).toHaveBeenLastCalledWith({ advanced: [{ torch: false }] })
+    view()?.querySelector<HTMLElement>('.scan-view__cancel')?.click()
+    await scan
   })
 })
