@@ -1,26 +1,14 @@
-// The counter of a store: the brand's members with their cards, points and coupons, the
+// The counter of a store: the members' coupons (the members are in the member book), the
 // stores' payment currencies, the headquarters' points rules, the online orders waiting to be
 // picked up (with their write-off codes) and the quick collections taken. Money is kept in
 // whole cents and answered as yuan numbers.
 import type { StandInState, TokenRecord } from '../state'
 import { solidPng, type StoredFile } from './files'
 import { hashPassword, verifyPassword, type PasswordHash } from './users'
+import { memberBook, vipAnswer, type MemberRecord } from './members'
 
-export interface Member {
-  vipId: number
-  shopId: number
-  /** The store the member joined at. */
-  storeId: number
-  vipName: string
-  vipNickName: string
-  /** 1 male, 2 female, 0 unknown. */
-  vipSex: number
-  vipPhone: string
-  vipHeadUrl: string
-  needPwd: boolean
-  balanceCents: number
-  integral: number
-}
+/** Members live in the member book; the counter works on the same records. */
+export type Member = MemberRecord
 
 export interface MemberCoupon {
   vipCouponId: number
@@ -125,7 +113,6 @@ export interface QuickCollection {
 }
 
 export interface CounterData {
-  members: Member[]
   coupons: MemberCoupon[]
   currencies: StoreCurrency[]
   settings: ShopSysConfig[]
@@ -218,11 +205,6 @@ function seedOrders(today: string): Order[] {
 
 export function seedCounter(today: string): CounterData {
   return {
-    members: [
-      { vipId: 7, shopId: 1, storeId: 101, vipName: '林小雨', vipNickName: '小雨', vipSex: 2, vipPhone: '13900000007', vipHeadUrl: '/demo/vip-7.png', needPwd: false, balanceCents: 12850, integral: 560 },
-      { vipId: 8, shopId: 1, storeId: 101, vipName: '陈大海', vipNickName: '大海', vipSex: 1, vipPhone: '13900000008', vipHeadUrl: '/demo/vip-8.png', needPwd: true, balanceCents: 3500, integral: 0 },
-      { vipId: 9, shopId: 1, storeId: 102, vipName: '王芳', vipNickName: '芳芳', vipSex: 0, vipPhone: '13900000009', vipHeadUrl: '/demo/vip-9.png', needPwd: false, balanceCents: 0, integral: 1200 },
-    ],
     coupons: [
       { vipCouponId: 701, vipId: 7, couponName: '满10减3元券', couponCate: 1, discountCents: 300, discountRate: 0, payUseDiscount: 3, thresholdCents: 1000, used: false },
       { vipCouponId: 702, vipId: 7, couponName: '全场85折券', couponCate: 2, discountCents: 0, discountRate: 85, payUseDiscount: 1, thresholdCents: 0, used: false },
@@ -265,9 +247,6 @@ export function checkMemberPassword(data: CounterData, demoPassword: string, typ
 }
 
 const HEAD_COLOURS: [string, [number, number, number]][] = [
-  ['/demo/vip-7.png', [236, 130, 160]],
-  ['/demo/vip-8.png', [90, 140, 220]],
-  ['/demo/vip-9.png', [120, 190, 120]],
   ['/demo/spu-1.png', [250, 170, 40]],
   ['/demo/spu-2.png', [210, 160, 100]],
   ['/demo/spu-3.png', [120, 80, 50]],
@@ -286,18 +265,10 @@ export function keepCounterPictures(state: StandInState): void {
 
 export const yuan = (cents: number) => cents / 100
 
-/** The member as the backend answers it: no password, the card in yuan. */
-export function memberRecord(m: Member) {
-  return {
-    vipId: m.vipId,
-    vipHeadUrl: m.vipHeadUrl,
-    vipName: m.vipName,
-    vipNickName: m.vipNickName,
-    vipSex: m.vipSex,
-    vipPhone: m.vipPhone,
-    needPwd: m.needPwd,
-    balanceVO: { currentSumBalance: yuan(m.balanceCents), integral: m.integral },
-  }
+/** The member as the backend answers it: the member book's record, with the coupons held. */
+export function memberRecord(state: StandInState, m: MemberRecord) {
+  const couponNum = counterOf(state).coupons.filter((c) => c.vipId === m.vipId && !c.used).length
+  return vipAnswer(memberBook(state), m, state.stores, couponNum)
 }
 
 export function couponRecord(c: MemberCoupon) {

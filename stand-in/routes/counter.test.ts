@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { jsonPost, startTestStandIn, type TestStandIn } from '../test-server'
 import { counterOf, writeOffCodeOf } from '../data/counter'
+import { memberBook } from '../data/members'
 import { centsOf } from './counter'
 
 let s: TestStandIn
@@ -111,7 +112,8 @@ describe('members', () => {
 
   test('should find a member of the brand by phone, without a password field', async () => {
     const answer = await get<Record<string, unknown>>('/member/shopVipCenter/getVipInfoByParam', { queryKey: '13900000009' })
-    expect(answer.data).toEqual({
+    expect(answer.data).not.toHaveProperty('password')
+    expect(answer.data).toMatchObject({
       vipId: 9,
       vipHeadUrl: '/demo/vip-9.png',
       vipName: '王芳',
@@ -119,7 +121,7 @@ describe('members', () => {
       vipSex: 0,
       vipPhone: '13900000009',
       needPwd: false,
-      balanceVO: { currentSumBalance: 0, integral: 1200 },
+      balanceVO: { currentSumBalance: 0, integral: 1200, couponNum: 1 },
     })
     expect(await get('/member/shopVipCenter/getVipInfoByParam', { queryKey: '13900000000' })).toMatchObject({ code: 404, msg: '会员不存在' })
     expect(await get('/member/shopVipCenter/getVipInfoByParam', { queryKey: '' })).toMatchObject({ code: 400 })
@@ -163,7 +165,7 @@ describe('quick collection', () => {
   test('should take the coupon, the points and the card of a member, and lower them', async () => {
     const body = { ...cash, vipId: 7, receivable: '30', vipCouponId: 701, useIntegral: 1, pointsPrice: 20, integral: 200, useBalance: 1, overagePrice: 5, actual: '2.00' }
     expect(await post(ORDER, body)).toMatchObject({ code: 200 })
-    const member = data().members.find((m) => m.vipId === 7)!
+    const member = memberBook(s.standIn.state).members.find((m) => m.vipId === 7)!
     expect([member.balanceCents, member.integral]).toEqual([12850 - 500, 560 - 200])
     expect(data().coupons.find((c) => c.vipCouponId === 701)!.used).toBe(true)
     expect(await post(ORDER, body)).toMatchObject({ code: 400, msg: '优惠券不可用' })

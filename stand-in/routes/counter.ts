@@ -20,6 +20,7 @@ import {
 } from '../data/counter'
 import { NO_PERMISSION_MSG } from './figures'
 import { findDelivery, orderBook, settleOrder } from '../data/orders'
+import { cardCents, keepMemberPictures, memberBook, takeFromCard } from '../data/members'
 
 const CODES = {
   writeOffLookup: 'nixa-order:update:orderByWriteOff',
@@ -73,12 +74,13 @@ function grant(req: StandInRequest, state: StandInState, code: string, storeOnly
 }
 const refused = (g: Granted | Reply): g is Reply => 'kind' in g
 
-const memberOfShop = (data: CounterData, shopId: number, vipId: unknown) => data.members.find((m) => m.shopId === shopId && sameId(vipId, m.vipId))
+const memberOfShop = (state: StandInState, shopId: number, vipId: unknown) =>
+  memberBook(state).members.find((m) => m.shopId === shopId && sameId(vipId, m.vipId))
 
 function answerMember(state: StandInState, m: Member | undefined): Reply {
   if (!m) return fail(404, '会员不存在')
-  keepCounterPictures(state)
-  return ok(memberRecord(m))
+  keepMemberPictures(state)
+  return ok(memberRecord(state, m))
 }
 
 /** What a coupon leaves of an amount, in cents (a rate rounds half up to the cent). */
@@ -101,6 +103,7 @@ export function counterRoutes(router: Router): void {
     if (!order || !delivery) return fail(404, '核销码无效')
     if (delivery.orderStatus !== 25) return fail(400, delivery.orderStatus === 35 ? '该订单已核销' : '该配送单不在待自提状态')
     keepCounterPictures(state)
+    keepMemberPictures(state)
     return ok(orderRecord(order))
   })
 
@@ -138,7 +141,7 @@ export function counterRoutes(router: Router): void {
     if (refused(g)) return g
     const phone = req.query.queryKey ?? ''
     if (phone === '') return fail(400, '请输入会员手机号')
-    return answerMember(state, g.data.members.find((m) => m.shopId === g.scope.shopId && m.vipPhone === phone))
+    return answerMember(state, memberBook(state).members.find((m) => m.shopId === g.scope.shopId && m.vipPhone === phone))
   })
 
   router.post('/member/shopVipCenter/getVipInfoByQRCode', (req, { state }) => {
@@ -147,13 +150,13 @@ export function counterRoutes(router: Router): void {
     const { shopId, storeId, vipId } = bodyOf(req)
     if (!filled(shopId) || !filled(storeId) || !filled(vipId)) return fail(400, '会员码缺少 shopId、storeId 或 vipId')
     if (!sameId(shopId, g.scope.shopId) || !sameId(storeId, g.scope.storeId)) return fail(403, '该会员码不属于当前门店')
-    return answerMember(state, memberOfShop(g.data, g.scope.shopId, vipId))
+    return answerMember(state, memberOfShop(state, g.scope.shopId, vipId))
   })
 
   router.get('/member/shopVipCenter/checkMemberPassword', (req, { state, settings }) => {
     const g = grant(req, state, CODES.password)
     if (refused(g)) return g
-    const member = memberOfShop(g.data, g.scope.shopId, req.query.vipId)
+    const member = memberOfShop(state, g.scope.shopId, req.query.vipId)
     if (!member) return fail(404, '会员不存在')
     const typed = req.query.password ?? ''
     if (typed === '' || !checkMemberPassword(g.data, settings.demoPassword, typed)) return fail(400, '会员密码错误')
@@ -167,7 +170,7 @@ export function counterRoutes(router: Router): void {
     const cents = centsOf(price)
     if (cents === null) return fail(400, 'price 须为金额')
     if (!sameId(shopId, g.scope.shopId) || !sameId(storeId, g.scope.storeId)) return fail(403, '无权查看其他门店的优惠券')
-    const member = memberOfShop(g.data, g.scope.shopId, vipId)
+    const member = memberOfShop(state, g.scope.shopId, vipId)
     if (!member) return fail(404, '会员不存在')
     return ok(g.data.coupons.filter((c) => c.vipId === member.vipId && !c.used && c.thresholdCents <= cents).map(couponRecord))
   })
@@ -209,7 +212,7 @@ function collect(req: StandInRequest, state: StandInState): Reply {
 
   let member: Member | undefined
   if (filled(body.vipId)) {
-    member = memberOfShop(data, scope.shopId, body.vipId)
+    member = memberOfShop(state, scope.shopId, body.vipId)
     if (!member) return fail(404, '会员不存在')
   }
   if (!member && (useBalance || useIntegral || overage > 0 || pointsPrice > 0 || filled(body.vipCouponId))) {
@@ -238,7 +241,7 @@ function collect(req: StandInRequest, state: StandInState): Reply {
   }
   due -= pointsPrice * 100
   if (!useBalance && overage > 0) return fail(400, '未使用会员卡抵扣')
-  if (overage > 0 && (overage > member!.balanceCents || overage > due)) return fail(400, '会员卡余额不足')
+  if (overage > 0 && (overage > cardCents(member!) || overage > due)) return fail(400, '会员卡余额不足')
   due -= overage
   if (actual !== due) return fail(400, `实收金额应为 ${yuan(due).toFixed(2)}`)
 
@@ -254,7 +257,7 @@ function collect(req: StandInRequest, state: StandInState): Reply {
   // Booked: the coupon is spent, the card and the points go down.
   if (coupon) coupon.used = true
   if (member) {
-    member.balanceCents -= overage
+    takeFromCard(member, overage)
     member.integral -= integral
   }
   data.seq += 1

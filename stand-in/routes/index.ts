@@ -21,6 +21,7 @@ import { printerRoutes } from './printers'
 import { singleProductRoutes } from './single-products'
 import { catalogueRoutes } from './catalogue'
 import { templateRoutes } from './templates'
+import { memberRoutes } from './members'
 
 export function backendRoutes(): Router {
   const router = new Router()
@@ -40,6 +41,7 @@ export function backendRoutes(): Router {
   fulfilmentRoutes(router)
   templateRoutes(router)
   counterRoutes(router)
+  memberRoutes(router)
   refundRoutes(router)
   figureRoutes(router)
   messageRoutes(router)
