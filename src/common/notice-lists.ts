@@ -47,3 +47,17 @@ export function removeNotices(key: NoticeKey, id: unknown, storeId: unknown = se
   writeNoticeList(key, kept)
   reload()
 }
+
+/** The record ids that any stored entry (of any store) is about, as texts. */
+export function noticedIds(key: NoticeKey): Set<string> {
+  return new Set(readNoticeList(key).flatMap((e) => (e.msgContent === undefined || e.msgContent === null ? [] : [String(e.msgContent)])))
+}
+
+/**
+ * Removes the entries about one record whichever store they arrived for, keeps the others
+ * in their order, and reloads the socket's copies.
+ */
+export function removeRecordNotices(key: NoticeKey, id: unknown): void {
+  writeNoticeList(key, readNoticeList(key).filter((e) => !same(e.msgContent, id)))
+  reload()
+}

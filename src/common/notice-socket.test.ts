@@ -15,7 +15,7 @@ vi.mock('@/platform/credential', () => ({
 
 import { appConfig } from '@/config'
 import { NoticeSocket } from './notice-socket'
-import { removeNotices, storeNotices } from './notice-lists'
+import { noticedIds, removeNotices, removeRecordNotices, storeNotices } from './notice-lists'
 import { splicingAudioFiles } from './sound'
 import { initSession, setSessionKey } from './session'
 import { resetSessionExpiry, sessionExpired } from './session-expiry'
@@ -334,6 +334,21 @@ describe('notices', () => {
     expect(storeNotices('orderList').map((e) => e.msgContent)).toEqual([1, 2])
     removeNotices('orderList', 3)
     expect(list('orderList')).toHaveLength(3)
+  })
+
+  test('a member\'s card notices go for every store, others stay in order, and the next push keeps the removal', () => {
+    const { socket } = connected()
+    localStorage.setItem('cardList', JSON.stringify([
+      { socketMsgType: 3, msgContent: 7, storeId: 101 },
+      { socketMsgType: 3, msgContent: '7', storeId: 101 },
+      { socketMsgType: 3, msgContent: 8, storeId: 101 },
+      { socketMsgType: 3, msgContent: 7, storeId: 102 },
+      { socketMsgType: 3, msgContent: 9, storeId: 102 },
+    ]))
+    expect([...noticedIds('cardList')]).toEqual(['7', '8', '9'])
+    removeRecordNotices('cardList', '7')
+    socket.push({ socketMsgType: 3, isVoice: 0, socketKey: 'n', msgContent: 10 })
+    expect(list('cardList').map((e: { msgContent: unknown }) => e.msgContent)).toEqual([8, 9, 10])
   })
 
   test('getWebsocketData makes every list exist', () => {
