@@ -218,6 +218,21 @@ describe('the member password', () => {
     expect(page.route()).toBe('tests/opener')
   })
 
+  test('a wrong password answered after the user left pops no other page', async () => {
+    const page = await openCollect({}, { backend: { member: vip({ needPwd: true }) } })
+    let release = () => {}
+    reply('GET', PATHS.password, () => new Promise((done) => (release = () => done(refuse('密码错误')))))
+    await typePassword('000000')
+    dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await settle()
+    await page.nav.navigateBack()
+    await settle()
+    const stack = page.nav.entries.map((e) => e.route)
+    release()
+    await settle(3000)
+    expect(page.nav.entries.map((e) => e.route)).toEqual(stack)
+  })
+
   test('cancelling goes back at once with "empty" false', async () => {
     const page = await openCollect({}, { backend: { member: vip({ needPwd: true }) } })
     dialog()!.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
@@ -424,6 +439,41 @@ describe('confirming', () => {
     await pay(page, '现金')
     await tap(page, '.collect__confirm')
     expect(orders()).toEqual([])
+  })
+
+  test('leaving while the order is out: its success still reaches the user, clears the entry page and pops nothing', async () => {
+    const page = await openCollect()
+    let release = () => {}
+    reply('POST', PATHS.order, () => new Promise((done) => (release = () => done(ok()))))
+    await pay(page, '现金')
+    await tap(page, '.collect__confirm')
+    await page.nav.navigateBack()
+    await settle()
+    const stack = page.nav.entries.map((e) => e.route)
+    release()
+    await settle()
+    expect(toastTitles(showToast)).toContain('收款成功')
+    expect(empties.mock.calls).toEqual([[true]])
+    expect(sentTo('POST', PATHS.log)).toHaveLength(1)
+    await settle(3000)
+    expect(page.nav.entries.map((e) => e.route)).toEqual(stack)
+    expect(empties).toHaveBeenCalledTimes(1)
+  })
+
+  test('leaving while the order is out: a refusal is shown and the entry page keeps its fields', async () => {
+    const page = await openCollect({ vipPhone: null })
+    let release = () => {}
+    reply('POST', PATHS.order, () => new Promise((done) => (release = () => done(refuse('余额不足')))))
+    await pay(page, '现金')
+    await tap(page, '.collect__confirm')
+    await page.nav.navigateBack()
+    await settle()
+    const stack = page.nav.entries.map((e) => e.route)
+    release()
+    await settle(3000)
+    expect(toastTitles(showToast)).toEqual(['余额不足'])
+    expect(empties).not.toHaveBeenCalled()
+    expect(page.nav.entries.map((e) => e.route)).toEqual(stack)
   })
 
   test('leaving by hand during the success popup still clears the entry page', async () => {

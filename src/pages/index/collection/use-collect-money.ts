@@ -117,6 +117,10 @@ export function useCollectMoney(nixaModal: Ref<NixaModalInstance | undefined>) {
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
   // Set from a completed collection until the entry page has been told.
   let collected = false
+  // The user left the page (back pressed while an answer was out): late answers still tell
+  // the user what happened, but start no timer and close no page.
+  let gone = false
+  const page = usePage()
 
   /** A member counts as shown once its head picture is set. */
   const memberShown = computed(() => Boolean(member.value?.vipHeadUrl))
@@ -137,7 +141,7 @@ export function useCollectMoney(nixaModal: Ref<NixaModalInstance | undefined>) {
     chosenPayment.value = -1
   }
 
-  usePage()
+  page
     .getOpenerEventChannel()
     .on('collectData', (message: { data?: Partial<CollectData> } | null) => {
       const data = message?.data ?? {}
@@ -161,6 +165,7 @@ export function useCollectMoney(nixaModal: Ref<NixaModalInstance | undefined>) {
   }
   onMounted(() => $on('vipPhone', onVipPhone))
   onUnload(() => {
+    gone = true
     $off('vipPhone', onVipPhone)
     clearTimeout(leaveTimer)
     // Left by hand during the success popup: the entry page still clears its fields.
@@ -218,7 +223,7 @@ export function useCollectMoney(nixaModal: Ref<NixaModalInstance | undefined>) {
 
   function leave(flag: boolean) {
     $emit('empty', flag)
-    void navigateBack()
+    void navigateBack({ page })
   }
 
   async function confirmPassword() {
@@ -229,6 +234,7 @@ export function useCollectMoney(nixaModal: Ref<NixaModalInstance | undefined>) {
     const vip = pending.value
     if (!vip || !jurisdiction(PERMISSIONS.password)) return
     const answer = await api.shopVipCenter.checkMemberPassword({ password: typed, vipId: vip.vipId }).catch(() => undefined)
+    if (gone) return
     if (answer?.code === 200) {
       showToast({ title: '密码正确', icon: 'none', mask: true })
       showMember(vip)
@@ -318,12 +324,18 @@ export function useCollectMoney(nixaModal: Ref<NixaModalInstance | undefined>) {
     const body = { ...form }
     const answer = await api.orderForShopkeeperApp.addQuickCollectionOrder(body).catch(() => undefined)
     if (answer?.code !== 200) return false
-    nixaModal.value?.activation('收款成功', 'success', 1500)
+    // The popup belongs to the page; a user who has left it sees a toast instead.
+    if (gone) showToast({ title: '收款成功', icon: 'success' })
+    else nixaModal.value?.activation('收款成功', 'success', 1500)
     const vip = member.value
     if (memberShown.value && vip) {
       // The customer's pay code is a payment credential: it stays out of the journal.
       const { authCode: _payCode, ...logged } = body
       addOperLog(2, 1, '会员', `操作会员${vip.vipPhone ?? ''}快速收款￥${amount.value}`, logged)
+    }
+    if (gone) {
+      $emit('empty', true)
+      return true
     }
     collected = true
     leaveTimer = setTimeout(() => {
