@@ -1,6 +1,7 @@
 import { constants, generateKeyPairSync, privateDecrypt } from 'node:crypto'
 import { describe, expect, test } from 'vitest'
 import { Encrypt, EncryptError } from './encrypt'
+import { PASSWORD_MAX_LENGTH } from './form'
 
 const pair = generateKeyPairSync('rsa', { modulusLength: 2048 })
 const pem = pair.publicKey.export({ type: 'spki', format: 'pem' }).toString()
@@ -41,5 +42,20 @@ describe('Encrypt', () => {
   test('should refuse a form too long for one block rather than send a cut one', async () => {
     await expect(Encrypt('x'.repeat(191), bare)).rejects.toBeInstanceOf(EncryptError)
     expect(decrypt(await Encrypt('x'.repeat(190), bare))).toHaveLength(190)
+  })
+})
+
+describe('the password limit', () => {
+  // The sign-in form with the longest password the pages take must always fit one block.
+  test.each([
+    ['ASCII', 'a'],
+    ['quotes, which JSON doubles', '"'],
+    ['control characters, which JSON writes as \\u0001', '\u0001'],
+    ['Chinese', '密'],
+    ['a lone surrogate', '\ud800'],
+  ])('should fit with %s', async (_name, unit) => {
+    const password = unit.repeat(PASSWORD_MAX_LENGTH)
+    const form = JSON.stringify({ username: '13800000000', password, grantType: 'password' })
+    expect(JSON.parse(decrypt(await Encrypt(form, bare))).password).toBe(password)
   })
 })

@@ -22,3 +22,15 @@ export function isMoney(value: unknown): boolean {
 
 /** Most characters a phone input takes. */
 export const PHONE_MAX_LENGTH = 11
+
+/**
+ * Most characters a password may have, on the sign-in, the password change and the recovery
+ * alike: the sign-in form with any 20 characters (6 bytes each at worst once written as JSON)
+ * and an 11-digit phone fits one RSA-OAEP block under a 2048-bit key.
+ */
+export const PASSWORD_MAX_LENGTH = 20
+export const PASSWORD_TOO_LONG = `密码不能超过${PASSWORD_MAX_LENGTH}位`
+
+export function passwordTooLong(value: string): boolean {
+  return value.length > PASSWORD_MAX_LENGTH
+}

@@ -176,6 +176,17 @@ export function setSessionKey(name: string, value: unknown): void {
   setStorage(LIFE_DATA_KEY, life)
 }
 
+/**
+ * After the password of `account` changed: a password remembered for that account becomes the
+ * new one, and with nothing remembered none is kept, so the sign-in page never offers the old
+ * one. A password remembered for another account stays.
+ */
+export function keepNewPassword(account: unknown, password: string): void {
+  const saved = state.savedLogin
+  if (!saved.remember) setSessionKey('savedLogin.password', '')
+  else if (saved.account !== '' && saved.account === String(account ?? '')) setSessionKey('savedLogin.password', password)
+}
+
 /** In-memory change without saving: used by the app's launch and show handlers only. */
 export function setSessionMemory<K extends keyof SessionState>(key: K, value: SessionState[K]): void {
   state[key] = value

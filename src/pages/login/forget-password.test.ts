@@ -3,6 +3,9 @@ import { closePage, openPage, withSession, type OpenedPage } from '../../../test
 import { ok, refuse, reply, sentTo, useBackend } from '../../../tests/backend'
 import { resetShown, shownLoading, shownToasts } from '../../../tests/ui-recorder'
 import { inputValue, settle, tap, type } from '../../../tests/page-actions'
+import { session } from '@/common/session'
+import { resetCredentialState } from '@/platform/credential'
+import { MemoryIndexedDB } from '@/platform/testing/memory-indexeddb'
 
 vi.mock('@/platform/ui', async () => (await import('../../../tests/ui-recorder')).uiRecorder())
 useBackend()
@@ -15,12 +18,15 @@ async function open(url = '/pages/login/forget-password?newPhone=13800000000') {
 }
 
 beforeEach(() => {
+  vi.stubGlobal('indexedDB', new MemoryIndexedDB())
+  resetCredentialState()
   resetShown()
   vi.useFakeTimers({ shouldAdvanceTime: true })
 })
 afterEach(() => {
   closePage()
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 const codeButton = () => page.top().querySelector('.forget__code')!
@@ -80,6 +86,7 @@ describe('submit', () => {
     ['a phone that is not a mobile number', '1380000', '123456', 'x', '手机号格式不正确'],
     ['an empty code', '13800000000', '', 'x', '验证码不得为空'],
     ['an empty password', '13800000000', '123456', '  ', '密码不得为空'],
+    ['a password longer than the sign-in takes', '13800000000', '123456', 'p'.repeat(21), '密码不能超过20位'],
   ])('should stop at %s', async (_case, phone, code, password, toast) => {
     await open()
     await type(page, 'newPhone', phone)
@@ -90,10 +97,10 @@ describe('submit', () => {
     expect(sentTo('POST', '/user/user/forgetPassword')).toHaveLength(0)
   })
 
-  test('should send the form, take a long password, and go back 1000 ms after success', async () => {
+  test('should send the form, take a password as long as the sign-in takes, and go back 1000 ms after success', async () => {
     reply('POST', '/user/user/forgetPassword', ok())
     await open()
-    const long = 'p'.repeat(40)
+    const long = 'p'.repeat(20)
     await type(page, 'smsCode', '123456')
     await type(page, 'newPassword', long)
     await tap(page, '提交')
@@ -106,6 +113,21 @@ describe('submit', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(page.route()).toBe('tests/opener')
+  })
+
+  test.each([
+    ['remembered for this phone', { account: '13800000000', password: 'old-pass', remember: true, agreement: true }, 'new-pass'],
+    ['not remembered', { account: '', password: '', remember: false, agreement: true }, ''],
+    ['remembered for another phone', { account: '13900000000', password: 'other', remember: true, agreement: true }, 'other'],
+  ])('a new password replaces the remembered one when it is %s', async (_case, savedLogin, expected) => {
+    reply('POST', '/user/user/forgetPassword', ok())
+    await withSession({ savedLogin })
+    page = await openPage('/pages/login/forget-password?newPhone=13800000000')
+    await settle()
+    await type(page, 'smsCode', '123456')
+    await type(page, 'newPassword', 'new-pass')
+    await tap(page, '提交')
+    expect(session.savedLogin.password).toBe(expected)
   })
 
   test('a refused change should keep the page and what was typed', async () => {

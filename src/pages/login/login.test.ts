@@ -6,7 +6,7 @@ import { ok, refuse, reply, sentTo, server, useBackend } from '../../../tests/ba
 import { appConfig } from '@/config'
 import { resetShown, shownLoading, shownToasts } from '../../../tests/ui-recorder'
 import { inputValue, settle, tap, type, visible } from '../../../tests/page-actions'
-import { credentialSettled, initSession, session } from '@/common/session'
+import { credentialSettled, initSession, keepNewPassword, session } from '@/common/session'
 import { getStorage } from '@/platform/storage'
 import { resetCredentialState } from '@/platform/credential'
 import { MemoryIndexedDB } from '@/platform/testing/memory-indexeddb'
@@ -112,6 +112,15 @@ describe('submit checks', () => {
     await fill(phone, password, { agree })
     await click('提交')
     expect(shownToasts()).toEqual([toast])
+    expect(sentTo('POST', '/auth/login')).toHaveLength(0)
+  })
+
+  test('should refuse a password longer than the sign-in can carry, saying so', async () => {
+    version()
+    await open()
+    await fill('13800000000', 'p'.repeat(21))
+    await click('提交')
+    expect(shownToasts()).toEqual(['密码不能超过20位'])
     expect(sentTo('POST', '/auth/login')).toHaveLength(0)
   })
 
@@ -310,6 +319,17 @@ describe('token probe', () => {
     await page.nav.navigateBack()
     await settle()
     expect(sentTo('POST', '/platform/version/getLatestVersion')).toHaveLength(2)
+  })
+
+  test('should fill in the new password, not the old one, on coming back from a recovery', async () => {
+    version()
+    await open({ savedLogin: { account: '13800000000', password: 'old-pass', remember: true, agreement: true } })
+    expect(value('password')).toBe('old-pass')
+    await page.nav.navigateTo({ url: '/pages/login/privacy' })
+    keepNewPassword('13800000000', 'new-pass')
+    await page.nav.navigateBack()
+    await settle()
+    expect(value('password')).toBe('new-pass')
   })
 
   test('should open the forgotten-password page with the typed phone', async () => {

@@ -100,11 +100,21 @@ describe('password change', () => {
     expect(session).toMatchObject({ token: '', entryType: '', shopId: '', storeId: '', permsList: [], login_level: '' })
     expect(getStorage('lifeData')).toMatchObject({ token: '', permsList: [] })
     expect(socket.closed).toBe(1)
-    // The remembered sign-in form stays.
-    expect(session.savedLogin.account).toBe('13800000000')
+    // The remembered sign-in form stays, with the new password in it.
+    expect(session.savedLogin).toMatchObject({ account: '13800000000', password: 'new-pass', remember: true })
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(page.nav.entries.map((e) => e.route)).toEqual(['pages/login/login'])
+  })
+
+  test('with nothing remembered the new password is not kept either', async () => {
+    reply('PUT', '/user/user/changePassword', ok())
+    await withSession({ ...signedIn, savedLogin: { account: '', password: '', remember: false, agreement: true } })
+    page = await openPage('/pages/index/components/put-password')
+    await fill('old-pass', 'new-pass', 'new-pass')
+    await tap(page, '提交')
+    expect(shownToasts()).toEqual(['修改成功'])
+    expect(session.savedLogin.password).toBe('')
   })
 
   test('a refused change should keep the session and the page', async () => {
