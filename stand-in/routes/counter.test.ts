@@ -129,7 +129,8 @@ describe('members', () => {
 
   test('should find a member by a member code of this store only', async () => {
     expect((await post<{ vipId: number }>('/member/shopVipCenter/getVipInfoByQRCode', { shopId: 1, storeId: 101, vipId: '7' })).data.vipId).toBe(7)
-    expect(await post('/member/shopVipCenter/getVipInfoByQRCode', { shopId: 1, storeId: 102, vipId: 7 })).toMatchObject({ code: 403 })
+    expect((await post<{ vipId: number }>('/member/shopVipCenter/getVipInfoByQRCode', { shopId: 1, storeId: 102, vipId: 7 })).data.vipId).toBe(7)
+    expect(await post('/member/shopVipCenter/getVipInfoByQRCode', { shopId: 2, storeId: 201, vipId: 7 })).toMatchObject({ code: 403 })
     expect(await post('/member/shopVipCenter/getVipInfoByQRCode', { shopId: 2, storeId: 101, vipId: 7 })).toMatchObject({ code: 403 })
   })
 

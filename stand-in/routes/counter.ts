@@ -149,7 +149,8 @@ export function counterRoutes(router: Router): void {
     if (refused(g)) return g
     const { shopId, storeId, vipId } = bodyOf(req)
     if (!filled(shopId) || !filled(storeId) || !filled(vipId)) return fail(400, '会员码缺少 shopId、storeId 或 vipId')
-    if (!sameId(shopId, g.scope.shopId) || !sameId(storeId, g.scope.storeId)) return fail(403, '该会员码不属于当前门店')
+    // Members belong to the brand: a code shown at another of its stores is answered too.
+    if (!sameId(shopId, g.scope.shopId)) return fail(403, '该会员不属于本品牌')
     return answerMember(state, memberOfShop(state, g.scope.shopId, vipId))
   })
 

@@ -146,8 +146,6 @@ describe('the member-code scan', () => {
     ['not JSON', 'VIP-7'],
     ['no shopId', JSON.stringify({ vipId: 7, storeId: 101 })],
     ['an empty vipId', JSON.stringify({ ...CODE, vipId: '' })],
-    ['another headquarters', JSON.stringify({ ...CODE, shopId: 2 })],
-    ['another store', JSON.stringify({ ...CODE, storeId: 102 })],
   ])('refuses %s with "识别失败！"', async (_, text) => {
     const page = await openEntry()
     await type(page, '收款金额', '10')
@@ -155,6 +153,24 @@ describe('the member-code scan', () => {
     await tap(page, scanButton)
     expect(toastTitles(showToast)).toEqual(['识别失败！'])
     expect(page.route()).toBe('pages/index/collection/index')
+  })
+
+  test('refuses a member of another brand, saying so', async () => {
+    const page = await openEntry()
+    await type(page, '收款金额', '10')
+    feedScanResult(JSON.stringify({ ...CODE, shopId: 2 }))
+    await tap(page, scanButton)
+    expect(toastTitles(showToast)).toEqual(['该会员不属于本品牌'])
+    expect(page.route()).toBe('pages/index/collection/index')
+  })
+
+  test('passes on a member of the brand who joined at another store; the backend decides', async () => {
+    const page = await openEntry()
+    await type(page, '收款金额', '10')
+    feedScanResult(JSON.stringify({ ...CODE, storeId: 102 }))
+    await tap(page, scanButton)
+    await arrived(page, 'pages/index/collection/collect-money')
+    expect(collectData()).toEqual([{ data: { amount: '10', result: { ...CODE, storeId: 102 }, remark: null, vipPhone: null } }])
   })
 
   test('does nothing when cancelled', async () => {

@@ -14,6 +14,7 @@ export interface MemberCode {
 }
 
 export const UNREADABLE_MEMBER_CODE = '识别失败！'
+export const OTHER_BRAND_MEMBER_CODE = '该会员不属于本品牌'
 export const BAD_PHONE = '手机号格式不正确'
 export const BAD_AMOUNT = '收款金额不正确'
 export const AMOUNT_TOO_HIGH = '收款金额最多为10万元'
@@ -22,28 +23,29 @@ const MAX_AMOUNT = 100000
 const filled = (v: unknown): v is Id => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
 
 /**
- * The member code in a scanned text, or null: not a JSON object, a member missing or
- * empty, or a member of another headquarters or store than the session's.
+ * The member code in a scanned text, or the refusal to show: "识别失败！" for a text that is
+ * not a JSON object or lacks a member, a clear word for a member of another brand. Members
+ * belong to the brand, so a code of another store of it is passed on (the backend decides).
  */
-export function parseMemberCode(text: string): MemberCode | null {
+export function parseMemberCode(text: string): MemberCode | string {
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
   } catch {
-    return null
+    return UNREADABLE_MEMBER_CODE
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return UNREADABLE_MEMBER_CODE
   const { vipId, shopId, storeId } = parsed as Record<string, unknown>
-  if (!filled(vipId) || !filled(shopId) || !filled(storeId)) return null
-  if (String(shopId) !== String(session.shopId) || String(storeId) !== String(session.storeId)) return null
+  if (!filled(vipId) || !filled(shopId) || !filled(storeId)) return UNREADABLE_MEMBER_CODE
+  if (String(shopId) !== String(session.shopId)) return OTHER_BRAND_MEMBER_CODE
   return { vipId, shopId, storeId }
 }
 
 /**
- * Scans a member code with the camera. Resolves with the code, with null for an unreadable
- * one, and with undefined when the scan was cancelled.
+ * Scans a member code with the camera. Resolves with the code, with the refusal to show
+ * for a code that is not taken, and with undefined when the scan was cancelled.
  */
-export async function scanMemberCode(): Promise<MemberCode | null | undefined> {
+export async function scanMemberCode(): Promise<MemberCode | string | undefined> {
   try {
     return parseMemberCode((await scanCode({ onlyFromCamera: true })).result)
   } catch {

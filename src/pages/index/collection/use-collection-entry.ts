@@ -4,7 +4,7 @@ import { onMounted, ref } from 'vue'
 import { navigateTo, onUnload, usePage } from '@/platform/navigation'
 import { $off, $on } from '@/platform/events'
 import { showToast } from '@/platform/ui'
-import { amountRefusal, BAD_PHONE, phoneAcceptable, scanMemberCode, UNREADABLE_MEMBER_CODE, type MemberCode } from './member-code'
+import { amountRefusal, BAD_PHONE, phoneAcceptable, scanMemberCode, type MemberCode } from './member-code'
 
 export const COLLECT_MONEY_PAGE = '/pages/index/collection/collect-money'
 
@@ -70,7 +70,7 @@ export function useCollectionEntry() {
     if (refusal) return toast(refusal)
     const code = await scanMemberCode()
     if (code === undefined) return
-    if (code === null) return toast(UNREADABLE_MEMBER_CODE)
+    if (typeof code === 'string') return toast(code)
     await open(1, { amount: amount.value, result: code, remark: remark.value, vipPhone: vipPhone.value })
   }
 

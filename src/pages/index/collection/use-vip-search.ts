@@ -5,7 +5,7 @@ import { navigateBack } from '@/platform/navigation'
 import { $emit } from '@/platform/events'
 import { showToast } from '@/platform/ui'
 import { isEmpty, isMobile } from '@/common/form'
-import { BAD_PHONE, scanMemberCode, UNREADABLE_MEMBER_CODE } from './member-code'
+import { BAD_PHONE, scanMemberCode } from './member-code'
 
 /** Source of a "vipPhone" answer: a typed phone, or a scanned member code. */
 export const BY_PHONE = 0
@@ -37,7 +37,7 @@ export function useVipSearch() {
   async function scan() {
     const code = await scanMemberCode()
     if (code === undefined) return
-    if (code === null) return toast(UNREADABLE_MEMBER_CODE)
+    if (typeof code === 'string') return toast(code)
     answer(code, BY_CODE)
   }
 

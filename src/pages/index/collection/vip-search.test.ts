@@ -76,14 +76,22 @@ test('a scanned member code answers (code, 1) and goes back', async () => {
   expect(page.route()).toBe('tests/opener')
 })
 
+test('a member code of another store of the brand is passed on', async () => {
+  const page = await openSearch()
+  feedScanResult(JSON.stringify({ vipId: 7, shopId: 1, storeId: 102 }))
+  await tap(page, '.vip-search__scan')
+  expect(heard.mock.calls).toEqual([[{ vipId: 7, shopId: 1, storeId: 102 }, 1]])
+  expect(page.route()).toBe('tests/opener')
+})
+
 test.each([
-  ['no shopId', JSON.stringify({ vipId: 7, storeId: 101 })],
-  ['another store', JSON.stringify({ vipId: 7, shopId: 1, storeId: 102 })],
-])('a member code with %s gets "识别失败！"', async (_, text) => {
+  ['no shopId', JSON.stringify({ vipId: 7, storeId: 101 }), '识别失败！'],
+  ['another brand', JSON.stringify({ vipId: 7, shopId: 2, storeId: 201 }), '该会员不属于本品牌'],
+])('a member code with %s is refused', async (_, text, toast) => {
   const page = await openSearch()
   feedScanResult(text)
   await tap(page, '.vip-search__scan')
-  expect(toastTitles(showToast)).toEqual(['识别失败！'])
+  expect(toastTitles(showToast)).toEqual([toast])
   expect(heard).not.toHaveBeenCalled()
   expect(page.route()).toBe('pages/index/collection/vip-search')
 })

@@ -11,6 +11,7 @@ import type { Order } from './order-codes'
 export const WRITE_OFF_PERMISSION = 'nixa-order:update:orderByWriteOff'
 export const WRITE_OFF_PAGE = '/pages/index/components/write-off'
 export const UNREADABLE_CODE = '识别失败，请重新扫码！'
+export const OTHER_STORE_CODE = '该核销码不属于当前门店'
 
 type Id = string | number
 
@@ -23,21 +24,22 @@ export interface WriteOffCode {
 const filled = (v: unknown): v is Id => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
 
 /**
- * The write-off code in a scanned text, or null when the text is not one: not a JSON
- * object, a member missing or empty, or an order of another store than the one the
- * session works in (a code of another store is never sent on).
+ * The write-off code in a scanned text, or the refusal to show: "识别失败，请重新扫码！" for a
+ * text that is not one (not a JSON object, a member missing or empty), and a plain word for
+ * an order of another store than the one the session works in (never sent on; scanning it
+ * again cannot help).
  */
-export function parseWriteOffCode(text: string): WriteOffCode | null {
+export function parseWriteOffCode(text: string): WriteOffCode | string {
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
   } catch {
-    return null
+    return UNREADABLE_CODE
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return UNREADABLE_CODE
   const { deliveryId, orderId, storeId } = parsed as Record<string, unknown>
-  if (!filled(deliveryId) || !filled(orderId) || !filled(storeId)) return null
-  if (Number(session.entryType) !== 2 || String(storeId) !== String(session.storeId)) return null
+  if (!filled(deliveryId) || !filled(orderId) || !filled(storeId)) return UNREADABLE_CODE
+  if (Number(session.entryType) !== 2 || String(storeId) !== String(session.storeId)) return OTHER_STORE_CODE
   return { deliveryId, orderId, storeId }
 }
 
@@ -58,8 +60,8 @@ export async function scanIt(options: ScanItOptions = {}): Promise<void> {
     return
   }
   const code = parseWriteOffCode(text)
-  if (!code) {
-    showToast({ title: UNREADABLE_CODE, icon: 'none' })
+  if (typeof code === 'string') {
+    showToast({ title: code, icon: 'none' })
     return
   }
   if (options.permissionAfterScan && !jurisdiction(WRITE_OFF_PERMISSION)) return

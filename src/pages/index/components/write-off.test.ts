@@ -84,7 +84,6 @@ describe('the write-off scan', () => {
     ['no storeId', JSON.stringify({ deliveryId: 'x8Yq2', orderId: 9001 })],
     ['an empty storeId', JSON.stringify({ ...CODE, storeId: '' })],
     ['an empty deliveryId', JSON.stringify({ ...CODE, deliveryId: ' ' })],
-    ['another store of the brand', JSON.stringify({ ...CODE, storeId: 102 })],
   ])('should refuse %s with "识别失败，请重新扫码！" and send nothing', async (_, text) => {
     const page = await fromHome()
     feedScanResult(text)
@@ -94,12 +93,21 @@ describe('the write-off scan', () => {
     expect(page.route()).toBe('tests/opener')
   })
 
+  test('should refuse an order of another store, saying so rather than asking for a new scan', async () => {
+    const page = await fromHome()
+    feedScanResult(JSON.stringify({ ...CODE, storeId: 102 }))
+    await scanIt()
+    expect(toastTitles(showToast)).toEqual(['该核销码不属于当前门店'])
+    expect(sent).toEqual([])
+    expect(page.route()).toBe('tests/opener')
+  })
+
   test('should refuse a code scanned while working as headquarters', async () => {
     await storeSession(ALL, { entryType: 1 })
     await openPage('/tests/opener')
     feedScanResult(JSON.stringify(CODE))
     await scanIt()
-    expect(toastTitles(showToast)).toEqual(['识别失败，请重新扫码！'])
+    expect(toastTitles(showToast)).toEqual(['该核销码不属于当前门店'])
     expect(sent).toEqual([])
   })
 
