@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { disposeNavigation, initNavigation } from './navigation/current'
+import { createBrowserHistory } from './navigation/history'
+import { FakeWindow, plainPage } from './navigation/testing'
+import PageStack from './navigation/PageStack.vue'
 import { isCancel } from './errors'
 import { feedScanResult, scanCode } from './scanner'
 import { resetCodeReader, SCAN_FORMATS } from './scan-reader'
@@ -304,5 +309,40 @@ describe('the torch switch', () => {
     expect(lit.track.applyConstraints).toHaveBeenLastCalledWith({ advanced: [{ torch: false }] })
     view()?.querySelector<HTMLElement>('.scan-view__cancel')?.click()
     await scan
+  })
+})
+
+describe('scanCode and the page stack', () => {
+  test('should cancel the scan when back is pressed during it, so a late code acts for no page', async () => {
+    const win = new FakeWindow()
+    const nav = initNavigation({
+      routes: [{ path: 'pages/a/a', title: 'A' }, { path: 'pages/b/b', title: 'B' }],
+      entryPage: 'pages/a/a',
+      resolveComponent: async (route) => plainPage(route),
+      notAvailable: plainPage(''),
+      history: createBrowserHistory(win as unknown as Window),
+    })
+    const stack = mount(PageStack, { attachTo: document.body })
+    try {
+      await nav.start()
+      await nav.navigateTo({ url: '/pages/b/b' })
+      await flushPromises()
+      const scan = outcome(scanCode({ onlyFromCamera: true }))
+      await flush()
+      win.history.back()
+      await flushPromises()
+      expect(nav.entries.map((e) => e.route)).toEqual(['pages/a/a'])
+      const result = await scan
+      expect('error' in result && isCancel(result.error)).toBe(true)
+      expect(view()).toBeNull()
+      // The next scan is a new one: the old watch is gone with its scan.
+      const next = scanCode()
+      await flush()
+      feedScanResult('NEXT')
+      expect(await next).toEqual({ result: 'NEXT' })
+    } finally {
+      stack.unmount()
+      disposeNavigation()
+    }
   })
 })

@@ -1,6 +1,7 @@
 // The code scanner: a full-screen view over the app that answers one scan.
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { PlatformError } from './errors'
+import { getNavigation, hasNavigation } from './navigation/current'
 import ScanView from './ScanView.vue'
 
 export interface ScanOptions {
@@ -11,6 +12,16 @@ export interface ScanOptions {
 interface OpenScan {
   answer(text: string): void
   cancel(): void
+}
+
+/**
+ * Calls `fn` once the top page changes: back pressed during a scan leaves the page that asked
+ * for it, and a code read after that must not act for it (a pay code sent from a page gone).
+ */
+function onTopPageChange(fn: () => void): () => void {
+  if (!hasNavigation()) return () => undefined
+  const nav = getNavigation()
+  return watch(() => nav.entries.at(-1)?.id, fn, { flush: 'sync' })
 }
 
 // Answers fed before a scan opened, taken in order by the next scans.
@@ -36,9 +47,11 @@ export function scanCode(opts: ScanOptions = {}): Promise<{ result: string }> {
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     let app: ReturnType<typeof createApp> | null = null
+    let stopWatching = () => {}
     const close = (self: OpenScan, settle: () => void) => {
       if (open !== self) return
       open = null
+      stopWatching()
       app?.unmount()
       host.remove()
       settle()
@@ -48,6 +61,7 @@ export function scanCode(opts: ScanOptions = {}): Promise<{ result: string }> {
       cancel: () => close(self, () => reject(new PlatformError('scanCode:fail cancel'))),
     }
     open = self
+    stopWatching = onTopPageChange(self.cancel)
     app = createApp(ScanView, {
       onlyFromCamera: opts.onlyFromCamera === true,
       onResult: self.answer,
