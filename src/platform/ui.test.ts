@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { isCancel } from './errors'
 import { closeVantPopups } from './testing/vant'
-import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
+import { hideLoading, hideToast, SHEET_GHOST_TAP_MS, showActionSheet, showLoading, showModal, showToast } from './ui'
 
 /** An element shows when it is in the document and no ancestor is display:none. */
 function shown(selector: string): HTMLElement | null {
@@ -159,11 +159,28 @@ describe('showActionSheet', () => {
     expect(document.body.querySelector('.van-action-sheet')).toBeNull()
   })
 
+  test('should stay open when the second tap of the double tap that opened it lands beside it', async () => {
+    const { settled, sheet } = await openSheet()
+    let answered = false
+    void settled.then(() => (answered = true))
+    shown('.van-overlay')?.click()
+    await settle()
+    expect(answered).toBe(false)
+    expect(shown('.van-action-sheet')).toBe(sheet)
+    // A tap beside it later is a cancel as ever.
+    shown('.van-overlay')?.click()
+    await settle()
+    const outcome = await settled
+    expect('error' in outcome && isCancel(outcome.error)).toBe(true)
+  })
+
   test.each([
     ['"取消"', (sheet: HTMLElement) => sheet.querySelector<HTMLElement>('.van-action-sheet__cancel')?.click()],
     ['a tap beside the sheet', () => shown('.van-overlay')?.click()],
   ])('should reject as a cancel on %s', async (_name, act) => {
     const { settled, sheet } = await openSheet()
+    vi.advanceTimersByTime(SHEET_GHOST_TAP_MS)
+    await nextTick()
     act(sheet)
     // the sheet answers once its closing animation has run
     await settle()

@@ -85,6 +85,12 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
 }
 
 /**
+ * How long after opening a tap beside the sheet does not close it: the second tap of the
+ * double tap that opened it lands on the overlay and must not take the sheet away again.
+ */
+export const SHEET_GHOST_TAP_MS = 350
+
+/**
  * A bottom sheet of the items and "取消". Resolves with the index of the tapped item;
  * rejects with "showActionSheet:fail cancel" on "取消", a tap beside the sheet or back.
  */
@@ -93,6 +99,8 @@ export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapInde
     const host = document.createElement('div')
     document.body.append(host)
     const show = ref(true)
+    const overlayCloses = ref(false)
+    const ghostTimer = setTimeout(() => (overlayCloses.value = true), SHEET_GHOST_TAP_MS)
     let answered = false
     const answer = (index: number | null) => {
       if (answered) return
@@ -108,6 +116,7 @@ export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapInde
           actions: opts.itemList.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
+          closeOnClickOverlay: overlayCloses.value,
           closeOnPopstate: true,
           'onUpdate:show': (value: boolean) => {
             show.value = value
@@ -118,6 +127,7 @@ export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapInde
           onClosed: () => {
             // Closed without a choice: a tap beside the sheet or the back action.
             answer(null)
+            clearTimeout(ghostTimer)
             app.unmount()
             host.remove()
           },

@@ -36,6 +36,7 @@ const firstPage = [
   pickup(9004, { refundState: null }),
   pickup(9005, { deliveryType: 2 }),
   pickup(9006),
+  pickup(9007, { deliveryRefundState: 3 }),
 ]
 
 async function openBulk(pages: unknown[][] = [firstPage], perms = ALL): Promise<OpenedPage> {
@@ -67,6 +68,7 @@ describe('the orders to write off', () => {
     ['one partly refunded', 9003, false],
     ['one without a refund mark', 9004, false],
     ['a same-city order', 9005, false],
+    ['one whose delivery refund is under way', 9007, false],
   ])('should mark %s only if it can be written off', async (_, id, can) => {
     const page = await openBulk()
     rowOf(page, id).click()
@@ -76,7 +78,7 @@ describe('the orders to write off', () => {
   })
 
   test('should select all eligible rows, and untick the box but keep the marks when the next page comes', async () => {
-    const filler = Array.from({ length: 9 }, (_, i) => pickup(9101 + i, { deliveryType: 2 }))
+    const filler = Array.from({ length: 15 - firstPage.length }, (_, i) => pickup(9101 + i, { deliveryType: 2 }))
     const page = await openBulk([[...firstPage, ...filler], [pickup(9201)]])
     selectAll().click()
     await settle()

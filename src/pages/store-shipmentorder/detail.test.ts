@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { closePage, openPage, type OpenedPage } from '../../../tests/page-harness'
 import { ok, refuse, reply, sent, sentTo, useBackend } from '../../../tests/backend'
 import { showActionSheet, showModal, showToast } from '@/platform/ui'
@@ -454,6 +455,21 @@ describe('printing', () => {
     expect(sentTo('GET', '/order/orderPrinter/printTicketByOrderId/9001')).toHaveLength(1)
     expect(popupText()).toBe('打印成功')
     expect(logEntries()).toEqual([])
+  })
+
+  test('should open one print sheet for a double tap', async () => {
+    const page = await openDetail(order())
+    let choose = (_: { tapIndex: number }) => {}
+    vi.mocked(showActionSheet).mockImplementationOnce(() => new Promise((done) => (choose = done)))
+    reply('GET', '/order/orderPrinter/printTicketByOrderId/9001', ok())
+    const button = [...page.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '补打小票')!
+    button.click()
+    button.click()
+    await flushPromises()
+    expect(showActionSheet).toHaveBeenCalledTimes(1)
+    choose({ tapIndex: 1 })
+    await flushPromises()
+    expect(sentTo('GET', '/order/orderPrinter/printTicketByOrderId/9001')).toHaveLength(1)
   })
 
   test('should send nothing for an entry whose permission is missing', async () => {

@@ -39,10 +39,21 @@ export function canBulkShip(row: Pick<BulkRow, 'refundState' | 'orderState' | 'd
   return r !== 1 && r !== 3 && codeOf(row.orderState) === 5 && codeOf(row.deliveryType) === 2
 }
 
-/** Rows eligible for bulk pickup: pickup orders waiting (or partly picked up) without any refund. */
-export function canBulkPickUp(row: Pick<BulkRow, 'refundState' | 'orderState' | 'deliveryType'>): boolean {
+/** deliveryRefundState of an order whose refund is under way (the "退款中" seal). */
+const DELIVERY_REFUND_UNDER_WAY = 3
+
+/**
+ * Rows eligible for bulk pickup: pickup orders waiting (or partly picked up) without any
+ * refund, not even one under way: the backend refuses the whole batch for one such order.
+ */
+export function canBulkPickUp(row: Pick<BulkRow, 'refundState' | 'orderState' | 'deliveryType' | 'deliveryRefundState'>): boolean {
   const s = codeOf(row.orderState)
-  return codeOf(row.refundState) === 0 && (s === 25 || s === 30) && codeOf(row.deliveryType) === 1
+  return (
+    codeOf(row.refundState) === 0 &&
+    codeOf(row.deliveryRefundState) !== DELIVERY_REFUND_UNDER_WAY &&
+    (s === 25 || s === 30) &&
+    codeOf(row.deliveryType) === 1
+  )
 }
 
 export function useBulkOrders(options: BulkListOptions, myfilter: Ref<FilterPanel | null | undefined>) {

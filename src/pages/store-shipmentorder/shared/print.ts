@@ -54,12 +54,21 @@ export async function printRefundTicket(refundInfoId: Id): Promise<boolean> {
   }
 }
 
-/** Opens the print sheet; the chosen entry's index, or null when it was dismissed. */
+let sheetOpen = false
+
+/**
+ * Opens the print sheet; the chosen entry's index, or null when it was dismissed. A call while
+ * the sheet is up (the second tap of a double tap) opens none and answers null at once.
+ */
 export async function choosePrint(): Promise<number | null> {
+  if (sheetOpen) return null
+  sheetOpen = true
   try {
     const { tapIndex } = await showActionSheet({ itemList: [...PRINT_SHEET_ITEMS] })
     return tapIndex
   } catch {
     return null
+  } finally {
+    sheetOpen = false
   }
 }
