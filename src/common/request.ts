@@ -106,6 +106,19 @@ function transportFailure(error: TransportError): never {
   throw error
 }
 
+/**
+ * A code-200 answer whose data is not what its method declares (a list where a record
+ * belongs) counts as a transport failure: shown once, and the caller's promise rejects.
+ */
+export function refuseMalformed(errMsg: string): never {
+  return transportFailure({ status: 200, errMsg })
+}
+
+/** True for what a failed transport rejects with. */
+export function isTransportError(error: unknown): error is TransportError {
+  return typeof error === 'object' && error !== null && typeof (error as TransportError).status === 'number' && typeof (error as TransportError).errMsg === 'string'
+}
+
 async function send(method: Verb, url: string, data: unknown, options?: CallOptions) {
   const address = resolveAddress(url)
   const timeout = address.includes(LONG_TIMEOUT_PATH) ? LONG_TIMEOUT : DEFAULT_TIMEOUT
@@ -131,7 +144,22 @@ async function send(method: Verb, url: string, data: unknown, options?: CallOpti
   return onResponse(response.data)
 }
 
+/** What every backend method resolves with: the envelope, or undefined after an expired session. */
 export type Answer<T = unknown> = Promise<ResponseEnvelope<T> | undefined>
+
+/**
+ * Reads an answer the way pages want it: the envelope when the backend answered code 200,
+ * undefined after a refusal, an expired session or a transport failure. The client has
+ * already shown the reason for each of those, so a page only stops.
+ */
+export async function settled<T>(answer: Answer<T> | (() => Answer<T>)): Promise<ResponseEnvelope<T> | undefined> {
+  try {
+    const envelope = await (typeof answer === 'function' ? answer() : answer)
+    return envelope?.code === 200 ? envelope : undefined
+  } catch {
+    return undefined
+  }
+}
 
 export const http = {
   get: (url: string, data?: unknown, options?: CallOptions): Answer => send('GET', url, data, options),

@@ -124,6 +124,7 @@ describe('setSessionKey', () => {
   })
 
   test('should refuse an unknown key', () => {
+    // @ts-expect-error an unknown key is a compile error; a name built at run time is refused
     expect(() => setSessionKey('nope', 1)).toThrow()
   })
 })

@@ -41,6 +41,38 @@ export interface SessionState {
   UserUDI: string
 }
 
+/** Which side the user works as: the brand's headquarters ("shop") or one store. */
+export type EntryKind = 'shop' | 'store'
+
+/** The chosen side, from the stored entry type (1 headquarters, 2 store); null before a choice. */
+export function entryKindOf(entryType: unknown): EntryKind | null {
+  const type = Number(entryType)
+  return type === 1 ? 'shop' : type === 2 ? 'store' : null
+}
+
+/** The entry type stored for a side. */
+export const ENTRY_TYPES: Readonly<Record<EntryKind, 1 | 2>> = Object.freeze({ shop: 1, store: 2 })
+
+type Nested<K extends keyof SessionState> = SessionState[K] extends unknown[]
+  ? never
+  : SessionState[K] extends object
+    ? `${K}.${keyof SessionState[K] & string}`
+    : never
+
+/** A session key, or a property inside a key's object ("savedLogin.account", "businessData.dayData"). */
+export type SessionKey = { [K in keyof SessionState]: K | Nested<K> }[keyof SessionState]
+
+/** The value a session key takes. */
+export type SessionValue<P extends SessionKey> = P extends keyof SessionState
+  ? SessionState[P]
+  : P extends `${infer K}.${infer Q}`
+    ? K extends keyof SessionState
+      ? Q extends keyof SessionState[K]
+        ? SessionState[K][Q]
+        : never
+      : never
+    : never
+
 export const LIFE_DATA_KEY = 'lifeData'
 const PASSWORD_CREDENTIAL = 'savedLogin.password'
 
@@ -67,6 +99,8 @@ function defaults(): SessionState {
     UserUDI: '',
   }
 }
+
+const defaultKeys: Readonly<SessionState> = defaults()
 
 /** Keys kept in memory only: never read from or written to "lifeData". */
 const MEMORY_ONLY = new Set<keyof SessionState>(['webpFlag', 'UserEquipmentName', 'UserEquipmentOs', 'UserUDI'])
@@ -102,10 +136,21 @@ const accepts: { [K in keyof SessionState]?: (v: unknown) => SessionState[K] | u
 
 const isEmptyValue = (v: unknown) => v === undefined || v === null || v === false || v === 0 || v === ''
 
+/** What pages read: the record and the side it works as. */
+export interface SessionView extends Readonly<SessionState> {
+  readonly entryKind: EntryKind | null
+}
+
 const state = reactive<SessionState>(defaults())
+const view = Object.defineProperty(state, 'entryKind', {
+  get(this: SessionState) {
+    return entryKindOf(this.entryType)
+  },
+  enumerable: false,
+}) as SessionView
 
 /** The session record as pages see it: current, reactive and read-only. */
-export const session = readonly(state) as Readonly<SessionState>
+export const session = readonly(view) as SessionView
 
 function readLifeData(): Record<string, unknown> {
   const stored = getStorage(LIFE_DATA_KEY)
@@ -148,10 +193,11 @@ function clone<T>(value: T): T {
  * Changes a key, or a property inside a key's object when the name is dotted
  * ("savedLogin.account", "businessData.dayData"), and persists the whole changed key.
  */
-export function setSessionKey(name: string, value: unknown): void {
+export function setSessionKey<P extends SessionKey>(name: P, value: SessionValue<P>): void {
   const parts = name.split('.')
   const key = parts[0] as keyof SessionState
-  if (!(key in state)) throw new Error(`unknown session key: ${key}`)
+  // Keys come typed; a name built at run time is still checked against the record itself.
+  if (!Object.prototype.hasOwnProperty.call(defaultKeys, key)) throw new Error(`unknown session key: ${key}`)
   const record = state as unknown as Record<string, unknown>
   if (parts.length === 1) {
     record[key] = clone(value)

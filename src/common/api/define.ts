@@ -2,8 +2,8 @@
 // Pages never build backend addresses themselves: every id or dictionary type that goes
 // into a path or a query is encoded here.
 import { appConfig } from '@/config'
-import { http } from '@/common/request'
-import type { ResponseEnvelope } from '@/common/types'
+import { http, refuseMalformed, type Answer } from '@/common/request'
+import type { PageResult, ResponseEnvelope } from '@/common/types'
 
 export type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -18,31 +18,63 @@ export type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE'
  */
 export type ArgForm = 'query' | 'body' | 'id' | 'keyId' | 'raw' | 'none'
 
-export interface ApiRow<F extends ArgForm = ArgForm> {
-  verb: Verb
-  path: string
-  form: F
+/** What a row declares its answer's data to be; the builder refuses an answer of another shape. */
+export type Shape = 'record' | 'list' | 'page'
+
+/** An object or list sent as JSON, or a prepared text (the enciphered sign-in body) sent as it is. */
+export type Body = Params | unknown[] | string
+type Params = Record<string, unknown>
+
+/** The argument a query or body row takes when the row does not name one. */
+type DefaultArg<F extends ArgForm> = F extends 'query' | 'body' ? Body | undefined : never
+
+/**
+ * One backend method: its verb, path and argument form, and (as types only) the data of its
+ * answer and its argument. Name the data with `.record<T>()`, `.list<T>()`, `.page<T>()` or
+ * `.answers<T>()`, the argument with `.takes<T>()`.
+ */
+export interface ApiRow<F extends ArgForm = ArgForm, D = unknown, A = DefaultArg<F>> {
+  readonly verb: Verb
+  readonly path: string
+  readonly form: F
   /** The argument is always passed (never defaulted to an empty object). */
-  required?: boolean
+  readonly required?: boolean
+  /** Checked on every code-200 answer. */
+  readonly shape?: Shape
+  /** Type only: never set. */
+  readonly __data?: D
+  /** Type only: never set. */
+  readonly __arg?: A
+  /** The data is one record (or null); anything else is refused. */
+  record<T extends object>(): ApiRow<F, T | null, A>
+  /** The data is a list (null reads as an empty list); anything else is refused. */
+  list<T>(): ApiRow<F, T[], A>
+  /** The data is a page of rows (null reads as an empty page); anything else is refused. */
+  page<T>(): ApiRow<F, PageResult<T>, A>
+  /** The data is of this type, unchecked (a text, a number, null). */
+  answers<T>(): ApiRow<F, T, A>
+  /** The argument a query or body row always takes. */
+  takes<T extends F extends 'query' | 'body' ? Body : never>(): ApiRow<F, D, T>
 }
 
-export type Answer<T = unknown> = Promise<ResponseEnvelope<T> | undefined>
+export type { Answer }
 export type Id = string | number
-type Params = Record<string, unknown>
-/** An object or list sent as JSON, or a prepared text (the enciphered sign-in body) sent as it is. */
-type Body = Params | unknown[] | string
 
-type MethodOf<R> = R extends ApiRow<infer F>
-  ? F extends 'none'
-    ? () => Answer
-    : F extends 'id' | 'keyId'
-      ? (id: Id) => Answer
-      : F extends 'raw'
-        ? (queryText: string) => Answer
-        : R extends { required: true }
-          ? (data: Body) => Answer
-          : (data?: Body) => Answer
-  : never
+type MethodOf<R> =
+  R extends ApiRow<infer F, infer D, infer A>
+    ? F extends 'none'
+      ? () => Answer<D>
+      : F extends 'id' | 'keyId'
+        ? (id: Id) => Answer<D>
+        : F extends 'raw'
+          ? (queryText: string) => Answer<D>
+          : undefined extends A
+            ? (data?: A) => Answer<D>
+            : (data: A) => Answer<D>
+    : never
+
+/** The data type a row's answer carries. */
+export type DataOf<R> = R extends ApiRow<ArgForm, infer D, unknown> ? D : never
 
 export type GroupOf<T extends Record<string, ApiRow>> = { readonly [K in keyof T]: MethodOf<T[K]> }
 
@@ -62,10 +94,56 @@ export function queryText(params: Params): string {
   return parts.length ? `?${parts.join('&')}` : ''
 }
 
+// The typing helpers live on a shared prototype, so a row's own fields stay its verb, path and form.
+const rowMethods = {
+  record(this: ApiRow) {
+    return withShape(this, 'record')
+  },
+  list(this: ApiRow) {
+    return withShape(this, 'list')
+  },
+  page(this: ApiRow) {
+    return withShape(this, 'page')
+  },
+  answers(this: ApiRow) {
+    return this
+  },
+  takes(this: ApiRow) {
+    return makeRow({ ...this, required: true })
+  },
+}
+
+function makeRow(fields: { verb: Verb; path: string; form: ArgForm; required?: boolean; shape?: Shape }): ApiRow {
+  return Object.assign(Object.create(rowMethods) as ApiRow, fields)
+}
+
+function withShape(r: ApiRow, shape: Shape): ApiRow {
+  return makeRow({ ...r, shape })
+}
+
 export function row<F extends ArgForm>(verb: Verb, path: string, form: F): ApiRow<F>
-export function row<F extends ArgForm>(verb: Verb, path: string, form: F, required: true): ApiRow<F> & { required: true }
+export function row<F extends ArgForm>(verb: Verb, path: string, form: F, required: true): ApiRow<F, unknown, F extends 'query' | 'body' ? Body : never>
 export function row(verb: Verb, path: string, form: ArgForm, required?: true): ApiRow {
-  return required ? { verb, path, form, required } : { verb, path, form }
+  return makeRow(required ? { verb, path, form, required } : { verb, path, form })
+}
+
+const isPlainObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/**
+ * Holds a code-200 answer to the row's declared shape: an empty list or page for null, the
+ * envelope itself when it fits, a refusal (shown by the client) when it does not.
+ */
+export function fitShape<T>(shape: Shape | undefined, envelope: ResponseEnvelope<T>, where: string): ResponseEnvelope<T> {
+  if (!shape || envelope.code !== 200) return envelope
+  const data: unknown = envelope.data
+  if (shape === 'record' && (data === null || data === undefined)) return { ...envelope, data: null as T }
+  if (shape === 'list' && (data === null || data === undefined)) return { ...envelope, data: [] as T }
+  if (shape === 'page' && (data === null || data === undefined)) return { ...envelope, data: { rows: [], total: 0 } as T }
+  const fits =
+    shape === 'record' ? isPlainObject(data) : shape === 'list' ? Array.isArray(data) : isPlainObject(data) && (data.rows === undefined || data.rows === null || Array.isArray(data.rows))
+  if (!fits) return refuseMalformed(`${where}: the answer's data is not a ${shape}`)
+  if (shape === 'page' && !Array.isArray((data as { rows?: unknown }).rows)) return { ...envelope, data: { ...(data as object), rows: [] } as T }
+  return envelope
 }
 
 function send(verb: Verb, url: string, data?: unknown): Answer {
@@ -83,17 +161,21 @@ function send(verb: Verb, url: string, data?: unknown): Answer {
 
 function method(r: ApiRow): (arg?: unknown) => Answer {
   const base = appConfig.baseUrl + r.path
+  const call = (url: string, data?: unknown): Answer => {
+    const answer = send(r.verb, url, data)
+    return r.shape ? answer.then((envelope) => envelope && fitShape(r.shape, envelope, r.path)) : answer
+  }
   switch (r.form) {
     case 'none':
-      return () => send(r.verb, base)
+      return () => call(base)
     case 'id':
     case 'keyId':
-      return (id) => send(r.verb, base + encodeId(id as Id))
+      return (id) => call(base + encodeId(id as Id))
     case 'raw':
-      return (text) => send(r.verb, base + rawQuery(text))
+      return (text) => call(base + rawQuery(text))
     case 'query':
     case 'body':
-      return (data) => send(r.verb, base, data === undefined ? {} : data)
+      return (data) => call(base, data === undefined ? {} : data)
   }
 }
 

@@ -1,20 +1,25 @@
-// Shared pieces of the fulfilment pages' tests: a store session, an order fixture, and
-// what the user sees and taps.
-import { navigationSettled } from '../../../tests/page-actions'
-import { flushPromises } from '@vue/test-utils'
-import { vi } from 'vitest'
-import { openPage, withSession, type OpenedPage } from '../../../tests/page-harness'
-import { sent } from '../../../tests/backend'
-import type { EventChannel } from '@/platform/navigation'
+// The fulfilment pages' order fixtures; the rest of what their tests use comes from
+// tests/page-test and is passed on here for the tests that still import it from this file.
 import type { Order, OrderDelivery } from './shared/order-types'
 
-export const LOG_PATH = '/log/shopOperLogInterface/addOperLog'
-export const ORDER_BASE = '/order/orderForShopkeeperApp'
+export {
+  storeSession,
+  openWithMessage,
+  toastTitles,
+  settle,
+  byText,
+  hasText,
+  tap,
+  logEntries,
+  dialog,
+  typeInto,
+  confirmDialog,
+  popupText,
+  LOG_PATH,
+  type LoggedEntry,
+} from '../../../tests/page-test'
 
-/** A signed-in store session holding these permission codes. */
-export function storeSession(permsList: readonly string[], extra: Record<string, unknown> = {}) {
-  return withSession({ token: 'tok', entryType: 2, shopId: 1, storeId: 101, entryName: '人民路店', permsList: [...permsList], ...extra })
-}
+export const ORDER_BASE = '/order/orderForShopkeeperApp'
 
 export function delivery(over: Partial<OrderDelivery> = {}): OrderDelivery {
   return {
@@ -62,93 +67,6 @@ export function order(over: Partial<Order> = {}): Order {
     ...over,
   }
 }
-
-/** Opens `url` over a blank page and sends it `message` on the channel under `name`. */
-export async function openWithMessage(url: string, name?: string, message?: unknown): Promise<{ page: OpenedPage; channel: EventChannel }> {
-  const page = await openPage('/tests/opener')
-  const { eventChannel } = await page.nav.navigateTo({ url })
-  if (name) eventChannel.emit(name, message)
-  await flushPromises()
-  return { page, channel: eventChannel }
-}
-
-export function toastTitles(showToast: unknown): string[] {
-  return (showToast as ReturnType<typeof vi.fn>).mock.calls.map((c) => (c[0] as { title: string }).title)
-}
-
-export async function settle(ms = 0) {
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-  await navigationSettled()
-  await flushPromises()
-}
-
-const exact = (text: string) => (el: Element) => el.textContent?.trim() === text
-
-/** The control of the visible page (or of `root`) whose text is exactly `text`, else the text itself. */
-export function byText(page: OpenedPage, text: string, root: ParentNode = page.top()): HTMLElement {
-  const control = [...root.querySelectorAll<HTMLElement>('button, .van-cell, [role="checkbox"]')].find(exact(text))
-  const leaf = [...root.querySelectorAll<HTMLElement>('span, div, b')].find((el) => el.children.length === 0 && exact(text)(el))
-  const found = control ?? leaf
-  if (!found) throw new Error(`nothing shows "${text}"`)
-  return found
-}
-
-export function hasText(page: OpenedPage, text: string): boolean {
-  try {
-    byText(page, text)
-    return true
-  } catch {
-    return false
-  }
-}
-
-export async function tap(page: OpenedPage, text: string, root?: ParentNode) {
-  byText(page, text, root).click()
-  await settle()
-}
-
-export interface LoggedEntry {
-  businessType: number
-  isStore: number
-  modular: number
-  title: string
-  remark: string
-  operParam: unknown
-}
-
-/** The operation-log entries sent so far, with their parameters parsed. */
-export function logEntries(): LoggedEntry[] {
-  return sent
-    .filter((s) => s.method === 'POST' && s.path === LOG_PATH)
-    .map((s) => {
-      const body = s.body as Omit<LoggedEntry, 'operParam'> & { operParam: string }
-      return { ...body, operParam: JSON.parse(body.operParam) as unknown }
-    })
-}
-
-/** The dialog titled `title`, when shown. */
-export function dialog(title: string): HTMLElement | undefined {
-  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
-    (d) => d.querySelector('.van-dialog__header')?.textContent?.trim() === title && d.style.display !== 'none',
-  )
-}
-
-export async function typeInto(root: ParentNode, value: string, selector = 'input, textarea') {
-  const input = root.querySelector<HTMLInputElement>(selector)
-  if (!input) throw new Error('no entry')
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
-
-export async function confirmDialog(title: string) {
-  const d = dialog(title)
-  if (!d) throw new Error(`no dialog "${title}"`)
-  d.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-  await settle()
-}
-
-export const popupText = () => document.querySelector('.nixa-modal__text')?.textContent?.trim() ?? ''
 
 /** An online-order list row, as the bulk pages read it. */
 export function listRow(orderId: number, over: Record<string, unknown> = {}) {

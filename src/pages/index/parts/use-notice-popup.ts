@@ -80,7 +80,7 @@ export function useNoticePopup() {
 
   /** "不再提醒": this message is not shown again. */
   function msgIdChange() {
-    setSessionKey('readMsgId', hintData.value.msgId)
+    setSessionKey('readMsgId', hintData.value.msgId ?? '')
     hide()
   }
 

@@ -1,0 +1,336 @@
+// Everything a page test needs, in one place: a session, the page opened through the real
+// page stack, the msw backend that answers and records requests, and what a user does and
+// sees (taps, typing, settling, toasts, dialogs, the result popup, operation-log entries).
+//
+//   useBackend()                               once per test file
+//   await storeSession(['perm:code'])          or shopSession / withSession
+//   reply('GET', '/store/x', ok({ … }))
+//   const page = await openPage('/pages/store-x/y?id=1')
+//   await tap(page, '保存'); expect(sentTo('PUT', '/store/x')).toHaveLength(1)
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
+import { setupServer } from 'msw/node'
+import { http as mswHttp, HttpResponse, type JsonBodyType } from 'msw'
+import { appConfig } from '@/config'
+import type { EventChannel } from '@/platform/navigation'
+import type { Navigation } from '@/platform/navigation/navigation'
+import { disposeNavigation, getNavigation, initNavigation } from '@/platform/navigation/current'
+import { createBrowserHistory } from '@/platform/navigation/history'
+import { FakeWindow } from '@/platform/navigation/testing'
+import { resolveAppPage } from '@/platform/navigation/app-pages'
+import PageStack from '@/platform/navigation/PageStack.vue'
+import { routes } from '@/routes'
+import { initSession, setSessionKey, type SessionState } from '@/common/session'
+import { resetRequestState } from '@/common/request'
+import { resetEvents } from '@/platform/events'
+
+// ---- the page -------------------------------------------------------------------------
+
+export const OPENER_ROUTE = 'tests/opener'
+
+export interface OpenedPage {
+  nav: Navigation
+  wrapper: VueWrapper
+  win: FakeWindow
+  exits: number
+  /** The visible page's element. */
+  top(): HTMLElement
+  /** The route of the visible page. */
+  route(): string
+  /** Text of the visible page. */
+  text(): string
+  unmount(): void
+}
+
+let opened: OpenedPage | null = null
+
+export type SessionKeys = { [K in keyof SessionState]?: SessionState[K] }
+
+/** Fresh session with these keys set (as if persisted), before a page opens. */
+export async function withSession(keys: SessionKeys = {}) {
+  localStorage.clear()
+  await initSession()
+  for (const [k, v] of Object.entries(keys) as [keyof SessionState, SessionState[keyof SessionState]][]) setSessionKey(k, v)
+}
+
+/** A signed-in store session (store 101 of headquarters 1) holding these permission codes. */
+export function storeSession(permsList: readonly string[] = [], extra: SessionKeys = {}) {
+  return withSession({ token: 'tok', entryType: 2, shopId: 1, storeId: 101, entryName: '人民路店', permsList: [...permsList], ...extra })
+}
+
+/** A signed-in headquarters session (headquarters 1) holding these permission codes. */
+export function shopSession(permsList: readonly string[] = [], extra: SessionKeys = {}) {
+  return withSession({ token: 'tok', entryType: 1, shopId: 1, storeId: '', permsList: [...permsList], ...extra })
+}
+
+/**
+ * Opens `url` (e.g. "/pages/index/components/write-off?x=1") the way a page would:
+ * pushed on the stack over an opener page; `events` as in navigateTo.
+ */
+export async function openPage(url: string, events?: Record<string, (...args: unknown[]) => void>): Promise<OpenedPage> {
+  opened?.unmount()
+  resetRequestState()
+  const win = new FakeWindow()
+  const state = { exits: 0 }
+  const nav = initNavigation({
+    routes: [{ path: OPENER_ROUTE, title: 'opener' }, ...routes],
+    entryPage: OPENER_ROUTE,
+    resolveComponent: async (route) =>
+      route === OPENER_ROUTE ? defineComponent({ render: () => h('div', { class: 'opener' }, 'opener') }) : resolveAppPage(route),
+    history: createBrowserHistory(win as unknown as Window),
+    exitApp: () => void state.exits++,
+  })
+  const wrapper = mount(PageStack, { attachTo: document.body })
+  await nav.start()
+  await nav.navigateTo({ url, events })
+  await flushPromises()
+  const pages = () => [...document.querySelectorAll<HTMLElement>('.tv-page')]
+  const page: OpenedPage = {
+    nav,
+    wrapper,
+    win,
+    get exits() {
+      return state.exits
+    },
+    top: () => pages().at(-1)!,
+    route: () => nav.entries.at(-1)?.route ?? '',
+    text: () => pages().at(-1)?.textContent ?? '',
+    unmount: () => {
+      wrapper.unmount()
+      disposeNavigation()
+      resetEvents()
+      document.body.innerHTML = ''
+      if (opened === page) opened = null
+    },
+  }
+  opened = page
+  return page
+}
+
+/** Closes the page opened last (call in afterEach). */
+export function closePage() {
+  opened?.unmount()
+}
+
+/** Opens `url` over a blank page and sends it `message` on the channel under `name`, as an opener does. */
+export async function openWithMessage(url: string, name?: string, message?: unknown): Promise<{ page: OpenedPage; channel: EventChannel }> {
+  const page = await openPage('/tests/opener')
+  const { eventChannel } = await page.nav.navigateTo({ url })
+  if (name) eventChannel.emit(name, message)
+  await flushPromises()
+  return { page, channel: eventChannel }
+}
+
+/** Waits until the page on top is `route` (a page's first opening loads its module). */
+export async function arrived(page: OpenedPage, route: string) {
+  await vi.waitFor(() => {
+    if (page.route() !== route) throw new Error(`still on ${page.route()}`)
+  })
+  await flushPromises()
+}
+
+// ---- the backend ----------------------------------------------------------------------
+
+export interface SentRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+}
+
+export const sent: SentRequest[] = []
+export const server = setupServer()
+
+type Reply = JsonBodyType | ((req: SentRequest) => JsonBodyType | Promise<JsonBodyType>)
+
+/** Answers METHOD path (below baseUrl) with an envelope or a function of the request. */
+export function reply(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, answer: Reply, options: { once?: boolean } = {}) {
+  const verb = method.toLowerCase() as 'get' | 'post' | 'put' | 'delete'
+  server.use(
+    mswHttp[verb](
+      appConfig.baseUrl + path,
+      async ({ request }) => {
+        const rec = sent.find((s) => s.method === method && s.path === path && !(s as { answered?: boolean }).answered)
+        if (rec) (rec as { answered?: boolean }).answered = true
+        const body = typeof answer === 'function' ? await answer(rec ?? (await toSent(request))) : answer
+        return HttpResponse.json(body)
+      },
+      { once: options.once },
+    ),
+  )
+}
+
+/** A code-200 envelope. */
+export const ok = (data: unknown = null, msg = '操作成功') => ({ code: 200, msg, data })
+/** A refusal envelope. */
+export const refuse = (msg: string, code = 500) => ({ code, msg, data: null })
+
+async function toSent(request: Request): Promise<SentRequest> {
+  const url = new URL(request.url)
+  const text = request.method === 'GET' ? '' : await request.clone().text()
+  let body: unknown = text || undefined
+  try {
+    body = text ? JSON.parse(text) : undefined
+  } catch {
+    /* a prepared text body stays text */
+  }
+  return {
+    method: request.method,
+    path: url.pathname.slice(new URL(appConfig.baseUrl).pathname.replace(/\/$/, '').length),
+    query: Object.fromEntries(url.searchParams),
+    headers: Object.fromEntries(request.headers),
+    body,
+  }
+}
+
+/** Installs the server for the calling test file: unanswered requests fail the test. */
+export function useBackend() {
+  beforeAll(() => {
+    server.listen({ onUnhandledRequest: 'error' })
+    server.events.on('request:start', async ({ request }) => {
+      sent.push(await toSent(request))
+    })
+  })
+  afterEach(() => {
+    server.resetHandlers()
+    sent.length = 0
+  })
+  afterAll(() => {
+    server.events.removeAllListeners()
+    server.close()
+  })
+}
+
+/** The requests sent to METHOD path. */
+export const sentTo = (method: string, path: string) => sent.filter((s) => s.method === method && s.path === path)
+
+export const LOG_PATH = '/log/shopOperLogInterface/addOperLog'
+
+export interface LoggedEntry {
+  businessType: number
+  isStore: number
+  modular: number
+  title: string
+  remark: string
+  operParam: unknown
+}
+
+/** The operation-log entries sent so far, with their parameters parsed. */
+export function logEntries(): LoggedEntry[] {
+  return sent
+    .filter((s) => s.method === 'POST' && s.path === LOG_PATH)
+    .map((s) => {
+      const body = s.body as Omit<LoggedEntry, 'operParam'> & { operParam: string }
+      return { ...body, operParam: JSON.parse(body.operParam) as unknown }
+    })
+}
+
+// ---- what the user does and sees ------------------------------------------------------
+
+// Taken before any test fakes the clock.
+const realSetTimeout = globalThis.setTimeout
+
+/** Resolves once the page stack has finished every navigation asked for so far. */
+export async function navigationSettled() {
+  try {
+    await getNavigation().settled()
+  } catch {
+    // no page stack in this test
+  }
+}
+
+/**
+ * Lets answers, navigations and re-renders run; with `ms` the fake clock moves on first.
+ */
+export async function settle(ms = 0) {
+  if (ms) await vi.advanceTimersByTimeAsync(ms)
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    // A push waits for its page's chunk, which can take a while on a busy machine.
+    await navigationSettled()
+    // A real turn of the event loop, for work that no fake clock drives (the crypto of the sign-in).
+    await new Promise((r) => realSetTimeout(r, 0))
+  }
+}
+
+const CONTROLS = 'button, [role="button"], [role="link"], [role="checkbox"], .van-checkbox, .van-radio, .van-cell, img[alt]'
+const exact = (text: string) => (el: Element) => el.textContent?.trim() === text || el.getAttribute('alt') === text
+
+/** The control of the visible page (or of `root`) whose text or alt text is `text`, else the leaf showing it. */
+export function byText(page: OpenedPage, text: string, root: ParentNode = page.top()): HTMLElement {
+  const control = [...root.querySelectorAll<HTMLElement>(CONTROLS)].find(exact(text))
+  const leaf = control ? undefined : [...root.querySelectorAll<HTMLElement>('span, div, b, p, label')].find((el) => el.children.length === 0 && exact(text)(el))
+  const found = control ?? leaf
+  if (!found) throw new Error(`nothing shows "${text}"`)
+  return found
+}
+
+export function hasText(page: OpenedPage, text: string): boolean {
+  try {
+    byText(page, text)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Taps what shows `text` on the visible page (or inside `root`), then settles. */
+export async function tap(page: OpenedPage, text: string, root?: ParentNode) {
+  byText(page, text, root).click()
+  await settle()
+}
+
+/** Types into the visible page's input with this name attribute, then settles. */
+export async function type(page: OpenedPage, name: string, value: string) {
+  await page.wrapper.find<HTMLInputElement>(`.tv-page:last-child input[name="${name}"]`).setValue(value)
+  await settle()
+}
+
+export function inputValue(page: OpenedPage, name: string): string {
+  return page.top().querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? ''
+}
+
+/** Types into the first entry (or `selector`) inside `root`, e.g. a dialog. */
+export async function typeInto(root: ParentNode, value: string, selector = 'input, textarea') {
+  const input = root.querySelector<HTMLInputElement>(selector)
+  if (!input) throw new Error('no entry')
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+/** The texts of the visible page's buttons. */
+export const buttons = (page: OpenedPage) => [...page.top().querySelectorAll('.van-button')].map((b) => b.textContent?.trim())
+
+/** Shown: in the document, and neither it nor a parent hidden. */
+export function visible(selector: string): boolean {
+  return [...document.querySelectorAll<HTMLElement>(selector)].some((el) => {
+    for (let e: HTMLElement | null = el; e; e = e.parentElement) if (e.style.display === 'none') return false
+    return true
+  })
+}
+
+/** Titles of the toasts shown so far through a mocked `showToast`. */
+export function toastTitles(showToast: unknown): string[] {
+  return (showToast as ReturnType<typeof vi.fn>).mock.calls.map((c) => (c[0] as { title: string }).title)
+}
+
+/** The dialog titled `title`, when shown. */
+export function dialog(title: string): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+    (d) => d.querySelector('.van-dialog__header')?.textContent?.trim() === title && d.style.display !== 'none',
+  )
+}
+
+export async function confirmDialog(title: string) {
+  const d = dialog(title)
+  if (!d) throw new Error(`no dialog "${title}"`)
+  d.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+  await settle()
+}
+
+/** The text of the result popup on screen ("" when none shows). */
+export const popupText = () =>
+  [...document.querySelectorAll<HTMLElement>('.nixa-modal__text')].map((el) => el.textContent?.trim() ?? '').filter(Boolean).at(-1) ?? ''
