@@ -15,6 +15,7 @@ import { getWebsocket } from '@/common/notice-socket'
 import { splicingAudioFiles } from '@/common/sound'
 import { onAppHide, onAppLaunch, onAppShow } from '@/common/app-lifecycle'
 import '@/components/custom-icon/custom-icon.css'
+import '@/styles/tokens.css'
 
 async function start() {
   // The page list and route table, and the network time-outs of its transfer calls.

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { entryPage, findRoute, manifest, networkTimeout, routes, windowDefaults } from './routes'
+import { entryPage, findRoute, manifest, networkTimeout, PAGES, pageUrl, routes, windowDefaults } from './routes'
 
 const root = join(__dirname, '..')
 
@@ -246,5 +246,16 @@ describe('package files', () => {
     const file = join(root, 'public', path)
     expect(existsSync(file)).toBe(true)
     expect(kindOf(readFileSync(file))).toBe(kind)
+  })
+})
+
+describe('cross-page addresses', () => {
+  const addresses = Object.entries(PAGES).flatMap(([name, a]) => (typeof a === 'string' ? [[name, a]] : Object.entries(a).map(([side, x]) => [`${name}.${side}`, x])))
+  test.each(addresses)('%s (%s) is a route of the table', (_, address) => {
+    expect(findRoute(address)).toBeDefined()
+  })
+
+  test('pageUrl should encode every value and leave out empty ones', () => {
+    expect(pageUrl(PAGES.memberProfile.store, { vipId: 'a&b=1', from: '', x: null })).toBe('/pages/store-member/memberdata?vipId=a%26b%3D1')
   })
 })

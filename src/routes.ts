@@ -345,3 +345,33 @@ export function findRoute(path: string): RouteEntry | undefined {
   const bare = path.split('?')[0].replace(/^\/+/, '')
   return byPath.get(bare)
 }
+
+/**
+ * Addresses one page opens another by, when the two live in different folders. A page
+ * opening a neighbour in its own folder uses the relative path ("add?id=1") instead.
+ */
+export const PAGES = Object.freeze({
+  signIn: '/pages/login/login',
+  forgetPassword: '/pages/login/forget-password',
+  agreement: '/pages/login/privacy',
+  choose: '/pages/choose-shop/choose-shop',
+  home: '/pages/index/index',
+  changePassword: '/pages/index/components/put-password',
+  messageDetails: '/pages/index/components/message-details',
+  writeOff: '/pages/index/components/write-off',
+  collectMoney: '/pages/index/collection/collect-money',
+  vipSearch: '/pages/index/collection/vip-search',
+  cropper: '/pages/image-cropper/image-cropper',
+  shipForm: '/pages/store-shipmentorder/components/bulkshipping',
+  delivererPicker: '/pages/store-shipmentorder/components/deliveryerList',
+  /** The member profile of the side the user works as. */
+  memberProfile: { shop: '/pages/shop-member/memberdata', store: '/pages/store-member/memberdata' },
+} as const)
+
+/** An address of PAGES with its query, each value URL-encoded. */
+export function pageUrl(address: string, query: Record<string, string | number | null | undefined> = {}): string {
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null && v !== '')
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return parts.length ? `${address}?${parts.join('&')}` : address
+}

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { effectScope, ref } from 'vue'
+import { effectScope } from 'vue'
 
 const nav = vi.hoisted(() => ({ stops: 0 }))
 vi.mock('@/platform/navigation', () => ({
   onReachBottom: () => undefined,
   onPullDownRefresh: () => undefined,
   stopPullDownRefresh: () => void nav.stops++,
+  getCurrentPages: () => [],
+  usePage: () => ({ id: 1 }),
 }))
+const showResult = vi.hoisted(() => vi.fn())
+vi.mock('@/components/nixa-modal', () => ({ showResult }))
 
 import { usePagedList } from './use-paged-list'
 import type { PageResult, ResponseEnvelope } from './types'
@@ -27,10 +31,9 @@ function backend() {
 
 function setup(pageSize = 3) {
   const b = backend()
-  const modal = ref({ activation: vi.fn() })
   const scope = effectScope()
-  const list = scope.run(() => usePagedList<number>({ fetch: b.fetch, pageSize, modal, pageHooks: false }))!
-  return { ...b, list, modal, scope }
+  const list = scope.run(() => usePagedList<number>({ fetch: b.fetch, pageSize, pageHooks: false }))!
+  return { ...b, list, scope }
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0)
@@ -38,6 +41,7 @@ const flush = () => vi.advanceTimersByTimeAsync(0)
 beforeEach(() => {
   vi.useFakeTimers()
   nav.stops = 0
+  showResult.mockClear()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -103,25 +107,25 @@ describe('paging', () => {
 
 describe('pull-down refresh', () => {
   test('should stop after 1000 ms and confirm a refresh that answered 200', async () => {
-    const { list, pending, page, modal } = setup()
+    const { list, pending, page } = setup()
     void list.refresh()
     pending.shift()!.resolve(page(1, 1))
     await vi.advanceTimersByTimeAsync(999)
     expect(nav.stops).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
     expect(nav.stops).toBe(1)
-    expect(modal.value.activation).toHaveBeenCalledWith('刷新成功', 'success', 1500)
+    expect(showResult).toHaveBeenCalledWith('刷新成功', 'success')
   })
 
   test('should confirm a slow refresh only when it arrives', async () => {
-    const { list, pending, page, modal } = setup()
+    const { list, pending, page } = setup()
     void list.refresh()
     await vi.advanceTimersByTimeAsync(1000)
     expect(nav.stops).toBe(1)
-    expect(modal.value.activation).not.toHaveBeenCalled()
+    expect(showResult).not.toHaveBeenCalled()
     pending.shift()!.resolve(page(1, 1))
     await flush()
-    expect(modal.value.activation).toHaveBeenCalledTimes(1)
+    expect(showResult).toHaveBeenCalledTimes(1)
   })
 
   test.each([
@@ -129,12 +133,12 @@ describe('pull-down refresh', () => {
     ['an expired session', (p: { resolve: (e: Env) => void }) => p.resolve(undefined)],
     ['a transport failure', (p: { reject: (e: unknown) => void }) => p.reject({ status: 0 })],
   ])('should not report %s as success', async (_, settle) => {
-    const { list, pending, modal } = setup()
+    const { list, pending } = setup()
     void list.refresh()
     settle(pending.shift()!)
     await vi.advanceTimersByTimeAsync(2000)
     expect(nav.stops).toBe(1)
-    expect(modal.value.activation).not.toHaveBeenCalled()
+    expect(showResult).not.toHaveBeenCalled()
   })
 
   test('should cancel its timer when the page goes away', async () => {

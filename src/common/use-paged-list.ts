@@ -1,22 +1,18 @@
 // The page-end rule of every list page: restart at page 1 on load, filter, search and
 // pull-down; append each page that arrives; a page shorter than asked ends the list.
-import { getCurrentInstance, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
-import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/navigation'
+import { getCurrentInstance, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { onReachBottom } from '@/platform/navigation'
 import type { PageResult, ResponseEnvelope } from '@/common/types'
+import { usePullRefresh } from './use-pull-refresh'
 
-export const REFRESH_STOP_DELAY = 1000
-export const REFRESHED_TEXT = '刷新成功'
-
-interface Activator {
-  activation(text: string, state: string, ms?: number): void
-}
+export { REFRESH_STOP_DELAY, REFRESHED_TEXT } from './use-pull-refresh'
 
 export interface PagedListOptions<T> {
   /** Asks for one page; `pageNum` and `pageSize` are merged into what the page sends. */
   fetch: (page: { pageNum: number; pageSize: number }) => Promise<ResponseEnvelope<PageResult<T>> | undefined>
   pageSize?: number
-  /** The result popup that confirms a pull-down refresh. */
-  modal?: Ref<Activator | null | undefined>
+  /** No longer used: the refresh confirms through `showResult`. Left until every caller has dropped it. */
+  modal?: unknown
   /** Wire the page's reach-bottom and pull-down hooks (on by default inside a page). */
   pageHooks?: boolean
   /** Rows are turned into what the list shows as they arrive. */
@@ -33,7 +29,6 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   let loadedPage = 0
   // Every restart starts a new generation; an answer of an older one is dropped.
   let generation = 0
-  let refreshTimer: ReturnType<typeof setTimeout> | null = null
 
   async function loadPage(pageNum: number): Promise<ResponseEnvelope<PageResult<T>> | undefined> {
     const mine = generation
@@ -74,35 +69,12 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return loadPage(loadedPage + 1)
   }
 
-  /**
-   * Pull-down refresh: restarts, stops the animation after 1000 ms, and confirms with
-   * "刷新成功" only once the refresh has answered code 200.
-   */
-  function refresh() {
-    if (refreshTimer) clearTimeout(refreshTimer)
-    let stopped = false
-    let succeeded = false
-    const confirm = () => options.modal?.value?.activation(REFRESHED_TEXT, 'success', 1500)
-    refreshTimer = setTimeout(() => {
-      refreshTimer = null
-      stopped = true
-      stopPullDownRefresh()
-      if (succeeded) confirm()
-    }, REFRESH_STOP_DELAY)
-    return reload().then((answer) => {
-      succeeded = answer?.code === 200
-      if (succeeded && stopped) confirm()
-      return answer
-    })
-  }
+  /** Pull-down refresh: restarts, with the stop and "刷新成功" rule of every list. */
+  const { refresh } = usePullRefresh(reload, { pageHook: options.pageHooks })
 
-  if (options.pageHooks !== false && getCurrentInstance()) {
-    onReachBottom(() => void loadMore())
-    onPullDownRefresh(() => void refresh())
-  }
+  if (options.pageHooks !== false && getCurrentInstance()) onReachBottom(() => void loadMore())
   if (getCurrentScope()) {
     onScopeDispose(() => {
-      if (refreshTimer) clearTimeout(refreshTimer)
       generation++
     })
   }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
-import { COUNT_UP_MS, useCountUp } from './use-count-up'
+import { COUNT_UP, useCountUp, type CountUpKind } from './use-count-up'
+
+const COUNT_UP_MS = COUNT_UP.money.ms
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -9,10 +11,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function countUp(start: unknown) {
+function countUp(start: unknown, kind: CountUpKind = 'money') {
   const value = ref<unknown>(start)
   const scope = effectScope()
-  const { text } = scope.run(() => useCountUp(() => value.value))!
+  const { text } = scope.run(() => useCountUp(() => value.value, kind))!
   return { value, text, scope }
 }
 
@@ -47,5 +49,17 @@ test('should stop its timer when its owner goes away', () => {
   const { scope } = countUp(99)
   expect(vi.getTimerCount()).toBe(1)
   scope.stop()
+  expect(vi.getTimerCount()).toBe(0)
+})
+
+test.each([
+  [7, '7'],
+  [3.9, '3'],
+  [-2, '0'],
+  ['x', '0'],
+])('a count of %j should end on %s, in whole units', (start, end) => {
+  const { text } = countUp(start, 'count')
+  vi.advanceTimersByTime(COUNT_UP.count.ms)
+  expect(text.value).toBe(end)
   expect(vi.getTimerCount()).toBe(0)
 })

@@ -1,0 +1,45 @@
+// "Result, then back": a write that succeeded shows its result and the page steps back after
+// a delay. The step back belongs to the page that asked for it: when the delay ends after the
+// page has gone, or while another page covers it, nothing is popped.
+import { getCurrentScope, onScopeDispose } from 'vue'
+import { navigateBack, onUnload } from '@/platform/navigation'
+import { showResult } from '@/components/nixa-modal'
+import { usePagePresence } from './use-page-presence'
+
+export const BACK_DELAY = 1500
+
+export function useResultThenBack(delay = BACK_DELAY) {
+  const presence = usePagePresence()
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function cancel() {
+    clearTimeout(timer)
+    timer = undefined
+  }
+
+  /**
+   * Steps back after `ms`, first running `before` (e.g. telling the opener), both only if the
+   * page is then still on top. Returns true, so a submit guard stays locked meanwhile.
+   */
+  function backLater(ms = delay, before?: () => void): true {
+    cancel()
+    timer = setTimeout(() => {
+      timer = undefined
+      if (!presence.onTop()) return
+      before?.()
+      navigateBack().catch(() => undefined)
+    }, ms)
+    return true
+  }
+
+  /** The success popup with `text`, then back after the delay. */
+  function succeed(text: string, ms = delay): true {
+    showResult(text, 'success')
+    return backLater(ms)
+  }
+
+  onUnload(cancel)
+  if (getCurrentScope()) onScopeDispose(cancel)
+
+  return { succeed, backLater, cancel }
+}

@@ -1,0 +1,66 @@
+// The state of a page's read, for <PageState>: loading first, then what came back — the data,
+// an empty list, or a failure with its reason (the backend's message, or the network notice).
+import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { EXPIRED_MSG, isTransportError, NETWORK_FAIL_MSG, type Answer } from '@/common/request'
+
+export type LoadState = 'loading' | 'ready' | 'empty' | 'failed'
+
+export interface LoadStateOptions<T> {
+  /** Whether the data counts as nothing to show (default: null, an empty list or page). */
+  isEmpty?: (data: T) => boolean
+}
+
+export function isEmptyData(data: unknown): boolean {
+  if (data === null || data === undefined) return true
+  if (Array.isArray(data)) return data.length === 0
+  const rows = (data as { rows?: unknown }).rows
+  return Array.isArray(rows) && rows.length === 0
+}
+
+/** Why a read failed, in words for the user. */
+export function failureReason(outcome: { code: number; msg?: string } | undefined | unknown): string {
+  if (outcome === undefined) return EXPIRED_MSG
+  if (isTransportError(outcome)) return NETWORK_FAIL_MSG
+  const msg = (outcome as { msg?: unknown })?.msg
+  return typeof msg === 'string' && msg.trim() ? msg : NETWORK_FAIL_MSG
+}
+
+/**
+ * Runs `read` and keeps its state. `load()` again (the "重试" button, a pull-down) starts
+ * over; an answer of an earlier load, or one after the owner has gone, is dropped.
+ */
+export function useLoadState<T>(read: () => Answer<T>, options: LoadStateOptions<T> = {}) {
+  const isEmpty = options.isEmpty ?? isEmptyData
+  const state = ref<LoadState>('loading')
+  const reason = ref('')
+  const data = shallowRef<T>()
+  let round = 0
+
+  async function load(): Promise<T | undefined> {
+    const mine = ++round
+    state.value = 'loading'
+    reason.value = ''
+    let envelope: Awaited<Answer<T>>
+    try {
+      envelope = await read()
+    } catch (error) {
+      if (mine === round) fail(error)
+      return undefined
+    }
+    if (mine !== round) return undefined
+    if (envelope?.code !== 200) return fail(envelope)
+    data.value = envelope.data
+    state.value = isEmpty(envelope.data) ? 'empty' : 'ready'
+    return envelope.data
+  }
+
+  function fail(outcome: unknown): undefined {
+    state.value = 'failed'
+    reason.value = failureReason(outcome)
+    return undefined
+  }
+
+  if (getCurrentScope()) onScopeDispose(() => void round++)
+
+  return { state, reason, data, load }
+}

@@ -1,0 +1,52 @@
+import { describe, expect, test } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { ORDER_STATE } from '@/pages/store-shipmentorder/shared/order-codes'
+
+const css = readFileSync(join(__dirname, 'tokens.css'), 'utf8')
+const tokens = Object.fromEntries([...css.matchAll(/(--tv-[\w-]+):\s*(#[0-9a-f]{6})\b/gi)].map((m) => [m[1], m[2]]))
+
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+  const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (hi + 0.05) / (lo + 0.05)
+}
+
+describe('style tokens meet WCAG 2.1 AA', () => {
+  const text = ['--tv-text', '--tv-text-2', '--tv-placeholder', '--tv-primary', '--tv-danger', '--tv-success', '--tv-warning']
+  const grounds = ['--tv-card-bg', '--tv-page-bg']
+  test.each(text.flatMap((t) => grounds.map((g) => [t, g])))('%s on %s', (fg, bg) => {
+    expect(contrast(tokens[fg], tokens[bg])).toBeGreaterThanOrEqual(4.5)
+  })
+
+  test.each([
+    ['--tv-on-primary', '--tv-primary'],
+    ['--tv-on-primary', '--tv-danger'],
+    ['--tv-on-primary', '--tv-success'],
+    ['--tv-shell-text', '--tv-shell-bg'],
+    ['--tv-primary', '--tv-primary-soft'],
+    ['--tv-danger', '--tv-danger-soft'],
+    ['--tv-success', '--tv-success-soft'],
+    ['--tv-warning', '--tv-warning-soft'],
+  ])('%s on %s', (fg, bg) => {
+    expect(contrast(tokens[fg], tokens[bg])).toBeGreaterThanOrEqual(4.5)
+  })
+
+  test.each(Object.entries(ORDER_STATE))('order state %s (%i) has its own tag colour, readable on its ground', (_, code) => {
+    const fg = tokens[`--tv-state-${code}`]
+    const bg = tokens[`--tv-state-${code}-bg`]
+    expect(fg && bg).toBeTruthy()
+    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5)
+    expect(css).toContain(`.tv-state-tag[data-state='${code}']`)
+  })
+
+  test('no two order states share a tag colour', () => {
+    const colours = Object.values(ORDER_STATE).map((c) => tokens[`--tv-state-${c}`])
+    expect(new Set(colours).size).toBe(colours.length)
+  })
+})
