@@ -17,6 +17,9 @@ import type { PageResult, ResponseEnvelope } from './types'
 
 type Env = ResponseEnvelope<PageResult<number>> | undefined
 
+type Pending = { resolve: (e: Env) => void; reject: (e: unknown) => void }
+type PageOf = (n: number, count: number, code?: number) => Env
+
 /** A backend whose answers the test releases by hand, in any order. */
 function backend() {
   const pending: { page: number; resolve: (e: Env) => void; reject: (e: unknown) => void }[] = []
@@ -147,5 +150,23 @@ describe('pull-down refresh', () => {
     scope.stop()
     await vi.advanceTimersByTimeAsync(2000)
     expect(nav.stops).toBe(0)
+  })
+})
+
+describe('page states', () => {
+  test.each([
+    ['rows', (p: Pending, page: PageOf) => p.resolve(page(1, 2)), 'ready', null],
+    ['no rows', (p: Pending, page: PageOf) => p.resolve(page(1, 0)), 'empty', null],
+    ['a refusal', (p: Pending) => p.resolve({ code: 500, msg: '无权限', data: { rows: [], total: 0 } }), 'failed', '无权限'],
+    ['a transport failure', (p: Pending) => p.reject({ status: 0, errMsg: 'timeout' }), 'failed', '网络开小差了，请稍后重试~'],
+  ])('a first page with %s should leave the list %s', async (_, answer, state, failure) => {
+    const { list, pending, page } = setup()
+    expect(list.state.value).toBe('loading')
+    void list.reload()
+    expect(list.state.value).toBe('loading')
+    answer(pending.shift()!, page)
+    await flush()
+    expect(list.state.value).toBe(state)
+    expect(list.failure.value).toBe(failure)
   })
 })

@@ -1,6 +1,7 @@
 // The page-end rule of every list page: restart at page 1 on load, filter, search and
 // pull-down; append each page that arrives; a page shorter than asked ends the list.
-import { getCurrentInstance, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, getCurrentInstance, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { failureReason, type LoadState } from '@/common/use-load-state'
 import { onReachBottom } from '@/platform/navigation'
 import type { PageResult, ResponseEnvelope } from '@/common/types'
 import { usePullRefresh } from './use-pull-refresh'
@@ -25,6 +26,13 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const total = ref(0)
   const finished = ref(false)
   const loading = ref(false)
+  /** Why the first page failed (the backend's message or the network notice); null when it did not. */
+  const failure = ref<string | null>(null)
+  let started = false
+  /** For <PageState>: the first page on its way, nothing found, the first page failed, or rows. */
+  const state = computed<LoadState>(() =>
+    rows.value.length ? 'ready' : failure.value !== null ? 'failed' : loading.value || !started ? 'loading' : 'empty',
+  )
   /** The last page that arrived; the next request asks for the one after it. */
   let loadedPage = 0
   // Every restart starts a new generation; an answer of an older one is dropped.
@@ -32,16 +40,21 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
   async function loadPage(pageNum: number): Promise<ResponseEnvelope<PageResult<T>> | undefined> {
     const mine = generation
+    started = true
     loading.value = true
     let answer: ResponseEnvelope<PageResult<T>> | undefined
+    let error: unknown = null
     try {
       answer = await options.fetch({ pageNum, pageSize })
-    } catch {
+    } catch (e) {
       answer = undefined
+      error = e
     } finally {
       if (mine === generation) loading.value = false
     }
     if (mine !== generation) return undefined
+    // No answer and no error: the page asked for nothing (a missing permission code).
+    if (pageNum === 1) failure.value = error !== null || (answer && answer.code !== 200) ? failureReason(error ?? answer) : null
     if (answer?.code === 200) {
       const page = Array.isArray(answer.data?.rows) ? answer.data.rows : []
       const shown = options.map ? page.map(options.map) : page
@@ -79,5 +92,5 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     })
   }
 
-  return { rows, total, finished, loading, reload, loadMore, refresh }
+  return { rows, total, finished, loading, state, failure, reload, loadMore, refresh }
 }

@@ -22,7 +22,7 @@ export type ArgForm = 'query' | 'body' | 'id' | 'keyId' | 'raw' | 'none'
 export type Shape = 'record' | 'list' | 'page'
 
 /** An object or list sent as JSON, or a prepared text (the enciphered sign-in body) sent as it is. */
-export type Body = Params | unknown[] | string
+export type Body = object | string
 type Params = Record<string, unknown>
 
 /** The argument a query or body row takes when the row does not name one. */
@@ -76,7 +76,10 @@ type MethodOf<R> =
 /** The data type a row's answer carries. */
 export type DataOf<R> = R extends ApiRow<ArgForm, infer D, unknown> ? D : never
 
-export type GroupOf<T extends Record<string, ApiRow>> = { readonly [K in keyof T]: MethodOf<T[K]> }
+/** Any row, whatever its data and argument. */
+export type AnyRow = ApiRow<ArgForm, unknown, unknown>
+
+export type GroupOf<T extends Record<string, AnyRow>> = { readonly [K in keyof T]: MethodOf<T[K]> }
 
 /** Percent-encodes one id for a path segment or a query value; ":" and "@" stay as they are. */
 export function encodeId(id: Id): string {
@@ -188,18 +191,18 @@ function rawQuery(text: unknown): string {
   return value
 }
 
-export interface DefinedGroup<T extends Record<string, ApiRow>> {
+export interface DefinedGroup<T extends Record<string, AnyRow>> {
   rows: T
   build(): GroupOf<T>
 }
 
 /** A group factory: its rows, and the methods built from them once at installation. */
-export function defineGroup<T extends Record<string, ApiRow>>(rows: T): DefinedGroup<T> {
+export function defineGroup<T extends Record<string, AnyRow>>(rows: T): DefinedGroup<T> {
   return {
     rows,
     build() {
       const out: Record<string, (arg?: unknown) => Answer> = {}
-      for (const [name, r] of Object.entries(rows)) out[name] = method(r)
+      for (const [name, r] of Object.entries(rows)) out[name] = method(r as ApiRow)
       return Object.freeze(out) as unknown as GroupOf<T>
     },
   }

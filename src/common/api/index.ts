@@ -1,7 +1,7 @@
 // The API registry: every backend group under its fixed name, in installation order.
 // Pages call `api.<group>.<method>(argument)`; no page builds a backend address.
 import type { App } from 'vue'
-import type { DefinedGroup, ApiRow, GroupOf } from './define'
+import type { DefinedGroup, AnyRow, GroupOf } from './define'
 import community from './groups/community'
 import login from './groups/login'
 import select from './groups/select'
@@ -160,7 +160,7 @@ export const groups = {
 } as const
 
 type Groups = typeof groups
-type Built<G> = G extends DefinedGroup<infer R extends Record<string, ApiRow>> ? GroupOf<R> : never
+type Built<G> = G extends DefinedGroup<infer R extends Record<string, AnyRow>> ? GroupOf<R> : never
 export type ApiRegistry = { readonly [K in keyof Groups]: Built<Groups[K]> }
 
 function build(): ApiRegistry {

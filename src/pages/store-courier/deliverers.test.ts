@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, openPage, type OpenedPage } from '../../../tests/page-harness'
-import { ok, refuse, reply, sent, sentTo, useBackend } from '../../../tests/backend'
-import { buttons, settle, storeSession, tap, type } from '../store-printer/test-support'
+import { buttons, closePage, ok, openPage, popupText, refuse, reply, sent, sentTo, settle, storeSession, tap, type, useBackend, type OpenedPage } from '../../../tests/page-test'
 import { showModal, showToast } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/device'
 import { BACK_DELAY, DELIVERER_PERMISSIONS } from './use-deliverers'
@@ -145,7 +143,7 @@ describe('the deliverer form', () => {
     await type(page, 'deliveryerPhone', '13800000001')
     await tap(page, '新增')
     expect(sentTo('POST', ADD).map((s) => s.body)).toEqual([{ deliveryerName: '孙师傅', deliveryerPhone: '13800000001' }])
-    expect(page.text()).toContain('新增成功')
+    expect(popupText()).toBe('新增成功')
     // Deliverers keep no journal entries.
     expect(sentTo('POST', '/log/shopOperLogInterface/addOperLog')).toEqual([])
     await settle(BACK_DELAY - 1)
@@ -165,7 +163,7 @@ describe('the deliverer form', () => {
     await type(page, 'deliveryerPhone', '13700000699')
     await tap(page, '修改')
     expect(sentTo('PUT', UPDATE).map((s) => s.body)).toEqual([{ deliveryerName: '王师傅', deliveryerPhone: '13700000699', deliveryerId: 601 }])
-    expect(page.text()).toContain('修改成功')
+    expect(popupText()).toBe('修改成功')
   })
 
   test('should stay with what was typed when the backend refuses', async () => {
@@ -179,7 +177,7 @@ describe('the deliverer form', () => {
     await tap(page, '修改')
     await settle(BACK_DELAY)
     expect(page.route()).toBe('pages/store-courier/add')
-    expect(page.text()).not.toContain('修改成功')
+    expect(popupText()).toBe('')
     expect(page.top().querySelector<HTMLInputElement>('input[name="deliveryerName"]')!.value).toBe('王师傅')
   })
 
@@ -198,7 +196,7 @@ describe('the deliverer form', () => {
       { title: '提示', content: '是否删除当前配送员' },
     ])
     expect(sentTo('DELETE', '/store/deliverer/removeDeliveryerById/601')).toHaveLength(1)
-    expect(page.text()).toContain('删除成功')
+    expect(popupText()).toBe('删除成功')
   })
 
   test('should offer only the buttons whose codes are granted, and not load without the read code', async () => {

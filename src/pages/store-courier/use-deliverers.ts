@@ -1,17 +1,21 @@
 // The store's own deliverers: the searchable list, and the form that adds, changes or
 // removes one. The backend works on the store the home page chose; no store id is sent.
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { api } from '@/common/api'
 import type { Id } from '@/common/api/define'
+import type { Deliveryer } from '@/common/api/groups/storeDeliverer'
 import { isEmpty, isMobile } from '@/common/form'
 import { jurisdiction } from '@/common/helpers'
-import type { PageResult, ResponseEnvelope } from '@/common/types'
+import { settled } from '@/common/request'
 import { usePagedList } from '@/common/use-paged-list'
+import { useResultThenBack } from '@/common/use-result-then-back'
 import { useSubmitGuard } from '@/common/use-submit-guard'
-import type { NixaModalInstance } from '@/components/nixa-modal'
 import { makePhoneCall } from '@/platform/device'
-import { navigateBack, navigateTo, onLoad, onShow, onUnload } from '@/platform/navigation'
+import { navigateTo, onLoad, onShow } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
+
+export type { Deliveryer } from '@/common/api/groups/storeDeliverer'
+export { BACK_DELAY } from '@/common/use-result-then-back'
 
 export const DELIVERER_PERMISSIONS = {
   list: 'deliverer:get:storeDeliveryerListByPage',
@@ -21,24 +25,13 @@ export const DELIVERER_PERMISSIONS = {
   remove: 'deliverer:remove:deliveryerById',
 } as const
 
-export const BACK_DELAY = 1500
-
-export interface Deliveryer {
-  deliveryerId: Id
-  deliveryerName: string
-  deliveryerPhone: string
-}
-
-const settled = <T>(call: () => Promise<T>) => call().catch(() => undefined)
-
 export function useDelivererList() {
   const keyword = ref('')
   const list = usePagedList<Deliveryer>({
     fetch: async ({ pageNum, pageSize }) => {
       if (!jurisdiction(DELIVERER_PERMISSIONS.list)) return undefined
       const deliveryerName = keyword.value === '' ? null : keyword.value
-      const answer = await api.storeDeliverer.getDeliveryerListByPage({ pageNum, pageSize, deliveryerName })
-      return answer as ResponseEnvelope<PageResult<Deliveryer>> | undefined
+      return api.storeDeliverer.getDeliveryerListByPage({ pageNum, pageSize, deliveryerName })
     },
   })
 
@@ -65,28 +58,26 @@ export function useDelivererList() {
     if (phone) makePhoneCall(phone)
   }
 
-  return { keyword, rows: list.rows, finished: list.finished, search, open, add, call, canAdd }
+  return { keyword, rows: list.rows, finished: list.finished, state: list.state, failure: list.failure, search, open, add, call, canAdd }
 }
 
-export function useDelivererForm(nixaModal: Ref<NixaModalInstance | undefined>) {
+export function useDelivererForm() {
   /** The query's id, then the id as the backend answered it (so the update sends it in its own type). */
   const deliveryerId = ref<Id>('')
   const deliveryerName = ref('')
   const deliveryerPhone = ref('')
   const guard = useSubmitGuard()
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const { succeed } = useResultThenBack()
 
   onLoad((query) => {
     deliveryerId.value = query.deliveryerId ?? ''
     if (deliveryerId.value) void load()
   })
-  onUnload(() => clearTimeout(backTimer))
 
   async function load() {
     if (!jurisdiction(DELIVERER_PERMISSIONS.info)) return
-    const answer = await settled(() => api.storeDeliverer.getDeliveryerInfoById({ id: deliveryerId.value }))
-    if (answer?.code !== 200 || !answer.data) return
-    const record = answer.data as Partial<Deliveryer>
+    const record = (await settled(api.storeDeliverer.getDeliveryerInfoById({ id: deliveryerId.value })))?.data
+    if (!record) return
     if (record.deliveryerId !== undefined && record.deliveryerId !== null && record.deliveryerId !== '') deliveryerId.value = record.deliveryerId
     deliveryerName.value = record.deliveryerName ?? ''
     deliveryerPhone.value = record.deliveryerPhone ?? ''
@@ -96,12 +87,6 @@ export function useDelivererForm(nixaModal: Ref<NixaModalInstance | undefined>) 
   const canAdd = () => isNew() && jurisdiction(DELIVERER_PERMISSIONS.add)
   const canUpdate = () => !isNew() && jurisdiction(DELIVERER_PERMISSIONS.update)
   const canRemove = () => !isNew() && jurisdiction(DELIVERER_PERMISSIONS.remove)
-
-  function succeed(text: string): true {
-    nixaModal.value?.activation(text, 'success', 1500)
-    backTimer = setTimeout(() => void navigateBack(), BACK_DELAY)
-    return true
-  }
 
   /** The two checks in order; false after the first failure's toast. */
   function checked(): boolean {
@@ -122,13 +107,11 @@ export function useDelivererForm(nixaModal: Ref<NixaModalInstance | undefined>) 
       if (isNew()) {
         if (!jurisdiction(DELIVERER_PERMISSIONS.add)) return false
         const body = { deliveryerName: deliveryerName.value, deliveryerPhone: deliveryerPhone.value }
-        const answer = await settled(() => api.storeDeliverer.addDeliveryer(body))
-        return answer?.code === 200 ? succeed('新增成功') : false
+        return (await settled(() => api.storeDeliverer.addDeliveryer(body))) ? succeed('新增成功') : false
       }
       if (!jurisdiction(DELIVERER_PERMISSIONS.update)) return false
       const body = { deliveryerName: deliveryerName.value, deliveryerPhone: deliveryerPhone.value, deliveryerId: deliveryerId.value }
-      const answer = await settled(() => api.storeDeliverer.updateDeliveryer(body))
-      return answer?.code === 200 ? succeed('修改成功') : false
+      return (await settled(() => api.storeDeliverer.updateDeliveryer(body))) ? succeed('修改成功') : false
     })
   }
 
@@ -136,8 +119,7 @@ export function useDelivererForm(nixaModal: Ref<NixaModalInstance | undefined>) 
     void guard.run(async () => {
       const { confirm } = await showModal({ title: '提示', content: '是否删除当前配送员' })
       if (!confirm || !jurisdiction(DELIVERER_PERMISSIONS.remove)) return false
-      const answer = await settled(() => api.storeDeliverer.removeDeliveryerById(deliveryerId.value))
-      return answer?.code === 200 ? succeed('删除成功') : false
+      return (await settled(() => api.storeDeliverer.removeDeliveryerById(deliveryerId.value))) ? succeed('删除成功') : false
     })
   }
 
