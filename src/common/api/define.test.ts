@@ -50,7 +50,7 @@ describe('typed rows', () => {
   })
 
   test('should keep a row\'s own fields its verb, path and form', () => {
-    expect({ ...group.rows.page }).toEqual({ verb: 'POST', path: '/store/deliverer/page', form: 'body', required: true, shape: 'page' })
+    expect({ ...group.rows.page }).toEqual({ verb: 'POST', path: '/store/deliverer/page', form: 'body', shape: 'page' })
   })
 })
 

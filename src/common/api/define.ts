@@ -111,8 +111,9 @@ const rowMethods = {
   answers(this: ApiRow) {
     return this
   },
+  // Type only: the argument is always passed when its type says so.
   takes(this: ApiRow) {
-    return makeRow({ ...this, required: true })
+    return this
   },
 }
 
