@@ -148,6 +148,34 @@ describe('request log and reset', () => {
     expect(await s.json('/__standin/log?path=/shop/region/street/list')).toHaveLength(1)
   })
 
+  test.each([
+    ['a text-message code', '/user/user/forgetPassword', { newPhone: '13800000000', smsCode: '482913', newPassword: 'n' }, { newPhone: '13800000000', smsCode: '***', newPassword: '***' }],
+    ['a device-check code', '/auth/checkMsgCode', { userAccount: '13800000000', msgCode: '482913', userId: 1 }, { userAccount: '13800000000', msgCode: '***', userId: 1 }],
+    ['a pay code', '/order/orderForShopkeeperApp/addQuickCollectionOrder', { authCode: '134528891235', actual: '9.00' }, { authCode: '***', actual: '9.00' }],
+    ['a card password', '/member/shopVipBalance/updateVipCardPassword', { password: '482913', vipId: 7 }, { password: '***', vipId: 7 }],
+    ['a token in a body', '/x/y', { access_token: 'a482913', refreshToken: 'r482913' }, { access_token: '***', refreshToken: '***' }],
+    ['a printer key', '/store/storePrinter/addStorePrinter', { printerConfig: { printerKey: 'k-482913', printerNumber: 'n1' } }, { printerConfig: { printerKey: '***', printerNumber: 'n1' } }],
+    [
+      'a platform secret inside configInfo',
+      '/shop/thirdDeliveryConfig/addShopThirdDeliveryConfig',
+      { thirdDeliveryId: '1', configInfo: JSON.stringify({ clientId: 'c1', appSecret: 's-482913' }) },
+      { thirdDeliveryId: '1', configInfo: JSON.stringify({ clientId: 'c1', appSecret: '***' }) },
+    ],
+  ])('should mask %s in the request log', async (_name, path, body, logged) => {
+    await s.call(path, jsonPost(body))
+    const [entry] = await s.json<RequestLogEntry[]>(`/__standin/log?path=${path}`)
+    expect(entry.body).toEqual(logged)
+    expect(JSON.stringify(entry)).not.toContain('482913')
+  })
+
+  test('should keep a bounded part of a huge body', async () => {
+    const huge = JSON.stringify({ rows: 'x'.repeat(10 * 1024 * 1024) })
+    const res = await s.call('/no/such/path', { method: 'POST', headers: { 'content-type': 'application/json' }, body: huge })
+    expect(res.status).toBe(200)
+    const [entry] = await s.json<RequestLogEntry[]>('/__standin/log?path=/no/such/path')
+    expect(JSON.stringify(entry.body).length).toBeLessThan(10_000)
+  })
+
   test('should forget requests, tokens, entries and rules on reset', async () => {
     const token = await s.token()
     await s.call('/log/shopOperLogInterface/addOperLog', jsonPost(operLog, { Authorization: `Bearer ${token}` }))

@@ -98,15 +98,37 @@ function bearerToken(header: string | undefined): string {
   return m ? m[1].trim() : ''
 }
 
-const secretKey = /pass(word)?|pwd/i
+// Fields the request log never keeps: passwords (sign-in, member card), tokens, text-message
+// and device-check codes, the customer's pay code, platform secrets and printer keys.
+const secretKey = /pass(word)?|pwd|token|secret|authcode|msgcode|smscode|verifycode|printerkey/i
+/** The most of one body the log keeps; what is longer is cut. */
+export const LOG_BODY_MAX = 4096
 
-/** A copy for the request log with password fields blanked. */
+function cut(text: string): string {
+  return text.length > LOG_BODY_MAX ? `${text.slice(0, LOG_BODY_MAX)}…` : text
+}
+
+/** A JSON object or list written as text (e.g. a platform account's configInfo), parsed. */
+function embeddedJson(text: string): unknown {
+  if (!/^\s*[[{]/.test(text)) return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+/** A copy for the request log with secret fields blanked, also inside JSON held as text. */
 function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact)
   if (value && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, secretKey.test(k) && typeof v !== 'object' ? '***' : redact(v)]),
+      Object.entries(value).map(([k, v]) => [k, secretKey.test(k) && (typeof v !== 'object' || v === null) ? '***' : redact(v)]),
     )
+  }
+  if (typeof value === 'string') {
+    const inner = embeddedJson(value)
+    if (inner && typeof inner === 'object') return JSON.stringify(redact(inner))
   }
   return value
 }
@@ -115,8 +137,12 @@ function logBody(parsed: ParsedBody): unknown {
   if (parsed.parts) {
     return parsed.parts.map((p) => ({ name: p.name, filename: p.filename, contentType: p.contentType, size: p.data.length }))
   }
-  if (typeof parsed.body === 'string') return parsed.body.length > 4096 ? `${parsed.body.slice(0, 4096)}…` : parsed.body
-  return parsed.body === undefined ? null : redact(parsed.body)
+  if (typeof parsed.body === 'string') return cut(parsed.body)
+  if (parsed.body === undefined) return null
+  const kept = redact(parsed.body)
+  const text = JSON.stringify(kept)
+  // A huge body is kept as the start of its (already masked) text.
+  return text.length > LOG_BODY_MAX ? cut(text) : kept
 }
 
 function logHeaders(req: IncomingMessage): Record<string, string> {
