@@ -24,6 +24,20 @@ export interface StandInSettings {
    * Null: any http origin on loopback, whatever its port (the dev server and the test server).
    */
   allowedOrigins: string[] | null
+  /** STANDIN_SIGNIN_MAX_FAILURES: wrong passwords of one account (in the window) that lock it; 5. */
+  signInMaxFailures: number
+  /** STANDIN_SIGNIN_WINDOW_MINUTES: how far back wrong passwords count; 15. */
+  signInWindowMinutes: number
+  /** STANDIN_SIGNIN_LOCK_MINUTES: how long a locked account is refused, right password or not; 15. */
+  signInLockMinutes: number
+}
+
+function wholeSetting(env: Record<string, string | undefined>, name: string, fallback: number): number {
+  const text = env[name] ?? ''
+  if (text === '') return fallback
+  const value = Number(text)
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number from 1, not "${text}"`)
+  return value
 }
 
 export const demoPhone: string = defaults.demoPhone
@@ -52,5 +66,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     loginPrivateKey: env.STANDIN_LOGIN_PRIVATE_KEY ?? '',
     smsCode: smsCode === '' ? null : smsCode,
     allowedOrigins: origins.length ? origins : null,
+    signInMaxFailures: wholeSetting(env, 'STANDIN_SIGNIN_MAX_FAILURES', 5),
+    signInWindowMinutes: wholeSetting(env, 'STANDIN_SIGNIN_WINDOW_MINUTES', 15),
+    signInLockMinutes: wholeSetting(env, 'STANDIN_SIGNIN_LOCK_MINUTES', 15),
   }
 }

@@ -47,6 +47,11 @@ export interface AuthState {
   sendTimes: Map<string, number[]>
   /** Every code sent, for the test controls. */
   outbox: SentCode[]
+  /** When each number and purpose was last sent a code; kept when the code itself is void. */
+  lastSent: Map<string, number>
+  /** Wrong sign-in passwords per account (times, oldest first), and locked accounts' ends. */
+  signInFailures: Map<string, number[]>
+  signInLocks: Map<string, number>
 }
 
 const states = new WeakMap<Map<string, TokenRecord>, AuthState>()
@@ -54,7 +59,7 @@ const states = new WeakMap<Map<string, TokenRecord>, AuthState>()
 export function authState(state: StandInState): AuthState {
   let auth = states.get(state.tokens)
   if (!auth) {
-    auth = { prechecks: [], codes: new Map(), sendTimes: new Map(), outbox: [] }
+    auth = { prechecks: [], codes: new Map(), sendTimes: new Map(), outbox: [], lastSent: new Map(), signInFailures: new Map(), signInLocks: new Map() }
     states.set(state.tokens, auth)
   }
   return auth
@@ -121,8 +126,9 @@ const HOUR = 3600_000
  */
 export function sendRefusal(state: StandInState, phone: string, purpose: CodePurpose, now = Date.now()): SendRefusal | null {
   const auth = authState(state)
-  const last = auth.codes.get(`${purpose}:${phone}`)
-  if (last && now - last.sentAt < CODE_INTERVAL) return 'too-soon'
+  // The send time, not the code: a code voided by wrong tries must not free the number early.
+  const last = auth.lastSent.get(`${purpose}:${phone}`)
+  if (last !== undefined && now - last < CODE_INTERVAL) return 'too-soon'
   const times = (auth.sendTimes.get(phone) ?? []).filter((t) => t > now - HOUR)
   if (times.length >= CODES_PER_HOUR) return 'too-many'
   return null
@@ -137,6 +143,7 @@ export function sendCode(state: StandInState, phone: string, purpose: CodePurpos
   const code = fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
   const sent = { phone, purpose, code, sentAt: now, expiresAt: now + CODE_TTL, misses: 0 }
   auth.codes.set(`${purpose}:${phone}`, sent)
+  auth.lastSent.set(`${purpose}:${phone}`, now)
   auth.outbox.push(sent)
   if (auth.outbox.length > 200) auth.outbox.splice(0, auth.outbox.length - 200)
   return sent
@@ -159,6 +166,44 @@ export function checkCode(state: StandInState, phone: string, purpose: CodePurpo
   }
   auth.codes.delete(key)
   return 'ok'
+}
+
+// ---- sign-in attempts ----
+
+export interface SignInLimits {
+  signInMaxFailures: number
+  signInWindowMinutes: number
+  signInLockMinutes: number
+}
+
+const MINUTE = 60_000
+
+/** Whether the account is locked now (too many wrong passwords lately). */
+export function signInLocked(state: StandInState, account: string, now = Date.now()): boolean {
+  const auth = authState(state)
+  const until = auth.signInLocks.get(account)
+  if (until === undefined) return false
+  if (until > now) return true
+  auth.signInLocks.delete(account)
+  return false
+}
+
+/** Counts a wrong password of the account; true when that locks it. */
+export function signInFailed(state: StandInState, account: string, limits: SignInLimits, now = Date.now()): boolean {
+  const auth = authState(state)
+  const times = (auth.signInFailures.get(account) ?? []).filter((t) => t > now - limits.signInWindowMinutes * MINUTE)
+  times.push(now)
+  if (times.length < limits.signInMaxFailures) {
+    auth.signInFailures.set(account, times)
+    return false
+  }
+  auth.signInFailures.delete(account)
+  auth.signInLocks.set(account, now + limits.signInLockMinutes * MINUTE)
+  return true
+}
+
+export function signInPassed(state: StandInState, account: string): void {
+  authState(state).signInFailures.delete(account)
 }
 
 /** "138****0000": a number as the console shows it. */

@@ -126,6 +126,55 @@ describe('device check codes', () => {
     for (let i = 0; i < CODE_MAX_MISSES; i++) expect(await check(wrong)).toMatchObject({ msg: '验证码错误' })
     expect(await check(code)).toMatchObject({ msg: '验证码已失效，请重新获取' })
   })
+
+  test('a code voided by wrong tries should still hold the resend limit', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-06-01T10:00:00') })
+    const userId = ((await signIn()).data as Record<string, unknown>).userId
+    await call('PUT', '/auth/getMsgCode', { userAccount: PHONE })
+    const code = await lastCode()
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i <= CODE_MAX_MISSES; i++) await call('PUT', '/auth/checkMsgCode', { msgCode: wrong, userId, userAccount: PHONE }, PHONE_A)
+    vi.setSystemTime(Date.now() + 10_000)
+    expect(await call('PUT', '/auth/getMsgCode', { userAccount: PHONE })).toMatchObject({ code: 429 })
+    vi.setSystemTime(Date.now() + CODE_INTERVAL)
+    expect(await call('PUT', '/auth/getMsgCode', { userAccount: PHONE })).toMatchObject({ code: 200 })
+  })
+})
+
+describe('sign-in attempts', () => {
+  const LOCKED = '密码错误次数过多，账号已锁定，请15分钟后再试'
+
+  test('five wrong passwords in 15 minutes should lock the account for 15 minutes, even against the right one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-06-01T10:00:00') })
+    for (let i = 0; i < 4; i++) expect(await signIn('wrong')).toMatchObject({ msg: '账号或密码错误' })
+    vi.setSystemTime(Date.now() + 14 * 60_000)
+    expect(await signIn('wrong')).toMatchObject({ code: 429, msg: LOCKED })
+    expect(await signIn()).toMatchObject({ code: 429, msg: LOCKED })
+    // Another account is not touched.
+    expect(await signIn('wrong', PHONE_A, '13900000000')).toMatchObject({ msg: '账号或密码错误' })
+    vi.setSystemTime(Date.now() + 15 * 60_000)
+    expect(await signIn()).toMatchObject({ code: 200 })
+  })
+
+  test('wrong passwords spread over more than 15 minutes should not lock, and a right one starts the count again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-06-01T10:00:00') })
+    for (let i = 0; i < 4; i++) await signIn('wrong')
+    vi.setSystemTime(Date.now() + 16 * 60_000)
+    expect(await signIn('wrong')).toMatchObject({ msg: '账号或密码错误' })
+    expect(await signIn()).toMatchObject({ code: 200 })
+    for (let i = 0; i < 4; i++) await signIn('wrong')
+    expect(await signIn()).toMatchObject({ code: 200 })
+  })
+
+  test('the limits should be settings', async () => {
+    await s.close()
+    s = await startTestStandIn({ loginPrivateKey: privatePem, signInMaxFailures: 2, signInLockMinutes: 1 })
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-06-01T10:00:00') })
+    await signIn('wrong')
+    expect(await signIn('wrong')).toMatchObject({ code: 429, msg: '密码错误次数过多，账号已锁定，请1分钟后再试' })
+    vi.setSystemTime(Date.now() + 60_000)
+    expect(await signIn()).toMatchObject({ code: 200 })
+  })
 })
 
 describe('password recovery and change', () => {

@@ -16,6 +16,9 @@ import {
   preCheckOfAccount,
   sendCode,
   sendRefusal,
+  signInFailed,
+  signInLocked,
+  signInPassed,
   type CodePurpose,
 } from '../data/auth'
 import { certifyDevice, deviceFromHeaders, isTrustedDevice } from '../data/devices'
@@ -54,8 +57,14 @@ export function authRoutes(router: Router): void {
       }
       if (form.grantType !== 'password') return fail(400, '不支持的登录方式')
       const account = text(form.username)
+      // Counted per account, known or not, so the answers tell nothing about which exist.
+      const locked = () => fail(429, `密码错误次数过多，账号已锁定，请${settings.signInLockMinutes}分钟后再试`)
+      if (signInLocked(state, account)) return locked()
       const user = userOfPhone(state, account)
-      if (!user || !verifyPassword(user.password, text(form.password))) return fail(500, '账号或密码错误')
+      if (!user || !verifyPassword(user.password, text(form.password))) {
+        return signInFailed(state, account, settings) ? locked() : fail(500, '账号或密码错误')
+      }
+      signInPassed(state, account)
       const device = deviceFromHeaders(req.headers)
       if (isTrustedDevice(state, user.userId, device)) {
         return ok({ isTrustEquipment: true, access_token: issueToken(state, user.userId), userId: user.userId })
