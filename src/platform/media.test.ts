@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
 import { closeImagePreview } from './testing/vant'
 import { isCancel } from './errors'
 import { localFile } from './local-files'
@@ -62,6 +62,13 @@ describe('chooseImage', () => {
 })
 
 describe('previewImage', () => {
+  // The preview's code is its own chunk, fetched (here: transformed) on first use; under a
+  // loaded machine that takes longer than a wait for the picture should. Loaded once here,
+  // the waits below measure only the opening.
+  beforeAll(async () => {
+    await import('./image-preview')
+  }, 30_000)
+
   test.each([
     ['an address', 'https://img/b.png_nixaAuto', '2 / 3'],
     ['an index', 2, '3 / 3'],
@@ -69,7 +76,7 @@ describe('previewImage', () => {
     ['nothing', undefined, '1 / 3'],
   ])('should open full screen at %s', async (_name, current, index) => {
     previewImage({ urls: ['https://img/a.png_nixaAuto', 'https://img/b.png_nixaAuto', 'https://img/c.png_nixaAuto'], current })
-    await vi.waitFor(() => expect(document.body.querySelector('.van-image-preview__index')?.textContent).toBe(index))
+    await vi.waitFor(() => expect(document.body.querySelector('.van-image-preview__index')?.textContent).toBe(index), { timeout: 5000 })
   })
 })
 
