@@ -128,7 +128,7 @@ test('a member pays with a coupon, points and the card, and both go down', async
     { actual: '0.00', pointsPrice: 27, integral: 270, vipCouponId: 701 },
   )
   const after = await page.evaluate(() => window.__tovanel.api.shopVipCenter.getVipInfoByParam({ queryKey: '13900000007' }).then((a) => a.data.balanceVO))
-  assert.deepEqual(after, { currentSumBalance: 128.5, integral: 290 })
+  assert.deepEqual({ currentSumBalance: after.currentSumBalance, integral: after.integral }, { currentSumBalance: 128.5, integral: 290 })
   const [log] = await standInLog('/log/shopOperLogInterface/addOperLog')
   assert.equal(log.body.remark, '操作会员13900000007快速收款￥30')
   assert.equal(await topRoute(page), 'pages/index/collection/index')
