@@ -91,6 +91,11 @@ describe('a customer pay code held to the camera', () => {
 
   test('is read as a Code 128 bar code and sent with the WeChat Pay collection', async () => {
     const { page } = await openStoreSession('/pages/index/collection/index', () => {}, null, CAMERA)
+    // The stand-in's log masks pay codes: what the app sent is read off the request itself.
+    const orders = []
+    page.on('request', (request) => {
+      if (request.url().endsWith('/addQuickCollectionOrder')) orders.push(request.postDataJSON())
+    })
     await page.getByRole('heading', { name: '快速收款', exact: true }).waitFor()
     await visible(page, 'input[name="amount"]').fill('12.5')
     await visible(page, '.collection__go').click()
@@ -103,8 +108,8 @@ describe('a customer pay code held to the camera', () => {
     const sent = await standInLog('/order/orderForShopkeeperApp/addQuickCollectionOrder')
     assert.equal(sent.length, 1)
     assert.equal(sent[0].code, 200)
-    assert.equal(sent[0].body.authCode, PAY_CODE)
-    assert.equal(sent[0].body.currencyType, 0)
+    assert.equal(sent[0].body.authCode, '***')
+    assert.deepEqual(orders.map((o) => [o.authCode, o.currencyType]), [[PAY_CODE, 0]])
     assert.deepEqual(pageErrors(page), [])
   })
 })

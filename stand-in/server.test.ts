@@ -168,6 +168,12 @@ describe('request log and reset', () => {
     expect(JSON.stringify(entry)).not.toContain('482913')
   })
 
+  test('should leave a secret field sent as null as null in the request log (a cash collection has no pay code)', async () => {
+    await s.call('/order/orderForShopkeeperApp/addQuickCollectionOrder', jsonPost({ authCode: null, actual: '9.00' }))
+    const [entry] = await s.json<RequestLogEntry[]>('/__standin/log?path=/order/orderForShopkeeperApp/addQuickCollectionOrder')
+    expect(entry.body).toEqual({ authCode: null, actual: '9.00' })
+  })
+
   test('should keep a bounded part of a huge body', async () => {
     const huge = JSON.stringify({ rows: 'x'.repeat(10 * 1024 * 1024) })
     const res = await s.call('/no/such/path', { method: 'POST', headers: { 'content-type': 'application/json' }, body: huge })

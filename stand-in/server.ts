@@ -118,12 +118,15 @@ function embeddedJson(text: string): unknown {
   }
 }
 
-/** A copy for the request log with secret fields blanked, also inside JSON held as text. */
+/**
+ * A copy for the request log with secret fields blanked, also inside JSON held as text. A
+ * secret field left null or empty stays so: the log then tells "none sent" from "sent".
+ */
 function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact)
   if (value && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, secretKey.test(k) && (typeof v !== 'object' || v === null) ? '***' : redact(v)]),
+      Object.entries(value).map(([k, v]) => [k, secretKey.test(k) && v !== null && v !== '' && typeof v !== 'object' ? '***' : redact(v)]),
     )
   }
   if (typeof value === 'string') {
