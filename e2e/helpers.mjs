@@ -143,16 +143,26 @@ export async function until(check, what, timeout = 15_000) {
 }
 
 export const DEMO_STORE = { shopId: 1, entryType: 2, storeId: 101, entryName: '示例品牌 人民路店' }
+export const DEMO_SHOP = { shopId: 1, entryType: 1, storeId: '', entryName: '示例品牌' }
 
 /**
  * Opens the app as the demo user working in store 101: a token whose scope is the store (as the
  * home page sets it), the session keys, then `url` as the only page. `prepare` runs in the page
  * just before, e.g. to seed notice lists; `pageOptions` go to `newPage`.
  */
-export async function openStoreSession(url, prepare = () => {}, prepareArg = null, pageOptions = {}) {
+export function openStoreSession(url, prepare = () => {}, prepareArg = null, pageOptions = {}) {
+  return openSession('shopId=1&entryType=2&storeId=101', DEMO_STORE, url, prepare, prepareArg, pageOptions)
+}
+
+/** As `openStoreSession`, working as the demo brand's headquarters. */
+export function openShopSession(url, prepare = () => {}, prepareArg = null, pageOptions = {}) {
+  return openSession('shopId=1&entryType=1', DEMO_SHOP, url, prepare, prepareArg, pageOptions)
+}
+
+async function openSession(scopeQuery, keys, url, prepare, prepareArg, pageOptions) {
   const token = await standInToken()
-  const scope = await (await fetch(`${standInUrl}/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=101`, { headers: { Authorization: `Bearer ${token}` } })).json()
-  if (scope.code !== 200) throw new Error(`the store scope was refused: ${scope.msg}`)
+  const scope = await (await fetch(`${standInUrl}/shop/getRouterInfoV2?${scopeQuery}`, { headers: { Authorization: `Bearer ${token}` } })).json()
+  if (scope.code !== 200) throw new Error(`the scope was refused: ${scope.msg}`)
   const page = await newPage(pageOptions)
   await page.goto(appUrl)
   await page.waitForFunction(() => window.__tovanel?.nav?.entries?.length === 1)
@@ -162,14 +172,14 @@ export async function openStoreSession(url, prepare = () => {}, prepareArg = nul
   await page.waitForTimeout(200)
   await page.evaluate(`(${prepare})(${JSON.stringify(prepareArg)})`)
   await page.evaluate(
-    ({ t, perms, store, to }) => {
+    ({ t, perms, session, to }) => {
       const app = window.__tovanel
       app.setSessionKey('token', t)
-      for (const [key, value] of Object.entries(store)) app.setSessionKey(key, value)
+      for (const [key, value] of Object.entries(session)) app.setSessionKey(key, value)
       app.setSessionKey('permsList', perms)
       return app.nav.reLaunch({ url: to })
     },
-    { t: token, perms: scope.data.permsList, store: DEMO_STORE, to: url },
+    { t: token, perms: scope.data.permsList, session: keys, to: url },
   )
   return { page, token, perms: scope.data.permsList }
 }

@@ -362,6 +362,7 @@ export const PAGES = Object.freeze({
   collectMoney: '/pages/index/collection/collect-money',
   vipSearch: '/pages/index/collection/vip-search',
   cropper: '/pages/image-cropper/image-cropper',
+  imageLibrary: '/pages/shop-imageManage/index',
   shipForm: '/pages/store-shipmentorder/components/bulkshipping',
   delivererPicker: '/pages/store-shipmentorder/components/deliveryerList',
   /** The member profile of the side the user works as. */

@@ -5,8 +5,8 @@ import type { StoreSingleClass } from '@/common/api/groups/storeSingleClass'
 
 export const UNCHOSEN = '请选择'
 
-/** A class row as the list answers it (every field is sent back on update). */
-export type SingleClassRow = StoreSingleClass & Record<string, unknown>
+/** A class row as the list answers it; an update sends every field of it back. */
+export type SingleClassRow = StoreSingleClass
 
 export function newSingleClass(): SingleClassRow {
   return { className: '', grouping: UNCHOSEN, parentId: '', classState: 1 }

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { checkSingleProduct, classLabel, newSingleProduct, pickClass } from './single-product-rules'
 import { classBody, classListLabel, openClass, parentCandidates } from '../store-grouping/single-class-rules'
-import { openUnit, typeChosen, unitBody } from '../store-unit/unit-rules'
+import { addBody, openUnit, typeChosen, updateBody } from '../store-unit/unit-rules'
 
 const filled = { ...newSingleProduct(), pdName: '番茄', classId: 12, barCode: '690', pdCost: '3.5' }
 
@@ -73,8 +73,8 @@ describe('class editor', () => {
 
 describe('unit editor', () => {
   test('should send only name and type for a new unit and add the id on update', () => {
-    expect(unitBody(openUnit({}))).toEqual({ unitName: '', unitType: 1 })
-    expect(unitBody(openUnit({ unitName: '箱', unitType: '0', unitId: 9, extra: 1 }))).toEqual({ unitName: '箱', unitType: '0', unitId: 9 })
+    expect(addBody(openUnit({}))).toEqual({ unitName: '', unitType: 1 })
+    expect(updateBody(openUnit({ unitName: '箱', unitType: '0', unitId: 9, extra: 1 }), 9)).toEqual({ unitName: '箱', unitType: '0', unitId: 9 })
   })
 
   test.each([

@@ -18,7 +18,8 @@ export function openUnit(row: Partial<UnitForm> & Record<string, unknown>): Unit
 /** Whether a radio button of this value shows chosen: the row may hold the type as a number or a text. */
 export const typeChosen = (unitType: number | string, value: number | string) => String(unitType) === String(value)
 
-export function unitBody(form: UnitForm): { unitName: string; unitType: number | string; unitId?: Id } {
-  const body = { unitName: form.unitName, unitType: form.unitType }
-  return form.unitId === '' ? body : { ...body, unitId: form.unitId }
-}
+/** What an add sends: the name and the type only. */
+export const addBody = (form: UnitForm) => ({ unitName: form.unitName, unitType: form.unitType })
+
+/** What an update sends: the name, the type and the id, whatever else the row held. */
+export const updateBody = (form: UnitForm, unitId: Id) => ({ ...addBody(form), unitId })

@@ -7,11 +7,11 @@ export type { SingleClassNode }
 
 
 export default defineGroup({
-  getFinalShopSingleClassList: row('GET', '/single/product/shopSingleClass/getFinalShopSingleClassList', 'query'),
+  getFinalShopSingleClassList: row('GET', '/single/product/shopSingleClass/getFinalShopSingleClassList', 'query').list<SingleClassNode>(),
   // Despite the name it answers every class as one list, without paging.
-  getShopSingleClassByPage: row('GET', '/single/product/shopSingleClass/getShopSingleClassByPage', 'query'),
-  getSpuShopSingleClassList: row('GET', '/single/product/shopSingleClass/getSpuShopSingleClassList', 'query'),
-  addShopSingleClass: row('POST', '/single/product/shopSingleClass/addShopSingleClass', 'body'),
-  updateShopSingleClass: row('PUT', '/single/product/shopSingleClass/updateShopSingleClass', 'body'),
+  getShopSingleClassByPage: row('GET', '/single/product/shopSingleClass/getShopSingleClassByPage', 'query').list<ShopSingleClass>(),
+  getSpuShopSingleClassList: row('GET', '/single/product/shopSingleClass/getSpuShopSingleClassList', 'query').list<ShopSingleClass>(),
+  addShopSingleClass: row('POST', '/single/product/shopSingleClass/addShopSingleClass', 'body').takes<ShopSingleClass>(),
+  updateShopSingleClass: row('PUT', '/single/product/shopSingleClass/updateShopSingleClass', 'body').takes<ShopSingleClass>(),
   removeShopSingleClass: row('DELETE', '/single/product/shopSingleClass/removeShopSingleClass/', 'id'),
 })

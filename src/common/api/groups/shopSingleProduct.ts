@@ -1,6 +1,6 @@
 import { defineGroup, row, type Id } from '../define'
 
-import type { StoreSingleProduct } from './storeSingleProduct'
+import type { SingleProductPageQuery, StoreSingleProduct } from './storeSingleProduct'
 
 /** The headquarters' single product: the store's fields in the same order. */
 export type ShopSingleProduct = StoreSingleProduct
@@ -13,10 +13,10 @@ export interface ShopSingleProductRow extends ShopSingleProduct {
 
 
 export default defineGroup({
-  getShopSpuSingleProductListByPage: row('GET', '/single/product/shopSingleProduct/getShopSpuSingleProductListByPage', 'query'),
-  getShopSingleProductListByPage: row('GET', '/single/product/shopSingleProduct/getShopSingleProductListByPage', 'query'),
-  addShopSingleProduct: row('POST', '/single/product/shopSingleProduct/addShopSingleProduct', 'body'),
-  getShopSingleProductById: row('GET', '/single/product/shopSingleProduct/getShopSingleProductById', 'query'),
+  getShopSpuSingleProductListByPage: row('GET', '/single/product/shopSingleProduct/getShopSpuSingleProductListByPage', 'query').page<ShopSingleProductRow>().takes<SingleProductPageQuery & { shopId: Id }>(),
+  getShopSingleProductListByPage: row('GET', '/single/product/shopSingleProduct/getShopSingleProductListByPage', 'query').page<ShopSingleProductRow>().takes<SingleProductPageQuery>(),
+  addShopSingleProduct: row('POST', '/single/product/shopSingleProduct/addShopSingleProduct', 'body').takes<ShopSingleProduct>(),
+  getShopSingleProductById: row('GET', '/single/product/shopSingleProduct/getShopSingleProductById', 'query').record<ShopSingleProduct>().takes<{ productId: Id }>(),
   removeShopSingleProduct: row('DELETE', '/single/product/shopSingleProduct/removeShopSingleProduct/', 'id'),
-  updateShopSingleProduct: row('PUT', '/single/product/shopSingleProduct/updateShopSingleProduct', 'body'),
+  updateShopSingleProduct: row('PUT', '/single/product/shopSingleProduct/updateShopSingleProduct', 'body').takes<ShopSingleProduct>(),
 })

@@ -23,12 +23,12 @@ export interface SingleClassNode {
 
 
 export default defineGroup({
-  getFinalStoreSingleClassList: row('GET', '/single/product/storeSingleClass/getFinalStoreSingleClassList', 'query'),
+  getFinalStoreSingleClassList: row('GET', '/single/product/storeSingleClass/getFinalStoreSingleClassList', 'query').list<SingleClassNode>(),
   // Despite the name it answers every class as one list, without paging.
-  getStoreSingleClassByPage: row('GET', '/single/product/storeSingleClass/getStoreSingleClassByPage', 'query'),
-  getSupStoreSingleClassList: row('GET', '/single/product/storeSingleClass/getSupStoreSingleClassList', 'query'),
-  addStoreSingleClass: row('POST', '/single/product/storeSingleClass/addStoreSingleClass', 'body'),
-  updateStoreSingleClass: row('PUT', '/single/product/storeSingleClass/updateStoreSingleClass', 'body'),
+  getStoreSingleClassByPage: row('GET', '/single/product/storeSingleClass/getStoreSingleClassByPage', 'query').list<StoreSingleClass>(),
+  getSupStoreSingleClassList: row('GET', '/single/product/storeSingleClass/getSupStoreSingleClassList', 'query').list<StoreSingleClass>(),
+  addStoreSingleClass: row('POST', '/single/product/storeSingleClass/addStoreSingleClass', 'body').takes<StoreSingleClass>(),
+  updateStoreSingleClass: row('PUT', '/single/product/storeSingleClass/updateStoreSingleClass', 'body').takes<StoreSingleClass>(),
   // The id goes behind "?classId=", with no "/" before the "?".
   removeStoreSingleClass: row('DELETE', '/single/product/storeSingleClass/removeStoreSingleClass?classId=', 'keyId'),
 })

@@ -1,4 +1,5 @@
 import { defineGroup, row, type Id } from '../define'
+import type { PageQuery } from '@/common/types'
 
 /**
  * A single product (a stock item kept apart from the products that are sold), as the editor
@@ -28,12 +29,22 @@ export interface StoreSingleProductRow extends StoreSingleProduct {
   unitName?: string | null
 }
 
+/** A list row of either side: the store names the unit `unitName`, the headquarters `unit`. */
+export interface SingleProductRow extends StoreSingleProductRow {
+  unit?: string | null
+}
+
+
+export interface SingleProductPageQuery extends PageQuery {
+  /** The search text; empty for every single product. */
+  pdName?: string
+}
 
 export default defineGroup({
-  getStoreSingleProductListByPage: row('GET', '/single/product/storeSingleProduct/getStoreSingleProductListByPage', 'query'),
-  addStoreSingleProduct: row('POST', '/single/product/storeSingleProduct/addStoreSingleProduct', 'body'),
-  updateStoreSingleProduct: row('PUT', '/single/product/storeSingleProduct/updateStoreSingleProduct', 'body'),
+  getStoreSingleProductListByPage: row('GET', '/single/product/storeSingleProduct/getStoreSingleProductListByPage', 'query').page<StoreSingleProductRow>().takes<SingleProductPageQuery>(),
+  addStoreSingleProduct: row('POST', '/single/product/storeSingleProduct/addStoreSingleProduct', 'body').takes<StoreSingleProduct>(),
+  updateStoreSingleProduct: row('PUT', '/single/product/storeSingleProduct/updateStoreSingleProduct', 'body').takes<StoreSingleProduct>(),
   // The id goes behind a query key written into the path.
   removeStoreSingleProduct: row('DELETE', '/single/product/storeSingleProduct/removeStoreSingleProduct/?productId=', 'keyId'),
-  getStoreSingleProductById: row('GET', '/single/product/storeSingleProduct/getStoreSingleProductById', 'query'),
+  getStoreSingleProductById: row('GET', '/single/product/storeSingleProduct/getStoreSingleProductById', 'query').record<StoreSingleProduct>().takes<{ productId: Id }>(),
 })

@@ -1,0 +1,164 @@
+// The two-level single-product classes of the headquarters or of a store: the whole list, and
+// the editor that adds, changes or removes one. The side comes from the page's route.
+import { computed, ref, shallowRef } from 'vue'
+import type { Id } from '@/common/api/define'
+import { jurisdiction } from '@/common/helpers'
+import { useLoadState, type LoadState } from '@/common/use-load-state'
+import { settled } from '@/common/request'
+import { useSide } from '@/common/side'
+import { useSubmitGuard } from '@/common/use-submit-guard'
+import { navigateBack, navigateTo, onLoad, onShow, onUnload, usePage } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
+import { SINGLE_CLASS_SIDES } from './single-class-sides'
+import { UNCHOSEN, candidateName, classBody, classListLabel, newSingleClass, openClass, parentCandidates, type SingleClassRow } from './single-class-rules'
+
+/** Time after the editor's load before it asks for the parent candidates. */
+export const CANDIDATES_DELAY = 500
+
+export function useSingleClassList() {
+  const { side } = useSide(SINGLE_CLASS_SIDES)
+  const read = useLoadState(() => side.list())
+  const rows = computed(() => read.data.value ?? [])
+  // While a show reads the list again, the list read before stays on screen.
+  const state = computed<LoadState>(() => (read.state.value === 'loading' && rows.value.length ? 'ready' : read.state.value))
+
+  // Every show reads the whole list again, so a class saved in the editor shows on return.
+  onShow(() => {
+    if (jurisdiction(side.codes.list)) void read.load()
+    else read.state.value = 'empty'
+  })
+
+  const canAdd = () => jurisdiction(side.codes.add)
+
+  async function open(row: SingleClassRow) {
+    if (!jurisdiction(side.codes.update)) return
+    try {
+      const { eventChannel } = await navigateTo({ url: 'add' })
+      eventChannel.emit('groupDetails', { data: row })
+    } catch {
+      // The editor could not open.
+    }
+  }
+
+  function add() {
+    if (canAdd()) void navigateTo({ url: 'add' }).catch(() => undefined)
+  }
+
+  return { rows, state, reason: read.reason, reload: () => void read.load(), label: classListLabel, open, add, canAdd }
+}
+
+export function useSingleClassEditor() {
+  const { side } = useSide(SINGLE_CLASS_SIDES)
+  const page = usePage()
+  const form = ref<SingleClassRow>(newSingleClass())
+  const shown = ref(true)
+  const withParent = ref(false)
+  const candidates = shallowRef<SingleClassRow[]>([])
+  const parentOpen = ref(false)
+  const guard = useSubmitGuard()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let alive = true
+
+  page.getOpenerEventChannel().on('groupDetails', (msg: { data?: SingleClassRow } | undefined) => {
+    if (!msg?.data || typeof msg.data !== 'object') return
+    const opened = openClass(msg.data)
+    form.value = opened.form
+    shown.value = opened.shown
+    withParent.value = opened.withParent
+    applyCandidateName()
+  })
+
+  onLoad(() => {
+    timer = setTimeout(() => void loadCandidates(), CANDIDATES_DELAY)
+  })
+  onUnload(() => {
+    alive = false
+    clearTimeout(timer)
+  })
+
+  async function loadCandidates() {
+    if (!jurisdiction(side.codes.candidates)) return
+    const answer = await settled(side.candidates())
+    if (!alive || answer?.code !== 200) return
+    candidates.value = answer.data ?? []
+    applyCandidateName()
+  }
+
+  function applyCandidateName() {
+    const name = candidateName(candidates.value, form.value.parentId)
+    if (name !== undefined) form.value.grouping = name
+  }
+
+  const isNew = () => form.value.classId === undefined || form.value.classId === null || form.value.classId === ''
+  const canAdd = () => isNew() && jurisdiction(side.codes.add)
+  const canUpdate = () => !isNew() && jurisdiction(side.codes.update)
+  const canRemove = () => !isNew() && jurisdiction(side.codes.remove)
+
+  function setShown(on: boolean) {
+    shown.value = on
+    form.value.classState = on ? 1 : 0
+  }
+
+  /** Either way the parent starts again unchosen. */
+  function setWithParent(on: boolean) {
+    withParent.value = on
+    form.value.grouping = UNCHOSEN
+    form.value.parentId = ''
+  }
+
+  // The class being edited is never offered as its own parent.
+  const parentColumns = computed(() => parentCandidates(candidates.value, form.value.classId).map((c) => ({ text: c.className, value: c.classId as Id })))
+
+  function confirmParent({ selectedOptions }: { selectedOptions: ({ text: string; value: Id } | undefined)[] }) {
+    parentOpen.value = false
+    const chosen = selectedOptions[0]
+    if (!chosen) return
+    form.value.grouping = chosen.text
+    form.value.parentId = chosen.value
+  }
+
+  function leave(): true {
+    void navigateBack({ page }).catch(() => undefined)
+    return true
+  }
+
+  function save() {
+    void guard.run(async () => {
+      if (typeof form.value.className !== 'string' || form.value.className.trim() === '') {
+        showToast({ title: '商品分类不得为空', icon: 'none' })
+        return false
+      }
+      const body = classBody(form.value)
+      form.value = body
+      const code = isNew() ? side.codes.add : side.codes.update
+      if (!jurisdiction(code)) return false
+      const answer = await settled(isNew() ? side.add(body) : side.update(body))
+      return answer?.code === 200 && alive ? leave() : false
+    })
+  }
+
+  function remove() {
+    void guard.run(async () => {
+      if (!jurisdiction(side.codes.remove)) return false
+      const answer = await settled(side.remove(form.value.classId as Id))
+      return answer?.code === 200 && alive ? leave() : false
+    })
+  }
+
+  return {
+    form,
+    shown,
+    withParent,
+    parentOpen,
+    parentColumns,
+    busy: guard.busy,
+    canAdd,
+    canUpdate,
+    canRemove,
+    setShown,
+    setWithParent,
+    confirmParent,
+    save,
+    remove,
+  }
+}
