@@ -60,7 +60,7 @@ test('a store adds a class and a unit, then a single product in them with a type
   await onRoute(page, 'pages/store-grouping/add')
   await topPage(page).locator('input[name="className"]').fill('菌菇')
   await topPage(page).getByRole('switch', { name: '此分类有上级分类' }).click()
-  await topPage(page).getByText('上级分类').click()
+  await topPage(page).getByText('上级分类', { exact: true }).click()
   await pick(page, '原料')
   await settledPage(page)
   await screenshot(page, 'single-class-editor')
@@ -185,6 +185,7 @@ test('the headquarters adds, changes and deletes preset remarks, and "&", "#" an
   await onRoute(page, 'pages/shop-remark/index')
   await list().getByText(text, { exact: true }).waitFor()
   await until(async () => !(await list().getByText('多加辣').count()), 'the deleted remark to leave the list')
+  await page.getByText('删除成功').waitFor({ state: 'hidden' })
   await settledPage(page)
   await screenshot(page, 'remark-list')
 
