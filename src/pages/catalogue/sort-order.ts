@@ -6,3 +6,9 @@ export function applySortOrder<T extends { sort?: number }>(rows: readonly T[], 
     if (position >= 0) row.sort = position
   }
 }
+
+/**
+ * Rows dragged from anywhere on them would never let a finger scroll the page: on touch
+ * screens a drag starts only after a short press.
+ */
+export const TOUCH_DELAY = { delay: 150, delayOnTouchOnly: true } as const

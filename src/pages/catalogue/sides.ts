@@ -1,0 +1,263 @@
+// What differs between the headquarters and the store pages of the catalogue core: one
+// table per page pair, one entry per side. The pages are written once over these entries;
+// nothing in them asks which side they are on.
+import { api } from '@/common/api'
+import type { Answer, Id } from '@/common/api/define'
+import { session } from '@/common/session'
+import { usePage } from '@/platform/navigation'
+import type { PageResult, ResponseEnvelope } from '@/common/types'
+import type { ClassSortRow, ClassTreeNode, ProductRow, ProductSortRow, SpecGroup, SpecItem, SpuClass } from './records'
+
+export type Side = 'store' | 'shop'
+
+/** The side of the page being set up: headquarters pages live under pages/shop-…. */
+export function sideOfPage(): Side {
+  return usePage().route.startsWith('pages/shop-') ? 'shop' : 'store'
+}
+export type SideTable<T> = Readonly<Record<Side, T>>
+
+/** The mall gate: without it every show-channel control of these pages is hidden. */
+export const MALL_GATE = 'nixa-order:get:mallOrderListByPage'
+
+// The registry's answers carry unknown data; each table entry states what its call answers.
+type Typed<T> = Promise<ResponseEnvelope<T> | undefined>
+const typed = <T>(answer: Answer): Typed<T> => answer as Typed<T>
+
+export type ProductListQuery = {
+  spuName: string
+  pageNum: number
+  pageSize: number
+  classId: Id | ''
+  sellChannel: number | ''
+  isShelves: number | ''
+  showChannel: number | ''
+}
+
+export interface ProductSide {
+  dir: string
+  list: (query: ProductListQuery) => Typed<PageResult<ProductRow>>
+  classTree: () => Typed<ClassTreeNode[]>
+  shelves: (body: { isShelves: 0 | 1; spuIds: Id[] }) => Typed<unknown>
+  remove: (spuId: Id) => Typed<unknown>
+  codes: {
+    list: string
+    classTree: string
+    /** Opening the details page from a row; null where every row opens it. */
+    details: string | null
+    copy: string
+    sort: string
+    batch: string
+    add: string
+    remove: string
+    edit: string
+    /** "商品下发" in the action bar; null where the side has none. */
+    send: string | null
+  }
+  /** The field that names a row's class. */
+  classField: 'className' | 'shopSpuClass'
+  /** The row's "创建方：" line and the details page's "商品标签" cell. */
+  showsOrigin: boolean
+  showsLabel: boolean
+}
+
+export const productSides: SideTable<ProductSide> = {
+  store: {
+    dir: 'pages/store-commodity',
+    list: (q) => typed(api.storeSpu.getStoreSpuListByPage(q)),
+    classTree: () => typed(api.storeSpuClass.getStoreSpuClassList()),
+    shelves: (body) => typed(api.storeSpu.updateStoreSpuShelves(body)),
+    remove: (id) => typed(api.storeSpu.removeStoreSpu(id)),
+    codes: {
+      list: 'nixa-product:get:storeSpuListByPage',
+      classTree: 'nixa-product:get:storeSpuClassList',
+      details: 'nixa-product:get:storeSpuById',
+      copy: 'nixa-product:add:storeSpu',
+      sort: 'nixa-product:sort:storeSpu',
+      batch: 'nixa-product:update:storeSpuShelves',
+      add: 'nixa-product:add:storeSpu',
+      remove: 'nixa-product:remove:storeSpu',
+      edit: 'nixa-product:get:storeSpuById',
+      send: null,
+    },
+    classField: 'className',
+    showsOrigin: true,
+    showsLabel: true,
+  },
+  shop: {
+    dir: 'pages/shop-commodity',
+    list: (q) => typed(api.shopspu.getShopSpuListByPage(q)),
+    classTree: () => typed(api.shopspuClass.getShopSpuClassList({ shopId: session.shopId })),
+    shelves: (body) => typed(api.shopspu.updateShopSpuShelves(body)),
+    remove: (id) => typed(api.shopspu.removeShopSpu(id)),
+    codes: {
+      list: 'nixa-product:get:shopSpuListByPage',
+      classTree: 'nixa-product:get:shopSpuClassList',
+      details: null,
+      copy: 'nixa-product:add:shopSpu',
+      sort: 'nixa-product:sort:shopSpu',
+      batch: 'nixa-product:update:shopSpuShelves',
+      add: 'nixa-product:add:shopSpu',
+      remove: 'nixa-product:delete:shopSpu',
+      edit: 'nixa-product:get:shopSpuDetail',
+      send: 'nixa-product:copy:copySpu',
+    },
+    classField: 'shopSpuClass',
+    showsOrigin: false,
+    showsLabel: false,
+  },
+}
+
+export interface ProductSortSide {
+  list: (classId: Id) => Typed<ProductSortRow[]>
+  save: (body: { spuId: Id; sort: number }[]) => Typed<unknown>
+  codes: { list: string; save: string }
+}
+
+export const productSortSides: SideTable<ProductSortSide> = {
+  store: {
+    list: (classId) => typed(api.storeSpu.getStoreSpuList({ classId })),
+    save: (body) => typed(api.storeSpu.sortStoreSpu(body)),
+    codes: { list: 'nixa-product:get:storeSpuList', save: 'nixa-product:sort:storeSpu' },
+  },
+  shop: {
+    list: (classId) => typed(api.shopspu.getShopSpuList({ classId })),
+    save: (body) => typed(api.shopspu.sortShopSpu(body)),
+    codes: { list: 'nixa-product:get:shopSpuList', save: 'nixa-product:sort:shopSpu' },
+  },
+}
+
+export interface ClassSide {
+  list: () => Typed<SpuClass[]>
+  tops: () => Typed<ClassSortRow[]>
+  children: (classId: Id) => Typed<ClassSortRow[]>
+  add: (form: SpuClass) => Typed<unknown>
+  update: (form: SpuClass) => Typed<unknown>
+  remove: (classId: Id) => Typed<unknown>
+  sort: (body: { classId: Id; sort: number }[]) => Typed<unknown>
+  codes: { list: string; tops: string; children: string; add: string; update: string; remove: string; sort: string }
+  /** The store asks "是否删除当前分类" first; the headquarters deletes at the tap. */
+  confirmsDelete: boolean
+  /** A tap on the shown class picture previews it. */
+  previewsPicture: boolean
+  /** A new class's fields, in the order they are sent. */
+  blank: () => SpuClass
+  /** The fields a save sets from the parent switch and the session. */
+  saveFields: (form: SpuClass, parentOn: boolean) => void
+}
+
+export const classSides: SideTable<ClassSide> = {
+  store: {
+    list: () => typed(api.storeSpuClass.getStoreSpuClassListByPage()),
+    tops: () => typed(api.storeSpuClass.getSuperiorStoreSpuClassList()),
+    children: (id) => typed(api.storeSpuClass.getStoreSpuChildClassList(id)),
+    add: (form) => typed(api.storeSpuClass.addStoreSpuClass(form)),
+    update: (form) => typed(api.storeSpuClass.updateStoreSpuClass(form)),
+    remove: (id) => typed(api.storeSpuClass.removeStoreSpuClass(id)),
+    sort: (body) => typed(api.storeSpuClass.sortStoreSpuClass(body)),
+    codes: {
+      list: 'nixa-product:get:storeSpuClassListByPage',
+      tops: 'nixa-product:get:superiorStoreSpuClassList',
+      children: 'nixa-product:get:storeSpuChildClassList',
+      add: 'nixa-product:add:storeSpuClass',
+      update: 'nixa-product:update:storeSpuClass',
+      remove: 'nixa-product:remove:storeSpuClass',
+      sort: 'nixa-product:sort:storeSpuClass',
+    },
+    confirmsDelete: true,
+    previewsPicture: false,
+    blank: () => ({ className: '', grouping: '请选择', parentId: null, isHaveParent: 0, classState: 1, showChannel: 0, classImg: null }),
+    saveFields: (form, parentOn) => {
+      form.isHaveParent = parentOn ? 1 : 0
+    },
+  },
+  shop: {
+    list: () => typed(api.shopspuClass.getShopSpuClassListByPage()),
+    tops: () => typed(api.shopspuClass.getSuperiorShopSpuClassList()),
+    children: (id) => typed(api.shopspuClass.getShopSpuChildClassList(id)),
+    add: (form) => typed(api.shopspuClass.addShopSpuClass(form)),
+    update: (form) => typed(api.shopspuClass.updateShopSpuClass(form)),
+    remove: (id) => typed(api.shopspuClass.removeShopSpuClass(id)),
+    sort: (body) => typed(api.shopspuClass.sortShopSpuClass(body)),
+    codes: {
+      list: 'nixa-product:get:shopSpuClassListByPage',
+      tops: 'nixa-product:get:superiorShopSpuClassList',
+      children: 'nixa-product:get:shopSpuChildClassList',
+      add: 'nixa-product:add:shopSpuClass',
+      update: 'nixa-product:update:shopSpuClass',
+      remove: 'nixa-product:delete:shopSpuClass',
+      sort: 'nixa-product:sort:shopSpuClass',
+    },
+    confirmsDelete: false,
+    previewsPicture: true,
+    blank: () => ({ shopId: null, className: '', grouping: '请选择', parentId: null, classState: 1, showChannel: 0, classImg: null }),
+    saveFields: (form) => {
+      form.shopId = session.shopId
+    },
+  },
+}
+
+export interface SpecGroupSide {
+  /** One page of groups, read into a plain list whatever the answer's form. */
+  list: (page: { pageNum: number; pageSize: number }) => Promise<ResponseEnvelope<PageResult<SpecGroup>> | undefined>
+  get: (groupId: Id) => Typed<SpecGroup>
+  add: (group: SpecGroup) => Typed<SpecGroup>
+  update: (group: SpecGroup) => Typed<unknown>
+  remove: (groupId: Id) => Typed<unknown>
+  codes: { list: string; get: string; add: string; update: string; remove: string }
+  items: 'itemList' | 'shopItemVOS'
+  /** The event that tells the spec selection page of a new group. */
+  addedEvent: string
+  confirmsDelete: boolean
+}
+
+export const specGroupSides: SideTable<SpecGroupSide> = {
+  store: {
+    list: (page) => typed(api.storeGroup.getStoreGroupListByPage(page)),
+    get: (groupId) => typed(api.storeGroup.getStoreGroupByGroupId({ groupId })),
+    add: (group) => typed(api.storeGroup.addStoreGroup(group)),
+    update: (group) => typed(api.storeGroup.updateStoreGroup(group)),
+    remove: (id) => typed(api.storeGroup.removeStoreGroup(id)),
+    codes: {
+      list: 'nixa-product:get:storeGroupListByPage',
+      get: 'nixa-product:get:storeGroupByGroupId',
+      add: 'nixa-product:add:storeGroup',
+      update: 'nixa-product:update:storeGroup',
+      remove: 'nixa-product:remove:storeGroup',
+    },
+    items: 'itemList',
+    addedEvent: 'addStoreGroup',
+    confirmsDelete: true,
+  },
+  shop: {
+    // This list answers the asked page as a plain list of groups, without a total.
+    list: async (page) => {
+      const answer = await typed<SpecGroup[]>(api.shopGroup.getShopGroupListByShopId({ shopId: session.shopId, ...page }))
+      if (answer?.code !== 200) return answer as ResponseEnvelope<PageResult<SpecGroup>> | undefined
+      const rows = Array.isArray(answer.data) ? answer.data : []
+      return { ...answer, data: { rows, total: rows.length } }
+    },
+    get: (groupId) => typed(api.shopGroup.getShopGroupByGroupId({ groupId })),
+    add: (group) => typed(api.shopGroup.addShopGroup(group)),
+    update: (group) => typed(api.shopGroup.updateShopGroup(group)),
+    remove: (id) => typed(api.shopGroup.removeShopGroup(id)),
+    codes: {
+      list: 'nixa-product:get:shopGroupListByShopId',
+      get: 'nixa-product:get:shopGroupByGroupId',
+      add: 'nixa-product:add:shopGroup',
+      update: 'nixa-product:update:shopGroup',
+      remove: 'nixa-product:delete:shopGroup',
+    },
+    items: 'shopItemVOS',
+    addedEvent: 'addShopGroup',
+    confirmsDelete: false,
+  },
+}
+
+/** The items of a group in the side's field, created empty when the answer has none. */
+export function itemsOf(group: SpecGroup, side: SpecGroupSide): SpecItem[] {
+  const current = group[side.items]
+  if (Array.isArray(current)) return current
+  const fresh: SpecItem[] = []
+  group[side.items] = fresh
+  return fresh
+}

@@ -1,0 +1,300 @@
+// The product class pages of either side: the class list, the class editor with its picture,
+// and the two sort pages (top-level classes, and the children of one).
+import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
+import type { Id } from '@/common/api/define'
+import { checkImage, jurisdiction, ossUpload } from '@/common/helpers'
+import { imageUrl } from '@/common/image'
+import { useSubmitGuard } from '@/common/use-submit-guard'
+import type { NixaModalInstance } from '@/components/nixa-modal'
+import { $off, $on } from '@/platform/events'
+import { chooseImage } from '@/platform/media'
+import { navigateBack, navigateTo, onLoad, onShow, onUnload, usePage } from '@/platform/navigation'
+import { showActionSheet, showLoading, showModal, showToast } from '@/platform/ui'
+import { boxesOf, channelOf, checkClass, CLASS_TEXTS, isTopLevel, type ChannelBox } from './class-form'
+import { showChannelText } from './product-texts'
+import type { ClassSortRow, SpuClass } from './records'
+import { applySortOrder } from './sort-order'
+import { classSides, MALL_GATE, type Side } from './sides'
+
+export const BACK_DELAY = 1500
+export const PARENTS_DELAY = 500
+export const DRAG_DELAY = 1000
+export const CLASS_CROPPER_URL = '/pages/image-cropper/image-cropper?destWidth=100&rectWidth=100&destHeight=100&fileType=png'
+export const IMAGE_LIBRARY_URL = '/pages/shop-imageManage/index?maxChoose=1&already=0'
+
+const labelled = (name: unknown, channel: unknown) => `${String(name ?? '')}（${showChannelText(channel)}）`
+
+/** "Result, then back one page" for the class pages: the timer dies with the page. */
+function useLeave(nixaModal: Ref<NixaModalInstance | null | undefined>) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => clearTimeout(timer))
+  return (text: string): true => {
+    nixaModal.value?.activation(text, 'success', 1500)
+    timer = setTimeout(() => void navigateBack().catch(() => undefined), BACK_DELAY)
+    return true
+  }
+}
+
+export function useClassList(sideName: Side) {
+  const side = classSides[sideName]
+  const rows = shallowRef<SpuClass[]>([])
+  const loaded = ref(false)
+
+  async function load() {
+    if (!jurisdiction(side.codes.list)) return
+    const answer = await side.list().catch(() => undefined)
+    if (answer?.code !== 200) return
+    rows.value = (Array.isArray(answer.data) ? answer.data : []).map((row) => ({ ...row, lable: labelled(row.className, row.showChannel) }))
+    loaded.value = true
+  }
+  // Every show: the editor and the sort pages change what this list shows.
+  onShow(() => void load())
+
+  const canOpen = () => jurisdiction(side.codes.update)
+  async function open(row: SpuClass) {
+    if (!canOpen()) return
+    const opened = await navigateTo({ url: './add' }).catch(() => undefined)
+    opened?.eventChannel.emit('groupDetails', { data: row })
+  }
+  const canSort = () => jurisdiction(side.codes.sort)
+  const canAdd = () => jurisdiction(side.codes.add)
+  const go = (url: string, allowed: boolean) => {
+    if (allowed) void navigateTo({ url }).catch(() => undefined)
+  }
+
+  return { rows, loaded, canOpen, open, canSort, canAdd, sort: () => go('./sortList', canSort()), add: () => go('./add', canAdd()) }
+}
+
+type Picture = { kind: 'none' } | { kind: 'stored'; shown: string } | { kind: 'local'; path: string }
+
+export function useClassEditor(sideName: Side, nixaModal: Ref<NixaModalInstance | null | undefined>) {
+  const side = classSides[sideName]
+  const page = usePage()
+  const form = reactive<SpuClass>(side.blank())
+  const parentOn = ref(false)
+  const parentText = ref<string>(CLASS_TEXTS.noParent)
+  const parents = shallowRef<ClassSortRow[]>([])
+  const parentsOpen = ref(false)
+  const boxes = ref<ChannelBox[]>([0])
+  const picture = ref<Picture>({ kind: 'none' })
+  const guard = useSubmitGuard()
+  const leave = useLeave(nixaModal)
+  let parentsTimer: ReturnType<typeof setTimeout> | undefined
+  let libraryOpen = false
+  let cropping = false
+
+  const mallGate = () => jurisdiction(MALL_GATE)
+  const isNew = computed(() => form.classId === undefined || form.classId === null || form.classId === '')
+
+  onLoad(() => {
+    page.getOpenerEventChannel().on('groupDetails', (message: { data?: SpuClass } | undefined) => {
+      const row = message?.data
+      if (!row || typeof row !== 'object') return
+      for (const key of Object.keys(form)) delete form[key]
+      Object.assign(form, row)
+      picture.value = row.classImg ? { kind: 'stored', shown: imageUrl(row.classImg, '_nixa150') } : { kind: 'none' }
+      form.classState = Number(row.classState) === 0 ? 0 : 1
+      parentOn.value = !isTopLevel(row.parentId)
+      parentText.value = CLASS_TEXTS.noParent
+      boxes.value = boxesOf(row.showChannel)
+      markParent()
+    })
+    parentsTimer = setTimeout(() => void loadParents(), PARENTS_DELAY)
+  })
+
+  const onLibrary = (paths: unknown) => {
+    if (!libraryOpen) return
+    libraryOpen = false
+    // An empty answer leaves the picture as it was.
+    if (!Array.isArray(paths) || typeof paths[0] !== 'string' || !paths[0]) return
+    form.classImg = paths[0]
+    picture.value = { kind: 'stored', shown: imageUrl(paths[0], '_nixa150') }
+  }
+  const onCropped = (path: unknown) => {
+    if (!cropping) return
+    cropping = false
+    if (typeof path === 'string' && path) picture.value = { kind: 'local', path }
+  }
+  $on('imageList', onLibrary)
+  $on('croppedImage', onCropped)
+  onUnload(() => {
+    clearTimeout(parentsTimer)
+    $off('imageList', onLibrary)
+    $off('croppedImage', onCropped)
+  })
+
+  async function loadParents() {
+    if (!jurisdiction(side.codes.tops)) return
+    const answer = await side.tops().catch(() => undefined)
+    if (answer?.code !== 200) return
+    parents.value = Array.isArray(answer.data) ? answer.data : []
+    markParent()
+  }
+
+  function markParent() {
+    const found = parents.value.find((p) => form.parentId !== null && form.parentId !== undefined && String(p.classId) === String(form.parentId))
+    if (found) parentText.value = found.className
+  }
+
+  function setParentOn(on: boolean) {
+    parentOn.value = on
+    parentText.value = CLASS_TEXTS.noParent
+    form.parentId = null
+  }
+
+  function chooseParent(index: number) {
+    parentsOpen.value = false
+    const chosen = parents.value[index]
+    if (!chosen) return
+    parentText.value = chosen.className
+    form.parentId = chosen.classId
+  }
+
+  function setBoxes(next: ChannelBox[]) {
+    boxes.value = next
+    // No box ticked reads as retail in the form, but a top-level class is refused at save.
+    form.showChannel = channelOf(next) ?? 0
+  }
+
+  const shownPicture = computed(() => (picture.value.kind === 'stored' ? picture.value.shown : picture.value.kind === 'local' ? picture.value.path : ''))
+
+  async function addPicture() {
+    const { tapIndex } = await showActionSheet({ itemList: ['本地上传', '素材库'] }).catch(() => ({ tapIndex: -1 }))
+    if (tapIndex === 0) {
+      const chosen = await chooseImage({ count: 1, sourceType: ['album', 'camera'] }).catch(() => undefined)
+      const src = chosen?.tempFilePaths[0]
+      if (!src) return
+      cropping = true
+      const opened = await navigateTo({ url: CLASS_CROPPER_URL }).catch(() => undefined)
+      if (!opened) cropping = false
+      opened?.eventChannel.emit('cropimage', { src })
+    } else if (tapIndex === 1) {
+      libraryOpen = true
+      const opened = await navigateTo({ url: IMAGE_LIBRARY_URL }).catch(() => undefined)
+      if (!opened) libraryOpen = false
+    }
+  }
+
+  function removePicture() {
+    picture.value = { kind: 'none' }
+    form.classImg = null
+  }
+
+  function previewPicture() {
+    if (side.previewsPicture && shownPicture.value) checkImage(shownPicture.value)
+  }
+
+  const canAdd = () => isNew.value && jurisdiction(side.codes.add)
+  const canUpdate = () => !isNew.value && jurisdiction(side.codes.update)
+  const canRemove = () => !isNew.value && jurisdiction(side.codes.remove)
+
+  function save() {
+    void guard.run(async () => {
+      if (isTopLevel(form.parentId)) form.parentId = null
+      side.saveFields(form, parentOn.value)
+      // A class without the channel cell keeps its channel; with it, no box ticked is no channel.
+      const unticked = mallGate() && channelOf(boxes.value) === null
+      const refusal = checkClass(form, parentOn.value, unticked)
+      if (refusal) {
+        showToast({ title: refusal, icon: 'none' })
+        return false
+      }
+      if (picture.value.kind === 'local') {
+        const stored = await ossUpload(picture.value.path).catch(() => undefined)
+        if (!stored) {
+          showToast({ title: '图片上传失败，请重试', icon: 'none' })
+          return false
+        }
+        form.classImg = stored
+        picture.value = { kind: 'stored', shown: imageUrl(stored, '_nixa150') }
+      }
+      const adding = isNew.value
+      if (!jurisdiction(adding ? side.codes.add : side.codes.update)) return false
+      const answer = await (adding ? side.add(form) : side.update(form)).catch(() => undefined)
+      return answer?.code === 200 ? leave(adding ? '添加成功' : '修改成功') : false
+    })
+  }
+
+  function remove() {
+    const classId = form.classId as Id
+    void guard.run(async () => {
+      if (side.confirmsDelete) {
+        const { confirm } = await showModal({ title: '提示', content: '是否删除当前分类' })
+        if (!confirm) return false
+      }
+      if (!jurisdiction(side.codes.remove)) return false
+      const answer = await side.remove(classId).catch(() => undefined)
+      return answer?.code === 200 ? leave('删除成功') : false
+    })
+  }
+
+  return {
+    form,
+    isNew,
+    parentOn,
+    parentText,
+    parents,
+    parentsOpen,
+    boxes,
+    mallGate,
+    shownPicture,
+    busy: guard.busy,
+    setParentOn,
+    chooseParent,
+    setBoxes,
+    addPicture,
+    removePicture,
+    previewPicture,
+    canAdd,
+    canUpdate,
+    canRemove,
+    save,
+    remove,
+  }
+}
+
+export function useClassSort(sideName: Side, level: 'top' | 'children', nixaModal: Ref<NixaModalInstance | null | undefined>) {
+  const side = classSides[sideName]
+  const rows = ref<(ClassSortRow & { text: string })[]>([])
+  const domId = ref('')
+  const guard = useSubmitGuard()
+  const leave = useLeave(nixaModal)
+  let dragTimer: ReturnType<typeof setTimeout> | undefined
+
+  onLoad((query) => {
+    showLoading({ title: '加载中', duration: DRAG_DELAY })
+    dragTimer = setTimeout(() => {
+      domId.value = 'sortId'
+    }, DRAG_DELAY)
+    void load(query.classId)
+  })
+  onUnload(() => clearTimeout(dragTimer))
+
+  async function load(classId: string | undefined) {
+    if (level === 'top' ? !jurisdiction(side.codes.tops) : !jurisdiction(side.codes.children) || !classId) return
+    const answer = await (level === 'top' ? side.tops() : side.children(classId as string)).catch(() => undefined)
+    if (answer?.code !== 200) return
+    rows.value = (Array.isArray(answer.data) ? answer.data : []).map((row) => ({ ...row, text: labelled(row.className, row.showChannel) }))
+  }
+
+  function sortEnd(ids: string[]) {
+    applySortOrder(rows.value, ids, (row) => row.classId)
+  }
+
+  function openChildren(row: ClassSortRow) {
+    if (level !== 'top') return
+    void navigateTo({ url: `sortMinList?classId=${encodeURIComponent(String(row.classId))}` }).catch(() => undefined)
+  }
+
+  const canSubmit = () => jurisdiction(side.codes.sort)
+  function submit() {
+    void guard.run(async () => {
+      if (!canSubmit()) return false
+      const body = rows.value.map((row) => ({ classId: row.classId, sort: Number(row.sort) || 0 }))
+      const answer = await side.sort(body).catch(() => undefined)
+      return answer?.code === 200 ? leave('修改成功') : false
+    })
+  }
+
+  return { rows, domId, busy: guard.busy, sortEnd, openChildren, canSubmit, submit }
+}

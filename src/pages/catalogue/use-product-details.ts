@@ -1,0 +1,62 @@
+// One product as the list handed it over: its cells, delete (the list is told) and edit.
+import { ref, shallowRef, type Ref } from 'vue'
+import { addOperLog, jurisdiction } from '@/common/helpers'
+import { useSubmitGuard } from '@/common/use-submit-guard'
+import type { NixaModalInstance } from '@/components/nixa-modal'
+import { $emit } from '@/platform/events'
+import { navigateBack, navigateTo, onLoad, onUnload, usePage } from '@/platform/navigation'
+import { showModal } from '@/platform/ui'
+import type { ProductRow } from './records'
+import { LIST_EVENTS } from './use-product-list'
+import { productSides, type Side } from './sides'
+
+export const BACK_DELAY = 1500
+
+export function useProductDetails(sideName: Side, nixaModal: Ref<NixaModalInstance | null | undefined>) {
+  const side = productSides[sideName]
+  const page = usePage()
+  const product = shallowRef<ProductRow | null>(null)
+  const guard = useSubmitGuard()
+  const leaving = ref(false)
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+
+  onLoad(() => {
+    page.getOpenerEventChannel().on('productlistDetails', (message: { data?: ProductRow } | undefined) => {
+      if (message?.data && typeof message.data === 'object') product.value = message.data
+    })
+  })
+  onUnload(() => clearTimeout(backTimer))
+
+  const canRemove = () => !!product.value && jurisdiction(side.codes.remove)
+  const canEdit = () => !!product.value && jurisdiction(side.codes.edit)
+  const labelName = () => {
+    const name = product.value?.labelName
+    return side.showsLabel && name && name !== '请选择' ? name : ''
+  }
+
+  function remove() {
+    const row = product.value
+    if (!row) return
+    void guard.run(async () => {
+      const { confirm } = await showModal({ title: '提示', content: '是否删除此商品' })
+      if (!confirm || !jurisdiction(side.codes.remove)) return false
+      const answer = await side.remove(row.spuId).catch(() => undefined)
+      if (answer?.code !== 200) return false
+      addOperLog(3, 0, '商品', `删除了商品:${row.spuName}`, { spuId: row.spuId })
+      $emit(LIST_EVENTS.deleted, row.spuId)
+      nixaModal.value?.activation('删除成功', 'success', 1500)
+      leaving.value = true
+      backTimer = setTimeout(() => void navigateBack().catch(() => undefined), BACK_DELAY)
+      return true
+    })
+  }
+
+  function edit() {
+    const row = product.value
+    if (!row || !canEdit() || leaving.value) return
+    const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
+    void navigateTo({ url: `product-details?id=${q(row.spuId)}&isSpecification=${q(row.isSpecification)}` }).catch(() => undefined)
+  }
+
+  return { side, product, labelName, canRemove, canEdit, remove, edit, busy: guard.busy }
+}

@@ -1,0 +1,166 @@
+// The spec groups of either side: the paged list, and the editor of one group with its
+// items in a dragged order.
+import { reactive, ref, toRaw, type Ref } from 'vue'
+import { isEmpty } from '@/common/form'
+import { jurisdiction } from '@/common/helpers'
+import { usePagedList } from '@/common/use-paged-list'
+import { useSubmitGuard } from '@/common/use-submit-guard'
+import type { NixaModalInstance } from '@/components/nixa-modal'
+import { $emit } from '@/platform/events'
+import { navigateBack, navigateTo, onLoad, onShow, onUnload } from '@/platform/navigation'
+import { showLoading, showModal, showToast } from '@/platform/ui'
+import type { SpecGroup, SpecItem } from './records'
+import { itemsOf, specGroupSides, type Side } from './sides'
+import { applyDragOrder, changeLists, checkGroup, nextItem, removeItem, settleItemName } from './spec-group'
+
+export const BACK_DELAY = 1500
+export const DRAG_DELAY = 1000
+export const REMOVE_MASK = 400
+
+// Reactive proxies do not survive structuredClone; the records are plain JSON anyway.
+const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
+
+export function useSpecGroupList(sideName: Side) {
+  const side = specGroupSides[sideName]
+  const list = usePagedList<SpecGroup>({
+    fetch: (page) => (jurisdiction(side.codes.list) ? side.list(page) : Promise.resolve(undefined)),
+  })
+  // Every show starts again, so what the editor saved shows at once.
+  onShow(() => void list.reload())
+
+  const canOpen = () => jurisdiction(side.codes.get)
+  function open(group: SpecGroup) {
+    if (!canOpen()) return
+    void navigateTo({ url: `add?groupId=${encodeURIComponent(String(group.groupId ?? ''))}` }).catch(() => undefined)
+  }
+  const canAdd = () => jurisdiction(side.codes.add)
+  function add() {
+    if (canAdd()) void navigateTo({ url: 'add' }).catch(() => undefined)
+  }
+
+  return { rows: list.rows, finished: list.finished, loading: list.loading, canOpen, open, canAdd, add }
+}
+
+export function useSpecGroupEditor(sideName: Side, nixaModal: Ref<NixaModalInstance | null | undefined>) {
+  const side = specGroupSides[sideName]
+  const group = reactive<SpecGroup>({ groupName: '', [side.items]: [] })
+  const domId = ref('')
+  const guard = useSubmitGuard()
+  /** The items as loaded, to tell which saved items changed. */
+  let loaded: SpecItem[] = []
+  let loadedSaved = false
+  const deleted: SpecItem[] = []
+  let dragTimer: ReturnType<typeof setTimeout> | undefined
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+
+  // Every row has a drag key of its own: two new items both have the id 0 and an empty name.
+  const keys = new WeakMap<object, string>()
+  let keySeq = 0
+  const keyOf = (item: SpecItem) => {
+    const raw = toRaw(item)
+    let key = keys.get(raw)
+    if (!key) keys.set(raw, (key = `item-${++keySeq}`))
+    return key
+  }
+
+  const items = () => itemsOf(group, side)
+
+  onLoad((query) => {
+    showLoading({ title: '加载中', duration: DRAG_DELAY })
+    dragTimer = setTimeout(() => {
+      domId.value = 'sortId'
+    }, DRAG_DELAY)
+    if (!isEmpty(query.groupId)) void load(query.groupId as string)
+  })
+  onUnload(() => {
+    clearTimeout(dragTimer)
+    clearTimeout(backTimer)
+  })
+
+  async function load(groupId: string) {
+    if (!jurisdiction(side.codes.get)) return
+    const answer = await side.get(groupId).catch(() => undefined)
+    if (answer?.code !== 200 || !answer.data || typeof answer.data !== 'object') return
+    for (const key of Object.keys(group)) delete group[key]
+    Object.assign(group, answer.data, { addItemList: [], updateItemList: [], deleteItemList: [] })
+    loaded = copy(items())
+    loadedSaved = true
+  }
+
+  const isNew = () => group.groupId === undefined || group.groupId === null || group.groupId === ''
+
+  function settleName(index: number) {
+    const toast = settleItemName(items(), index)
+    if (toast) showToast({ title: toast, icon: 'none' })
+  }
+
+  function addItem() {
+    const next = nextItem(items())
+    if (typeof next === 'string') showToast({ title: next, icon: 'none' })
+    else items().push(next)
+  }
+
+  function deleteItem(index: number) {
+    showLoading({ title: '加载中', mask: true, duration: REMOVE_MASK })
+    removeItem(items(), index, deleted)
+  }
+
+  function sortEnd(order: string[]) {
+    applyDragOrder(items(), order, keyOf)
+  }
+
+  function leave(text: string, after?: () => void): true {
+    nixaModal.value?.activation(text, 'success', 1500)
+    backTimer = setTimeout(() => {
+      void navigateBack()
+        .catch(() => undefined)
+        .then(() => after?.())
+    }, BACK_DELAY)
+    return true
+  }
+
+  function save() {
+    void guard.run(async () => {
+      const lists = changeLists(items(), loaded)
+      group.addItemList = lists.addItemList
+      group.updateItemList = lists.updateItemList
+      if (loadedSaved) group.deleteItemList = [...deleted]
+      const refusal = checkGroup(group.groupName, items())
+      if (refusal) {
+        showToast({ title: refusal, icon: 'none' })
+        return false
+      }
+      const body = copy(group)
+      if (isNew()) {
+        if (!jurisdiction(side.codes.add)) return false
+        const answer = await side.add(body).catch(() => undefined)
+        if (answer?.code !== 200) return false
+        const created = answer.data
+        return leave('添加成功', () => $emit(side.addedEvent, created))
+      }
+      if (!jurisdiction(side.codes.update)) return false
+      const answer = await side.update(body).catch(() => undefined)
+      return answer?.code === 200 ? leave('修改成功') : false
+    })
+  }
+
+  function remove() {
+    const groupId = group.groupId
+    if (groupId === undefined || groupId === null) return
+    void guard.run(async () => {
+      if (side.confirmsDelete) {
+        const { confirm } = await showModal({ title: '提示', content: '是否删除当前规格组' })
+        if (!confirm) return false
+      }
+      if (!jurisdiction(side.codes.remove)) return false
+      const answer = await side.remove(groupId).catch(() => undefined)
+      return answer?.code === 200 ? leave('删除成功') : false
+    })
+  }
+
+  const canAdd = () => isNew() && jurisdiction(side.codes.add)
+  const canUpdate = () => !isNew() && jurisdiction(side.codes.update)
+  const canRemove = () => !isNew() && jurisdiction(side.codes.remove)
+
+  return { group, items, keyOf, domId, busy: guard.busy, settleName, addItem, deleteItem, sortEnd, save, remove, canAdd, canUpdate, canRemove }
+}
