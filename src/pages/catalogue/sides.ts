@@ -2,26 +2,18 @@
 // table per page pair, one entry per side. The pages are written once over these entries;
 // nothing in them asks which side they are on.
 import { api } from '@/common/api'
-import type { Answer, Id } from '@/common/api/define'
+import type { Id } from '@/common/api/define'
 import { session } from '@/common/session'
-import { usePage } from '@/platform/navigation'
+import { defineSides, type EntryKind, type SideTable } from '@/common/side'
 import type { PageResult, ResponseEnvelope } from '@/common/types'
 import type { ClassSortRow, ClassTreeNode, ProductRow, ProductSortRow, SpecGroup, SpecItem, SpuClass } from './records'
 
-export type Side = 'store' | 'shop'
-
-/** The side of the page being set up: headquarters pages live under pages/shop-…. */
-export function sideOfPage(): Side {
-  return usePage().route.startsWith('pages/shop-') ? 'shop' : 'store'
-}
-export type SideTable<T> = Readonly<Record<Side, T>>
+export type Side = EntryKind
 
 /** The mall gate: without it every show-channel control of these pages is hidden. */
 export const MALL_GATE = 'nixa-order:get:mallOrderListByPage'
 
-// The registry's answers carry unknown data; each table entry states what its call answers.
 type Typed<T> = Promise<ResponseEnvelope<T> | undefined>
-const typed = <T>(answer: Answer): Typed<T> => answer as Typed<T>
 
 export type ProductListQuery = {
   spuName: string
@@ -60,13 +52,13 @@ export interface ProductSide {
   showsLabel: boolean
 }
 
-export const productSides: SideTable<ProductSide> = {
+export const productSides: SideTable<ProductSide> = defineSides<ProductSide>({
   store: {
     dir: 'pages/store-commodity',
-    list: (q) => typed(api.storeSpu.getStoreSpuListByPage(q)),
-    classTree: () => typed(api.storeSpuClass.getStoreSpuClassList()),
-    shelves: (body) => typed(api.storeSpu.updateStoreSpuShelves(body)),
-    remove: (id) => typed(api.storeSpu.removeStoreSpu(id)),
+    list: (q) => api.storeSpu.getStoreSpuListByPage(q),
+    classTree: () => api.storeSpuClass.getStoreSpuClassList(),
+    shelves: (body) => api.storeSpu.updateStoreSpuShelves(body),
+    remove: (id) => api.storeSpu.removeStoreSpu(id),
     codes: {
       list: 'nixa-product:get:storeSpuListByPage',
       classTree: 'nixa-product:get:storeSpuClassList',
@@ -85,10 +77,10 @@ export const productSides: SideTable<ProductSide> = {
   },
   shop: {
     dir: 'pages/shop-commodity',
-    list: (q) => typed(api.shopspu.getShopSpuListByPage(q)),
-    classTree: () => typed(api.shopspuClass.getShopSpuClassList({ shopId: session.shopId })),
-    shelves: (body) => typed(api.shopspu.updateShopSpuShelves(body)),
-    remove: (id) => typed(api.shopspu.removeShopSpu(id)),
+    list: (q) => api.shopspu.getShopSpuListByPage(q),
+    classTree: () => api.shopspuClass.getShopSpuClassList({ shopId: session.shopId }),
+    shelves: (body) => api.shopspu.updateShopSpuShelves(body),
+    remove: (id) => api.shopspu.removeShopSpu(id),
     codes: {
       list: 'nixa-product:get:shopSpuListByPage',
       classTree: 'nixa-product:get:shopSpuClassList',
@@ -105,7 +97,7 @@ export const productSides: SideTable<ProductSide> = {
     showsOrigin: false,
     showsLabel: false,
   },
-}
+})
 
 export interface ProductSortSide {
   list: (classId: Id) => Typed<ProductSortRow[]>
@@ -113,18 +105,18 @@ export interface ProductSortSide {
   codes: { list: string; save: string }
 }
 
-export const productSortSides: SideTable<ProductSortSide> = {
+export const productSortSides: SideTable<ProductSortSide> = defineSides<ProductSortSide>({
   store: {
-    list: (classId) => typed(api.storeSpu.getStoreSpuList({ classId })),
-    save: (body) => typed(api.storeSpu.sortStoreSpu(body)),
+    list: (classId) => api.storeSpu.getStoreSpuList({ classId }),
+    save: (body) => api.storeSpu.sortStoreSpu(body),
     codes: { list: 'nixa-product:get:storeSpuList', save: 'nixa-product:sort:storeSpu' },
   },
   shop: {
-    list: (classId) => typed(api.shopspu.getShopSpuList({ classId })),
-    save: (body) => typed(api.shopspu.sortShopSpu(body)),
+    list: (classId) => api.shopspu.getShopSpuList({ classId }),
+    save: (body) => api.shopspu.sortShopSpu(body),
     codes: { list: 'nixa-product:get:shopSpuList', save: 'nixa-product:sort:shopSpu' },
   },
-}
+})
 
 export interface ClassSide {
   list: () => Typed<SpuClass[]>
@@ -145,15 +137,15 @@ export interface ClassSide {
   saveFields: (form: SpuClass, parentOn: boolean) => void
 }
 
-export const classSides: SideTable<ClassSide> = {
+export const classSides: SideTable<ClassSide> = defineSides<ClassSide>({
   store: {
-    list: () => typed(api.storeSpuClass.getStoreSpuClassListByPage()),
-    tops: () => typed(api.storeSpuClass.getSuperiorStoreSpuClassList()),
-    children: (id) => typed(api.storeSpuClass.getStoreSpuChildClassList(id)),
-    add: (form) => typed(api.storeSpuClass.addStoreSpuClass(form)),
-    update: (form) => typed(api.storeSpuClass.updateStoreSpuClass(form)),
-    remove: (id) => typed(api.storeSpuClass.removeStoreSpuClass(id)),
-    sort: (body) => typed(api.storeSpuClass.sortStoreSpuClass(body)),
+    list: () => api.storeSpuClass.getStoreSpuClassListByPage(),
+    tops: () => api.storeSpuClass.getSuperiorStoreSpuClassList(),
+    children: (id) => api.storeSpuClass.getStoreSpuChildClassList(id),
+    add: (form) => api.storeSpuClass.addStoreSpuClass(form),
+    update: (form) => api.storeSpuClass.updateStoreSpuClass(form),
+    remove: (id) => api.storeSpuClass.removeStoreSpuClass(id),
+    sort: (body) => api.storeSpuClass.sortStoreSpuClass(body),
     codes: {
       list: 'nixa-product:get:storeSpuClassListByPage',
       tops: 'nixa-product:get:superiorStoreSpuClassList',
@@ -171,13 +163,13 @@ export const classSides: SideTable<ClassSide> = {
     },
   },
   shop: {
-    list: () => typed(api.shopspuClass.getShopSpuClassListByPage()),
-    tops: () => typed(api.shopspuClass.getSuperiorShopSpuClassList()),
-    children: (id) => typed(api.shopspuClass.getShopSpuChildClassList(id)),
-    add: (form) => typed(api.shopspuClass.addShopSpuClass(form)),
-    update: (form) => typed(api.shopspuClass.updateShopSpuClass(form)),
-    remove: (id) => typed(api.shopspuClass.removeShopSpuClass(id)),
-    sort: (body) => typed(api.shopspuClass.sortShopSpuClass(body)),
+    list: () => api.shopspuClass.getShopSpuClassListByPage(),
+    tops: () => api.shopspuClass.getSuperiorShopSpuClassList(),
+    children: (id) => api.shopspuClass.getShopSpuChildClassList(id),
+    add: (form) => api.shopspuClass.addShopSpuClass(form),
+    update: (form) => api.shopspuClass.updateShopSpuClass(form),
+    remove: (id) => api.shopspuClass.removeShopSpuClass(id),
+    sort: (body) => api.shopspuClass.sortShopSpuClass(body),
     codes: {
       list: 'nixa-product:get:shopSpuClassListByPage',
       tops: 'nixa-product:get:superiorShopSpuClassList',
@@ -194,13 +186,13 @@ export const classSides: SideTable<ClassSide> = {
       form.shopId = session.shopId
     },
   },
-}
+})
 
 export interface SpecGroupSide {
   /** One page of groups, read into a plain list whatever the answer's form. */
   list: (page: { pageNum: number; pageSize: number }) => Promise<ResponseEnvelope<PageResult<SpecGroup>> | undefined>
-  get: (groupId: Id) => Typed<SpecGroup>
-  add: (group: SpecGroup) => Typed<SpecGroup>
+  get: (groupId: Id) => Typed<SpecGroup | null>
+  add: (group: SpecGroup) => Typed<SpecGroup | null>
   update: (group: SpecGroup) => Typed<unknown>
   remove: (groupId: Id) => Typed<unknown>
   codes: { list: string; get: string; add: string; update: string; remove: string }
@@ -210,13 +202,13 @@ export interface SpecGroupSide {
   confirmsDelete: boolean
 }
 
-export const specGroupSides: SideTable<SpecGroupSide> = {
+export const specGroupSides: SideTable<SpecGroupSide> = defineSides<SpecGroupSide>({
   store: {
-    list: (page) => typed(api.storeGroup.getStoreGroupListByPage(page)),
-    get: (groupId) => typed(api.storeGroup.getStoreGroupByGroupId({ groupId })),
-    add: (group) => typed(api.storeGroup.addStoreGroup(group)),
-    update: (group) => typed(api.storeGroup.updateStoreGroup(group)),
-    remove: (id) => typed(api.storeGroup.removeStoreGroup(id)),
+    list: (page) => api.storeGroup.getStoreGroupListByPage(page),
+    get: (groupId) => api.storeGroup.getStoreGroupByGroupId({ groupId }),
+    add: (group) => api.storeGroup.addStoreGroup(group),
+    update: (group) => api.storeGroup.updateStoreGroup(group),
+    remove: (id) => api.storeGroup.removeStoreGroup(id),
     codes: {
       list: 'nixa-product:get:storeGroupListByPage',
       get: 'nixa-product:get:storeGroupByGroupId',
@@ -231,15 +223,15 @@ export const specGroupSides: SideTable<SpecGroupSide> = {
   shop: {
     // This list answers the asked page as a plain list of groups, without a total.
     list: async (page) => {
-      const answer = await typed<SpecGroup[]>(api.shopGroup.getShopGroupListByShopId({ shopId: session.shopId, ...page }))
+      const answer = await api.shopGroup.getShopGroupListByShopId({ shopId: session.shopId, ...page })
       if (answer?.code !== 200) return answer as ResponseEnvelope<PageResult<SpecGroup>> | undefined
       const rows = Array.isArray(answer.data) ? answer.data : []
       return { ...answer, data: { rows, total: rows.length } }
     },
-    get: (groupId) => typed(api.shopGroup.getShopGroupByGroupId({ groupId })),
-    add: (group) => typed(api.shopGroup.addShopGroup(group)),
-    update: (group) => typed(api.shopGroup.updateShopGroup(group)),
-    remove: (id) => typed(api.shopGroup.removeShopGroup(id)),
+    get: (groupId) => api.shopGroup.getShopGroupByGroupId({ groupId }),
+    add: (group) => api.shopGroup.addShopGroup(group),
+    update: (group) => api.shopGroup.updateShopGroup(group),
+    remove: (id) => api.shopGroup.removeShopGroup(id),
     codes: {
       list: 'nixa-product:get:shopGroupListByShopId',
       get: 'nixa-product:get:shopGroupByGroupId',
@@ -251,7 +243,7 @@ export const specGroupSides: SideTable<SpecGroupSide> = {
     addedEvent: 'addShopGroup',
     confirmsDelete: false,
   },
-}
+})
 
 /** The items of a group in the side's field, created empty when the answer has none. */
 export function itemsOf(group: SpecGroup, side: SpecGroupSide): SpecItem[] {

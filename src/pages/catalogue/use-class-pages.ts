@@ -1,22 +1,22 @@
 // The product class pages of either side: the class list, the class editor with its picture,
 // and the two sort pages (top-level classes, and the children of one).
-import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import type { Id } from '@/common/api/define'
 import { checkImage, jurisdiction, ossUpload } from '@/common/helpers'
 import { imageUrl } from '@/common/image'
 import { useSubmitGuard } from '@/common/use-submit-guard'
-import type { NixaModalInstance } from '@/components/nixa-modal'
+import { useSide } from '@/common/side'
+import { useResultThenBack } from '@/common/use-result-then-back'
 import { $off, $on } from '@/platform/events'
 import { chooseImage } from '@/platform/media'
-import { navigateBack, navigateTo, onLoad, onShow, onUnload, usePage } from '@/platform/navigation'
+import { navigateTo, onLoad, onShow, onUnload, usePage } from '@/platform/navigation'
 import { showActionSheet, showLoading, showModal, showToast } from '@/platform/ui'
 import { boxesOf, channelOf, checkClass, CLASS_TEXTS, isTopLevel, type ChannelBox } from './class-form'
 import { showChannelText } from './product-texts'
 import type { ClassSortRow, SpuClass } from './records'
 import { applySortOrder } from './sort-order'
-import { classSides, MALL_GATE, type Side } from './sides'
+import { classSides, MALL_GATE } from './sides'
 
-export const BACK_DELAY = 1500
 export const PARENTS_DELAY = 500
 export const DRAG_DELAY = 1000
 export const CLASS_CROPPER_URL = '/pages/image-cropper/image-cropper?destWidth=100&rectWidth=100&destHeight=100&fileType=png'
@@ -24,19 +24,8 @@ export const IMAGE_LIBRARY_URL = '/pages/shop-imageManage/index?maxChoose=1&alre
 
 const labelled = (name: unknown, channel: unknown) => `${String(name ?? '')}（${showChannelText(channel)}）`
 
-/** "Result, then back one page" for the class pages: the timer dies with the page. */
-function useLeave(nixaModal: Ref<NixaModalInstance | null | undefined>) {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => clearTimeout(timer))
-  return (text: string): true => {
-    nixaModal.value?.activation(text, 'success', 1500)
-    timer = setTimeout(() => void navigateBack().catch(() => undefined), BACK_DELAY)
-    return true
-  }
-}
-
-export function useClassList(sideName: Side) {
-  const side = classSides[sideName]
+export function useClassList() {
+  const { side } = useSide(classSides)
   const rows = shallowRef<SpuClass[]>([])
   const loaded = ref(false)
 
@@ -67,8 +56,8 @@ export function useClassList(sideName: Side) {
 
 type Picture = { kind: 'none' } | { kind: 'stored'; shown: string } | { kind: 'local'; path: string }
 
-export function useClassEditor(sideName: Side, nixaModal: Ref<NixaModalInstance | null | undefined>) {
-  const side = classSides[sideName]
+export function useClassEditor() {
+  const { side } = useSide(classSides)
   const page = usePage()
   const form = reactive<SpuClass>(side.blank())
   const parentOn = ref(false)
@@ -78,7 +67,7 @@ export function useClassEditor(sideName: Side, nixaModal: Ref<NixaModalInstance 
   const boxes = ref<ChannelBox[]>([0])
   const picture = ref<Picture>({ kind: 'none' })
   const guard = useSubmitGuard()
-  const leave = useLeave(nixaModal)
+  const { succeed: leave } = useResultThenBack()
   let parentsTimer: ReturnType<typeof setTimeout> | undefined
   let libraryOpen = false
   let cropping = false
@@ -253,12 +242,12 @@ export function useClassEditor(sideName: Side, nixaModal: Ref<NixaModalInstance 
   }
 }
 
-export function useClassSort(sideName: Side, level: 'top' | 'children', nixaModal: Ref<NixaModalInstance | null | undefined>) {
-  const side = classSides[sideName]
+export function useClassSort(level: 'top' | 'children') {
+  const { side } = useSide(classSides)
   const rows = ref<(ClassSortRow & { text: string })[]>([])
   const domId = ref('')
   const guard = useSubmitGuard()
-  const leave = useLeave(nixaModal)
+  const { succeed: leave } = useResultThenBack()
   let dragTimer: ReturnType<typeof setTimeout> | undefined
 
   onLoad((query) => {

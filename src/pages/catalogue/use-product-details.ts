@@ -1,31 +1,30 @@
 // One product as the list handed it over: its cells, delete (the list is told) and edit.
-import { ref, shallowRef, type Ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { addOperLog, jurisdiction } from '@/common/helpers'
 import { useSubmitGuard } from '@/common/use-submit-guard'
-import type { NixaModalInstance } from '@/components/nixa-modal'
+import { showResult } from '@/components/nixa-modal'
+import { useSide } from '@/common/side'
+import { useResultThenBack } from '@/common/use-result-then-back'
 import { $emit } from '@/platform/events'
-import { navigateBack, navigateTo, onLoad, onUnload, usePage } from '@/platform/navigation'
+import { navigateTo, onLoad, usePage } from '@/platform/navigation'
 import { showModal } from '@/platform/ui'
 import type { ProductRow } from './records'
 import { LIST_EVENTS } from './use-product-list'
-import { productSides, type Side } from './sides'
+import { productSides } from './sides'
 
-export const BACK_DELAY = 1500
-
-export function useProductDetails(sideName: Side, nixaModal: Ref<NixaModalInstance | null | undefined>) {
-  const side = productSides[sideName]
+export function useProductDetails() {
+  const { side } = useSide(productSides)
   const page = usePage()
   const product = shallowRef<ProductRow | null>(null)
   const guard = useSubmitGuard()
+  const { backLater } = useResultThenBack()
   const leaving = ref(false)
-  let backTimer: ReturnType<typeof setTimeout> | undefined
 
   onLoad(() => {
     page.getOpenerEventChannel().on('productlistDetails', (message: { data?: ProductRow } | undefined) => {
       if (message?.data && typeof message.data === 'object') product.value = message.data
     })
   })
-  onUnload(() => clearTimeout(backTimer))
 
   const canRemove = () => !!product.value && jurisdiction(side.codes.remove)
   const canEdit = () => !!product.value && jurisdiction(side.codes.edit)
@@ -44,10 +43,9 @@ export function useProductDetails(sideName: Side, nixaModal: Ref<NixaModalInstan
       if (answer?.code !== 200) return false
       addOperLog(3, 0, '商品', `删除了商品:${row.spuName}`, { spuId: row.spuId })
       $emit(LIST_EVENTS.deleted, row.spuId)
-      nixaModal.value?.activation('删除成功', 'success', 1500)
+      showResult('删除成功', 'success')
       leaving.value = true
-      backTimer = setTimeout(() => void navigateBack().catch(() => undefined), BACK_DELAY)
-      return true
+      return backLater()
     })
   }
 

@@ -1,12 +1,13 @@
 // The product library of a store or of the headquarters: fifteen rows a page under a name
 // search and four filters, the shelf switch in place, the details page, and the ways out to
 // the editor, the batch page, the sort page and (headquarters) sending to stores.
-import { reactive, ref, shallowRef, type Ref } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import type { Id } from '@/common/api/define'
 import { addOperLog, jurisdiction } from '@/common/helpers'
 import type { OptionItem } from '@/common/types'
 import { usePagedList } from '@/common/use-paged-list'
-import type { NixaModalInstance } from '@/components/nixa-modal'
+import { showResult } from '@/components/nixa-modal'
+import { useSide } from '@/common/side'
 import { $off, $on } from '@/platform/events'
 import { navigateTo, onLoad, onPullDownRefresh, onShow, onUnload } from '@/platform/navigation'
 import { removeStorage } from '@/platform/storage'
@@ -40,8 +41,8 @@ export function rowFromForm(side: Side, form: Record<string, unknown>, previous:
   return withSwitch({ ...common, ...own, skuSellPrice } as ProductRow)
 }
 
-export function useProductList(sideName: Side, nixaModal: Ref<NixaModalInstance | null | undefined>) {
-  const side = productSides[sideName]
+export function useProductList() {
+  const { kind: sideName, side } = useSide(productSides)
   const opts = filterOptions('list')
   const keyword = ref('')
   const filters = reactive<{ spuName: string; classId: Id | null; sellChannel: FilterValue; isShelves: FilterValue; showChannel: FilterValue }>({
@@ -60,7 +61,6 @@ export function useProductList(sideName: Side, nixaModal: Ref<NixaModalInstance 
   const mallGate = () => jurisdiction(MALL_GATE)
 
   const list = usePagedList<ProductRow>({
-    modal: nixaModal,
     map: withSwitch,
     fetch: ({ pageNum, pageSize }) => {
       if (!jurisdiction(side.codes.list)) return Promise.resolve(undefined)
@@ -159,7 +159,7 @@ export function useProductList(sideName: Side, nixaModal: Ref<NixaModalInstance 
     try {
       const answer = await side.shelves(body).catch(() => undefined)
       if (answer?.code !== 200) return
-      nixaModal.value?.activation(wasOn ? '下架成功' : '上架成功', 'success', 1500)
+      showResult(wasOn ? '下架成功' : '上架成功', 'success')
       addOperLog(2, 0, '商品', `操作商品:${row.spuName} ${wasOn ? '下架' : '上架'}`, body)
       row.isShelves = isShelves
       row.isShelvesChecked = isShelves !== 0
@@ -211,6 +211,9 @@ export function useProductList(sideName: Side, nixaModal: Ref<NixaModalInstance 
     pending,
     mallGate,
     rows: list.rows,
+    state: list.state,
+    failure: list.failure,
+    reload: () => void list.reload(),
     finished: list.finished,
     loading: list.loading,
     search,

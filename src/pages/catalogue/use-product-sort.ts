@@ -1,24 +1,24 @@
 // The order of the products of one class: dragged on screen, sent whole in one request.
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { jurisdiction } from '@/common/helpers'
 import { useSubmitGuard } from '@/common/use-submit-guard'
-import type { NixaModalInstance } from '@/components/nixa-modal'
-import { navigateBack, onLoad, onUnload } from '@/platform/navigation'
+import { useSide } from '@/common/side'
+import { useResultThenBack } from '@/common/use-result-then-back'
+import { onLoad, onUnload } from '@/platform/navigation'
 import { showLoading, showToast } from '@/platform/ui'
 import type { ProductSortRow } from './records'
 import { applySortOrder } from './sort-order'
-import { productSortSides, type Side } from './sides'
+import { productSortSides } from './sides'
 
-export const BACK_DELAY = 1500
 export const DRAG_DELAY = 1000
 
-export function useProductSort(sideName: Side, nixaModal: Ref<NixaModalInstance | null | undefined>) {
-  const side = productSortSides[sideName]
+export function useProductSort() {
+  const { side } = useSide(productSortSides)
   const rows = ref<ProductSortRow[]>([])
   const domId = ref('')
   const guard = useSubmitGuard()
+  const { succeed } = useResultThenBack()
   let dragTimer: ReturnType<typeof setTimeout> | undefined
-  let backTimer: ReturnType<typeof setTimeout> | undefined
 
   onLoad((query) => {
     showLoading({ title: '加载中', duration: DRAG_DELAY })
@@ -27,10 +27,7 @@ export function useProductSort(sideName: Side, nixaModal: Ref<NixaModalInstance 
     }, DRAG_DELAY)
     void load(query.classId)
   })
-  onUnload(() => {
-    clearTimeout(dragTimer)
-    clearTimeout(backTimer)
-  })
+  onUnload(() => clearTimeout(dragTimer))
 
   async function load(classId: string | undefined) {
     if (!classId || !jurisdiction(side.codes.list)) return
@@ -52,10 +49,7 @@ export function useProductSort(sideName: Side, nixaModal: Ref<NixaModalInstance 
         return false
       }
       const answer = await side.save(body).catch(() => undefined)
-      if (answer?.code !== 200) return false
-      nixaModal.value?.activation('修改成功', 'success', 1500)
-      backTimer = setTimeout(() => void navigateBack().catch(() => undefined), BACK_DELAY)
-      return true
+      return answer?.code === 200 ? succeed('修改成功') : false
     })
   }
 

@@ -1,27 +1,28 @@
 // The spec groups of either side: the paged list, and the editor of one group with its
 // items in a dragged order.
-import { reactive, ref, toRaw, type Ref } from 'vue'
+import { reactive, ref, toRaw } from 'vue'
 import { isEmpty } from '@/common/form'
 import { jurisdiction } from '@/common/helpers'
 import { usePagedList } from '@/common/use-paged-list'
 import { useSubmitGuard } from '@/common/use-submit-guard'
-import type { NixaModalInstance } from '@/components/nixa-modal'
+import { showResult } from '@/components/nixa-modal'
+import { useSide } from '@/common/side'
+import { useResultThenBack } from '@/common/use-result-then-back'
 import { $emit } from '@/platform/events'
-import { navigateBack, navigateTo, onLoad, onShow, onUnload } from '@/platform/navigation'
+import { navigateTo, onLoad, onShow, onUnload } from '@/platform/navigation'
 import { showLoading, showModal, showToast } from '@/platform/ui'
 import type { SpecGroup, SpecItem } from './records'
-import { itemsOf, specGroupSides, type Side } from './sides'
+import { itemsOf, specGroupSides } from './sides'
 import { applyDragOrder, changeLists, checkGroup, nextItem, removeItem, settleItemName } from './spec-group'
 
-export const BACK_DELAY = 1500
 export const DRAG_DELAY = 1000
 export const REMOVE_MASK = 400
 
 // Reactive proxies do not survive structuredClone; the records are plain JSON anyway.
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
 
-export function useSpecGroupList(sideName: Side) {
-  const side = specGroupSides[sideName]
+export function useSpecGroupList() {
+  const { side } = useSide(specGroupSides)
   const list = usePagedList<SpecGroup>({
     fetch: (page) => (jurisdiction(side.codes.list) ? side.list(page) : Promise.resolve(undefined)),
   })
@@ -38,20 +39,20 @@ export function useSpecGroupList(sideName: Side) {
     if (canAdd()) void navigateTo({ url: 'add' }).catch(() => undefined)
   }
 
-  return { rows: list.rows, finished: list.finished, loading: list.loading, canOpen, open, canAdd, add }
+  return { rows: list.rows, state: list.state, failure: list.failure, reload: () => void list.reload(), finished: list.finished, loading: list.loading, canOpen, open, canAdd, add }
 }
 
-export function useSpecGroupEditor(sideName: Side, nixaModal: Ref<NixaModalInstance | null | undefined>) {
-  const side = specGroupSides[sideName]
+export function useSpecGroupEditor() {
+  const { side } = useSide(specGroupSides)
   const group = reactive<SpecGroup>({ groupName: '', [side.items]: [] })
   const domId = ref('')
   const guard = useSubmitGuard()
+  const { succeed, backLater } = useResultThenBack()
   /** The items as loaded, to tell which saved items changed. */
   let loaded: SpecItem[] = []
   let loadedSaved = false
   const deleted: SpecItem[] = []
   let dragTimer: ReturnType<typeof setTimeout> | undefined
-  let backTimer: ReturnType<typeof setTimeout> | undefined
 
   // Every row has a drag key of its own: two new items both have the id 0 and an empty name.
   const keys = new WeakMap<object, string>()
@@ -72,10 +73,7 @@ export function useSpecGroupEditor(sideName: Side, nixaModal: Ref<NixaModalInsta
     }, DRAG_DELAY)
     if (!isEmpty(query.groupId)) void load(query.groupId as string)
   })
-  onUnload(() => {
-    clearTimeout(dragTimer)
-    clearTimeout(backTimer)
-  })
+  onUnload(() => clearTimeout(dragTimer))
 
   async function load(groupId: string) {
     if (!jurisdiction(side.codes.get)) return
@@ -109,16 +107,6 @@ export function useSpecGroupEditor(sideName: Side, nixaModal: Ref<NixaModalInsta
     applyDragOrder(items(), order, keyOf)
   }
 
-  function leave(text: string, after?: () => void): true {
-    nixaModal.value?.activation(text, 'success', 1500)
-    backTimer = setTimeout(() => {
-      void navigateBack()
-        .catch(() => undefined)
-        .then(() => after?.())
-    }, BACK_DELAY)
-    return true
-  }
-
   function save() {
     void guard.run(async () => {
       const lists = changeLists(items(), loaded)
@@ -136,11 +124,12 @@ export function useSpecGroupEditor(sideName: Side, nixaModal: Ref<NixaModalInsta
         const answer = await side.add(body).catch(() => undefined)
         if (answer?.code !== 200) return false
         const created = answer.data
-        return leave('添加成功', () => $emit(side.addedEvent, created))
+        showResult('添加成功', 'success')
+        return backLater(undefined, () => $emit(side.addedEvent, created))
       }
       if (!jurisdiction(side.codes.update)) return false
       const answer = await side.update(body).catch(() => undefined)
-      return answer?.code === 200 ? leave('修改成功') : false
+      return answer?.code === 200 ? succeed('修改成功') : false
     })
   }
 
@@ -154,7 +143,7 @@ export function useSpecGroupEditor(sideName: Side, nixaModal: Ref<NixaModalInsta
       }
       if (!jurisdiction(side.codes.remove)) return false
       const answer = await side.remove(groupId).catch(() => undefined)
-      return answer?.code === 200 ? leave('删除成功') : false
+      return answer?.code === 200 ? succeed('删除成功') : false
     })
   }
 

@@ -1,8 +1,9 @@
 import { defineGroup, row } from '../define'
+import type { ProductRow, ProductSortRow } from './storeSpu'
 
 // The group name keeps "spu" in lower case; the backend path says "shopSpu".
 export default defineGroup({
-  getShopSpuListByPage: row('GET', '/product/shopSpu/getShopSpuListByPage', 'query'),
+  getShopSpuListByPage: row('GET', '/product/shopSpu/getShopSpuListByPage', 'query').page<ProductRow>(),
   addShopSpu: row('POST', '/product/shopSpu/addShopSpu', 'body'),
   addShopSpuSingleSpec: row('POST', '/product/shopSpu/addShopSpuSingleSpec', 'body'),
   removeShopSpu: row('DELETE', '/product/shopSpu/removeShopSpu/', 'id'),
@@ -13,7 +14,7 @@ export default defineGroup({
   updateShopSpuShelves: row('PUT', '/product/shopSpu/updateShopSpuShelves', 'body'),
   updateShopSpuClassId: row('PUT', '/product/shopSpu/updateShopSpuClassId', 'body'),
   updateShopSpuIsDiscount: row('PUT', '/product/shopSpu/updateShopSpuIsDiscount', 'body'),
-  getShopSpuList: row('GET', '/product/shopSpu/getShopSpuList', 'query'),
+  getShopSpuList: row('GET', '/product/shopSpu/getShopSpuList', 'query').list<ProductSortRow>(),
   // The body is a JSON array, one element per product.
   sortShopSpu: row('PUT', '/product/shopSpu/sortShopSpu', 'body'),
   // A paged query by POST: paging fields and filters travel in the JSON body.

@@ -1,7 +1,44 @@
-import { defineGroup, row } from '../define'
+import { defineGroup, row, type Id } from '../define'
+
+/** 0 retail, 1 mall, 2 both. */
+export type ShowChannel = 0 | 1 | 2
+/** 1 online, 2 offline, 3 both. */
+export type SellChannel = 1 | 2 | 3
+
+/** One product as a product list answers it (store and headquarters). */
+export interface ProductRow {
+  spuId: Id
+  spuName: string
+  spuPicture?: string | null
+  skuSellPrice?: string | number | null
+  sellChannel?: number | null
+  showChannel?: number | null
+  isShelves?: number | null
+  isSpecification?: number | null
+  isDiscount?: number | null
+  /** 1 sent by headquarters, 0 created by the store. */
+  isCopy?: number | null
+  classId?: Id | null
+  /** Store rows name their class here… */
+  className?: string | null
+  /** …headquarters rows here. */
+  shopSpuClass?: string | null
+  labelName?: string | null
+  /** Added by the list: drives the row's shelf switch. */
+  isShelvesChecked?: boolean
+  [field: string]: unknown
+}
+
+/** One product of a class as the product sort page reads it. */
+export interface ProductSortRow {
+  spuId: Id
+  spuName: string
+  sort?: number
+  [field: string]: unknown
+}
 
 export default defineGroup({
-  getStoreSpuListByPage: row('GET', '/product/storeSpu/getStoreSpuListByPage', 'query'),
+  getStoreSpuListByPage: row('GET', '/product/storeSpu/getStoreSpuListByPage', 'query').page<ProductRow>(),
   addStoreSpuSingleSpec: row('POST', '/product/storeSpu/addStoreSpuSingleSpec', 'body'),
   addStoreSpu: row('POST', '/product/storeSpu/addStoreSpu', 'body'),
   getStoreSpuById: row('GET', '/product/storeSpu/getStoreSpuById', 'query'),
@@ -21,7 +58,7 @@ export default defineGroup({
   updateStoreSpuIsDiscount: row('PUT', '/product/storeSpu/updateStoreSpuIsDiscount', 'body'),
   updateStoreSpuPickId: row('PUT', '/product/storeSpu/updateStoreSpuPickId', 'body'),
   updateStoreSpuDeliveryId: row('PUT', '/product/storeSpu/updateStoreSpuDeliveryId', 'body'),
-  getStoreSpuList: row('GET', '/product/storeSpu/getStoreSpuList', 'query'),
+  getStoreSpuList: row('GET', '/product/storeSpu/getStoreSpuList', 'query').list<ProductSortRow>(),
   // The body is a JSON array, one element per product.
   sortStoreSpu: row('PUT', '/product/storeSpu/sortStoreSpu', 'body'),
   // A delete by PUT: the ids travel in the JSON body.
