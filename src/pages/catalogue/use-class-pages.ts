@@ -10,15 +10,14 @@ import { useResultThenBack } from '@/common/use-result-then-back'
 import { $off, $on } from '@/platform/events'
 import { chooseImage } from '@/platform/media'
 import { navigateTo, onLoad, onShow, onUnload, usePage } from '@/platform/navigation'
-import { showActionSheet, showLoading, showModal, showToast } from '@/platform/ui'
+import { showActionSheet, showModal, showToast } from '@/platform/ui'
 import { boxesOf, channelOf, checkClass, CLASS_TEXTS, isTopLevel, type ChannelBox } from './class-form'
 import { showChannelText } from './product-texts'
 import type { ClassSortRow, SpuClass } from './records'
-import { applySortOrder } from './sort-order'
+import { applySortOrder, useDragLater } from './sort-order'
 import { classSides, MALL_GATE } from './sides'
 
 export const PARENTS_DELAY = 500
-export const DRAG_DELAY = 1000
 export const CLASS_CROPPER_URL = '/pages/image-cropper/image-cropper?destWidth=100&rectWidth=100&destHeight=100&fileType=png'
 export const IMAGE_LIBRARY_URL = '/pages/shop-imageManage/index?maxChoose=1&already=0'
 
@@ -245,19 +244,13 @@ export function useClassEditor() {
 export function useClassSort(level: 'top' | 'children') {
   const { side } = useSide(classSides)
   const rows = ref<(ClassSortRow & { text: string })[]>([])
-  const domId = ref('')
+  const domId = useDragLater()
   const guard = useSubmitGuard()
   const { succeed: leave } = useResultThenBack()
-  let dragTimer: ReturnType<typeof setTimeout> | undefined
 
   onLoad((query) => {
-    showLoading({ title: '加载中', duration: DRAG_DELAY })
-    dragTimer = setTimeout(() => {
-      domId.value = 'sortId'
-    }, DRAG_DELAY)
     void load(query.classId)
   })
-  onUnload(() => clearTimeout(dragTimer))
 
   async function load(classId: string | undefined) {
     if (level === 'top' ? !jurisdiction(side.codes.tops) : !jurisdiction(side.codes.children) || !classId) return
@@ -270,9 +263,9 @@ export function useClassSort(level: 'top' | 'children') {
     applySortOrder(rows.value, ids, (row) => row.classId)
   }
 
-  function openChildren(row: ClassSortRow) {
+  function openChildren(classId: string) {
     if (level !== 'top') return
-    void navigateTo({ url: `sortMinList?classId=${encodeURIComponent(String(row.classId))}` }).catch(() => undefined)
+    void navigateTo({ url: `sortMinList?classId=${encodeURIComponent(classId)}` }).catch(() => undefined)
   }
 
   const canSubmit = () => jurisdiction(side.codes.sort)

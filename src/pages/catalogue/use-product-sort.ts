@@ -4,30 +4,23 @@ import { jurisdiction } from '@/common/helpers'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { useSide } from '@/common/side'
 import { useResultThenBack } from '@/common/use-result-then-back'
-import { onLoad, onUnload } from '@/platform/navigation'
-import { showLoading, showToast } from '@/platform/ui'
+import { onLoad } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
 import type { ProductSortRow } from './records'
-import { applySortOrder } from './sort-order'
+import { applySortOrder, useDragLater } from './sort-order'
 import { productSortSides } from './sides'
 
-export const DRAG_DELAY = 1000
 
 export function useProductSort() {
   const { side } = useSide(productSortSides)
   const rows = ref<ProductSortRow[]>([])
-  const domId = ref('')
+  const domId = useDragLater()
   const guard = useSubmitGuard()
   const { succeed } = useResultThenBack()
-  let dragTimer: ReturnType<typeof setTimeout> | undefined
 
   onLoad((query) => {
-    showLoading({ title: '加载中', duration: DRAG_DELAY })
-    dragTimer = setTimeout(() => {
-      domId.value = 'sortId'
-    }, DRAG_DELAY)
     void load(query.classId)
   })
-  onUnload(() => clearTimeout(dragTimer))
 
   async function load(classId: string | undefined) {
     if (!classId || !jurisdiction(side.codes.list)) return

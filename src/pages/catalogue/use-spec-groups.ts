@@ -1,6 +1,6 @@
 // The spec groups of either side: the paged list, and the editor of one group with its
 // items in a dragged order.
-import { reactive, ref, toRaw } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { isEmpty } from '@/common/form'
 import { jurisdiction } from '@/common/helpers'
 import { usePagedList } from '@/common/use-paged-list'
@@ -9,13 +9,13 @@ import { showResult } from '@/components/nixa-modal'
 import { useSide } from '@/common/side'
 import { useResultThenBack } from '@/common/use-result-then-back'
 import { $emit } from '@/platform/events'
-import { navigateTo, onLoad, onShow, onUnload } from '@/platform/navigation'
+import { navigateTo, onLoad, onShow } from '@/platform/navigation'
 import { showLoading, showModal, showToast } from '@/platform/ui'
 import type { SpecGroup, SpecItem } from './records'
 import { itemsOf, specGroupSides } from './sides'
+import { useDragLater } from './sort-order'
 import { applyDragOrder, changeLists, checkGroup, nextItem, removeItem, settleItemName } from './spec-group'
 
-export const DRAG_DELAY = 1000
 export const REMOVE_MASK = 400
 
 // Reactive proxies do not survive structuredClone; the records are plain JSON anyway.
@@ -45,14 +45,13 @@ export function useSpecGroupList() {
 export function useSpecGroupEditor() {
   const { side } = useSide(specGroupSides)
   const group = reactive<SpecGroup>({ groupName: '', [side.items]: [] })
-  const domId = ref('')
+  const domId = useDragLater()
   const guard = useSubmitGuard()
   const { succeed, backLater } = useResultThenBack()
   /** The items as loaded, to tell which saved items changed. */
   let loaded: SpecItem[] = []
   let loadedSaved = false
   const deleted: SpecItem[] = []
-  let dragTimer: ReturnType<typeof setTimeout> | undefined
 
   // Every row has a drag key of its own: two new items both have the id 0 and an empty name.
   const keys = new WeakMap<object, string>()
@@ -67,13 +66,8 @@ export function useSpecGroupEditor() {
   const items = () => itemsOf(group, side)
 
   onLoad((query) => {
-    showLoading({ title: '加载中', duration: DRAG_DELAY })
-    dragTimer = setTimeout(() => {
-      domId.value = 'sortId'
-    }, DRAG_DELAY)
     if (!isEmpty(query.groupId)) void load(query.groupId as string)
   })
-  onUnload(() => clearTimeout(dragTimer))
 
   async function load(groupId: string) {
     if (!jurisdiction(side.codes.get)) return
