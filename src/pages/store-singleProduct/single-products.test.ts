@@ -366,6 +366,25 @@ describe('the editor\'s picture', () => {
   })
 })
 
+describe('the class chooser over no classes', () => {
+  test('should choose nothing and say nothing', async () => {
+    const c = SIDES[0]
+    await c.session(codesOf(c))
+    reply('GET', c.units, ok([]))
+    reply('GET', c.tree, ok([]))
+    const page = await openPage(`/${c.pages.editor}`)
+    await arrived(page, c.pages.editor)
+    await settle()
+    await tap(page, '单品分类')
+    picker('单品分类').querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await settle()
+    expect(toasts()).toEqual([])
+    await type(page, 'pdName', '洋葱')
+    await tap(page, '新增')
+    expect(toasts()).toEqual(['单品分类不得为空'])
+  })
+})
+
 describe('a save answered after the user has left', () => {
   test('should not take the page below back with it', async () => {
     const c = SIDES[0]

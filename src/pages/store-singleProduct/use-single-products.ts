@@ -333,5 +333,14 @@ export function useSingleProductChooser() {
     void navigateBack({ page }).catch(() => undefined)
   }
 
-  return { keyword, rows: list.rows, finished: list.finished, loading: list.loading, choose }
+  return {
+    keyword,
+    rows: list.rows,
+    finished: list.finished,
+    loading: list.loading,
+    state: list.state,
+    failure: list.failure,
+    reload: () => void list.reload(),
+    choose,
+  }
 }
