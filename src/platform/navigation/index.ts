@@ -26,7 +26,8 @@ export function navigateTo(opts: { url: string; events?: Record<string, EventHan
   return hasNavigation() ? getNavigation().navigateTo(opts) : notReady('navigateTo')
 }
 
-export function redirectTo(opts: { url: string }): Promise<void> {
+/** `page`: the page asking; the call is dropped when that page is no longer on top. */
+export function redirectTo(opts: { url: string; page?: PageInfo | number }): Promise<void> {
   return hasNavigation() ? getNavigation().redirectTo(opts) : notReady('redirectTo')
 }
 

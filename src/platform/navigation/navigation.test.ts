@@ -267,6 +267,24 @@ describe('back asked for by a page', () => {
   })
 })
 
+describe('a redirect asked for by a page', () => {
+  test('is dropped when a push that started before it has covered the page', async () => {
+    await stack.nav.navigateTo({ url: '/pages/a/a' })
+    const a = stack.nav.getCurrentPages().at(-1)!
+    const pushing = stack.nav.navigateTo({ url: '/pages/b/b' })
+    // A late answer of page a, while the push is still on its way.
+    const redirecting = stack.nav.redirectTo({ url: '/pages/c/c', page: a })
+    await Promise.all([pushing, redirecting])
+    expect(routesOf(stack)).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b'])
+  })
+
+  test('replaces the page when it is on top', async () => {
+    await stack.nav.navigateTo({ url: '/pages/a/a' })
+    await stack.nav.redirectTo({ url: '/pages/c/c', page: stack.nav.getCurrentPages().at(-1)! })
+    expect(routesOf(stack)).toEqual(['pages/index/index', 'pages/c/c'])
+  })
+})
+
 describe('serialised navigation', () => {
   test('a double tap opens the page once', async () => {
     log = []

@@ -79,7 +79,8 @@ export interface Navigation {
   /** Live pages, bottom first (reactive). */
   readonly entries: readonly PageEntry[]
   navigateTo(opts: { url: string; events?: Record<string, EventHandler> }): Promise<{ eventChannel: EventChannel }>
-  redirectTo(opts: { url: string }): Promise<void>
+  /** `page`: as for navigateBack, the page asking; dropped unless it is still on top. */
+  redirectTo(opts: { url: string; page?: PageInfo | number }): Promise<void>
   reLaunch(opts: { url: string }): Promise<void>
   /**
    * `page`: the page asking (its info or id); the call is dropped unless that page is still on
@@ -273,6 +274,20 @@ export function createNavigation(options: NavigationOptions): Navigation {
     }
   }
 
+  /**
+   * Runs `op` in turn; with `page` only while that page is on top, both now and when its turn
+   * comes (a late timer or answer of a page the user has left acts on no other page).
+   */
+  function asPage(page: PageInfo | number | undefined, op: () => Promise<void>): Promise<void> {
+    if (page === undefined) return enqueue(op)
+    const id = typeof page === 'number' ? page : page.id
+    const onTop = () => top()?.id === id
+    if (!onTop()) return Promise.resolve()
+    return enqueue(async () => {
+      if (onTop()) await op()
+    })
+  }
+
   history.listen((move) => {
     void enqueue(() => onHistoryMove(move)).catch(() => undefined)
   })
@@ -307,7 +322,7 @@ export function createNavigation(options: NavigationOptions): Navigation {
       } catch (error) {
         return Promise.reject(error)
       }
-      return enqueue(async () => {
+      return asPage(opts.page, async () => {
         const comp = await component('redirectTo', t.route)
         const old = top()
         const entry = createEntry(t, comp, old?.opener ?? null, EventChannel.pair()[1])
@@ -343,14 +358,7 @@ export function createNavigation(options: NavigationOptions): Navigation {
     },
 
     navigateBack(opts) {
-      const page = opts?.page
-      if (page === undefined) return enqueue(() => back(opts?.delta ?? 1))
-      const id = typeof page === 'number' ? page : page.id
-      const onTop = () => top()?.id === id
-      if (!onTop()) return Promise.resolve()
-      return enqueue(async () => {
-        if (onTop()) await back(opts?.delta ?? 1)
-      })
+      return asPage(opts?.page, () => back(opts?.delta ?? 1))
     },
 
     getCurrentPages() {
