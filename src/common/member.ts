@@ -45,8 +45,17 @@ export const rowName = (vip: Pick<Vip, 'vipName' | 'vipNickName'>) => text(vip.v
 export const headerName = (vip: Pick<Vip, 'vipName' | 'vipNickName'>) =>
   text(vip.vipNickName) + (text(vip.vipName) ? `(${text(vip.vipName)})` : '')
 
+/** What a head picture falls back to when there is no entry logo, or a picture does not load. */
+export const FALLBACK_HEAD = `${import.meta.env.BASE_URL}static/logo.png`
+
 /** The member's head picture: the stored thumbnail, an https address as it is, or the entry's logo. */
-export const vipHeadUrl = (vip: Pick<Vip, 'vipHeadUrl'>) => headImageUrl(text(vip.vipHeadUrl))
+export const vipHeadUrl = (vip: Pick<Vip, 'vipHeadUrl'>) => headImageUrl(text(vip.vipHeadUrl)) || FALLBACK_HEAD
+
+/** An <img> error handler: a head picture that does not load shows the fallback once. */
+export function onHeadError(event: Event): void {
+  const img = event.target as HTMLImageElement | null
+  if (img && !img.src.endsWith(FALLBACK_HEAD)) img.src = FALLBACK_HEAD
+}
 
 /** Money with two decimals, halves up; 0, empty, absent or not a number → "0.00". */
 export const yuanText = (value: unknown) => money.fmt(typeof value === 'number' || typeof value === 'string' ? value : 0)

@@ -1,4 +1,5 @@
 import { defineGroup, row } from '../define'
+import type { ShopVipBalanceStat, VipLevelOption } from '../records/members'
 
 export default defineGroup({
   getBalanceRecordListByPage: row('GET', '/member/shopVipBalance/getBalanceRecordListByPage', 'query'),
@@ -21,12 +22,12 @@ export default defineGroup({
   updateIntegralByStoreRedRecharge: row('PUT', '/member/shopVipIntegral/updateIntegralByStoreRedRecharge/?igRecordId=', 'keyId'),
   updateIntegralByGive: row('PUT', '/member/shopVipIntegral/updateIntegralByGive', 'body'),
   updateIntegralByStoreGive: row('PUT', '/member/shopVipIntegral/updateIntegralByStoreGive', 'body'),
-  getVipLevelList: row('GET', '/member/shopVipLevel/getVipLevelList', 'none'),
+  getVipLevelList: row('GET', '/member/shopVipLevel/getVipLevelList', 'none').list<VipLevelOption>(),
   // Changes one member's grade (the grade group's method of this name edits a grade).
   updateVipLevel: row('PUT', '/member/shopVipCenter/updateVipLevel', 'body'),
   updateVipLevelByStore: row('PUT', '/member/shopVipCenter/updateVipLevelByStore', 'body'),
   updateVipCardPassword: row('PUT', '/member/shopVipBalance/updateVipCardPassword', 'body'),
-  getShopVipBalanceStat: row('GET', '/member/shopVipBalance/getShopVipBalanceStat', 'none'),
+  getShopVipBalanceStat: row('GET', '/member/shopVipBalance/getShopVipBalanceStat', 'none').record<ShopVipBalanceStat>(),
   printRechargeTicketByShop: row('GET', '/member/shopVipBalance/printRechargeTicketByShop', 'query'),
   printRechargeTicketByStore: row('GET', '/member/shopVipBalance/printRechargeTicketByStore?balanceId=', 'keyId'),
 })
