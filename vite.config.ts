@@ -3,6 +3,76 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { createHash } from 'node:crypto'
+import type { Plugin } from 'vite'
+import { pageLinksPlugin } from './scripts/page-links.mjs'
+
+/**
+ * Vant's icon font comes inlined in its style sheet, so every page's CSS would carry it
+ * (about 25 KB gzip) whether or not it draws an icon. Written out as a file of its own, the
+ * browser fetches it only once some text uses it.
+ */
+const SIGN_IN_PAGE = fileURLToPath(new URL('./src/pages/login/login.vue', import.meta.url))
+const ENTRY = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null
+
+/** Modules reached from `root` through static imports. */
+function staticallyReached(root: string, info: ModuleInfoOf): Set<string> {
+  const seen = new Set<string>()
+  const queue = [root]
+  while (queue.length) {
+    const id = queue.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    for (const next of info(id)?.importedIds ?? []) queue.push(next)
+  }
+  return seen
+}
+
+/**
+ * The sign-in page and everything it needs beyond the entry chunk, in one chunk: the first
+ * screen then costs one request for its page instead of a dozen small ones. Every start opens
+ * the sign-in page, so the pages that share these modules find them loaded.
+ */
+function signInChunk() {
+  let firstScreen: Set<string> | null = null
+  return (id: string, meta: { getModuleInfo: ModuleInfoOf }) => {
+    if (!firstScreen) {
+      const info = (m: string) => meta.getModuleInfo(m)
+      const entry = staticallyReached(ENTRY, info)
+      firstScreen = new Set([...staticallyReached(SIGN_IN_PAGE, info)].filter((m) => !entry.has(m)))
+    }
+    return firstScreen.has(id) ? 'login' : null
+  }
+}
+
+function fontFilesOutOfCss(): Plugin {
+  const inlined = /url\((["']?)data:(font\/(woff2?|ttf));(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)\1\)/g
+  return {
+    name: 'tovanel:font-files-out-of-css',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const written = new Map<string, string>()
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
+        const css = String(file.source)
+        file.source = css.replace(inlined, (_all, _quote, _mime, ext: string, data: string) => {
+          const bytes = Buffer.from(data, 'base64')
+          const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 8)
+          let name = written.get(hash)
+          if (!name) {
+            name = `font-${hash}.${ext}`
+            this.emitFile({ type: 'asset', fileName: `assets/${name}`, source: bytes })
+            written.set(hash, name)
+          }
+          // CSS files sit in assets/ too: the font is next to them.
+          return `url(./${name})`
+        })
+      }
+    },
+  }
+}
 
 export default defineConfig({
   base: './',
@@ -10,15 +80,32 @@ export default defineConfig({
     vue(),
     // Vant is imported per component, never the whole kit.
     Components({ resolvers: [VantResolver()], dts: false }),
+    fontFilesOutOfCss(),
+    pageLinksPlugin(fileURLToPath(new URL('./src', import.meta.url))),
   ],
+  define: {
+    // Every component is written with setup(): the Options API support is dead weight.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      // Under test the API registry's groups are bundled in, so no call waits for a chunk.
+      ...(process.env.VITEST ? [{ find: '@/common/api/group-loader', replacement: fileURLToPath(new URL('./src/common/api/group-loader.eager.ts', import.meta.url)) }] : []),
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+    ],
   },
   build: {
     outDir: process.env.TOVANEL_OUT_DIR || 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [{ name: signInChunk(), debugName: 'sign-in page' }] },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   test: {

@@ -1,7 +1,9 @@
-// Measures, on a phone-class CPU (Chromium throttled 4×), how long opening a page from the
-// stack takes and how smoothly the order list scrolls with 1000 rows loaded. It reports
-// figures; it asserts nothing. Run: npm run bench
+// Measures, on a phone-class CPU (Chromium throttled 4×): what the sign-in page loads and when
+// its button can be used, how long a page push takes to show its frame, and how smoothly the
+// order list scrolls with 1000 rows loaded. It reports figures; it asserts nothing.
+// Run: npm run bench   (TOVANEL_BENCH=signin,push,scroll picks parts)
 import { after, before, test } from 'node:test'
+import { gzipSync } from 'node:zlib'
 import { appUrl, newPage, resetStandIn, seedOrders, standInLog, standInToken, standInUrl, start, stop, until } from './helpers.mjs'
 
 before(start)
@@ -9,12 +11,22 @@ after(stop)
 
 const THROTTLE = 4
 const ROWS = 1000
+const FRAME = 1000 / 60
+const parts = (process.env.TOVANEL_BENCH ?? 'signin,push,scroll').split(',')
+const skip = (part) => !parts.includes(part)
 
 const percentile = (list, p) => {
   const sorted = [...list].sort((a, b) => a - b)
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
 }
 const ms = (v) => `${v.toFixed(1)} ms`
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+
+async function throttle(page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  return cdp
+}
 
 async function signedInStore() {
   await resetStandIn()
@@ -37,38 +49,86 @@ async function signedInStore() {
     },
     { t: token, perms: scope.data.permsList },
   )
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-  return { page, cdp }
+  await throttle(page)
+  return page
 }
 
-test('opening a page from the stack', async () => {
-  const { page } = await signedInStore()
-  const routes = ['/pages/store-shipmentorder/index', '/pages/store-printer/printer', '/pages/index/components/message-center', '/pages/store-courier/store-courier']
+test('the sign-in page: what it loads and when its button can be used', { skip: skip('signin') }, async () => {
+  await resetStandIn()
+  const page = await newPage()
+  const cdp = await throttle(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  const origin = new URL(appUrl).origin
+  const loaded = []
+  page.on('requestfinished', async (request) => {
+    if (!request.url().startsWith(origin)) return
+    const response = await request.response()
+    const body = await response?.body().catch(() => null)
+    loaded.push({ url: request.url().slice(origin.length), bytes: body ? gzipSync(body, { level: 9 }).length : 0 })
+  })
+  await page.goto(appUrl)
+  // Usable: the button is on the screen and the page under it has mounted (its handlers bound).
+  const usableAt = await page.waitForFunction(
+    () => {
+      const button = document.querySelector('.login__submit')
+      const shown = button && !button.closest('[inert]') && getComputedStyle(button).visibility === 'visible' && button.getBoundingClientRect().height > 0
+      return shown ? performance.now() : 0
+    },
+    null,
+    { polling: 'raf', timeout: 60_000 },
+  )
+  const usable = await usableAt.jsonValue()
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(500)
+  const total = loaded.reduce((sum, r) => sum + r.bytes, 0)
+  console.log(
+    [
+      `sign-in at ${THROTTLE}× CPU throttling, cache off: ${kb(total)} gzip in ${loaded.length} requests; button usable at ${ms(usable)}`,
+      ...[...loaded].sort((a, b) => b.bytes - a.bytes).map((r) => `  ${kb(r.bytes).padStart(9)}  ${r.url}`),
+    ].join('\n'),
+  )
+  await page.context().close()
+})
+
+test('pushing a page: from the tap to its frame on the screen', { skip: skip('push') }, async () => {
+  const page = await signedInStore()
+  const routes = ['/pages/store-shipmentorder/index', '/pages/store-printer/printer', '/pages/index/components/message-center']
   const report = []
   for (const url of routes) {
     const times = []
     for (let i = 0; i < 5; i++) {
-      // From the call to the first frame painted with the new page on top.
+      // From the call to the first frame painted with the new page's title bar on top.
       const t = await page.evaluate(async (u) => {
         const nav = window.__tovanel.nav
+        const route = u.replace(/^\//, '')
+        const depth = nav.entries.length
         const t0 = performance.now()
-        await nav.navigateTo({ url: u })
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        const opened = nav.navigateTo({ url: u })
+        const frame = () => new Promise((r) => requestAnimationFrame(r))
+        for (;;) {
+          await frame()
+          const top = document.querySelector(`section.tv-page[data-page-route="${route}"]:not([inert])`)
+          if (top && top.querySelector('.tv-title-bar') && Number(getComputedStyle(top).opacity) > 0.5) break
+        }
         const took = performance.now() - t0
-        await nav.navigateBack()
+        await opened
+        await frame()
+        if (nav.entries.length > depth) await nav.navigateBack()
+        await frame()
         return took
       }, url)
       times.push(t)
     }
-    // The first opening loads the page's chunk; the others open it from cache.
-    report.push(`${url}: first ${ms(times[0])}, then median ${ms(percentile(times.slice(1), 50))}`)
+    // The first push may load the page's chunk; the others open it from cache.
+    report.push(`${url}: first ${ms(times[0])}, warm median ${ms(percentile(times.slice(1), 50))}`)
   }
-  console.log(`page open at ${THROTTLE}× CPU throttling\n${report.map((l) => `  ${l}`).join('\n')}`)
+  console.log(`page push at ${THROTTLE}× CPU throttling\n${report.map((l) => `  ${l}`).join('\n')}`)
+  await page.context().close()
 })
 
-test(`scrolling the order list with ${ROWS} rows loaded`, async () => {
-  const { page } = await signedInStore()
+test(`scrolling the order list with ${ROWS} rows loaded`, { skip: skip('scroll') }, async () => {
+  const page = await signedInStore()
   await seedOrders(ROWS)
   await page.evaluate(() => window.__tovanel.nav.reLaunch({ url: '/pages/store-shipmentorder/index' }))
   const body = page.locator('section.tv-page:not([inert]) .tv-page__body')
@@ -80,7 +140,6 @@ test(`scrolling the order list with ${ROWS} rows loaded`, async () => {
       return indexes.length ? Math.max(...indexes) + 1 : 0
     })
   await until(async () => (await rows()) > 0, 'the first page', 60_000)
-  // Reach the bottom until 1000 rows are there (pages of 15).
   const loadStart = Date.now()
   while ((await rows()) < ROWS) {
     const before = await rows()
@@ -90,24 +149,34 @@ test(`scrolling the order list with ${ROWS} rows loaded`, async () => {
   const loaded = await rows()
   const loadTook = Date.now() - loadStart
 
-  // Scroll from the top to the bottom in steps of one screen per frame, timing each frame.
-  const frames = await body.evaluate(async (el) => {
+  // From the top to the bottom at half a screen per frame (harsher than a finger), timing each
+  // frame; the counts block hides and shows again on the way down and back up.
+  const { frames, nodes } = await body.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
     el.scrollTo(0, 0)
+    await frame()
     const deltas = []
+    let nodes = 0
     let last = performance.now()
-    for (let y = 0; y < el.scrollHeight; y += el.clientHeight / 2) {
+    const step = async (y) => {
       el.scrollTo(0, y)
-      await new Promise((r) => requestAnimationFrame(r))
+      await frame()
       const now = performance.now()
       deltas.push(now - last)
       last = now
+      nodes = Math.max(nodes, document.getElementsByTagName('*').length)
     }
-    return deltas
+    for (let i = 0; i < 6; i++) await step(i % 2 ? 0 : 150)
+    for (let y = 0; y < el.scrollHeight; y += el.clientHeight / 2) await step(y)
+    return { frames: deltas, nodes }
   })
+  const over = frames.filter((f) => f > FRAME + 1).length
   console.log(
     [
       `order list at ${THROTTLE}× CPU throttling: ${loaded} rows loaded in ${(loadTook / 1000).toFixed(1)} s of reaching the bottom`,
-      `  scroll frames: ${frames.length}, median ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))}, worst ${ms(Math.max(...frames))}`,
+      `  scroll frames: ${frames.length}, median ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))}, over ${FRAME.toFixed(1)} ms ${((100 * over) / frames.length).toFixed(1)} %, longest ${ms(Math.max(...frames))}`,
+      `  DOM nodes at most ${nodes}`,
     ].join('\n'),
   )
+  await page.context().close()
 })

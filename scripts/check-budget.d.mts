@@ -17,4 +17,8 @@ export function measure(
   files: string[],
   read: (file: string) => Uint8Array,
 ): { sizes: { file: string; bytes: number }[]; totalBytes: number }
-export function report(totalBytes: number, budgetKb?: number): { ok: boolean; line: string }
+export function report(totalBytes: number, files: number, budgetKb?: number): { ok: boolean; line: string }
+export function htmlFiles(html: string): string[]
+export function manifestIcons(manifestText: string, manifestFile: string): string[]
+export function namedPictures(file: string, text: string): string[]
+export function firstScreenFiles(outDir: string): string[]

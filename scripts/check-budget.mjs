@@ -1,26 +1,33 @@
-// Measures what the sign-in page loads before it can show: the entry chunk of index.html with
-// its static imports and their CSS, plus the sign-in page's own lazy chunk and its static
-// imports. Run after `vite build` (npm run build); exits 1 over the budget.
+// Measures everything the sign-in screen loads before it can be used: index.html; the entry
+// chunk with its static imports and their CSS; the sign-in page's own chunk and its static
+// imports; the chunks' assets; the pictures the page names (in index.html, in those chunks'
+// code and CSS); the favicon; and the web manifest with every icon it lists. Fonts declared
+// in the CSS are left out: a browser fetches a font only once some text uses it (the sign-in
+// page draws none; `npm run bench` shows what a browser really loads).
+// Run after `vite build` (npm run build); exits 1 over the budget.
 // Usage: node scripts/check-budget.mjs [outDir]   (default: $TOVANEL_OUT_DIR or dist)
-import { readFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { existsSync, readFileSync } from 'node:fs'
+import { join, posix, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 
-export const BUDGET_KB = 150
+export const BUDGET_KB = 107
 export const SIGN_IN_PAGE = 'src/pages/login/login.vue'
 
 /**
- * The JS and CSS files the sign-in page needs at first: every chunk reached from the roots
- * through static imports (dynamic imports load later), and the CSS of each.
- * @param {Record<string, { file: string, isEntry?: boolean, imports?: string[], css?: string[] }>} manifest
+ * The JS and CSS files the sign-in page needs at first (every chunk reached from the roots
+ * through static imports; dynamic imports load later), the CSS of each, and their assets.
+ * @param {Record<string, { file: string, isEntry?: boolean, imports?: string[], css?: string[], assets?: string[] }>} manifest
  * @returns {string[]} output files, each once, in the order first reached
  */
 export function signInFiles(manifest) {
   const entryKey = 'index.html' in manifest ? 'index.html' : Object.keys(manifest).find((k) => manifest[k].isEntry)
   if (!entryKey) throw new Error('the manifest has no entry chunk')
   const roots = [entryKey]
-  if (SIGN_IN_PAGE in manifest) roots.push(SIGN_IN_PAGE)
+  // The sign-in page is its own chunk, or part of the chunk the build names after it.
+  const page = SIGN_IN_PAGE in manifest ? SIGN_IN_PAGE : Object.keys(manifest).find((k) => /^_login-[\w-]+\.js$/.test(k))
+  if (!page) throw new Error(`the manifest holds no chunk of the sign-in page (${SIGN_IN_PAGE})`)
+  roots.push(page)
 
   const files = new Set()
   const seen = new Set()
@@ -32,8 +39,81 @@ export function signInFiles(manifest) {
     if (/\.(m?js|css)$/.test(chunk.file)) files.add(chunk.file)
     for (const css of chunk.css ?? []) files.add(css)
     for (const imported of chunk.imports ?? []) visit(imported)
+    for (const asset of chunk.assets ?? []) if (!isFont(asset)) files.add(asset)
   }
   roots.forEach(visit)
+  return [...files]
+}
+
+const isFont = (file) => /\.(woff2?|ttf|otf|eot)(\?|#|$)/i.test(file)
+const local = (ref) => !/^(data:|[a-z][a-z0-9+.-]*:|\/\/|#)/i.test(ref)
+/** A reference made relative to the output folder; `from` is the folder of the file holding it. */
+const fromRoot = (ref, from = '') => {
+  const path = ref.split(/[?#]/)[0]
+  return path.startsWith('/') ? path.slice(1) : posix.normalize(posix.join(from, path.replace(/^\.\//, '')))
+}
+
+/**
+ * What index.html makes the browser fetch besides its scripts and style sheets: pictures,
+ * the favicon and the web manifest. (A home-screen icon for iPhones is fetched only when the
+ * app is added to the home screen, so it is not counted.)
+ * @param {string} html
+ */
+export function htmlFiles(html) {
+  const refs = []
+  for (const tag of html.match(/<(img|link)\b[^>]*>/gi) ?? []) {
+    const attr = (name) => tag.match(new RegExp(`\\s${name}\\s*=\\s*"([^"]*)"`, 'i'))?.[1]
+    if (/^<img/i.test(tag)) refs.push(attr('src'))
+    else if (/^(icon|shortcut icon|manifest)$/i.test(attr('rel') ?? '')) refs.push(attr('href'))
+  }
+  return refs.filter((r) => r && local(r)).map((r) => fromRoot(r))
+}
+
+/**
+ * The icons a web manifest lists, relative to the output folder.
+ * @param {string} manifestText
+ * @param {string} manifestFile where the manifest lies, relative to the output folder
+ */
+export function manifestIcons(manifestText, manifestFile) {
+  const icons = JSON.parse(manifestText).icons ?? []
+  return icons.map((i) => i.src).filter((s) => typeof s === 'string' && local(s)).map((s) => fromRoot(s, posix.dirname(manifestFile)))
+}
+
+/**
+ * Pictures that code or a style sheet names: "static/…" paths in JS (the app refers to its
+ * public pictures that way) and url(…) in CSS, fonts left out.
+ * @param {string} file path of the file, relative to the output folder
+ * @param {string} text its content
+ */
+export function namedPictures(file, text) {
+  const found = []
+  if (/\.m?js$/.test(file)) {
+    for (const m of text.matchAll(/static\/[\w\-./]+?\.(?:png|jpe?g|svg|webp|gif)/g)) found.push(m[0])
+  } else if (file.endsWith('.css')) {
+    for (const m of text.matchAll(/url\(\s*(['"]?)([^'")]+)\1\s*\)/g)) {
+      if (local(m[2]) && !isFont(m[2])) found.push(fromRoot(m[2], posix.dirname(file)))
+    }
+  }
+  return found
+}
+
+/**
+ * Every file the sign-in screen loads, each once.
+ * @param {string} outDir
+ */
+export function firstScreenFiles(outDir) {
+  const read = (f) => readFileSync(join(outDir, f), 'utf8')
+  const manifest = JSON.parse(read('.vite/manifest.json'))
+  const files = new Set(['index.html'])
+  const html = read('index.html')
+  for (const f of htmlFiles(html)) files.add(f)
+  for (const f of [...files]) if (f.endsWith('.webmanifest') || f.endsWith('manifest.json')) for (const icon of manifestIcons(read(f), f)) files.add(icon)
+  for (const f of signInFiles(manifest)) {
+    files.add(f)
+    if (/\.(m?js|css)$/.test(f)) for (const picture of namedPictures(f, read(f))) files.add(picture)
+  }
+  const missing = [...files].filter((f) => !existsSync(join(outDir, f)))
+  if (missing.length) throw new Error(`the first screen names files the build does not hold: ${missing.join(', ')}`)
   return [...files]
 }
 
@@ -49,31 +129,32 @@ export function measure(files, read) {
 
 /**
  * @param {number} totalBytes
+ * @param {number} files
  * @param {number} [budgetKb]
  */
-export function report(totalBytes, budgetKb = BUDGET_KB) {
+export function report(totalBytes, files, budgetKb = BUDGET_KB) {
   const kb = totalBytes / 1024
-  return { ok: kb <= budgetKb, line: `sign-in initial JS+CSS: ${kb.toFixed(1)} KB gzip (budget ${budgetKb} KB)` }
+  return { ok: kb <= budgetKb, line: `sign-in first screen: ${kb.toFixed(1)} KB gzip in ${files} files (budget ${budgetKb} KB)` }
 }
 
 function main() {
   const outDir = resolve(process.argv[2] ?? process.env.TOVANEL_OUT_DIR ?? 'dist')
-  const manifestPath = join(outDir, '.vite', 'manifest.json')
-  let manifest
+  let files
   try {
-    manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+    files = firstScreenFiles(outDir)
   } catch (error) {
-    console.error(`check-budget: cannot read ${manifestPath} (build with build.manifest on first): ${error.message}`)
+    console.error(`check-budget: ${error.message} (build with build.manifest on, in ${outDir})`)
     process.exit(1)
   }
-  const { sizes, totalBytes } = measure(signInFiles(manifest), (file) => readFileSync(join(outDir, file)))
-  const { ok, line } = report(totalBytes)
+  const { sizes, totalBytes } = measure(files, (file) => readFileSync(join(outDir, file)))
+  const { ok, line } = report(totalBytes, files.length)
   console.log(line)
+  const list = [...sizes].sort((a, b) => b.bytes - a.bytes).map((s) => `  ${(s.bytes / 1024).toFixed(1).padStart(6)} KB  ${s.file}`)
   if (!ok) {
-    console.error('over budget; the files, largest first:')
-    for (const s of [...sizes].sort((a, b) => b.bytes - a.bytes)) console.error(`  ${(s.bytes / 1024).toFixed(1)} KB  ${s.file}`)
+    console.error(`over budget; the files, largest first:\n${list.join('\n')}`)
     process.exit(1)
   }
+  if (process.env.TOVANEL_BUDGET_FILES) console.log(list.join('\n'))
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main()

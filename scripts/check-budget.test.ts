@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { gzipSync } from 'node:zlib'
-import { measure, report, signInFiles, type ManifestChunk } from './check-budget.mjs'
+import { htmlFiles, manifestIcons, measure, namedPictures, report, signInFiles, type ManifestChunk } from './check-budget.mjs'
 
 // An entry that imports the Vue/Vant vendor chunk; the sign-in page shares vendor and adds a
 // form chunk; another page and a lazily loaded chart stay out.
@@ -38,19 +38,33 @@ describe('sign-in budget', () => {
         'assets/login-g7.js',
         'assets/login-h8.css',
         'assets/form-e5.js',
+        'assets/logo-i9.png',
       ].sort(),
     )
   })
 
-  test('should take only the entry before the sign-in page exists', () => {
-    const { 'src/pages/login/login.vue': _login, ...early } = manifest
-    early['index.html'] = { ...early['index.html'], dynamicImports: ['src/pages/index/index.vue'] }
-    expect(signInFiles(early).sort()).toEqual(['assets/index-a1.js', 'assets/index-c3.css', 'assets/vendor-b2.js', 'assets/vendor-d4.css'])
+  test('should find the sign-in page in the chunk named after it, and refuse a build without it', () => {
+    const { 'src/pages/login/login.vue': login, ...rest } = manifest
+    const grouped = { ...rest, '_login-k1.js': { ...login, file: 'assets/login-k1.js' } }
+    expect(signInFiles(grouped)).toContain('assets/login-k1.js')
+    expect(() => signInFiles(rest)).toThrow(/sign-in page/)
   })
 
   test('should refuse a manifest without an entry or with a missing import', () => {
     expect(() => signInFiles({ 'src/a.ts': { file: 'a.js' } })).toThrow(/no entry/)
-    expect(() => signInFiles({ 'index.html': { file: 'a.js', isEntry: true, imports: ['_gone.js'] } })).toThrow(/_gone\.js/)
+    expect(() => signInFiles({ ...manifest, 'index.html': { file: 'a.js', isEntry: true, imports: ['_gone.js'] } })).toThrow(/_gone\.js/)
+  })
+
+  test('should count what index.html, the web manifest, the code and the style sheets name', () => {
+    const html = `<link rel="manifest" href="/manifest.webmanifest" /><link rel="icon" href="./static/logo.svg" />
+      <link rel="apple-touch-icon" href="/icons/icon-192.png" /><link rel="modulepreload" href="/assets/a.js" />
+      <img src="/static/logo.svg" alt="" /><img src="https://cdn.example.com/x.png" />`
+    expect(htmlFiles(html)).toEqual(['manifest.webmanifest', 'static/logo.svg', 'static/logo.svg'])
+    const webManifest = JSON.stringify({ icons: [{ src: 'icons/a.webp' }, { src: '../b.png' }, { src: 'https://x/y.png' }] })
+    expect(manifestIcons(webManifest, 'app/manifest.webmanifest')).toEqual(['app/icons/a.webp', 'b.png'])
+    expect(namedPictures('assets/login.js', 'const a=`${base}static/logo.svg`,b="static/pic/code.png";')).toEqual(['static/logo.svg', 'static/pic/code.png'])
+    const css = '.a{background:url(./seal.png)}.b{mask:url("data:image/svg+xml,x")}@font-face{src:url(./font-1.woff2) format("woff2")}'
+    expect(namedPictures('assets/login.css', css)).toEqual(['assets/seal.png'])
   })
 
   test('should add the gzip sizes of the files', () => {
@@ -62,10 +76,10 @@ describe('sign-in budget', () => {
   })
 
   test.each([
-    [150 * 1024, true, 'sign-in initial JS+CSS: 150.0 KB gzip (budget 150 KB)'],
-    [150 * 1024 + 1, false, 'sign-in initial JS+CSS: 150.0 KB gzip (budget 150 KB)'],
-    [63_590, true, 'sign-in initial JS+CSS: 62.1 KB gzip (budget 150 KB)'],
+    [107 * 1024, true, 'sign-in first screen: 107.0 KB gzip in 12 files (budget 107 KB)'],
+    [107 * 1024 + 1, false, 'sign-in first screen: 107.0 KB gzip in 12 files (budget 107 KB)'],
+    [63_590, true, 'sign-in first screen: 62.1 KB gzip in 12 files (budget 107 KB)'],
   ])('should judge %i bytes as within budget: %s', (bytes, ok, line) => {
-    expect(report(bytes)).toEqual({ ok, line })
+    expect(report(bytes, 12)).toEqual({ ok, line })
   })
 })

@@ -9,7 +9,7 @@
 // scripts/assets/<dir>/<name>.svg becomes public/<dir>/<name>.png at the size the SVG declares;
 // the exceptions are listed in `extraOutputs` and `jpeg`.
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
+import { copyFileSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { customIconCss } from '../src/components/custom-icon/icon-css'
@@ -21,11 +21,13 @@ const publicDir = join(root, 'public')
 /** Sources shipped as JPEG (full-screen pictures without transparency). */
 const jpeg = new Set(['static/bgimage.svg'])
 
+/** Sources also shipped as they are: the sign-in screen's pictures, a fraction of a PNG's bytes. */
+const svgToo = new Set(['static/logo.svg', 'static/login-code.svg', 'static/close.svg'])
+
 /** Further renderings of a source at a fixed square size. */
 const extraOutputs: Record<string, { out: string; size: number }[]> = {
   'static/logo.svg': [
     { out: 'icons/icon-192.png', size: 192 },
-    { out: 'icons/icon-512.png', size: 512 },
   ],
 }
 
@@ -57,6 +59,7 @@ for (const svg of listSvgs(sources).sort()) {
   } else {
     renderPng(svg, join(publicDir, rel.replace(/\.svg$/, '.png')))
   }
+  if (svgToo.has(rel)) copyFileSync(svg, join(publicDir, rel))
   for (const extra of extraOutputs[rel] ?? []) renderPng(svg, join(publicDir, extra.out), extra.size)
   console.log(rel)
 }

@@ -22,3 +22,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:page-links' {
+  /** Route → the routes its page can open (a build step reads them from the page sources). */
+  const links: Record<string, string[]>
+  export default links
+}

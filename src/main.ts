@@ -9,7 +9,8 @@ import { networkTimeout } from '@/routes'
 import { $off, $on } from '@/platform/events'
 import { initSession, session, setSessionKey } from '@/common/session'
 import { globalHelpers } from '@/common/helpers'
-import { api, installApi } from '@/common/api'
+import { api, installApi, loadApiGroups } from '@/common/api'
+import { whenIdle } from '@/platform/idle'
 import { http } from '@/common/request'
 import { getWebsocket } from '@/common/notice-socket'
 import { splicingAudioFiles } from '@/common/sound'
@@ -43,6 +44,8 @@ async function start() {
   }
 
   app.mount('#app')
+  // The API groups the sign-in screen does not call, once it is up.
+  whenIdle(() => void loadApiGroups().catch(() => undefined))
 }
 
 void start()

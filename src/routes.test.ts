@@ -176,13 +176,22 @@ describe('window defaults, time-outs and manifest', () => {
       theme_color: manifest.statusBar.background,
       background_color: windowDefaults.backgroundColor,
     })
-    expect(web.icons.map((i) => i.sizes).sort()).toEqual(['192x192', '512x512'])
+    // One drawing for every size, and the two raster sizes an installer may ask for.
+    expect(web.icons.map((i) => i.sizes).sort()).toEqual(['192x192', '512x512', 'any'])
     for (const icon of web.icons) {
       const file = join(root, 'public', icon.src)
       expect(existsSync(file), icon.src).toBe(true)
-      const png = readFileSync(file)
+      const bytes = readFileSync(file)
+      if (icon.sizes === 'any') {
+        expect(icon.type).toBe('image/svg+xml')
+        expect(bytes.toString('utf8')).toContain('<svg')
+        continue
+      }
+      expect(icon.type).toBe('image/webp')
+      // RIFF....WEBPVP8X, then the canvas width and height less one, 24 bits each.
+      expect(bytes.toString('latin1', 0, 4) + bytes.toString('latin1', 8, 16)).toBe('RIFFWEBPVP8X')
       const [w, h] = icon.sizes.split('x').map(Number)
-      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([w, h])
+      expect([bytes.readUIntLE(24, 3) + 1, bytes.readUIntLE(27, 3) + 1]).toEqual([w, h])
     }
   })
 

@@ -1,176 +1,88 @@
-// The API registry: every backend group under its fixed name, in installation order.
-// Pages call `api.<group>.<method>(argument)`; no page builds a backend address.
+// The API registry: every backend group under its fixed name. Pages call
+// `api.<group>.<method>(argument)`; no page builds a backend address.
+//
+// The groups the sign-in screen calls are built at start; the others live in a chunk of
+// their own (all-groups.ts), fetched when the browser is idle after the first screen or by
+// the first call that needs it. Once it is there, `api.<group>.<method>` is the built method
+// itself; before, it is a stand-in that loads the chunk and then calls it. A new group goes
+// into all-groups.ts, nowhere else.
 import type { App } from 'vue'
-import type { DefinedGroup, AnyRow, GroupOf } from './define'
-import community from './groups/community'
+import type { AnyRow, Answer, DefinedGroup, GroupOf } from './define'
+import type { groups as AllGroups } from './all-groups'
+import { loadGroups, preloadedGroups } from '@/common/api/group-loader'
 import login from './groups/login'
-import select from './groups/select'
-import router from './groups/router'
-import post from './groups/post'
-import staff from './groups/staff'
-import store from './groups/store'
-import shopspu from './groups/shopspu'
-import shopspuClass from './groups/shopspuClass'
-import shopPickTemp from './groups/shopPickTemp'
-import nixaSpuClass from './groups/nixaSpuClass'
-import shopGroup from './groups/shopGroup'
-import shopSku from './groups/shopSku'
-import shopSingleProduct from './groups/shopSingleProduct'
-import shopItem from './groups/shopItem'
-import storeSpuLabel from './groups/storeSpuLabel'
-import storeSpuDetailTemp from './groups/storeSpuDetailTemp'
-import storeSpu from './groups/storeSpu'
-import storeSingleProduct from './groups/storeSingleProduct'
-import storeSpuClass from './groups/storeSpuClass'
-import storeGroup from './groups/storeGroup'
-import storeSku from './groups/storeSku'
-import storeItem from './groups/storeItem'
-import shopVipCenter from './groups/shopVipCenter'
-import shopVipBalance from './groups/shopVipBalance'
-import shopVipBenefit from './groups/shopVipBenefit'
-import shopVipLabel from './groups/shopVipLabel'
-import shopVipConfigCard from './groups/shopVipConfigCard'
-import shopVipLevel from './groups/shopVipLevel'
-import shopVipRecharge from './groups/shopVipRecharge'
-import shopCoupon from './groups/shopCoupon'
-import rechargeLinkCoupon from './groups/rechargeLinkCoupon'
-import shopSingleClass from './groups/shopSingleClass'
-import shopSingleUnit from './groups/shopSingleUnit'
-import storeSingleClass from './groups/storeSingleClass'
-import storeSingleUnit from './groups/storeSingleUnit'
-import storePickTemp from './groups/storePickTemp'
-import marketMail from './groups/marketMail'
-import shopSysConfig from './groups/shopSysConfig'
-import storeDelivery from './groups/storeDelivery'
-import orderForShopkeeperApp from './groups/orderForShopkeeperApp'
-import storeDeliverer from './groups/storeDeliverer'
-import thirdDeliveryConfig from './groups/thirdDeliveryConfig'
-import storeSysConfig from './groups/storeSysConfig'
-import storePrinter from './groups/storePrinter'
-import statStore from './groups/statStore'
-import orderForHeadShopkeeperApp from './groups/orderForHeadShopkeeperApp'
-import orderPrinter from './groups/orderPrinter'
-import materialFile from './groups/materialFile'
 import user from './groups/user'
-import nixaIndustry from './groups/nixaIndustry'
-import dict from './groups/dict'
-import nixaCurrency from './groups/nixaCurrency'
-import intelligentMarket from './groups/intelligentMarket'
-import storeDeliveryPc from './groups/storeDeliveryPc'
-import version from './groups/version'
-import shopSmsSign from './groups/shopSmsSign'
-import nixaAppletsRoute from './groups/nixaAppletsRoute'
-import drag from './groups/drag'
-import indexMarketSeckill from './groups/indexMarketSeckill'
-import storeSpuTip from './groups/storeSpuTip'
-import nixaMsg from './groups/nixaMsg'
-import storeCurrency from './groups/storeCurrency'
-import register from './groups/register'
-import vipCoupon from './groups/vipCoupon'
-import shopOrderRemarks from './groups/shopOrderRemarks'
-import feed from './groups/feed'
-import preciseMarket from './groups/preciseMarket'
-import nixaSmsTemplate from './groups/nixaSmsTemplate'
-import marketBargainManage from './groups/marketBargainManage'
-import businessAnalysis from './groups/businessAnalysis'
-import shopVipConsumption from './groups/shopVipConsumption'
-import storeSellOutTask from './groups/storeSellOutTask'
-import advertise from './groups/advertise'
-import journal from './groups/journal'
 import device from './groups/device'
+import version from './groups/version'
 
-/** The group factories in the order the registry installs them. */
-export const groups = {
-  community,
-  login,
-  select,
-  router,
-  post,
-  staff,
-  store,
-  shopspu,
-  shopspuClass,
-  shopPickTemp,
-  nixaSpuClass,
-  shopGroup,
-  shopSku,
-  shopSingleProduct,
-  shopItem,
-  storeSpuLabel,
-  storeSpuDetailTemp,
-  storeSpu,
-  storeSingleProduct,
-  storeSpuClass,
-  storeGroup,
-  storeSku,
-  storeItem,
-  shopVipCenter,
-  shopVipBalance,
-  shopVipBenefit,
-  shopVipLabel,
-  shopVipConfigCard,
-  shopVipLevel,
-  shopVipRecharge,
-  shopCoupon,
-  rechargeLinkCoupon,
-  shopSingleClass,
-  shopSingleUnit,
-  storeSingleClass,
-  storeSingleUnit,
-  storePickTemp,
-  marketMail,
-  shopSysConfig,
-  storeDelivery,
-  orderForShopkeeperApp,
-  storeDeliverer,
-  thirdDeliveryConfig,
-  storeSysConfig,
-  storePrinter,
-  statStore,
-  orderForHeadShopkeeperApp,
-  orderPrinter,
-  materialFile,
-  user,
-  nixaIndustry,
-  dict,
-  nixaCurrency,
-  intelligentMarket,
-  storeDeliveryPc,
-  version,
-  shopSmsSign,
-  nixaAppletsRoute,
-  drag,
-  indexMarketSeckill,
-  storeSpuTip,
-  nixaMsg,
-  storeCurrency,
-  register,
-  vipCoupon,
-  shopOrderRemarks,
-  feed,
-  preciseMarket,
-  nixaSmsTemplate,
-  marketBargainManage,
-  businessAnalysis,
-  shopVipConsumption,
-  storeSellOutTask,
-  advertise,
-  journal,
-  device,
-} as const
-
-type Groups = typeof groups
+type Groups = typeof AllGroups
 type Built<G> = G extends DefinedGroup<infer R extends Record<string, AnyRow>> ? GroupOf<R> : never
 export type ApiRegistry = { readonly [K in keyof Groups]: Built<Groups[K]> }
 
-function build(): ApiRegistry {
-  const registry: Record<string, unknown> = {}
-  for (const [name, group] of Object.entries(groups)) registry[name] = group.build()
-  return Object.freeze(registry) as ApiRegistry
+type Method = (arg?: unknown) => Answer
+type BuiltGroups = Record<string, Record<string, Method>>
+
+const buildAll = (groups: Record<string, DefinedGroup<Record<string, AnyRow>>>): BuiltGroups =>
+  Object.freeze(Object.fromEntries(Object.entries(groups).map(([name, g]) => [name, g.build()]))) as BuiltGroups
+
+let built: BuiltGroups | null = preloadedGroups ? buildAll(preloadedGroups) : null
+let loading: Promise<BuiltGroups> | null = null
+
+/** Fetches and builds every group (once); a failed fetch is tried again by the next call. */
+export function loadApiGroups(): Promise<BuiltGroups> {
+  if (built) return Promise.resolve(built)
+  loading ??= loadGroups().then(
+    (groups) => (built = buildAll(groups)),
+    (error: unknown) => {
+      loading = null
+      throw error
+    },
+  )
+  return loading
 }
 
-/** Every group, built once. */
-export const api: ApiRegistry = build()
+const firstScreen: BuiltGroups = buildAll({ login, user, device, version })
+
+// Not awaitable, and no symbol keys: only names of methods and groups are looked up here.
+const plainKey = (key: string | symbol): key is string => typeof key === 'string' && key !== 'then'
+
+function laterGroup(group: string): Record<string, Method> {
+  const methods = new Map<string, Method>()
+  return new Proxy({} as Record<string, Method>, {
+    get(_target, key) {
+      if (!plainKey(key)) return undefined
+      if (built) return built[group]?.[key]
+      let m = methods.get(key)
+      if (!m) {
+        m = (arg?: unknown) =>
+          loadApiGroups().then((all) => {
+            const method = all[group]?.[key]
+            if (!method) throw new TypeError(`api.${group}.${key} is not a method of the registry`)
+            return method(arg)
+          })
+        methods.set(key, m)
+      }
+      return m
+    },
+  })
+}
+
+function lazyRegistry(): ApiRegistry {
+  const later = new Map<string, Record<string, Method>>()
+  return new Proxy({} as ApiRegistry, {
+    get(_target, key) {
+      if (!plainKey(key)) return undefined
+      if (built) return built[key]
+      if (key in firstScreen) return firstScreen[key]
+      let group = later.get(key)
+      if (!group) later.set(key, (group = laterGroup(key)))
+      return group
+    },
+  })
+}
+
+/** Every group: built at once where the groups are bundled in (tests), else as described above. */
+export const api: ApiRegistry = built ? (built as unknown as ApiRegistry) : lazyRegistry()
 
 /** Makes the registry reachable from every page's template as `$api`. */
 export function installApi(app: App): void {

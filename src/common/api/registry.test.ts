@@ -10,7 +10,8 @@ vi.mock('@/common/request', () => {
 })
 
 import { appConfig } from '@/config'
-import { api, groups } from './index'
+import { api } from './index'
+import { groups } from './all-groups'
 import { encodeId, queryText } from './define'
 import { expected as a } from './cases-a'
 import { expected as b } from './cases-b'

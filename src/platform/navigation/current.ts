@@ -1,6 +1,7 @@
 // The app's one page stack, and the app-wide launch / show / hide handlers it drives.
 import { createNavigation, type Navigation, type NavigationOptions } from './navigation'
-import { resolveAppPage } from './app-pages'
+import { pageLinks, resolveAppPage } from './app-pages'
+import { prefetchLinkedPages } from './prefetch'
 import NotAvailable from '@/pages/not-available.vue'
 import { entryPage, routes, windowDefaults } from '@/routes'
 import { PlatformError } from '@/platform/errors'
@@ -17,6 +18,7 @@ export interface AppLifecycle {
 let current: Navigation | null = null
 let lifecycle: AppLifecycle = {}
 let stopVisibility: (() => void) | null = null
+let stopPrefetch: (() => void) | null = null
 
 export function setAppLifecycle(handlers: AppLifecycle): void {
   lifecycle = { ...handlers }
@@ -66,12 +68,16 @@ export function initNavigation(options: Partial<NavigationOptions> = {}): Naviga
   }
   document.addEventListener('visibilitychange', onVisibility)
   stopVisibility = () => document.removeEventListener('visibilitychange', onVisibility)
+  // The app's own pages: fetch ahead the ones the top page links to.
+  if (!options.resolveComponent) stopPrefetch = prefetchLinkedPages(nav, pageLinks, resolveAppPage)
   return nav
 }
 
 export function disposeNavigation(): void {
   stopVisibility?.()
   stopVisibility = null
+  stopPrefetch?.()
+  stopPrefetch = null
   current?.dispose()
   current = null
 }

@@ -1,0 +1,6 @@
+import type { Plugin } from 'vite'
+
+export function routePaths(routesSource: string): string[]
+export function linksIn(text: string, dir: string, routes: readonly string[], self: string): string[]
+export function pageLinks(srcDir: string): Record<string, string[]>
+export function pageLinksPlugin(srcDir: string): Plugin
