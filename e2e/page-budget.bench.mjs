@@ -110,6 +110,7 @@ test('pushing a page: from the tap to its frame on the screen', { skip: skip('pu
           await frame()
           const top = document.querySelector(`section.tv-page[data-page-route="${route}"]:not([inert])`)
           if (top && top.querySelector('.tv-title-bar') && Number(getComputedStyle(top).opacity) > 0.5) break
+          if (performance.now() - t0 > 10_000) throw new Error(`${u} did not show within 10 s`)
         }
         const took = performance.now() - t0
         await opened
