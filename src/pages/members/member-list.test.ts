@@ -200,6 +200,18 @@ describe('the member list', () => {
     expect(p.text()).toContain('没有更多了')
   })
 
+  test('should say why the first page failed and ask again on "重试"', async () => {
+    await shopSession(SHOP_ALL)
+    answerReads(SHOP_LIST, refuse('会员服务繁忙'))
+    const p = await openPage('/pages/shop-member/member')
+    expect(p.text()).toContain('会员服务繁忙')
+    reply('GET', SHOP_LIST, page([1]))
+    ;[...p.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '重试')!.click()
+    await settle()
+    expect(rowNames(p)).toEqual(['姓名1'])
+    expect(p.text()).not.toContain('会员服务繁忙')
+  })
+
   test('should ask nothing and leave the count empty without the list permission', async () => {
     await storeSession(READ)
     answerReads(STORE_LIST)

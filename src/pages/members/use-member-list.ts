@@ -189,6 +189,8 @@ export function useMemberList() {
     rows: list.rows,
     finished: list.finished,
     loading: list.loading,
+    /** Why the first page failed; null when it did not. */
+    failure: list.failure,
     search,
     openSelect,
     closeSelect,
