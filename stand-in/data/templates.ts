@@ -104,6 +104,22 @@ function seedBook(now = new Date()): TemplateBook {
         timeStockJson: JSON.stringify(festival.map((pickDate, i) => ({ pickDate, stock: String(50 - i * 10) }))),
         pickOrderTime: 120,
       }),
+      // Kept from an activity: its date range and day quantities stay stored (hidden on a type 1 form).
+      storePick({
+        storeId: 101,
+        pickId: 804,
+        pickName: '周末自提',
+        isPickDate: 1,
+        isPickScope: 1,
+        pickOrderTime: 60,
+        pickTime: 2,
+        pickStartDate: festival[0],
+        pickEndDate: festival[1],
+        timeQuantum: JSON.stringify(['10:00 - 12:00', '15:00 - 18:00']),
+        timeStockJson: JSON.stringify(festival.slice(0, 2).map((pickDate) => ({ pickDate, stock: '20' }))),
+        timeScopeNeedToSplit: 1,
+        timeScopeSplitInterval: '60',
+      }),
       storePick({ storeId: 102, pickId: 811, pickName: '滨江店自提', isDefault: 1 }),
     ],
     shopPicks: [

@@ -70,7 +70,7 @@ describe('store pickup templates', () => {
   test('should list only the chosen store, read one whole, and keep the list of the product picker the same', async () => {
     expect((await call('GET', `${PICK}/getStorePickTempListByPage?pageNum=1&pageSize=15`)).code).toBe(403)
     await enterStore()
-    expect(await names(`${PICK}/getStorePickTempListByPage`, 'pickName')).toEqual(['门店自提', '次日自提', '节日礼盒自提'])
+    expect(await names(`${PICK}/getStorePickTempListByPage`, 'pickName')).toEqual(['门店自提', '次日自提', '节日礼盒自提', '周末自提'])
     const one = await call<Row>('GET', `${PICK}/getStorePickTempById?pickId=803`)
     expect(one.data).toMatchObject({ pickId: 803, pickType: 2, isPickScope: 1 })
     expect(one.data).not.toHaveProperty('storeId')
@@ -106,7 +106,7 @@ describe('store pickup templates', () => {
   ])('should refuse %o and store nothing', async (over, msg) => {
     await enterStore()
     expect(await call('POST', `${PICK}/addStorePickTemp`, newPick(over))).toMatchObject({ code: 400, msg })
-    expect(templateBook(s.standIn.state).storePicks).toHaveLength(4)
+    expect(templateBook(s.standIn.state).storePicks).toHaveLength(5)
   })
 
   test('should not let a store touch another store\'s template, nor write without the code', async () => {
@@ -116,7 +116,7 @@ describe('store pickup templates', () => {
     const user = s.standIn.state.users[0]
     user.permissions = user.permissions.filter((c) => c !== 'nixa-store:add:storePickTemp')
     expect((await call('POST', `${PICK}/addStorePickTemp`, newPick())).code).toBe(403)
-    expect(templateBook(s.standIn.state).storePicks.map((t) => t.pickId)).toEqual([801, 802, 803, 811])
+    expect(templateBook(s.standIn.state).storePicks.map((t) => t.pickId)).toEqual([801, 802, 803, 804, 811])
   })
 })
 

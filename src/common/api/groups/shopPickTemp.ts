@@ -1,4 +1,5 @@
 import { defineGroup, row } from '../define'
+import type { PageQuery } from '@/common/types'
 import type { PickTempBase } from './storePickTemp'
 
 /** 1 "过期后，订单自动完成，不退款", 2 "过期后，订单自动退款"; a choice is sent as text. */
@@ -10,6 +11,6 @@ export interface ShopPickTemp extends PickTempBase {
 }
 
 export default defineGroup({
-  getShopPickTempListByPage: row('GET', '/shop/shopPickTemp/getShopPickTempListByPage', 'query'),
-  addShopPickTemp: row('POST', '/shop/shopPickTemp/addShopPickTemp', 'body'),
+  getShopPickTempListByPage: row('GET', '/shop/shopPickTemp/getShopPickTempListByPage', 'query').page<ShopPickTemp>().takes<PageQuery>(),
+  addShopPickTemp: row('POST', '/shop/shopPickTemp/addShopPickTemp', 'body').takes<ShopPickTemp>(),
 })

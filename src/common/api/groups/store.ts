@@ -1,9 +1,15 @@
-import { defineGroup, row } from '../define'
+import { defineGroup, row, type Id } from '../define'
+
+/** A store of the brand as its lists answer it (at least these fields). */
+export interface StoreRow {
+  storeId: Id
+  storeName: string
+}
 
 export default defineGroup({
   // storelist and storedata reach the same endpoint: the picker list without a body,
   // the searchable store list with {queryParams}.
-  storelist: row('POST', '/store/store/list', 'none'),
+  storelist: row('POST', '/store/store/list', 'none').list<StoreRow>(),
   userstore: row('GET', '/store/store/assigned/list', 'query'),
   storedata: row('POST', '/store/store/list', 'body'),
   addstore: row('POST', '/store/store/add', 'body'),

@@ -1,4 +1,5 @@
 import { defineGroup, row, type Id } from '../define'
+import type { PageQuery } from '@/common/types'
 
 /** A store's delivery template. */
 export interface StoreDelivery {
@@ -31,10 +32,10 @@ export interface StoreDelivery {
 }
 
 export default defineGroup({
-  getStoreDeliveryListByPage: row('GET', '/store/storeDeliveryPc/getStoreDeliveryListByPage', 'query'),
+  getStoreDeliveryListByPage: row('GET', '/store/storeDeliveryPc/getStoreDeliveryListByPage', 'query').page<StoreDelivery>().takes<PageQuery>(),
   // The id goes after "/?deliveryId=" in the path.
-  getStoreDeliveryById: row('GET', '/store/storeDeliveryPc/getStoreDeliveryById/?deliveryId=', 'keyId'),
-  addStoreDelivery: row('POST', '/store/storeDeliveryPc/addStoreDelivery', 'body'),
-  updateStoreDelivery: row('PUT', '/store/storeDeliveryPc/updateStoreDelivery', 'body'),
+  getStoreDeliveryById: row('GET', '/store/storeDeliveryPc/getStoreDeliveryById/?deliveryId=', 'keyId').record<StoreDelivery>(),
+  addStoreDelivery: row('POST', '/store/storeDeliveryPc/addStoreDelivery', 'body').takes<StoreDelivery>(),
+  updateStoreDelivery: row('PUT', '/store/storeDeliveryPc/updateStoreDelivery', 'body').takes<StoreDelivery>(),
   removeStoreDelivery: row('DELETE', '/store/storeDeliveryPc/removeStoreDelivery/', 'id'),
 })

@@ -1,4 +1,5 @@
 import { defineGroup, row, type Id } from '../define'
+import type { PageQuery } from '@/common/types'
 
 /** One day of an activity pickup's date range and the quantity that may be ordered for it. */
 export interface PickDayStock {
@@ -44,9 +45,9 @@ export interface StorePickTemp extends PickTempBase {
 }
 
 export default defineGroup({
-  getStorePickTempListByPage: row('GET', '/store/storePickTemp/getStorePickTempListByPage', 'query'),
-  getStorePickTempById: row('GET', '/store/storePickTemp/getStorePickTempById', 'query'),
-  addStorePickTemp: row('POST', '/store/storePickTemp/addStorePickTemp', 'body'),
-  updateStorePickTemp: row('PUT', '/store/storePickTemp/updateStorePickTemp', 'body'),
+  getStorePickTempListByPage: row('GET', '/store/storePickTemp/getStorePickTempListByPage', 'query').page<StorePickTemp>().takes<PageQuery>(),
+  getStorePickTempById: row('GET', '/store/storePickTemp/getStorePickTempById', 'query').record<StorePickTemp>().takes<{ pickId: Id }>(),
+  addStorePickTemp: row('POST', '/store/storePickTemp/addStorePickTemp', 'body').takes<StorePickTemp>(),
+  updateStorePickTemp: row('PUT', '/store/storePickTemp/updateStorePickTemp', 'body').takes<StorePickTemp>(),
   removeStorePickTemp: row('DELETE', '/store/storePickTemp/removeStorePickTemp/', 'id'),
 })
