@@ -264,7 +264,7 @@ describe.each(SIDES)('the $side single-product editor', (c) => {
     await settle()
     reply('PUT', `${c.base}/${c.update}`, ok())
     await tap(page, '修改')
-    expect(sentTo('PUT', `${c.base}/${c.update}`)[0].body).toEqual({ ...RECORD, pdCost: '3.5', unitId: 11 })
+    expect(sentTo('PUT', `${c.base}/${c.update}`)[0].body).toEqual({ ...RECORD, unitId: 11 })
     expect(page.route()).toBe('tests/opener')
   })
 

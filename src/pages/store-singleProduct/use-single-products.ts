@@ -267,7 +267,9 @@ export function useSingleProductEditor() {
         form.value.pdPicture = stored
         pictureLocal.value = false
       }
-      const body = { ...form.value, pdCost: String(form.value.pdCost).trim() }
+      // A typed cost goes without the blanks the check ignored; a loaded one as the server gave it.
+      const { pdCost } = form.value
+      const body = { ...form.value, pdCost: typeof pdCost === 'string' ? pdCost.trim() : pdCost }
       const answer = await settled(isNew() ? side.add(body) : side.update(body))
       return answer?.code === 200 && alive ? leave() : false
     })
