@@ -2,7 +2,7 @@
 // member paying with a coupon, points and the card balance.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { appUrl, newPage, pageErrors, resetStandIn, screenshot, standInLog, standInToken, start, stop } from './helpers.mjs'
+import { answerNext, appUrl, newPage, pageErrors, resetStandIn, screenshot, standInLog, standInToken, start, stop, until } from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -93,6 +93,34 @@ test('a walk-in customer pays cash', async () => {
   })
   // No member, no journal entry.
   assert.deepEqual(await standInLog('/log/shopOperLogInterface/addOperLog'), [])
+  assert.deepEqual(pageErrors(page), [])
+})
+
+test('back pressed while the collection is out: the answer still reaches the user and no page is closed for them', async () => {
+  const page = await signedIn()
+  await openEntry(page)
+  await visible(page, 'input[name="amount"]').fill('12')
+  await visible(page, 'input[name="remark"]').fill('外带')
+  await visible(page, '.collection__go').click()
+  await onTop(page, 'pages/index/collection/collect-money')
+  await visible(page, '.collect__payment').filter({ hasText: '现金' }).click()
+  await answerNext({ path: ORDER, delayMs: 1500 })
+  await visible(page, '.collect__confirm').click()
+  await page.getByRole('dialog').filter({ hasText: '是否进行收款' }).getByRole('button', { name: '确定' }).click()
+  await until(async () => (await standInLog(ORDER)).length === 1, 'the order to go out')
+  await page.evaluate(() => history.back())
+  await onTop(page, 'pages/index/collection/index')
+  const stack = () => page.evaluate(() => window.__tovanel.nav.entries.map((e) => e.route))
+  const left = await stack()
+
+  await page.getByText('收款成功').waitFor()
+  assert.equal(await visible(page, 'input[name="amount"]').inputValue(), '')
+  assert.equal(await visible(page, 'input[name="remark"]').inputValue(), '')
+  await settledShot(page, 'collect-left-while-sending')
+  // The toast goes; the entry page stays where the user put it.
+  await page.getByText('收款成功').waitFor({ state: 'hidden' })
+  assert.deepEqual(await stack(), left)
+  assert.equal((await standInLog(ORDER))[0].code, 200)
   assert.deepEqual(pageErrors(page), [])
 })
 
