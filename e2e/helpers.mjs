@@ -116,6 +116,11 @@ export function pushNotice(notice) {
   return control('notice', post(notice))
 }
 
+/** A customer takes a member card at a store: a new member there, and its member-card notice over the socket. */
+export function takeMemberCard(storeId = 101) {
+  return control('members/card', post({ storeId }))
+}
+
 /** Registered socket connections still open, of one store when given. */
 export async function openSockets(storeId) {
   return (await control(storeId === undefined ? 'socket/open' : `socket/open?storeId=${storeId}`)).open

@@ -1,6 +1,6 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { answerNext, openShopSession, openSockets, openStoreSession, pageErrors, pushNotice, resetStandIn, screenshot, standInLog, start, stop, until } from './helpers.mjs'
+import { answerNext, openShopSession, openSockets, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, takeMemberCard, until } from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -50,14 +50,17 @@ test('a member-card notice marks the member and the home entry until the profile
   const home = onTop(page)
   await home.locator('.home__item').first().waitFor()
   await until(async () => (await openSockets(101)) === 1, 'the store socket')
-  assert.equal((await pushNotice({ storeId: 101, socketMsgType: 3, msgContent: 6017, isVoice: 0 })).delivered, 1)
+  // A customer takes a card at the store: the backend pushes the member-card notice.
+  const card = await takeMemberCard(101)
+  assert.equal(card.delivered, 1)
   await until(async () => (await storedList(page, 'cardList')).length === 1, 'the stored notice')
 
   await home.locator('.home__item[data-path="../store-member/member"]').click()
   await arrive(page, 'pages/store-member/member')
   const list = onTop(page)
-  const row = list.locator('.member-row', { hasText: '何丽' })
+  const row = list.locator('.member-row').first()
   await row.waitFor()
+  assert.match(await row.textContent(), /新会员1/)
   assert.equal(await row.locator('.member-row__dot').count(), 1)
   assert.equal(await list.locator('.member-row__dot').count(), 1)
   await screenshot(page, 'members-notice-dot')
@@ -70,15 +73,15 @@ test('a member-card notice marks the member and the home entry until the profile
 
   await home.locator('.home__item[data-path="../store-member/member"]').click()
   await arrive(page, 'pages/store-member/member')
-  await list.locator('.member-row', { hasText: '何丽' }).click()
+  await list.locator('.member-row', { hasText: '新会员1' }).click()
   await arrive(page, 'pages/store-member/memberdata')
-  await onTop(page).getByText('栗子(何丽)').waitFor()
+  await onTop(page).getByText(`实体卡号：88${card.vipId}`).waitFor()
   assert.deepEqual(await storedList(page, 'cardList'), [])
 
   // Back on the list the row keeps its dot until the list is asked again.
   await back(page)
   await arrive(page, 'pages/store-member/member')
-  await list.getByRole('searchbox').fill('何丽')
+  await list.getByRole('searchbox').fill('新会员1')
   await list.getByRole('searchbox').press('Enter')
   await until(async () => (await list.locator('.member-row').count()) === 1, 'the search')
   assert.equal(await list.locator('.member-row__dot').count(), 0)

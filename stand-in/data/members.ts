@@ -197,6 +197,44 @@ export function seedMemberBook(state: StandInState, now: Date): MemberBook {
   return book
 }
 
+/**
+ * A customer who has just taken the brand's member card at a store (as from the brand's
+ * mini-program): a new member of that store with an empty card. Ids count on from the seed.
+ */
+export function addCardMember(book: MemberBook, shopId: number, storeId: number): MemberRecord {
+  const vipId = Math.max(7000, ...book.members.map((m) => m.vipId)) + 1
+  const member: MemberRecord = {
+    vipId,
+    shopId,
+    storeId,
+    vipName: '',
+    vipNickName: `新会员${vipId - 7000}`,
+    vipSex: 0,
+    vipPhone: `1350000${String(vipId - 7000).padStart(4, '0')}`,
+    vipHeadUrl: '',
+    vipBirthday: '',
+    isSolarCalendar: 1,
+    vipIdentity: 3,
+    labelIds: [5],
+    vipNumber: `88${vipId}`,
+    levelId: book.levels[0]?.levelId ?? null,
+    needPwd: false,
+    balanceCents: 0,
+    giveCents: 0,
+    integral: 0,
+    lastBuyStoreId: null,
+    lastBuyDate: '',
+    sumBuyCents: 0,
+    sumBuyCount: 0,
+    sumIntegral: 0,
+    rechargeCents: 0,
+    rechargeCount: 0,
+    isPullBlack: 0,
+  }
+  book.members.push(member)
+  return member
+}
+
 /** The usable card balance: principal and gift together. */
 export const cardCents = (m: MemberRecord) => m.balanceCents + m.giveCents
 

@@ -21,7 +21,7 @@ import { printerRoutes } from './printers'
 import { singleProductRoutes } from './single-products'
 import { catalogueRoutes } from './catalogue'
 import { templateRoutes } from './templates'
-import { memberRoutes } from './members'
+import { memberControlRoutes, memberRoutes } from './members'
 
 export function backendRoutes(): Router {
   const router = new Router()
@@ -52,6 +52,7 @@ export function backendRoutes(): Router {
 export function controlRoutes(): Router {
   const router = new Router()
   testControlRoutes(router)
+  memberControlRoutes(router)
   authControlRoutes(router)
   return router
 }

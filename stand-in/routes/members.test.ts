@@ -197,3 +197,16 @@ describe('one member, totals, labels and grades', () => {
     expect(info.data.balanceVO.currentSumBalance).toBe(10.5)
   })
 })
+
+describe('a member card taken at a store', () => {
+  test('should add the store\'s newest member and push its member-card notice', async () => {
+    const taken = await s.json<{ vipId: number; vipNickName: string; socketKey: string }>('/__standin/members/card', jsonPost({ storeId: 102 }))
+    expect(taken).toMatchObject({ vipId: 7001, vipNickName: '新会员1' })
+    expect(s.standIn.state.pendingNotices.get(102)?.get(taken.socketKey)).toContain('"socketMsgType":3')
+    expect(s.standIn.state.pendingNotices.get(102)?.get(taken.socketKey)).toContain('"msgContent":7001')
+    await enter('102')
+    const first = await get<Page>(STORE_LIST, { pageNum: '1', pageSize: '15' })
+    expect(first.data.rows[0]).toMatchObject({ vipId: 7001, balanceVO: { currentSumBalance: 0 }, levelName: '普通会员' })
+    expect((await s.call('/__standin/members/card', jsonPost({ storeId: 999 }))).status).toBe(400)
+  })
+})

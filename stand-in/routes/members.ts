@@ -6,9 +6,10 @@ import type { Router, StandInRequest } from '../router'
 import type { StandInState } from '../state'
 import { fail, ok, pageOf, readPageQuery, type JsonReply } from '../reply'
 import { scopeOfToken, type Scope } from '../data/workbench'
-import { cardCents, keepMemberPictures, memberBook, yuan, type MemberBook, type MemberRecord } from '../data/members'
+import { addCardMember, cardCents, keepMemberPictures, memberBook, yuan, type MemberBook, type MemberRecord } from '../data/members'
 import { memberRecord } from '../data/counter'
 import { noPermission } from './orders'
+import { pushNotice } from '../socket'
 
 export const MEMBER_CODES = {
   shopList: 'nixa-member:get:vipListByPage',
@@ -216,4 +217,26 @@ export function memberRoutes(router: Router): void {
     if (refused(g)) return g
     return ok(g.book.levels.filter((l) => l.shopId === g.scope.shopId).map(({ shopId: _shop, ...level }) => level))
   })
+}
+
+/** The member-card notice of the backend's socket. */
+export const CARD_NOTICE = 3
+
+/**
+ * Test control: a customer takes a member card at a store. The store gets a new member and
+ * the member-card notice over its socket, as the backend sends it.
+ */
+export function memberControlRoutes(router: Router): void {
+  router.post(
+    '/__standin/members/card',
+    (req, { state }) => {
+      const { storeId } = (req.body ?? {}) as { storeId?: unknown }
+      const store = state.stores.find((s) => s.storeId === storeId)
+      if (!store) return { kind: 'json', status: 400, body: { error: 'storeId must name a store' } }
+      const member = addCardMember(memberBook(state), store.spId, store.storeId)
+      const pushed = pushNotice(state, store.storeId, { socketMsgType: CARD_NOTICE, msgContent: member.vipId, isVoice: 1 })
+      return { kind: 'json', status: 200, body: { vipId: member.vipId, vipNickName: member.vipNickName, ...pushed } }
+    },
+    { auth: false },
+  )
 }
