@@ -1,6 +1,6 @@
 // Every test fails on a Vue warning it did not expect: wrap the code that should warn in
 // `expectVueWarning(/pattern/, () => …)`.
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { config } from '@vue/test-utils'
 
 const unexpected: string[] = []
@@ -37,3 +37,10 @@ afterEach(() => {
     throw new Error(`Unexpected Vue warning(s):\n${list.join('\n')}`)
   }
 })
+
+// A page test often waits for a page whose chunk is loaded on first use; on a busy machine the first
+// transform of a page takes longer than vi.waitFor's one-second default, so waits default to 10 s.
+// A wait that names its own timeout keeps it.
+const waitFor = vi.waitFor.bind(vi)
+vi.waitFor = ((callback: Parameters<typeof vi.waitFor>[0], options?: Parameters<typeof vi.waitFor>[1]) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 10000, ...options })) as typeof vi.waitFor
