@@ -31,13 +31,6 @@ export interface UpdateState {
   mask: boolean
 }
 
-interface LatestVersion {
-  version?: unknown
-  versionContent?: unknown
-  downloadAddress?: unknown
-  isForceUpdate?: unknown
-}
-
 function fileNameOf(address: string): string {
   const name = address.split(/[?#]/)[0].split('/').pop() ?? ''
   return name || 'update.apk'
@@ -67,8 +60,8 @@ export function useUpdateCheck(mode: UpdateMode) {
     } catch {
       return 'failed'
     }
-    const data = answer?.code === 200 ? (answer.data as LatestVersion | null | undefined) : undefined
-    if (!data || typeof data !== 'object') return 'failed'
+    const data = answer?.code === 200 ? answer.data : null
+    if (!data) return 'failed'
     state.isForceUpdate = Number(data.isForceUpdate) === 1 ? 1 : 0
     if (installed < Number(data.version)) {
       state.versionContent = typeof data.versionContent === 'string' ? data.versionContent : ''

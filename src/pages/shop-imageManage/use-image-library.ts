@@ -118,7 +118,7 @@ export function useImageLibrary(modal: Ref<Activator | null | undefined>) {
 
   async function loadSortRules() {
     const answer = await api.dict.getDictDatas(SORT_DICT).catch(() => undefined)
-    if (answer?.code === 200 && Array.isArray(answer.data)) sortRules.value = answer.data as DictItem[]
+    if (answer?.code === 200) sortRules.value = answer.data
   }
 
   onLoad((query) => {

@@ -28,7 +28,8 @@ export default defineGroup({
   toBePaidOrderChargePrice: row('PUT', '/order/orderForShopkeeperApp/toBePaidOrderChargePrice', 'body'),
   addShopOrderRemark: row('POST', '/order/orderForShopkeeperApp/addShopOrderRemark', 'body'),
   // Lives under the delivery-platform service, not the order service.
-  getShopThirdDeliveryList: row('GET', '/shop/thirdDeliveryConfig/getShopThirdDeliveryList', 'none'),
+  // The configured platforms' dictionary values.
+  getShopThirdDeliveryList: row('GET', '/shop/thirdDeliveryConfig/getShopThirdDeliveryList', 'none').list<unknown>(),
   getRefundOrderInfoById: row('GET', '/order/orderForShopkeeperApp/getRefundOrderInfoV2', 'query'),
   refundRejected: row('PUT', '/order/orderForShopkeeperApp/refundRejectedV2', 'raw'),
   RefundAgreement: row('PUT', '/order/orderForShopkeeperApp/refundAgreementV2/', 'id'),

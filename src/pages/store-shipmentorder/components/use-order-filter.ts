@@ -65,7 +65,7 @@ export function useOrderFilter(props: FilterPanelProps, onSearch: (...result: Fi
     let entries: DictItem[] = []
     try {
       const answer = await api.dict.getDictDatas(dictType)
-      if (answer?.code === 200 && Array.isArray(answer.data)) entries = answer.data as DictItem[]
+      if (answer?.code === 200) entries = answer.data
     } catch {
       entries = []
     }

@@ -4,10 +4,12 @@ import { computed, ref } from 'vue'
 import { api } from '@/common/api'
 import type { Id } from '@/common/api/define'
 import { addOperLog, jurisdiction } from '@/common/helpers'
+import { settled } from '@/common/request'
+import { useResultThenBack } from '@/common/use-result-then-back'
 import { useSubmitGuard } from '@/common/use-submit-guard'
-import type { DictItem, ResponseEnvelope } from '@/common/types'
+import type { DictItem } from '@/common/types'
 import { $emit, $off, $on } from '@/platform/events'
-import { navigateBack, navigateTo, onLoad, onUnload, usePage } from '@/platform/navigation'
+import { navigateTo, onLoad, onUnload, usePage } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { DELIVERY_PLATFORM_DICT } from '../shared/order-codes'
 
@@ -30,17 +32,7 @@ interface ShipMessage {
   orderNum?: string
 }
 
-interface StoreSettings {
-  isThird?: unknown
-  deliveryerId?: Held
-  thirdDeliveryId?: Held
-}
-
 const isHeld = (v: Held): v is Id => v !== null && v !== undefined && v !== ''
-
-function settled<T>(call: () => Promise<ResponseEnvelope<T> | undefined>) {
-  return call().catch(() => undefined)
-}
 
 /** The platforms offered: the shop's configured values in their order, each with its dictionary entries. */
 export function platformChoices(dict: readonly DictItem[], configured: readonly unknown[]): DictItem[] {
@@ -61,7 +53,7 @@ export function useShipForm() {
   const pickerShow = ref(false)
 
   const guard = useSubmitGuard()
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const { backLater } = useResultThenBack(BACK_DELAY)
 
   const delivererText = computed(() => (isHeld(deliveryerId.value) ? (delivererLabel.value ?? '') : '请选择'))
   const platformText = computed(() => (isHeld(thirdDeliveryId.value) ? (platformLabel.value ?? '') : '请选择'))
@@ -84,17 +76,14 @@ export function useShipForm() {
     delivererLabel.value = name
   }
   $on('selectedDeliverer', onDeliverer)
-  onUnload(() => {
-    $off('selectedDeliverer', onDeliverer)
-    clearTimeout(backTimer)
-  })
+  onUnload(() => $off('selectedDeliverer', onDeliverer))
 
   async function loadPlatforms() {
     if (!jurisdiction(SHIP_PERMISSIONS.platforms)) return
     const dict = await settled(() => api.dict.getDictDatas(DELIVERY_PLATFORM_DICT))
     const configured = await settled(() => api.orderForShopkeeperApp.getShopThirdDeliveryList())
-    const entries = dict?.code === 200 && Array.isArray(dict.data) ? (dict.data as DictItem[]) : []
-    const values = configured?.code === 200 && Array.isArray(configured.data) ? configured.data : []
+    const entries = dict?.data ?? []
+    const values = configured?.data ?? []
     choices.value = platformChoices(entries, values)
   }
 
@@ -102,8 +91,7 @@ export function useShipForm() {
   async function loadDefaults() {
     await loadPlatforms()
     if (!jurisdiction(SHIP_PERMISSIONS.defaults)) return
-    const answer = await settled(() => api.storeSysConfig.getStoreSysConfig())
-    const settings = answer?.code === 200 && answer.data && typeof answer.data === 'object' ? (answer.data as StoreSettings) : null
+    const settings = (await settled(() => api.storeSysConfig.getStoreSysConfig()))?.data
     if (!settings) return
     const isThird = Number(settings.isThird)
     if (settings.isThird !== null && settings.isThird !== '' && (isThird === 0 || isThird === 1)) {
@@ -153,16 +141,15 @@ export function useShipForm() {
         whole ? api.orderForShopkeeperApp.batchUpdateOrderByShip(body) : api.orderForShopkeeperApp.updateOrderByShip(body),
       )
       // Another code: the REST client has shown the backend's message and the form stays as it is.
-      if (answer?.code !== 200) return false
+      if (!answer) return false
       const remark = whole ? `操作${orderNum.value}号订单发货` : `操作${orderNum.value}号订单${tempName.value}模板发货`
       addOperLog(2, 7, '发货管理', remark, body)
       showToast({ title: '发货成功', icon: 'none' })
       const shippedOrder = targetId.value
-      backTimer = setTimeout(() => {
+      // Gone or covered by the time the delay ends: the list below is not told, nothing is popped.
+      return backLater(BACK_DELAY, () => {
         if (whole) $emit('updateOrder', 15, shippedOrder)
-        void navigateBack()
-      }, BACK_DELAY)
-      return true
+      })
     })
   }
 
