@@ -8,19 +8,20 @@ import { usePullRefresh } from './use-pull-refresh'
 
 export { REFRESH_STOP_DELAY, REFRESHED_TEXT } from './use-pull-refresh'
 
-export interface PagedListOptions<T> {
+/** `T` the rows as the list shows them; `R` the rows as the backend answers them, when `map` turns one into the other. */
+export interface PagedListOptions<T, R = T> {
   /** Asks for one page; `pageNum` and `pageSize` are merged into what the page sends. */
-  fetch: (page: { pageNum: number; pageSize: number }) => Promise<ResponseEnvelope<PageResult<T>> | undefined>
+  fetch: (page: { pageNum: number; pageSize: number }) => Promise<ResponseEnvelope<PageResult<R>> | undefined>
   pageSize?: number
   /** No longer used: the refresh confirms through `showResult`. Left until every caller has dropped it. */
   modal?: unknown
   /** Wire the page's reach-bottom and pull-down hooks (on by default inside a page). */
   pageHooks?: boolean
   /** Rows are turned into what the list shows as they arrive. */
-  map?: (row: T) => T
+  map?: (row: R) => T
 }
 
-export function usePagedList<T>(options: PagedListOptions<T>) {
+export function usePagedList<T, R = T>(options: PagedListOptions<T, R>) {
   const pageSize = options.pageSize ?? 15
   const rows = shallowRef<T[]>([])
   const total = ref(0)
@@ -38,11 +39,11 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   // Every restart starts a new generation; an answer of an older one is dropped.
   let generation = 0
 
-  async function loadPage(pageNum: number): Promise<ResponseEnvelope<PageResult<T>> | undefined> {
+  async function loadPage(pageNum: number): Promise<ResponseEnvelope<PageResult<R>> | undefined> {
     const mine = generation
     started = true
     loading.value = true
-    let answer: ResponseEnvelope<PageResult<T>> | undefined
+    let answer: ResponseEnvelope<PageResult<R>> | undefined
     let error: unknown = null
     try {
       answer = await options.fetch({ pageNum, pageSize })
@@ -57,7 +58,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     if (pageNum === 1) failure.value = error !== null || (answer && answer.code !== 200) ? failureReason(error ?? answer) : null
     if (answer?.code === 200) {
       const page = Array.isArray(answer.data?.rows) ? answer.data.rows : []
-      const shown = options.map ? page.map(options.map) : page
+      // Without `map` the rows are shown as they arrive (R is T).
+      const shown = options.map ? page.map(options.map) : (page as unknown as T[])
       rows.value = pageNum === 1 ? shown : rows.value.concat(shown)
       total.value = Number(answer.data?.total) || 0
       loadedPage = pageNum

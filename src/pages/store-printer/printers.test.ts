@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, openPage, type OpenedPage } from '../../../tests/page-harness'
-import { ok, refuse, reply, sent, sentTo, useBackend } from '../../../tests/backend'
 import { showModal, showToast } from '@/platform/ui'
 import { $emit } from '@/platform/events'
-import { buttons, settle, storeSession, tap, type } from './test-support'
+import { buttons, closePage, ok, openPage, popupText, refuse, reply, sent, sentTo, settle, storeSession, tap, type, useBackend, type OpenedPage } from '../../../tests/page-test'
 import { BACK_DELAY, PRINTER_PERMISSIONS, type StorePrinter } from './use-printers'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -184,7 +182,7 @@ describe('the printer form', () => {
     expect(logs()).toEqual([
       expect.objectContaining({ businessType: 1, isStore: 1, modular: 9, title: '打印机', remark: '新增了打印机', operParam: JSON.stringify({ ...body, printerConfig: { printerNumber: 'SN9' } }) }),
     ])
-    expect(page.text()).toContain('新增成功')
+    expect(popupText()).toBe('新增成功')
     await settle(BACK_DELAY - 1)
     expect(page.route()).toBe('pages/store-printer/add')
     await settle(1)
@@ -257,7 +255,7 @@ describe('the printer form', () => {
     expect(body).toEqual({ ...printer(), printerName: '吧台二号' })
     expect(logs()).toEqual([expect.objectContaining({ businessType: 2, modular: 9, remark: '修改了打印机' })])
     expect(logs()[0].operParam).not.toContain('KEY802')
-    expect(page.text()).toContain('修改成功')
+    expect(popupText()).toBe('修改成功')
   })
 
   test('should stay with what was entered when the backend refuses', async () => {
@@ -280,7 +278,7 @@ describe('the printer form', () => {
     await tap(page, '删除')
     expect(vi.mocked(showModal).mock.calls[0][0]).toEqual({ title: '提示', content: '是否删除打印机' })
     expect(logs()).toEqual([expect.objectContaining({ businessType: 3, modular: 9, title: '打印机', remark: '删除了打印机', operParam: '{"printerId":802}' })])
-    expect(page.text()).toContain('删除成功')
+    expect(popupText()).toBe('删除成功')
     await settle(BACK_DELAY)
     expect(page.route()).toBe('tests/opener')
   })

@@ -5,7 +5,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import { api } from '@/common/api'
 import type { Id } from '@/common/api/define'
 import { jurisdiction } from '@/common/helpers'
-import type { PageResult, ResponseEnvelope } from '@/common/types'
+import type { SpuClassGroup } from '@/common/api/groups/storePrinter'
 import { usePagedList } from '@/common/use-paged-list'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { $emit } from '@/platform/events'
@@ -46,11 +46,10 @@ export function useClassLinks() {
   const guard = useSubmitGuard()
   const preselected = (id: Id) => preselection.value.some((p) => key(p.classId) === key(id))
 
-  const list = usePagedList<ClassRow>({
+  const list = usePagedList<ClassRow, LinkedClass>({
     fetch: async ({ pageNum, pageSize }) => {
       if (!jurisdiction(PRINTER_PERMISSIONS.classes)) return undefined
-      const answer = await api.storePrinter.getAllSpuClass({ pageNum, pageSize })
-      return answer as ResponseEnvelope<PageResult<ClassRow>> | undefined
+      return api.storePrinter.getAllSpuClass({ pageNum, pageSize })
     },
     // Runs as each page arrives, with the "全选" box and the preselection of that moment.
     map: (row) => reactive({ ...row, ticked: selectAll.value || preselected(row.classId) }),
@@ -96,11 +95,10 @@ export function useSpuLinks() {
   const guard = useSubmitGuard()
   const preselected = (id: Id) => preselection.value.some((p) => key(p.spuId) === key(id))
 
-  const list = usePagedList<ClassGroup>({
+  const list = usePagedList<ClassGroup, SpuClassGroup>({
     fetch: async ({ pageNum, pageSize }) => {
       if (!jurisdiction(PRINTER_PERMISSIONS.spus)) return undefined
-      const answer = await api.storePrinter.getAllSpu({ pageNum, pageSize })
-      return answer as ResponseEnvelope<PageResult<ClassGroup>> | undefined
+      return api.storePrinter.getAllSpu({ pageNum, pageSize })
     },
     map: (group) =>
       reactive({

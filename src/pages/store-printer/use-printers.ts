@@ -1,16 +1,19 @@
 // The store's printers: the list, and the form of one printer with the product classes or
 // products it prints. The two link pages hand their choice back by app-wide events.
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { api } from '@/common/api'
-import type { Id } from '@/common/api/define'
 import { isEmpty } from '@/common/form'
 import { addOperLog, jurisdiction } from '@/common/helpers'
-import type { PageResult, ResponseEnvelope } from '@/common/types'
 import { usePagedList } from '@/common/use-paged-list'
 import { useSubmitGuard } from '@/common/use-submit-guard'
-import type { NixaModalInstance } from '@/components/nixa-modal'
 import { $off, $on } from '@/platform/events'
-import { navigateBack, navigateTo, onLoad, onShow, onUnload } from '@/platform/navigation'
+import { navigateTo, onLoad, onShow, onUnload } from '@/platform/navigation'
+import { settled } from '@/common/request'
+import { useResultThenBack } from '@/common/use-result-then-back'
+import type { LinkedClass, LinkedSpu, PrinterBrand, StorePrinter } from '@/common/api/groups/storePrinter'
+
+export type { LinkedClass, LinkedSpu, PrinterBrand, StorePrinter } from '@/common/api/groups/storePrinter'
+export { BACK_DELAY } from '@/common/use-result-then-back'
 import { showModal, showToast } from '@/platform/ui'
 
 export const PRINTER_PERMISSIONS = {
@@ -25,7 +28,6 @@ export const PRINTER_PERMISSIONS = {
 } as const
 
 export const PRINTER_LOG = { modular: 9, title: '打印机' } as const
-export const BACK_DELAY = 1500
 /** App-wide events by which the link pages answer. */
 export const LINK_EVENTS = { classes: 'printerLinkClassList', spus: 'printerLinkSpuList' } as const
 
@@ -33,38 +35,8 @@ export const PRINTER_TYPE = { thermal: 1, label: 2 } as const
 /** The form's own choice of which links it edits: 1 products, 2 classes. */
 export const LINK_TYPE = { spus: 1, classes: 2 } as const
 
-export interface LinkedClass {
-  classId: Id
-  className: string
-}
-export interface LinkedSpu {
-  spuId: Id
-  spuName: string
-}
-
-export interface StorePrinter {
-  printerId?: Id
-  brandName: string | null
-  brandFlag: Id | null
-  printerName: string
-  printerTimes: string
-  printerType: number
-  printerConfig: { printerKey: string; printerNumber: string }
-  printerLinkClassList: LinkedClass[]
-  printerLinkSpuList: LinkedSpu[]
-  isGrading: number
-  state?: number | null
-}
-
-export interface PrinterBrand {
-  brandFlag: Id
-  brandName: string
-}
-
 export const printerTypeLabel = (type: unknown) => (Number(type) === PRINTER_TYPE.thermal ? '热敏打印机' : '标签打印机')
 export const printerStateLabel = (state: unknown) => (Number(state) === 1 ? '在线' : '离线')
-
-const settled = <T>(call: () => Promise<T>) => call().catch(() => undefined)
 
 /** A new printer, its fields in the order the add request sends them. */
 export function newPrinter(): StorePrinter {
@@ -91,8 +63,7 @@ export function usePrinterList() {
   const list = usePagedList<StorePrinter>({
     fetch: async ({ pageNum, pageSize }) => {
       if (!jurisdiction(PRINTER_PERMISSIONS.list)) return undefined
-      const answer = await api.storePrinter.getStorePrinterListByPage({ pageSize, pageNum })
-      return answer as ResponseEnvelope<PageResult<StorePrinter>> | undefined
+      return api.storePrinter.getStorePrinterListByPage({ pageSize, pageNum })
     },
   })
   onShow(() => void list.reload())
@@ -109,14 +80,14 @@ export function usePrinterList() {
   return { rows: list.rows, finished: list.finished, open, add }
 }
 
-export function usePrinterForm(nixaModal: Ref<NixaModalInstance | undefined>) {
+export function usePrinterForm() {
   const printerId = ref('')
   const record = ref<StorePrinter>(newPrinter())
   const brands = shallowRef<PrinterBrand[]>([])
   const station = ref(false)
   const linkType = ref<number>(LINK_TYPE.spus)
   const guard = useSubmitGuard()
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const { succeed } = useResultThenBack()
 
   const onClasses = (list: unknown) => {
     record.value.printerLinkClassList = Array.isArray(list) ? (list as LinkedClass[]) : []
@@ -129,7 +100,6 @@ export function usePrinterForm(nixaModal: Ref<NixaModalInstance | undefined>) {
   onUnload(() => {
     $off(LINK_EVENTS.classes, onClasses)
     $off(LINK_EVENTS.spus, onSpus)
-    clearTimeout(backTimer)
   })
 
   onLoad((query) => {
@@ -141,14 +111,13 @@ export function usePrinterForm(nixaModal: Ref<NixaModalInstance | undefined>) {
   async function loadBrands() {
     if (!jurisdiction(PRINTER_PERMISSIONS.brands)) return
     const answer = await settled(() => api.storePrinter.getNixaPrinterBrandList())
-    if (answer?.code === 200 && Array.isArray(answer.data)) brands.value = answer.data as PrinterBrand[]
+    if (answer) brands.value = answer.data
   }
 
   async function loadPrinter() {
     if (!jurisdiction(PRINTER_PERMISSIONS.info)) return
-    const answer = await settled(() => api.storePrinter.getStorePrinterInfo(printerId.value))
-    if (answer?.code !== 200 || !answer.data) return
-    const loaded = answer.data as StorePrinter
+    const loaded = (await settled(() => api.storePrinter.getStorePrinterInfo(printerId.value)))?.data
+    if (!loaded) return
     loaded.printerConfig ??= { printerKey: '', printerNumber: '' }
     loaded.printerLinkClassList ??= []
     loaded.printerLinkSpuList ??= []
@@ -231,12 +200,6 @@ export function usePrinterForm(nixaModal: Ref<NixaModalInstance | undefined>) {
     return null
   }
 
-  function succeed(text: string): true {
-    nixaModal.value?.activation(text, 'success', 1500)
-    backTimer = setTimeout(() => void navigateBack(), BACK_DELAY)
-    return true
-  }
-
   function save() {
     void guard.run(async () => {
       const failed = problem()
@@ -247,9 +210,8 @@ export function usePrinterForm(nixaModal: Ref<NixaModalInstance | undefined>) {
       const adding = isNew()
       if (!jurisdiction(adding ? PRINTER_PERMISSIONS.add : PRINTER_PERMISSIONS.update)) return false
       const body = JSON.parse(JSON.stringify(record.value)) as StorePrinter
-      const sent = body as unknown as Record<string, unknown>
-      const answer = await settled(() => (adding ? api.storePrinter.addStorePrinter(sent) : api.storePrinter.updateStorePrinter(sent)))
-      if (answer?.code !== 200) return false
+      const answer = await settled(() => (adding ? api.storePrinter.addStorePrinter(body) : api.storePrinter.updateStorePrinter(body)))
+      if (!answer) return false
       addOperLog(adding ? 1 : 2, PRINTER_LOG.modular, PRINTER_LOG.title, adding ? '新增了打印机' : '修改了打印机', loggedPrinter(body))
       return succeed(adding ? '新增成功' : '修改成功')
     })
@@ -261,8 +223,7 @@ export function usePrinterForm(nixaModal: Ref<NixaModalInstance | undefined>) {
       const { confirm } = await showModal({ title: '提示', content: '是否删除打印机' })
       if (!confirm) return false
       const id = printerId.value
-      const answer = await settled(() => api.storePrinter.deleteStorePrinter(id))
-      if (answer?.code !== 200) return false
+      if (!(await settled(() => api.storePrinter.deleteStorePrinter(id)))) return false
       addOperLog(3, PRINTER_LOG.modular, PRINTER_LOG.title, '删除了打印机', { printerId: record.value.printerId ?? id })
       return succeed('删除成功')
     })
