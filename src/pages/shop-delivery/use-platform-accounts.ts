@@ -5,7 +5,12 @@ import { api } from '@/common/api'
 import type { Id } from '@/common/api/define'
 import { isEmpty } from '@/common/form'
 import { jurisdiction } from '@/common/helpers'
+import { settled } from '@/common/request'
+import { usePagePresence } from '@/common/use-page-presence'
 import { useSubmitGuard } from '@/common/use-submit-guard'
+import type { PlatformRow } from '@/common/api/groups/thirdDeliveryConfig'
+
+export type { PlatformRow, ThirdDeliveryConfig } from '@/common/api/groups/thirdDeliveryConfig'
 import { navigateBack, navigateTo, onLoad } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 
@@ -15,16 +20,6 @@ export const PLATFORM_PERMISSIONS = {
   add: 'nixa-shop:add:shopThirdDeliveryConfig',
   update: 'nixa-shop:update:shopThirdDeliveryConfig',
 } as const
-
-export interface PlatformRow {
-  thirdDeliveryId: Id
-  deliveryName: string
-}
-
-export interface ThirdDeliveryConfig {
-  thirdDeliveryConfigId: Id | null
-  configInfo: string | null
-}
 
 /** The five members of an account, in the order a new account writes them and the form shows them. */
 export const ACCOUNT_FIELDS = [
@@ -37,8 +32,6 @@ export const ACCOUNT_FIELDS = [
 
 export type AccountKey = (typeof ACCOUNT_FIELDS)[number]['key']
 export type AccountObject = Record<string, unknown>
-
-const settled = <T>(call: () => Promise<T>) => call().catch(() => undefined)
 
 export function newAccount(): AccountObject {
   return { shopId: null, clientId: null, appSecret: null, masterNotifyUrl: null, testNotifyUrl: null }
@@ -67,7 +60,7 @@ export function usePlatformList() {
   onLoad(async () => {
     if (!jurisdiction(PLATFORM_PERMISSIONS.list)) return
     const answer = await settled(() => api.thirdDeliveryConfig.getThirdDeliveryList())
-    if (answer?.code === 200 && Array.isArray(answer.data)) rows.value = answer.data as PlatformRow[]
+    if (answer) rows.value = answer.data
   })
 
   function open(row: PlatformRow) {
@@ -91,6 +84,7 @@ export function usePlatformAccount() {
    */
   const storedSecret = ref('')
   const guard = useSubmitGuard()
+  const presence = usePagePresence()
 
   onLoad((query) => {
     thirdDeliveryId.value = query.thirdDeliveryId ?? ''
@@ -100,8 +94,8 @@ export function usePlatformAccount() {
   async function load() {
     if (!jurisdiction(PLATFORM_PERMISSIONS.info)) return
     const answer = await settled(() => api.thirdDeliveryConfig.getShopThirdDeliveryConfigInfoById(thirdDeliveryId.value))
-    if (answer?.code !== 200) return
-    const config = (answer.data ?? {}) as Partial<ThirdDeliveryConfig>
+    if (!answer) return
+    const config = answer.data ?? {}
     account = config.configInfo === null || config.configInfo === undefined ? newAccount() : parseConfigInfo(config.configInfo)
     thirdDeliveryConfigId.value = config.thirdDeliveryConfigId ?? null
     storedSecret.value = asText(account.appSecret)
@@ -144,8 +138,9 @@ export function usePlatformAccount() {
         const body = { configInfo: configInfo(), thirdDeliveryId: thirdDeliveryId.value }
         answer = await settled(() => api.thirdDeliveryConfig.addShopThirdDeliveryConfig(body))
       }
-      if (answer?.code !== 200) return false
-      void navigateBack()
+      if (!answer) return false
+      // A save that answers after the user left (or opened another page) pops nothing.
+      if (presence.onTop()) void navigateBack()
       return true
     })
   }

@@ -1,15 +1,16 @@
 import { defineGroup, row } from '../define'
+import type { CashierOrder, CashierOrderRow, OnlineOrderRow, Order, OrderStatCount, RefundOrder, RefundOrderRow } from './order-records'
 
 // The paged lists and the flow totals send their filters as a POST body.
 export default defineGroup({
-  getStoreOnLineOrderListByPage: row('POST', '/order/orderForShopkeeperApp/getStoreOnLineOrderListByPage', 'body'),
-  getStoreRefundOrderListByPage: row('POST', '/order/orderForShopkeeperApp/getRefundOrderListByPageV2', 'body'),
-  getStoreOffLineOrderListByPage: row('POST', '/order/orderForShopkeeperApp/getStoreOffLineOrderListByPage', 'body'),
-  getAppletsOrderStatCount: row('GET', '/order/orderForShopkeeperApp/getAppletsOrderStatCount', 'none'),
+  getStoreOnLineOrderListByPage: row('POST', '/order/orderForShopkeeperApp/getStoreOnLineOrderListByPage', 'body').page<OnlineOrderRow>(),
+  getStoreRefundOrderListByPage: row('POST', '/order/orderForShopkeeperApp/getRefundOrderListByPageV2', 'body').page<RefundOrderRow>(),
+  getStoreOffLineOrderListByPage: row('POST', '/order/orderForShopkeeperApp/getStoreOffLineOrderListByPage', 'body').page<CashierOrderRow>(),
+  getAppletsOrderStatCount: row('GET', '/order/orderForShopkeeperApp/getAppletsOrderStatCount', 'none').record<Partial<OrderStatCount>>(),
   getStoreOrderCount: row('GET', '/order/orderForShopkeeperApp/getStoreOrderCount', 'query'),
   // The order id goes after "/?orderId=" in the path, not into the query object.
-  getOrderInfoById: row('GET', '/order/orderForShopkeeperApp/getOrderInfoById/?orderId=', 'keyId'),
-  getOffOrderInfoById: row('GET', '/order/orderForShopkeeperApp/getOffOrderInfoById/?orderId=', 'keyId'),
+  getOrderInfoById: row('GET', '/order/orderForShopkeeperApp/getOrderInfoById/?orderId=', 'keyId').record<Order>(),
+  getOffOrderInfoById: row('GET', '/order/orderForShopkeeperApp/getOffOrderInfoById/?orderId=', 'keyId').record<CashierOrder>(),
   updateOrderByShip: row('PUT', '/order/orderForShopkeeperApp/updateOrderByShip', 'body'),
   batchUpdateOrderByShip: row('PUT', '/order/orderForShopkeeperApp/batchUpdateOrderByShip', 'body'),
   batchShipOrder: row('PUT', '/order/orderForShopkeeperApp/batchShipOrder', 'body'),
@@ -30,7 +31,7 @@ export default defineGroup({
   // Lives under the delivery-platform service, not the order service.
   // The configured platforms' dictionary values.
   getShopThirdDeliveryList: row('GET', '/shop/thirdDeliveryConfig/getShopThirdDeliveryList', 'none').list<unknown>(),
-  getRefundOrderInfoById: row('GET', '/order/orderForShopkeeperApp/getRefundOrderInfoV2', 'query'),
+  getRefundOrderInfoById: row('GET', '/order/orderForShopkeeperApp/getRefundOrderInfoV2', 'query').record<RefundOrder>(),
   refundRejected: row('PUT', '/order/orderForShopkeeperApp/refundRejectedV2', 'raw'),
   RefundAgreement: row('PUT', '/order/orderForShopkeeperApp/refundAgreementV2/', 'id'),
   addQuickCollectionOrder: row('POST', '/order/orderForShopkeeperApp/addQuickCollectionOrder', 'body'),
