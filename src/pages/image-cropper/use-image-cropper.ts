@@ -6,6 +6,7 @@ import { $emit } from '@/platform/events'
 import { chooseImage } from '@/platform/media'
 import { showModal, showToast } from '@/platform/ui'
 import { createCropEngine, MAX_ZOOM, PINCH_SENSITIVITY, type CropEngine, type Point } from '@/platform/crop-engine'
+import { usePagePresence } from '@/common/use-page-presence'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 
 /** Height of the bottom bar under the crop canvas, in CSS pixels. */
@@ -48,6 +49,7 @@ export function useImageCropper(area: Ref<HTMLElement | null>) {
   const src = ref('')
   const settings = reactive<CropSettings>(readCropQuery({}))
   let engine: CropEngine | null = null
+  const presence = usePagePresence()
   const guard = useSubmitGuard()
 
   async function loadIntoEngine(path: string) {
@@ -145,6 +147,8 @@ export function useImageCropper(area: Ref<HTMLElement | null>) {
         await showModal({ title: '温馨提示', content: messageOf(error), showCancel: false })
         return
       }
+      // The export can outlast the page: a user who went back meanwhile gets no picture and no second back.
+      if (!presence.onTop()) return
       $emit('croppedImage', path)
       void navigateBack()
       return true

@@ -280,7 +280,7 @@ describe('upload', () => {
     expect(cards(page)).toHaveLength(2)
     expect(document.body.textContent).toContain('上传成功')
     await vi.advanceTimersByTimeAsync(1500)
-    expect(document.body.querySelector('.nixa-modal')?.getAttribute('style') ?? '').toContain('display: none')
+    await vi.waitFor(() => expect(document.body.querySelector<HTMLElement>(".nixa-modal")?.style.display).toBe("none"))
   })
 
   test.each([

@@ -1,7 +1,7 @@
 // The image library: the brand's uploaded images a page of 18 at a time, filtered by
 // material group and ordered by a sort rule; uploads into a group; and, when the opener
 // asks for a choice, ticking up to a limit and answering the stored paths on "imageList".
-import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { navigateBack, onLoad } from '@/platform/navigation'
 import { $emit } from '@/platform/events'
 import { chooseImage } from '@/platform/media'
@@ -11,7 +11,9 @@ import { checkImage, jurisdiction } from '@/common/helpers'
 import { imageUrl } from '@/common/image'
 import { usePagedList } from '@/common/use-paged-list'
 import { useSubmitGuard } from '@/common/use-submit-guard'
-import type { DictItem, PageResult, ResponseEnvelope } from '@/common/types'
+import type { MaterialFile } from '@/common/api/groups/materialFile'
+import { usePagePresence } from '@/common/use-page-presence'
+import { showResult } from '@/components/nixa-modal'
 import { MAX_UPLOAD, uploadMaterialFiles } from './material-upload'
 
 export const PAGE_SIZE = 18
@@ -22,12 +24,7 @@ export const TOO_MANY_TEXT = '您选择有误，请重新选择'
 /** The group tree holds no group under its root, so new files would have nowhere to go. */
 export const NO_GROUP_TEXT = '暂无图片分组，无法上传'
 
-export interface MaterialFile {
-  fileId: number | string
-  url: string
-  name: string
-  createTime: string
-}
+export type { MaterialFile } from '@/common/api/groups/materialFile'
 
 export interface MaterialRow extends MaterialFile {
   ticked: boolean
@@ -49,10 +46,6 @@ export interface SortRule {
 export const ALL_GROUPS: MaterialGroup = { id: 0, label: '全部', children: undefined }
 export const DEFAULT_SORT: SortRule = { dictLabel: '按上传时间', dictValue: 1 }
 
-interface Activator {
-  activation(text: string, state: string, ms?: number): void
-}
-
 function groupTree(nodes: unknown): MaterialGroup[] {
   if (!Array.isArray(nodes)) return []
   return nodes
@@ -68,7 +61,7 @@ const toNumber = (value: string | undefined) => {
   return Number.isFinite(n) ? n : 0
 }
 
-export function useImageLibrary(modal: Ref<Activator | null | undefined>) {
+export function useImageLibrary() {
   const choiceMode = ref(false)
   const limit = ref(0)
   const lock = ref(false)
@@ -79,8 +72,9 @@ export function useImageLibrary(modal: Ref<Activator | null | undefined>) {
   const tree = shallowRef<MaterialGroup[]>([])
   const guard = useSubmitGuard()
   const uploading = ref(false)
+  const presence = usePagePresence()
 
-  const list = usePagedList<MaterialRow>({
+  const list = usePagedList<MaterialRow, MaterialFile>({
     pageSize: PAGE_SIZE,
     fetch: ({ pageNum, pageSize }) => {
       if (!jurisdiction(LIST_PERMISSION)) return Promise.resolve(undefined)
@@ -89,7 +83,7 @@ export function useImageLibrary(modal: Ref<Activator | null | undefined>) {
         pageSize,
         materialGroupId: group.value.id,
         sort: sort.value.dictValue,
-      }) as Promise<ResponseEnvelope<PageResult<MaterialRow>> | undefined>
+      })
     },
     // A row arriving while the choice is full cannot be ticked.
     map: (row) => reactive({ ...row, ticked: false, disabled: lock.value }),
@@ -214,7 +208,8 @@ export function useImageLibrary(modal: Ref<Activator | null | undefined>) {
         group.value = ALL_GROUPS
         sort.value = DEFAULT_SORT
         void reload()
-        modal.value?.activation('上传成功', 'success', 1500)
+        // An upload that ends after the user left says nothing on the page they are on.
+        if (presence.onTop()) showResult('上传成功', 'success')
       } finally {
         uploading.value = false
       }

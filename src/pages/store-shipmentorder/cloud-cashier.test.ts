@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { closePage, openPage, withSession, type OpenedPage } from '../../../tests/page-harness'
 import { ok, refuse, reply, sent, sentTo, useBackend } from '../../../tests/backend'
-import { settle, tap, visible } from '../../../tests/page-actions'
+import { popupText, settle, tap, visible } from '../../../tests/page-test'
 import { showActionSheet, showToast } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/device'
 import { CASHIER_PERMISSIONS } from './use-cloud-cashier'
@@ -205,7 +205,7 @@ describe('reprinting', () => {
     await settle()
     expect(vi.mocked(showActionSheet).mock.calls[0][0]).toEqual({ itemList: ['只打印标签', '只打印小票', '打印小票与标签'] })
     expect(sentTo('GET', '/order/orderPrinter/printTicketByOrderId/9001')).toHaveLength(1)
-    expect(page.text()).toContain('打印成功')
+    expect(popupText()).toBe('打印成功')
   })
 
   test('should send nothing for an entry whose permission is missing, and show no popup on a refusal', async () => {
@@ -219,7 +219,7 @@ describe('reprinting', () => {
     await tap(page, '补打小票')
     await settle()
     expect(toasts()).toEqual(['未配置标签打印机'])
-    expect(page.text()).not.toContain('打印成功')
+    expect(popupText()).toBe('')
   })
 })
 
@@ -286,7 +286,7 @@ describe('revoking', () => {
     expect(sentTo('POST', LOG).map((s) => s.body)).toEqual([
       { businessType: 2, isStore: 1, modular: 7, title: '发货管理', remark: '操作YS20240501001号订单进行了撤单', operParam: JSON.stringify(body) },
     ])
-    expect(page.text()).toContain('撤单成功')
+    expect(popupText()).toBe('撤单成功')
     expect(sentTo('GET', INFO)).toHaveLength(2)
   })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closePage, openPage, withSession, type OpenedPage } from '../../../tests/page-harness'
 import { ok, refuse, reply, sent, sentTo, useBackend } from '../../../tests/backend'
-import { settle, tap, visible } from '../../../tests/page-actions'
+import { popupText, settle, tap, visible } from '../../../tests/page-test'
 import { showModal, showToast } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/device'
 import { $on } from '@/platform/events'
@@ -231,7 +231,7 @@ describe('refusing', () => {
         operParam: JSON.stringify(text),
       },
     ])
-    expect(page.text()).toContain('驳回成功')
+    expect(popupText()).toBe('驳回成功')
     expect(sentTo('GET', INFO)).toHaveLength(2)
     expect(page.text()).toContain('拒绝退款')
     expect(page.top().querySelector('.refund__bar')).toBeNull()
@@ -290,7 +290,7 @@ describe('agreeing', () => {
         operParam: JSON.stringify({ refundInfoId: '77' }),
       },
     ])
-    expect(page.text()).toContain('退款成功')
+    expect(popupText()).toBe('退款成功')
     expect(page.text()).toContain('成功退款')
     expect(page.top().querySelector('.refund__bar')).toBeNull()
   })
@@ -311,7 +311,7 @@ describe('agreeing', () => {
     expect(toasts()).toEqual(['退款失败，余额不足'])
     expect(logs()).toEqual([])
     expect(sentTo('GET', INFO)).toHaveLength(1)
-    expect(page.text()).not.toContain('退款成功')
+    expect(popupText()).toBe('')
   })
 
   test('should approve once on a double tap', async () => {

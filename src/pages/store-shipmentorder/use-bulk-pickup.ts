@@ -2,27 +2,23 @@
 import { type Ref } from 'vue'
 import { api } from '@/common/api'
 import { addOperLog, jurisdiction } from '@/common/helpers'
+import { useResultThenBack } from '@/common/use-result-then-back'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { $emit } from '@/platform/events'
-import { navigateBack, onLoad, onUnload } from '@/platform/navigation'
+import { onLoad } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { canBulkPickUp, useBulkOrders } from './use-bulk-orders'
 import type { FilterOpen } from './shared/order-query'
 
 export const BULK_PICKUP_PERMISSION = 'nixa-order:update:batchConfirmWriteOff'
-export const BACK_DELAY = 1500
+export { BACK_DELAY } from '@/common/use-result-then-back'
 
-interface Activator {
-  activation(text: string, state: string, ms?: number): void
-}
-
-export function useBulkPickup(modal: Ref<Activator | null | undefined>, myfilter: Ref<{ filter: FilterOpen } | null | undefined>) {
+export function useBulkPickup(myfilter: Ref<{ filter: FilterOpen } | null | undefined>) {
   const list = useBulkOrders({ firstState: 25, eligible: canBulkPickUp, refusal: '此订单不可核销', untickOnMore: true }, myfilter)
   const guard = useSubmitGuard()
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const { succeed } = useResultThenBack()
 
   onLoad(() => void list.reload())
-  onUnload(() => clearTimeout(backTimer))
 
   function submit() {
     if (guard.busy.value) return
@@ -39,10 +35,8 @@ export function useBulkPickup(modal: Ref<Activator | null | undefined>, myfilter
       const answer = await api.orderForShopkeeperApp.batchConfirmWriteOff({ orderIds }).catch(() => undefined)
       if (answer?.code !== 200) return false
       addOperLog(2, 7, '发货管理', `批量操作${rows.map((r) => r.orderNum).join('、')}号订单核销`, orderIds)
-      modal.value?.activation('批量自提成功', 'success', 1500)
       $emit('bulkPickup', orderIds)
-      backTimer = setTimeout(() => void navigateBack(), BACK_DELAY)
-      return true
+      return succeed('批量自提成功')
     })
   }
 

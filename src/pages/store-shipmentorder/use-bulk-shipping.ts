@@ -3,27 +3,24 @@ import { type Ref } from 'vue'
 import { api } from '@/common/api'
 import type { Id } from '@/common/api/define'
 import { addOperLog, jurisdiction } from '@/common/helpers'
+import { useResultThenBack } from '@/common/use-result-then-back'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { $emit, $off, $on } from '@/platform/events'
-import { navigateBack, navigateTo, onLoad, onShow, onUnload } from '@/platform/navigation'
+import { navigateTo, onLoad, onShow, onUnload } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { canBulkShip, useBulkOrders } from './use-bulk-orders'
 import type { FilterOpen } from './shared/order-query'
 
 export const BULK_SHIP_PERMISSION = 'nixa-order:update:batchShipOrder'
 export const PICKER_URL = '/pages/store-shipmentorder/components/deliveryerList'
-export const BACK_DELAY = 1500
+export { BACK_DELAY } from '@/common/use-result-then-back'
 
-interface Activator {
-  activation(text: string, state: string, ms?: number): void
-}
-
-export function useBulkShipping(modal: Ref<Activator | null | undefined>, myfilter: Ref<{ filter: FilterOpen } | null | undefined>) {
+export function useBulkShipping(myfilter: Ref<{ filter: FilterOpen } | null | undefined>) {
   const list = useBulkOrders({ firstState: 5, eligible: canBulkShip, refusal: '此订单不可发货', untickOnMore: false }, myfilter)
   const guard = useSubmitGuard()
   /** Set while the picker, opened after the confirmation, has not answered yet. */
   let waitingForDeliverer = false
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const { succeed } = useResultThenBack()
 
   onLoad(() => void list.reload())
   // Back from the picker: its answer, if any, has come before this show.
@@ -62,17 +59,12 @@ export function useBulkShipping(modal: Ref<Activator | null | undefined>, myfilt
       // Another code: the REST client has shown the backend's message; the marks stay.
       if (answer?.code !== 200) return false
       addOperLog(2, 7, '发货管理', `批量操作${rows.map((r) => r.orderNum).join('、')}号订单发货`, body)
-      modal.value?.activation('发货成功', 'success', 1500)
       $emit('bulkShipping', body.orderIds)
-      backTimer = setTimeout(() => void navigateBack(), BACK_DELAY)
-      return true
+      return succeed('发货成功')
     })
   }
   $on('selectedDeliverer', onDeliverer)
-  onUnload(() => {
-    $off('selectedDeliverer', onDeliverer)
-    clearTimeout(backTimer)
-  })
+  onUnload(() => $off('selectedDeliverer', onDeliverer))
 
   const canSubmit = () => jurisdiction(BULK_SHIP_PERMISSION)
 

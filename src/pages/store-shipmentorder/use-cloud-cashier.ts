@@ -1,6 +1,6 @@
 // The cashier order detail's state: the order read on every show, the reprint, and the
 // revoke of chosen quantities of its lines with a reason.
-import { ref, shallowRef, type Ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { onLoad, onShow } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { api } from '@/common/api'
@@ -8,7 +8,7 @@ import { addOperLog, jurisdiction } from '@/common/helpers'
 import { isEmpty } from '@/common/form'
 import { money, type Amount } from '@/common/money'
 import { useSubmitGuard } from '@/common/use-submit-guard'
-import type { NixaModalInstance } from '@/components/nixa-modal'
+import { showResult } from '@/components/nixa-modal'
 import { refundableCount } from './shared/order-codes'
 import type { CashierOrder, Id, OrderDelivery, OrderLine } from './shared/order-types'
 import { choosePrint, printOrder, PRINTED_TEXT } from './shared/print'
@@ -57,7 +57,7 @@ export function yuan(value: Amount | null | undefined): string {
 
 export const above0 = (value: Amount | null | undefined) => money.cmp(value ?? 0, 0) > 0
 
-export function useCloudCashier(nixaModal: Ref<NixaModalInstance | undefined>) {
+export function useCloudCashier() {
   const orderId = ref('')
   const order = shallowRef<CashierOrder | null>(null)
   const revoking = ref(false)
@@ -73,7 +73,7 @@ export function useCloudCashier(nixaModal: Ref<NixaModalInstance | undefined>) {
     const answer = await api.orderForShopkeeperApp.getOffOrderInfoById(orderId.value).catch(() => undefined)
     // A slower answer to an earlier read must not replace a newer one.
     if (seq !== readSeq || answer?.code !== 200) return
-    order.value = (answer.data ?? null) as CashierOrder | null
+    order.value = answer.data
   }
 
   onLoad((query) => {
@@ -86,7 +86,7 @@ export function useCloudCashier(nixaModal: Ref<NixaModalInstance | undefined>) {
     void guard.run(async () => {
       const index = await choosePrint()
       if (index === null) return
-      if (await printOrder(index, orderId.value)) nixaModal.value?.activation(PRINTED_TEXT, 'success', 1500)
+      if (await printOrder(index, orderId.value)) showResult(PRINTED_TEXT, 'success')
     })
   }
 
@@ -116,7 +116,7 @@ export function useCloudCashier(nixaModal: Ref<NixaModalInstance | undefined>) {
     // Another code: the REST client has shown the backend's message; nothing is reloaded.
     if (answer?.code !== 200) return
     addOperLog(2, 7, '发货管理', `操作${order.value?.orderNum ?? ''}号订单进行了撤单`, body)
-    nixaModal.value?.activation('撤单成功', 'success', 1500)
+    showResult('撤单成功', 'success')
     await load()
   }
 

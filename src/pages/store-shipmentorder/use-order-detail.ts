@@ -1,11 +1,13 @@
 // The online order detail: reads the order on every show and after every change, and
 // runs the actions on one delivery or the whole order. Every write goes through one
 // submit guard, so a double tap sends once.
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
+import { showResult } from '@/components/nixa-modal'
 import { api } from '@/common/api'
 import { queryText, type Id } from '@/common/api/define'
 import { addOperLog, jurisdiction } from '@/common/helpers'
 import { NOTICE_KEYS, removeNotices } from '@/common/notice-lists'
+import { settled } from '@/common/request'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import type { ResponseEnvelope } from '@/common/types'
 import { $emit } from '@/platform/events'
@@ -47,18 +49,9 @@ const LOG_MODULE = 7
 
 export type BatchMode = 'complete' | 'delivered'
 
-interface Activator {
-  activation(text: string, state: string, ms?: number): void
-}
-
 const EMPTY_ORDER = {} as Order
 
-function settled<T>(call: () => Promise<ResponseEnvelope<T> | undefined>): Promise<ResponseEnvelope<T> | undefined> {
-  // A transport failure has been shown by the REST client; the page just stays.
-  return call().catch(() => undefined)
-}
-
-export function useOrderDetail(modal: Ref<Activator | null | undefined>) {
+export function useOrderDetail() {
   const orderId = ref('')
   const order = shallowRef<Order>(EMPTY_ORDER)
   /** Whether an order has been read at all (the empty record is not one). */
@@ -80,7 +73,7 @@ export function useOrderDetail(modal: Ref<Activator | null | undefined>) {
   const priceEntry = ref('')
 
   const guard = useSubmitGuard()
-  const popup = (text: string) => modal.value?.activation(text, 'success', 1500)
+  const popup = (text: string) => showResult(text, 'success')
 
   const deliveries = computed<OrderDelivery[]>(() => order.value.deliveryList ?? [])
   const locked = computed(() => deliveries.value.map((d) => !canChoose(order.value.orderState, d)))
@@ -94,9 +87,9 @@ export function useOrderDetail(modal: Ref<Activator | null | undefined>) {
   async function readOrder(): Promise<void> {
     if (!jurisdiction(DETAIL_PERMISSIONS.read)) return
     const mine = ++readSeq
-    const answer = await settled(() => api.orderForShopkeeperApp.getOrderInfoById(orderId.value))
-    if (mine !== readSeq || answer?.code !== 200 || !answer.data || typeof answer.data !== 'object') return
-    order.value = answer.data as Order
+    const read = (await settled(() => api.orderForShopkeeperApp.getOrderInfoById(orderId.value)))?.data
+    if (mine !== readSeq || !read) return
+    order.value = read
     loaded.value = true
     chosen.value = order.value.deliveryList?.map(() => false) ?? []
   }
@@ -107,7 +100,8 @@ export function useOrderDetail(modal: Ref<Activator | null | undefined>) {
    * backend's state instead of offering the same stale action.
    */
   async function write(call: () => Promise<ResponseEnvelope | undefined>): Promise<boolean> {
-    const answer = await settled(call)
+    // A transport failure has been shown by the REST client; the page just stays.
+    const answer = await call().catch(() => undefined)
     if (answer?.code === 200) return true
     if (answer) void readOrder()
     return false

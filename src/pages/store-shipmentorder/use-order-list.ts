@@ -2,6 +2,7 @@
 // OrderQuery, the notice marks and tab badges from the stored notice lists, the counts,
 // the per-row actions, and the app events by which the detail pages patch the rows.
 import { reactive, ref, shallowRef, type Ref } from 'vue'
+import { showResult } from '@/components/nixa-modal'
 import { navigateTo, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onUnload } from '@/platform/navigation'
 import { $off, $on } from '@/platform/events'
 import { api } from '@/common/api'
@@ -51,15 +52,13 @@ export type RefundListRow = RefundOrderRow & Marked
 export type CashierListRow = CashierOrderRow & Marked
 export type ListRow = OnlineListRow | RefundListRow | CashierListRow
 
-interface Activator {
-  activation(text: string, state: string, ms?: number): void
-}
-
 interface FilterPanel {
   filter: FilterOpen
 }
 
-type Fetch = (body: OrderQuery) => Promise<ResponseEnvelope | undefined>
+// The three lists answer rows of three kinds; the list holds them as one.
+type AnsweredRow = OnlineOrderRow | RefundOrderRow | CashierOrderRow
+type Fetch = (body: OrderQuery) => Promise<ResponseEnvelope<PageResult<AnsweredRow>> | undefined>
 
 const ENDPOINTS: Record<OrderTab, Fetch> = {
   0: (body) => api.orderForShopkeeperApp.getStoreOnLineOrderListByPage(body),
@@ -69,7 +68,7 @@ const ENDPOINTS: Record<OrderTab, Fetch> = {
 
 const mentions = (notices: NoticeMessage[], id: Id) => notices.some((n) => sameId(n.msgContent, id))
 
-export function useOrderList(modal: Ref<Activator | null | undefined>, filterPanel: Ref<FilterPanel | null | undefined>, now: () => number = Date.now) {
+export function useOrderList(filterPanel: Ref<FilterPanel | null | undefined>, now: () => number = Date.now) {
   const tabs = reactive(TAB_NAMES.map((name) => ({ name, count: 0 })))
   const current = ref<OrderTab>(0)
   const vipId = ref<string | null>(null)
@@ -91,21 +90,20 @@ export function useOrderList(modal: Ref<Activator | null | undefined>, filterPan
   // The tab an answer belongs to is fixed when it is asked for: a restart (tab change,
   // search, filter, pull-down) drops any answer still on its way.
   let askedTab: OrderTab = 0
-  const list = usePagedList<ListRow>({
+  const list = usePagedList<ListRow, AnsweredRow>({
     pageSize: ORDER_PAGE_SIZE,
-    modal,
     pageHooks: false,
     fetch: async (page) => {
       readNotices()
       const tab = current.value
       if (!jurisdiction(LIST_PERMISSIONS[tab])) return undefined
       askedTab = tab
-      return (await ENDPOINTS[tab](orderQueryBody(query.value, page))) as ResponseEnvelope<PageResult<ListRow>> | undefined
+      return ENDPOINTS[tab](orderQueryBody(query.value, page))
     },
     map: (row) => {
       let mark: 0 | 1 = 0
-      if (askedTab === 0) mark = mentions(orderNotices.value, (row as OnlineListRow).orderId) ? 1 : 0
-      else if (askedTab === 1) mark = mentions(refundNotices.value, (row as RefundListRow).refundInfoId) ? 1 : 0
+      if (askedTab === 0) mark = mentions(orderNotices.value, (row as OnlineOrderRow).orderId) ? 1 : 0
+      else if (askedTab === 1) mark = mentions(refundNotices.value, (row as RefundOrderRow).refundInfoId) ? 1 : 0
       return reactive({ ...row, mark }) as ListRow
     },
   })
@@ -115,8 +113,8 @@ export function useOrderList(modal: Ref<Activator | null | undefined>, filterPan
     if (!jurisdiction(COUNT_PERMISSION)) return
     try {
       const answer = await api.orderForShopkeeperApp.getAppletsOrderStatCount()
-      if (answer?.code !== 200 || !answer.data || typeof answer.data !== 'object') return
-      const data = answer.data as Partial<OrderStatCount>
+      const data = answer?.code === 200 ? answer.data : null
+      if (!data) return
       counts.toBeShippedCount = Number(data.toBeShippedCount) || 0
       counts.toBeRefundCount = Number(data.toBeRefundCount) || 0
     } catch {
@@ -189,12 +187,12 @@ export function useOrderList(modal: Ref<Activator | null | undefined>, filterPan
     if (index === null || printTarget.value === null) return
     if (await printOrder(index, printTarget.value)) {
       printTarget.value = null
-      modal.value?.activation(PRINTED_TEXT, 'success', 1500)
+      showResult(PRINTED_TEXT, 'success')
     }
   }
 
   async function reprintRefund(row: RefundListRow) {
-    if (await printRefundTicket(row.refundInfoId)) modal.value?.activation(PRINTED_TEXT, 'success', 1500)
+    if (await printRefundTicket(row.refundInfoId)) showResult(PRINTED_TEXT, 'success')
   }
 
   let lastSpoken = -Infinity

@@ -1,6 +1,6 @@
 // The refund detail's state: one after-sale request, its pushed notices cleared on opening,
 // and the store's decision (agree, or refuse with a reason).
-import { ref, shallowRef, type Ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { onLoad, onShow, onUnload } from '@/platform/navigation'
 import { $emit } from '@/platform/events'
 import { showModal, showToast } from '@/platform/ui'
@@ -12,7 +12,7 @@ import { money, type Amount } from '@/common/money'
 import { NOTICE_KEYS, readNoticeList, writeNoticeList } from '@/common/notice-lists'
 import { getWebsocket } from '@/common/notice-socket'
 import { useSubmitGuard } from '@/common/use-submit-guard'
-import type { NixaModalInstance } from '@/components/nixa-modal'
+import { showResult } from '@/components/nixa-modal'
 import { REFUND_ORDER_STATUS, sameId } from './shared/order-codes'
 import type { RefundOrder } from './shared/order-types'
 
@@ -61,7 +61,7 @@ function clearRefundNotices(refundInfoId: string) {
   getWebsocket.getWebsocketData()
 }
 
-export function useRefundDetail(nixaModal: Ref<NixaModalInstance | undefined>) {
+export function useRefundDetail() {
   const refundInfoId = ref('')
   const record = shallowRef<RefundOrder | null>(null)
   const reasonShow = ref(false)
@@ -76,7 +76,7 @@ export function useRefundDetail(nixaModal: Ref<NixaModalInstance | undefined>) {
     const seq = ++readSeq
     const answer = await api.orderForShopkeeperApp.getRefundOrderInfoById({ refundInfoId: refundInfoId.value }).catch(() => undefined)
     if (seq !== readSeq || answer?.code !== 200) return
-    record.value = (answer.data ?? null) as RefundOrder | null
+    record.value = answer.data
   }
 
   onLoad((query) => {
@@ -103,7 +103,7 @@ export function useRefundDetail(nixaModal: Ref<NixaModalInstance | undefined>) {
     if (answer?.code !== 200) return
     const r = record.value ?? ({} as Partial<RefundOrder>)
     addOperLog(2, 7, '发货管理', `${r.orderNum ?? ''}号订单退款申请已驳回,退款单号:${r.refundNum ?? ''}`, text)
-    nixaModal.value?.activation('驳回成功', 'success', 1500)
+    showResult('驳回成功', 'success')
     await load()
   }
 
@@ -138,7 +138,7 @@ export function useRefundDetail(nixaModal: Ref<NixaModalInstance | undefined>) {
       if (answer?.code !== 200) return
       const r = record.value ?? ({} as Partial<RefundOrder>)
       addOperLog(2, 7, '发货管理', `${r.orderNum ?? ''}号订单退款申请已同意,退款单号:${r.refundNum ?? ''}`, { refundInfoId: id })
-      nixaModal.value?.activation('退款成功', 'success', 1500)
+      showResult('退款成功', 'success')
       // Held until the record is read again, so the bar cannot be used on the old status.
       await load()
     })

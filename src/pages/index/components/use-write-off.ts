@@ -1,9 +1,10 @@
 // The write-off page's state: the order handed in by the opener, and the confirmation.
-import { onScopeDispose, ref, shallowRef } from 'vue'
-import { navigateBack, onLoad, usePage } from '@/platform/navigation'
+import { ref, shallowRef } from 'vue'
+import { onLoad, usePage } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { api } from '@/common/api'
 import { addOperLog, jurisdiction } from '@/common/helpers'
+import { useResultThenBack } from '@/common/use-result-then-back'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import type { Order } from './order-codes'
 
@@ -21,7 +22,7 @@ export function useWriteOff() {
   /** 0 opened after a scan, 1 from the order detail. */
   const type = ref(0)
   const guard = useSubmitGuard()
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const { backLater } = useResultThenBack(BACK_DELAY)
 
   onLoad((query) => {
     type.value = Number(query.type) === 1 ? 1 : 0
@@ -43,9 +44,8 @@ export function useWriteOff() {
     const firstTemplate = order.deliveryList?.[0]?.tempName ?? ''
     addOperLog(2, 7, '发货管理', `操作${order.orderNum ?? ''}号订单${firstTemplate}模板已核销`, body)
     showToast({ title: '核销成功', icon: 'none' })
-    backTimer = setTimeout(() => void navigateBack(), BACK_DELAY)
     // Stays locked: the delivery is written off and the page is about to leave.
-    return true
+    return backLater()
   }
 
   /** The "同意" action: asks, then writes off. A declined or failed attempt can be repeated. */
@@ -57,7 +57,6 @@ export function useWriteOff() {
     })
   }
 
-  onScopeDispose(() => clearTimeout(backTimer))
 
   return { form, deliveryId, type, agree, busy: guard.busy }
 }
