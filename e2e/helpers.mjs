@@ -104,8 +104,26 @@ export function socketLog() {
   return control('socket')
 }
 
-/** Saves a full-page picture as e2e/shots/<name>.png. */
+/**
+ * Resolves once the page has come to rest: no navigation under way, no transition or finite
+ * animation running (a spinner's endless one does not count), and a frame drawn after that.
+ */
+export async function untilStill(page) {
+  await page.evaluate(() => window.__tovanel?.nav?.settled())
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
+  await afterFrames(page)
+}
+
+/** Resolves after the page has drawn two more frames: what its last event set off has run. */
+export function afterFrames(page) {
+  return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+}
+
+/** Saves a full-page picture as e2e/shots/<name>.png, once the page is at rest. */
 export async function screenshot(page, name) {
+  await untilStill(page)
   const dir = process.env.TOVANEL_E2E_SHOTS ?? join(process.cwd(), 'e2e', 'shots')
   mkdirSync(dir, { recursive: true })
   await page.screenshot({ path: join(dir, `${name}.png`), fullPage: true })
@@ -174,7 +192,7 @@ async function openSession(scopeQuery, keys, url, prepare, prepareArg, pageOptio
   // The sign-in page looks for a kept token once its version check has answered: let that
   // pass with no token, so it cannot take this session home while `url` opens.
   await until(async () => (await standInLog('/platform/version/getLatestVersion')).some((r) => r.status), 'the version check')
-  await page.waitForTimeout(200)
+  await afterFrames(page)
   await page.evaluate(`(${prepare})(${JSON.stringify(prepareArg)})`)
   await page.evaluate(
     ({ t, perms, session, to }) => {

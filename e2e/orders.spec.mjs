@@ -1,6 +1,6 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { appUrl, newPage, openSockets, pageErrors, pushNotice, resetStandIn, screenshot, standInLog, standInToken, standInUrl, start, stop, until } from './helpers.mjs'
+import { appUrl, newPage, openSockets, pageErrors, pushNotice, resetStandIn, screenshot, standInLog, standInToken, standInUrl, start, stop, until, afterFrames } from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -34,7 +34,7 @@ test('a new-order notice over the socket marks its order and the badge; opening 
   // The sign-in page checks for a newer version first: once that is answered it looks for a
   // kept token, and must not find the one set below and take the app home.
   await until(async () => (await standInLog('/platform/version/getLatestVersion')).some((r) => r.status), 'the version check')
-  await page.waitForTimeout(200)
+  await afterFrames(page)
   await page.evaluate(
     ({ t, perms }) => {
       const app = window.__tovanel
@@ -86,7 +86,6 @@ test('a new-order notice over the socket marks its order and the badge; opening 
   await panel.getByText('营销类型').waitFor()
   await panel.getByRole('button', { name: '待配送' }).click()
   await panel.getByRole('button', { name: '今日订单' }).click()
-  await page.waitForTimeout(400) // the panel slides in
   await screenshot(page, 'orders-filter-open')
   await panel.getByRole('button', { name: '搜索' }).click()
   await panel.waitFor({ state: 'hidden' })
@@ -105,7 +104,6 @@ test('a new-order notice over the socket marks its order and the badge; opening 
   await panel.getByRole('button', { name: '时间范围' }).click()
   const calendar = page.locator('.van-calendar')
   await calendar.getByText('选择时间范围').waitFor()
-  await page.waitForTimeout(400)
   await screenshot(page, 'orders-filter-calendar')
   const days = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)')
   const count = await days.count()
@@ -128,17 +126,14 @@ test('a new-order notice over the socket marks its order and the badge; opening 
   // The other tabs, and a search that finds a partly refunded order with its seal.
   await list.getByRole('tab', { name: /退款订单/ }).click()
   await list.locator('.order-card', { hasText: '拒绝退款' }).waitFor()
-  await page.waitForTimeout(400) // the tab line moves over
   await screenshot(page, 'orders-refund-tab')
   await list.getByRole('tab', { name: /云收银/ }).click()
   await list.locator('.order-card', { hasText: '收银员：' }).first().waitFor()
-  await page.waitForTimeout(400)
   await screenshot(page, 'orders-cashier-tab')
   await list.getByRole('tab', { name: /线上订单/ }).click()
   await list.locator('.orders__search input').fill('提拉米苏')
   await list.locator('.orders__search input').press('Enter')
   await list.locator('.order-card__seal').first().waitFor()
-  await page.waitForTimeout(400)
   await screenshot(page, 'orders-search-seal')
   assert.deepEqual(pageErrors(page), [])
 })

@@ -1,6 +1,6 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { appUrl, newPage, pageErrors, resetStandIn, screenshot, standInLog, standInToken, start, stop } from './helpers.mjs'
+import { appUrl, newPage, pageErrors, resetStandIn, screenshot, standInLog, standInToken, start, stop, untilStill, afterFrames } from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -27,7 +27,7 @@ async function openApp(events) {
   // The sign-in page checks for a newer build when shown and then probes any token it holds:
   // the session is set up once that check has answered, so no probe sends the test home.
   await until(async () => (await standInLog('/platform/version/getLatestVersion')).some((r) => r.status), 'the update check')
-  await page.waitForTimeout(200)
+  await afterFrames(page)
   await page.evaluate(
     ({ t, names }) => {
       const app = window.__tovanel
@@ -81,7 +81,7 @@ async function pickAndConfirm(page, ...texts) {
   const popup = page.locator('.van-popup:visible')
   for (const text of texts) {
     await popup.locator('.van-picker-column__item', { hasText: text }).click()
-    await page.waitForTimeout(350)
+    await untilStill(page)
   }
   await popup.locator('.van-picker__confirm').click()
 }
@@ -126,7 +126,6 @@ test('an upload lands in the chosen group of the library', async () => {
 
   await topPage(page).getByRole('button', { name: '上传', exact: true }).click()
   await page.locator('.van-popup:visible .van-picker-column__item', { hasText: '商品图' }).click()
-  await page.waitForTimeout(500)
   await screenshot(page, 'pickers-library-target')
   const chooser = page.waitForEvent('filechooser')
   await pickAndConfirm(page, '门店环境')

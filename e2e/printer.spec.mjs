@@ -2,7 +2,7 @@
 // two product classes, chosen on the class link page, and finds it in its list.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop } from './helpers.mjs'
+import { openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, untilStill } from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -32,7 +32,7 @@ test('a label printer with two class links is added from the home menu', async (
   await brand.click()
   const picker = page.locator('.van-popup:visible .van-picker')
   await picker.getByText('星印云').click()
-  await page.waitForTimeout(400) // the picker column glides to the tapped row
+  await untilStill(page)
   await picker.getByRole('button', { name: '确认' }).click()
   await brand.locator('.van-cell__value', { hasText: '星印云' }).waitFor()
   await form.getByRole('radio', { name: '标签打印机' }).click()

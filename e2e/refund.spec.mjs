@@ -1,6 +1,6 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, until } from './helpers.mjs'
+import { openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, until, untilStill } from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -40,17 +40,15 @@ test('a refund request is agreed from the list: the ticket is refunded, logged, 
   await detail.getByText('退款总金额：').waitFor()
   // Opening the request cleared its notice only.
   assert.deepEqual((await storedList(page, 'refundList')).map((e) => e.msgContent), [40001])
-  await page.waitForTimeout(400) // the page slides in
   await screenshot(page, 'refund-detail')
 
   await detail.getByRole('button', { name: '同意' }).click()
   await page.getByText('是否同意退款').waitFor()
   await page.getByRole('button', { name: '确定' }).click()
-  await detail.getByText('退款成功').waitFor()
+  await page.locator('.nixa-modal__text', { hasText: '退款成功' }).waitFor()
   await detail.getByText('成功退款').waitFor()
   assert.equal(await detail.getByRole('button', { name: '同意' }).count(), 0)
   await page.getByText('是否同意退款').waitFor({ state: 'hidden' })
-  await page.waitForTimeout(400) // the popup fades in
   await screenshot(page, 'refund-detail-agreed')
 
   const agreed = await standInLog('/order/orderForShopkeeperApp/refundAgreementV2/40002')
@@ -78,7 +76,6 @@ test('a cashier order opens from the list with its amounts, and its revoke form'
   const detail = onTop(page)
   await detail.getByText('收款信息').waitFor()
   await detail.getByText('应收金额').waitFor()
-  await page.waitForTimeout(400)
   await screenshot(page, 'cashier-detail')
 
   await detail.getByRole('button', { name: '撤单' }).click()
@@ -90,15 +87,14 @@ test('a cashier order opens from the list with its amounts, and its revoke form'
   await detail.getByRole('button', { name: '确定撤单' }).click()
   await page.getByText('请输入撤单理由').waitFor()
   await page.locator('input[name="revokeReason"]').fill('顾客改点别的')
-  await page.waitForTimeout(400) // the dialog fades in
   await screenshot(page, 'cashier-detail-reason')
   await page.locator('.van-dialog__confirm').click()
-  await detail.getByText('撤单成功').waitFor()
+  await page.locator('.nixa-modal__text', { hasText: '撤单成功' }).waitFor()
   await until(async () => (await standInLog('/order/orderForShopkeeperApp/updateOrderByCloseOrder')).some((e) => e.code === 200), 'the revoke')
   // Read again: the line shows what was revoked.
   await detail.getByText('退1件').waitFor()
-  await detail.getByText('撤单成功').waitFor({ state: 'hidden' })
-  await page.waitForTimeout(400) // the overlay fades out
+  await page.locator('.nixa-modal__text', { hasText: '撤单成功' }).waitFor({ state: 'hidden' })
+  await untilStill(page)
   await scrollToGoods(page)
   await screenshot(page, 'cashier-detail-revoked')
   assert.deepEqual(pageErrors(page), [])

@@ -41,10 +41,8 @@ test('ship one delivery by an own deliverer from the detail; the list shows it o
   const detail = onTop(page)
   await detail.getByText(`订单流水号`).waitFor()
   await detail.locator('.detail__state-label', { hasText: '待配送' }).waitFor()
-  await page.waitForTimeout(300)
   await screenshot(page, 'ship-detail')
   await detail.locator('.tv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.waitForTimeout(200)
   await screenshot(page, 'ship-detail-goods')
 
   await detail.locator('.detail__buttons').getByRole('button', { name: '发货' }).first().click()
@@ -53,7 +51,6 @@ test('ship one delivery by an own deliverer from the detail; the list shows it o
   // Store 101 ships by its own deliverer 601 by default.
   await form.locator('.van-radio[aria-checked="true"]', { hasText: '商家配送' }).waitFor()
   await form.locator('.van-cell', { hasText: '配送员' }).getByText('已选择').waitFor()
-  await page.waitForTimeout(300)
   await screenshot(page, 'ship-form')
 
   await form.getByRole('button', { name: '确定' }).click()
@@ -84,7 +81,6 @@ test('bulk-ship two orders by one deliverer', async () => {
   const [a, b] = await waiting()
   for (const row of [a, b]) await bulk.locator('.bulk-row', { has: page.locator('.bulk-row__number', { hasText: `单号：${row.orderNumber}` }) }).click()
   assert.equal(await bulk.locator('.bulk-row.is-marked').count(), 2)
-  await page.waitForTimeout(200)
   await screenshot(page, 'ship-bulk-marked')
 
   await bulk.getByRole('button', { name: '提交' }).click()

@@ -30,12 +30,10 @@ test('a store is chosen, its menu counts notices from the socket, and sign-out l
 
   const top = onTop(page)
   await top.getByText('商户编号：SP0001').waitFor()
-  await page.waitForTimeout(400) // the page fades in
   await screenshot(page, 'workbench-choose')
   await top.getByRole('tab', { name: '门店' }).click()
   const storeRow = top.locator('.choose-shop__row', { hasText: '示例品牌 人民路店' })
   await storeRow.waitFor()
-  await page.waitForTimeout(400) // the tabs slide
   await screenshot(page, 'workbench-choose-stores')
   await storeRow.click()
 
@@ -52,7 +50,6 @@ test('a store is chosen, its menu counts notices from the socket, and sign-out l
   // The platform's newest message comes up first and may be dismissed after its countdown.
   const notice = home.locator('[data-test="notice-popup"]')
   await notice.getByText('s 关闭').waitFor()
-  await page.waitForTimeout(400) // the popup fades in
   await screenshot(page, 'workbench-notice')
   await notice.getByRole('button', { name: '不再提醒' }).click({ timeout: 30_000 })
   await notice.waitFor({ state: 'hidden' })
@@ -89,7 +86,6 @@ test('a store is chosen, its menu counts notices from the socket, and sign-out l
   const drawer = home.locator('.side-popup')
   await drawer.getByText('退出登录').waitFor()
   await drawer.getByText('演示店长').waitFor()
-  await page.waitForTimeout(400) // the drawer slides in
   await screenshot(page, 'workbench-drawer')
 
   await drawer.getByText('退出登录').click()
