@@ -41,20 +41,20 @@ beforeEach(() => {
 
 describe('the registry before its groups have loaded', () => {
   test('should send a sign-in screen call at once, without loading the other groups', async () => {
-    await api.version.getLatestVersion({ appType: 1 })
+    await api.version.getLatestVersion({ systemType: 0, versionType: 0 })
     expect(sent).toEqual([`POST ${base}/platform/version/getLatestVersion`])
     expect(loader.calls).toBe(0)
   })
 
   test('should hold later calls until one load, then send them in order; a failed load is tried again', async () => {
     loader.fail = true
-    const refused = expect(api.storePrinter.getStorePrinterListByPage({})).rejects.toThrow('chunk failed')
+    const refused = expect(api.storePrinter.getStorePrinterListByPage({ pageNum: 1, pageSize: 15 })).rejects.toThrow('chunk failed')
     await release()
     await refused
     expect(sent).toEqual([])
 
     loader.fail = false
-    const first = api.storePrinter.getStorePrinterListByPage({})
+    const first = api.storePrinter.getStorePrinterListByPage({ pageNum: 1, pageSize: 15 })
     const second = api.orderForShopkeeperApp.getAppletsOrderStatCount()
     expect(loader.calls).toBe(2)
     await release()
@@ -63,7 +63,7 @@ describe('the registry before its groups have loaded', () => {
 
     // Loaded: the methods are the built ones, called at once.
     sent.length = 0
-    void api.storePrinter.getStorePrinterListByPage({})
+    void api.storePrinter.getStorePrinterListByPage({ pageNum: 1, pageSize: 15 })
     expect(sent).toHaveLength(1)
     expect(await loadApiGroups()).toHaveProperty('storePrinter')
     expect(loader.calls).toBe(2)

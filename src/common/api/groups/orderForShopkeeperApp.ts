@@ -1,5 +1,5 @@
 import { defineGroup, row } from '../define'
-import type { CashierOrder, CashierOrderRow, OnlineOrderRow, Order, OrderStatCount, RefundOrder, RefundOrderRow } from './order-records'
+import type { CashierOrder, CashierOrderRow, OnlineOrderRow, Order, OrderStatCount, RefundOrder, RefundOrderRow } from '../records/orders'
 
 // The paged lists and the flow totals send their filters as a POST body.
 export default defineGroup({

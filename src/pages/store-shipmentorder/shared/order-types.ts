@@ -1,2 +1,2 @@
 // The order records live beside their API group; the order pages import them from here too.
-export type * from '@/common/api/groups/order-records'
+export type * from '@/common/api/records/orders'
