@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, ok, openPage, openWithMessage, popupText, refuse, reply, sentTo, settle, shopSession, storeSession, type, useBackend, type OpenedPage } from '../../../tests/page-test'
+import { closePage, tap, ok, openPage, openWithMessage, popupText, refuse, reply, sentTo, settle, shopSession, storeSession, type, useBackend, type OpenedPage } from '../../../tests/page-test'
 import { showActionSheet, showModal, showToast } from '@/platform/ui'
 import { $emit, $off, $on } from '@/platform/events'
 import { ossUpload } from '@/common/helpers'
@@ -79,14 +79,18 @@ async function openEditor(s: ClassCase, row?: Record<string, unknown>, perms = c
 }
 
 describe.each(CLASS_SIDES)('the $kind product classes', (s) => {
-  test('should list top-level rows by name and channel and mark each child', async () => {
+  test('should list top-level rows by name and channel and mark each child, after a failed read and "重试"', async () => {
     await s.open(classCodes(s))
     reply('GET', `${s.base}/get${s.S}SpuClassListByPage`, ok([
       { classId: 1, className: '饮品', parentId: 0, level: 1, showChannel: 2, classState: 1, classImg: null },
       { classId: 11, className: '咖啡', parentId: 1, level: 2, showChannel: 1, classState: 1, classImg: null },
     ]))
+    // Registered last, so answered first.
+    reply('GET', `${s.base}/get${s.S}SpuClassListByPage`, refuse('服务繁忙'), { once: true })
     const page = await openPage(`/pages/${s.kind}-spuClass/spuClass`)
     await settle()
+    expect(page.text()).toContain('服务繁忙')
+    await tap(page, '重试')
     const titles = [...page.top().querySelectorAll('.van-cell__title')].map((t) => t.textContent)
     expect(titles).toEqual(['饮品（零售 / 商城）', '■ \u00a0\u00a0咖啡（商城）'])
   })

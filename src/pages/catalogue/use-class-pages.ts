@@ -4,6 +4,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import type { Id } from '@/common/api/define'
 import { checkImage, jurisdiction, ossUpload } from '@/common/helpers'
 import { imageUrl } from '@/common/image'
+import { failureReason, type LoadState } from '@/common/use-load-state'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { useSide } from '@/common/side'
 import { useResultThenBack } from '@/common/use-result-then-back'
@@ -26,14 +27,31 @@ const labelled = (name: unknown, channel: unknown) => `${String(name ?? '')}（$
 export function useClassList() {
   const { side } = useSide(classSides)
   const rows = shallowRef<SpuClass[]>([])
-  const loaded = ref(false)
+  const state = ref<LoadState>('loading')
+  const reason = ref('')
 
   async function load() {
-    if (!jurisdiction(side.codes.list)) return
-    const answer = await side.list().catch(() => undefined)
-    if (answer?.code !== 200) return
+    if (!jurisdiction(side.codes.list)) {
+      state.value = 'empty'
+      return
+    }
+    let answer: Awaited<ReturnType<typeof side.list>>
+    try {
+      answer = await side.list()
+    } catch (error) {
+      answer = undefined
+      reason.value = failureReason(error)
+    }
+    if (answer?.code !== 200) {
+      // Rows already shown stay; a first read that failed says why and offers "重试".
+      if (!rows.value.length) {
+        if (answer) reason.value = failureReason(answer)
+        state.value = 'failed'
+      }
+      return
+    }
     rows.value = (Array.isArray(answer.data) ? answer.data : []).map((row) => ({ ...row, lable: labelled(row.className, row.showChannel) }))
-    loaded.value = true
+    state.value = rows.value.length ? 'ready' : 'empty'
   }
   // Every show: the editor and the sort pages change what this list shows.
   onShow(() => void load())
@@ -50,7 +68,7 @@ export function useClassList() {
     if (allowed) void navigateTo({ url }).catch(() => undefined)
   }
 
-  return { rows, loaded, canOpen, open, canSort, canAdd, sort: () => go('./sortList', canSort()), add: () => go('./add', canAdd()) }
+  return { rows, state, reason, load, canOpen, open, canSort, canAdd, sort: () => go('./sortList', canSort()), add: () => go('./add', canAdd()) }
 }
 
 type Picture = { kind: 'none' } | { kind: 'stored'; shown: string } | { kind: 'local'; path: string }
