@@ -5,6 +5,7 @@ import {
   logEntries,
   ok,
   openPage,
+  refuse,
   openWithMessage,
   popupText,
   reply,
@@ -159,5 +160,21 @@ describe('the store picker', () => {
     await settle()
     expect(heard).toEqual([stores.map((s) => ({ ...s, checked: false }))])
     expect(page.route()).not.toBe(PICKER)
+  })
+
+  test('should not hand back an unticked list before the linked stores are ticked, nor a list that failed', async () => {
+    await shopSession()
+    const heard: unknown[] = []
+    $on(SELECTED_STORE, (rows: unknown) => heard.push(rows))
+    reply('POST', STORES, refuse('服务繁忙'), { once: true })
+    const { page } = await openWithMessage(`/${PICKER}`, 'storeIds', { data: [{ storeId: 102 }] })
+    await tap(page, '提交')
+    await settle(PRESELECT_DELAY)
+    await tap(page, '提交')
+    expect(heard).toEqual([])
+    expect(page.text()).toContain('加载失败')
+    await tap(page, '重试')
+    await tap(page, '提交')
+    expect(heard).toEqual([stores.map((s) => ({ ...s, checked: s.storeId === 102 }))])
   })
 })

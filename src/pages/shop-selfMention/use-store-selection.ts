@@ -1,7 +1,9 @@
 // The brand's stores to link a pickup template to. The stores already linked arrive on the
 // opener's channel as "storeIds"; they are ticked once both the list and that message are
-// here, and not before 500 ms after the list was asked for. "提交" answers "selected-store".
-import { ref } from 'vue'
+// here, and not before 500 ms after the list was asked for. "提交" answers "selected-store";
+// it waits for the ticks, so a quick tap cannot hand back an unticked list and unlink the
+// stores, and a list that failed to come offers "重试" instead.
+import { computed, ref } from 'vue'
 import { api } from '@/common/api'
 import type { StoreLink } from '@/common/api/groups/storePickTemp'
 import { settled } from '@/common/request'
@@ -15,22 +17,25 @@ export function useStoreSelection() {
   const rows = ref<PickedStore[]>([])
   const all = ref(false)
   const channel = usePage().getOpenerEventChannel()
-  let listed = false
+  const listed = ref<'loading' | 'ready' | 'failed'>('loading')
   let preselection: StoreLink[] | null = null
-  let waited = false
-  let applied = false
+  const waited = ref(false)
+  const applied = ref(false)
+  /** Opened without the linked stores (no message yet): nothing to wait for but the list. */
+  const awaiting = ref(false)
   let submitted = false
   let timer: ReturnType<typeof setTimeout> | undefined
 
   channel.on(STORE_IDS, (message: unknown) => {
     const data = (message as { data?: unknown } | null)?.data
     preselection = Array.isArray(data) ? (data as StoreLink[]) : []
+    awaiting.value = true
     preselect()
   })
 
   onLoad(() => {
     timer = setTimeout(() => {
-      waited = true
+      waited.value = true
       preselect()
     }, PRESELECT_DELAY)
     void list()
@@ -38,15 +43,24 @@ export function useStoreSelection() {
   onUnload(() => clearTimeout(timer))
 
   async function list() {
-    const stores = (await settled(api.store.storelist()))?.data ?? []
-    rows.value = stores.map((s) => ({ ...s, checked: all.value }))
-    listed = true
+    listed.value = 'loading'
+    const answer = await settled(api.store.storelist())
+    rows.value = (answer?.data ?? []).map((s) => ({ ...s, checked: all.value }))
+    listed.value = answer ? 'ready' : 'failed'
     preselect()
   }
 
+  function retry() {
+    void list()
+  }
+
+  /** For <PageState>: the list on its way, failed, or shown. */
+  const state = computed(() => listed.value)
+  const ready = computed(() => listed.value === 'ready' && waited.value && (applied.value || !awaiting.value))
+
   function preselect() {
-    if (applied || !listed || !waited || !preselection) return
-    applied = true
+    if (applied.value || listed.value !== 'ready' || !waited.value || !preselection) return
+    applied.value = true
     const linked = new Set(preselection.map((l) => String(l.storeId)))
     for (const row of rows.value) if (linked.has(String(row.storeId))) row.checked = true
     recount()
@@ -70,7 +84,7 @@ export function useStoreSelection() {
   }
 
   function submit() {
-    if (submitted) return
+    if (submitted || !ready.value) return
     submitted = true
     $emit(
       SELECTED_STORE,
@@ -79,5 +93,5 @@ export function useStoreSelection() {
     void navigateBack().catch(() => undefined)
   }
 
-  return { rows, all, toggle, toggleAll, submit }
+  return { rows, all, state, ready, toggle, toggleAll, submit, retry }
 }

@@ -185,6 +185,16 @@ describe('the store pickup template editor', () => {
     expect(popupText()).toBe('删除成功')
   })
 
+  test('should keep a crafted id inside its own path segment and query value', async () => {
+    const crafted = '../804?pickId=1'
+    const page = await openEditor(`?pickId=${encodeURIComponent(crafted)}`)
+    expect(sentTo('GET', ONE)[0].query).toEqual({ pickId: crafted })
+    const path = `/store/storePickTemp/removeStorePickTemp/${encodeURIComponent(crafted)}`
+    reply('DELETE', path, ok())
+    await tap(page, '删除')
+    expect(sentTo('DELETE', path)).toHaveLength(1)
+  })
+
   test('should replace the day list with a new range, dropping the quantities typed before', async () => {
     const page = await openEditor('?pickId=803', activity)
     await chooseRange(page, '2027-02-01', '2027-02-03')
