@@ -349,9 +349,14 @@ describe('the editor\'s picture', () => {
 
   test('should open the cropper with the chosen picture on "本地上传", and the library on "素材库"', async () => {
     const page = await openEditor(c)
+    vi.mocked(showActionSheet).mockClear()
     vi.mocked(showActionSheet).mockResolvedValueOnce({ tapIndex: 0 })
     vi.mocked(chooseImage).mockResolvedValueOnce({ tempFilePaths: ['blob:picked'], tempFiles: [] })
-    await tap(page, '添加图片')
+    const tile = byText(page, '添加图片')
+    tile.click()
+    tile.click()
+    await settle()
+    expect(showActionSheet).toHaveBeenCalledTimes(1)
     await arrived(page, 'pages/image-cropper/image-cropper')
     await settle()
     expect(page.nav.entries.at(-1)!.query).toEqual({ destWidth: '300', rectWidth: '300', destHeight: '300', fileType: 'png' })

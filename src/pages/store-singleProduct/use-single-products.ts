@@ -206,7 +206,20 @@ export function useSingleProductEditor() {
     }
   }
 
+  let choosing = false
+
+  /** One choice at a time: a second tap while the sheet or the album is open does nothing. */
   async function choosePicture() {
+    if (choosing) return
+    choosing = true
+    try {
+      await pickPicture()
+    } finally {
+      choosing = false
+    }
+  }
+
+  async function pickPicture() {
     let tapIndex: number
     try {
       ;({ tapIndex } = await showActionSheet({ itemList: ['本地上传', '素材库'] }))
@@ -215,7 +228,7 @@ export function useSingleProductEditor() {
     }
     if (!alive) return
     if (tapIndex === 1) {
-      void navigateTo({ url: LIBRARY_URL }).catch(() => undefined)
+      await navigateTo({ url: LIBRARY_URL }).catch(() => undefined)
       return
     }
     let path: string | undefined
