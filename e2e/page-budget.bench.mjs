@@ -55,17 +55,22 @@ async function signedInStore() {
 
 test('the sign-in page: what it loads and when its button can be used', { skip: skip('signin') }, async () => {
   await resetStandIn()
+  // A fresh context: a first visit, with an empty cache.
   const page = await newPage()
-  const cdp = await throttle(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await throttle(page)
   const origin = new URL(appUrl).origin
-  const loaded = []
-  page.on('requestfinished', async (request) => {
+  // What starts before the button is usable is the first screen; what follows is fetched ahead.
+  let usableYet = false
+  const loads = []
+  page.on('request', (request) => {
     if (!request.url().startsWith(origin)) return
-    const response = await request.response()
-    const body = await response?.body().catch(() => null)
-    loaded.push({ url: request.url().slice(origin.length), bytes: body ? gzipSync(body, { level: 9 }).length : 0 })
+    const entry = { url: request.url().slice(origin.length), first: !usableYet, bytes: 0 }
+    loads.push(entry)
+    entry.done = request
+      .response()
+      .then((response) => response?.body())
+      .then((body) => (entry.bytes = body ? gzipSync(body, { level: 9 }).length : 0))
+      .catch(() => undefined)
   })
   await page.goto(appUrl)
   // Usable: the button is on the screen and the page under it has mounted (its handlers bound).
@@ -78,14 +83,19 @@ test('the sign-in page: what it loads and when its button can be used', { skip: 
     null,
     { polling: 'raf', timeout: 60_000 },
   )
+  usableYet = true
   const usable = await usableAt.jsonValue()
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(500)
-  const total = loaded.reduce((sum, r) => sum + r.bytes, 0)
+  await page.waitForTimeout(1000)
+  await Promise.all(loads.map((l) => l.done))
+  const first = loads.filter((l) => l.first)
+  const ahead = loads.filter((l) => !l.first)
+  const sum = (list) => list.reduce((total, l) => total + l.bytes, 0)
   console.log(
     [
-      `sign-in at ${THROTTLE}× CPU throttling, cache off: ${kb(total)} gzip in ${loaded.length} requests; button usable at ${ms(usable)}`,
-      ...[...loaded].sort((a, b) => b.bytes - a.bytes).map((r) => `  ${kb(r.bytes).padStart(9)}  ${r.url}`),
+      `sign-in at ${THROTTLE}× CPU throttling, first visit: ${kb(sum(first))} gzip in ${first.length} requests; button usable at ${ms(usable)}`,
+      ...[...first].sort((a, b) => b.bytes - a.bytes).map((r) => `  ${kb(r.bytes).padStart(9)}  ${r.url}`),
+      `  then fetched ahead while idle: ${kb(sum(ahead))} in ${ahead.length} requests`,
     ].join('\n'),
   )
   await page.context().close()
@@ -150,34 +160,38 @@ test(`scrolling the order list with ${ROWS} rows loaded`, { skip: skip('scroll')
   const loaded = await rows()
   const loadTook = Date.now() - loadStart
 
-  // From the top to the bottom at half a screen per frame (harsher than a finger), timing each
-  // frame; the counts block hides and shows again on the way down and back up.
-  const { frames, nodes } = await body.evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(r))
-    el.scrollTo(0, 0)
-    await frame()
-    const deltas = []
-    let nodes = 0
-    let last = performance.now()
-    const step = async (y) => {
-      el.scrollTo(0, y)
+  // Two paces, timing each frame: a finger's fling (60 px a frame, 3600 px/s) and half a screen
+  // a frame (far harsher). The counts block hides and shows again on the way.
+  const scrollAt = (pace) =>
+    body.evaluate(async (el, pace) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      el.scrollTo(0, 0)
       await frame()
-      const now = performance.now()
-      deltas.push(now - last)
-      last = now
-      nodes = Math.max(nodes, document.getElementsByTagName('*').length)
-    }
-    for (let i = 0; i < 6; i++) await step(i % 2 ? 0 : 150)
-    for (let y = 0; y < el.scrollHeight; y += el.clientHeight / 2) await step(y)
-    return { frames: deltas, nodes }
-  })
-  const over = frames.filter((f) => f > FRAME + 1).length
-  console.log(
-    [
-      `order list at ${THROTTLE}× CPU throttling: ${loaded} rows loaded in ${(loadTook / 1000).toFixed(1)} s of reaching the bottom`,
-      `  scroll frames: ${frames.length}, median ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))}, over ${FRAME.toFixed(1)} ms ${((100 * over) / frames.length).toFixed(1)} %, longest ${ms(Math.max(...frames))}`,
-      `  DOM nodes at most ${nodes}`,
-    ].join('\n'),
-  )
+      const deltas = []
+      let nodes = 0
+      let last = performance.now()
+      const step = async (y) => {
+        el.scrollTo(0, y)
+        await frame()
+        const now = performance.now()
+        deltas.push(now - last)
+        last = now
+        nodes = Math.max(nodes, document.getElementsByTagName('*').length)
+      }
+      for (let i = 0; i < 6; i++) await step(i % 2 ? 0 : 150)
+      const by = pace === 'finger' ? 60 : el.clientHeight / 2
+      for (let y = 0; y < el.scrollHeight; y += by) await step(y)
+      return { frames: deltas, nodes }
+    }, pace)
+  const lines = [`order list at ${THROTTLE}× CPU throttling: ${loaded} rows loaded in ${(loadTook / 1000).toFixed(1)} s of reaching the bottom`]
+  for (const [pace, name] of [['finger', 'at 60 px a frame'], ['half', 'at half a screen a frame']]) {
+    const { frames, nodes } = await scrollAt(pace)
+    // A frame counts as long once it misses the display's next refresh (a 1 ms allowance for timer jitter).
+    const over = frames.filter((f) => f > FRAME + 1).length
+    lines.push(
+      `  ${name}: ${frames.length} frames, median ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))}, over ${FRAME.toFixed(1)} ms ${((100 * over) / frames.length).toFixed(1)} %, longest ${ms(Math.max(...frames))}, DOM nodes at most ${nodes}`,
+    )
+  }
+  console.log(lines.join('\n'))
   await page.context().close()
 })
