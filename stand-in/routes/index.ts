@@ -22,6 +22,7 @@ import { singleProductRoutes } from './single-products'
 import { catalogueRoutes } from './catalogue'
 import { templateRoutes } from './templates'
 import { memberControlRoutes, memberRoutes } from './members'
+import { recordRoutes } from './records'
 
 export function backendRoutes(): Router {
   const router = new Router()
@@ -43,6 +44,7 @@ export function backendRoutes(): Router {
   counterRoutes(router)
   memberRoutes(router)
   refundRoutes(router)
+  recordRoutes(router)
   figureRoutes(router)
   messageRoutes(router)
   deviceRoutes(router)

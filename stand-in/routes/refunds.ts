@@ -1,6 +1,7 @@
 // After-sale requests (one request, agree, refuse) and the cashier order detail. A decision
 // is taken once, on an open request; agreeing refunds the asked lines on the order itself,
 // so the order pages and lists show the refund at once.
+import { recordRefundAnswer } from './records'
 import type { Router, StandInRequest } from '../router'
 import type { StandInState } from '../state'
 import { fail, ok, type JsonReply } from '../reply'
@@ -59,6 +60,9 @@ function markDeliveries(state: StandInState, refund: RefundRecord): void {
 
 export function refundRoutes(router: Router): void {
   router.get(`${BASE}/getRefundOrderInfoV2`, (req, { state }) => {
+    // The after-sales records' own requests.
+    const recorded = recordRefundAnswer(state, req, 'store')
+    if (recorded) return recorded
     const refund = refundOf(state, req, 'nixa-order:get:refundOrderInfoById', req.query.refundInfoId)
     return isReply(refund) ? refund : ok(refundAnswer(refund))
   })

@@ -1,5 +1,7 @@
 import { defineGroup, row } from '../define'
 import type { CashierOrder, CashierOrderRow, OnlineOrderRow, Order, OrderStatCount, RefundOrder, RefundOrderRow } from '../records/orders'
+import type { BusinessFlowInfo, BusinessFlowQuery, BusinessFlowRow, FlowTotals, RechargeFlowQuery, RechargeFlowRecord, RefundFlowQuery, RefundFlowRow } from '../records/flows'
+import type { Id } from '../define'
 
 // The paged lists and the flow totals send their filters as a POST body.
 export default defineGroup({
@@ -31,16 +33,16 @@ export default defineGroup({
   // Lives under the delivery-platform service, not the order service.
   // The configured platforms' dictionary values.
   getShopThirdDeliveryList: row('GET', '/shop/thirdDeliveryConfig/getShopThirdDeliveryList', 'none').list<unknown>(),
-  getRefundOrderInfoById: row('GET', '/order/orderForShopkeeperApp/getRefundOrderInfoV2', 'query').record<RefundOrder>(),
+  getRefundOrderInfoById: row('GET', '/order/orderForShopkeeperApp/getRefundOrderInfoV2', 'query').record<RefundOrder>().takes<{ refundInfoId: Id }>(),
   refundRejected: row('PUT', '/order/orderForShopkeeperApp/refundRejectedV2', 'raw'),
   RefundAgreement: row('PUT', '/order/orderForShopkeeperApp/refundAgreementV2/', 'id'),
   addQuickCollectionOrder: row('POST', '/order/orderForShopkeeperApp/addQuickCollectionOrder', 'body'),
-  getBusinessFlowCount: row('POST', '/order/orderForShopkeeperApp/getBusinessFlowCount', 'body'),
-  getBusinessFlowListByPage: row('POST', '/order/orderForShopkeeperApp/getBusinessFlowListByPage', 'body'),
-  getBusinessFlowInfo: row('GET', '/order/orderForShopkeeperApp/getBusinessFlowInfo', 'query'),
-  getRechargeFlowCount: row('POST', '/order/orderForShopkeeperApp/getRechargeFlowCount', 'body'),
-  getRechargeFlowListByPage: row('POST', '/order/orderForShopkeeperApp/getRechargeFlowListByPage', 'body'),
-  getRechargeFlowInfo: row('GET', '/order/orderForShopkeeperApp/getRechargeFlowInfo', 'query'),
-  getRefundOrderCount: row('POST', '/order/orderForShopkeeperApp/getRefundOrderCount', 'body'),
-  getRefundFlowListByPage: row('POST', '/order/orderForShopkeeperApp/getRefundFlowListByPageV2', 'body'),
+  getBusinessFlowCount: row('POST', '/order/orderForShopkeeperApp/getBusinessFlowCount', 'body').record<FlowTotals>().takes<BusinessFlowQuery>(),
+  getBusinessFlowListByPage: row('POST', '/order/orderForShopkeeperApp/getBusinessFlowListByPage', 'body').page<BusinessFlowRow>().takes<BusinessFlowQuery>(),
+  getBusinessFlowInfo: row('GET', '/order/orderForShopkeeperApp/getBusinessFlowInfo', 'query').record<BusinessFlowInfo>().takes<{ orderId: Id }>(),
+  getRechargeFlowCount: row('POST', '/order/orderForShopkeeperApp/getRechargeFlowCount', 'body').record<FlowTotals>().takes<RechargeFlowQuery>(),
+  getRechargeFlowListByPage: row('POST', '/order/orderForShopkeeperApp/getRechargeFlowListByPage', 'body').page<RechargeFlowRecord>().takes<RechargeFlowQuery>(),
+  getRechargeFlowInfo: row('GET', '/order/orderForShopkeeperApp/getRechargeFlowInfo', 'query').record<RechargeFlowRecord>().takes<{ balanceId: Id }>(),
+  getRefundOrderCount: row('POST', '/order/orderForShopkeeperApp/getRefundOrderCount', 'body').record<FlowTotals>().takes<RefundFlowQuery>(),
+  getRefundFlowListByPage: row('POST', '/order/orderForShopkeeperApp/getRefundFlowListByPageV2', 'body').page<RefundFlowRow>().takes<RefundFlowQuery>(),
 })

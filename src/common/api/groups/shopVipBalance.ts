@@ -1,4 +1,4 @@
-import { defineGroup, row } from '../define'
+import { defineGroup, row, type Id } from '../define'
 import type { ShopVipBalanceStat, VipLevelOption } from '../records/members'
 
 export default defineGroup({
@@ -28,6 +28,6 @@ export default defineGroup({
   updateVipLevelByStore: row('PUT', '/member/shopVipCenter/updateVipLevelByStore', 'body'),
   updateVipCardPassword: row('PUT', '/member/shopVipBalance/updateVipCardPassword', 'body'),
   getShopVipBalanceStat: row('GET', '/member/shopVipBalance/getShopVipBalanceStat', 'none').record<ShopVipBalanceStat>(),
-  printRechargeTicketByShop: row('GET', '/member/shopVipBalance/printRechargeTicketByShop', 'query'),
+  printRechargeTicketByShop: row('GET', '/member/shopVipBalance/printRechargeTicketByShop', 'query').takes<{ balanceId: Id; printerStoreId: Id | '' }>(),
   printRechargeTicketByStore: row('GET', '/member/shopVipBalance/printRechargeTicketByStore?balanceId=', 'keyId'),
 })

@@ -18,5 +18,5 @@ export default defineGroup({
   headimage: row('GET', '/store/store/door/head/img/list', 'query'),
   settingimage: row('GET', '/store/store/env/img/list', 'query'),
   shopSuperAdminInfo: row('GET', '/shop/shopSuperAdminInfo', 'none'),
-  getIndexStoreList: row('GET', '/store/store/getIndexStoreList', 'none'),
+  getIndexStoreList: row('GET', '/store/store/getIndexStoreList', 'none').list<StoreRow>(),
 })

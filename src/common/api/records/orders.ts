@@ -147,6 +147,13 @@ export interface RefundOrder {
   refundNum?: Maybe<string>
   createTime?: Maybe<string>
   orderTime?: Maybe<string>
+  // Read by the after-sales records.
+  /** The means of the refund; null for a refund to the member card. */
+  currencyType?: Maybe<number>
+  refundTypeDesc?: Maybe<string>
+  /** When the request was processed; empty while it is open. */
+  refundPayTime?: Maybe<string>
+  staffName?: Maybe<string>
 }
 
 /** A row of the cashier order list. */
