@@ -205,7 +205,8 @@ describe('window defaults, time-outs and manifest', () => {
     expect(meta('apple-mobile-web-app-capable')).toBe('yes')
     expect(meta('apple-mobile-web-app-status-bar-style')).toBe('black-translucent')
     expect(meta('viewport')).toContain('viewport-fit=cover')
-    expect(meta('viewport')).toContain('user-scalable=no')
+    // A user may zoom: pinching and text scaling stay on (the cropper's area keeps its gestures with touch-action).
+    expect(meta('viewport')).not.toMatch(/user-scalable=no|maximum-scale/)
     expect(doc.querySelector('link[rel="manifest"]')?.getAttribute('href')).toBe('/manifest.webmanifest')
     // The launch screen lives inside the mount point, so mounting the app removes it.
     expect(doc.querySelector('#app > .launch-screen')).not.toBeNull()
