@@ -18,6 +18,22 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // The platform layer stands alone: the app hands it what it needs (route table, pages) at start-up.
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^@/(?!platform/)', message: 'src/platform imports nothing of the app: hand it in at start-up instead.' },
+            { regex: '^\\.\\./\\.\\./', message: 'src/platform imports nothing of the app: hand it in at start-up instead.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['stand-in/**', 'scripts/**', 'e2e/**', '*.config.*', '.ci/**'],
     languageOptions: { globals: { ...globals.node } },
   },

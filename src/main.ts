@@ -4,6 +4,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { initNavigation, setAppLifecycle } from '@/platform/navigation'
+import { appNavigation } from './app-pages'
 import { setNetworkTimeouts } from '@/platform/network'
 import { networkTimeout } from '@/routes'
 import { $off, $on } from '@/platform/events'
@@ -20,7 +21,7 @@ import '@/styles/tokens.css'
 
 async function start() {
   // The page list and route table, and the network time-outs of its transfer calls.
-  const nav = initNavigation()
+  const nav = initNavigation(appNavigation)
   setNetworkTimeouts(networkTimeout)
   // The session record, restored from "lifeData" and the credential store.
   await initSession()

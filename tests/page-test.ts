@@ -18,7 +18,7 @@ import type { Navigation } from '@/platform/navigation/navigation'
 import { disposeNavigation, getNavigation, initNavigation } from '@/platform/navigation/current'
 import { createBrowserHistory } from '@/platform/navigation/history'
 import { FakeWindow } from '@/platform/navigation/testing'
-import { resolveAppPage } from '@/platform/navigation/app-pages'
+import { appNavigation, resolveAppPage } from '@/app-pages'
 import PageStack from '@/platform/navigation/PageStack.vue'
 import { routes } from '@/routes'
 import { initSession, setSessionKey, type SessionState } from '@/common/session'
@@ -74,6 +74,9 @@ export async function openPage(url: string, events?: Record<string, (...args: un
   const win = new FakeWindow()
   const state = { exits: 0 }
   const nav = initNavigation({
+    ...appNavigation,
+    // Page tests load pages as they open; nothing is fetched ahead.
+    pageLinks: undefined,
     routes: [{ path: OPENER_ROUTE, title: 'opener' }, ...routes],
     entryPage: OPENER_ROUTE,
     resolveComponent: async (route) =>

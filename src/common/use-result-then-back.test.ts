@@ -29,6 +29,7 @@ async function stackOf(...urls: string[]) {
     routes: [{ path: 'list' }, { path: 'form' }, { path: 'other' }],
     entryPage: 'list',
     resolveComponent: async (route) => (route === 'form' ? Form : Blank),
+    notAvailable: Blank,
     history: createBrowserHistory(new FakeWindow() as unknown as Window),
   })
   const wrapper = mount(PageStack, { attachTo: document.body })

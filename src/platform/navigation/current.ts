@@ -1,9 +1,6 @@
 // The app's one page stack, and the app-wide launch / show / hide handlers it drives.
 import { createNavigation, type Navigation, type NavigationOptions } from './navigation'
-import { pageLinks, resolveAppPage } from './app-pages'
 import { prefetchLinkedPages } from './prefetch'
-import NotAvailable from '@/pages/not-available.vue'
-import { entryPage, routes, windowDefaults } from '@/routes'
 import { PlatformError } from '@/platform/errors'
 
 export interface AppLifecycle {
@@ -33,18 +30,19 @@ function runApp(name: keyof AppLifecycle): void {
   }
 }
 
+export interface AppNavigationOptions extends NavigationOptions {
+  /** The routes each page can open: their code is fetched ahead while the page is on top. */
+  pageLinks?: Readonly<Record<string, readonly string[]>>
+}
+
 /**
- * Creates the app's page stack (the app's route table and pages unless told otherwise).
- * Mounting <PageStack> opens the entry page; then the app's launch and show handlers run.
+ * Creates the app's page stack from the route table and pages the app hands in (the
+ * platform knows no page of its own). Mounting <PageStack> opens the entry page; then the
+ * app's launch and show handlers run.
  */
-export function initNavigation(options: Partial<NavigationOptions> = {}): Navigation {
+export function initNavigation(options: AppNavigationOptions): Navigation {
   disposeNavigation()
   const nav = createNavigation({
-    routes,
-    entryPage,
-    resolveComponent: resolveAppPage,
-    notAvailable: NotAvailable,
-    defaultTitle: windowDefaults.title,
     ...options,
     onStarted: () => {
       started = true
@@ -68,8 +66,7 @@ export function initNavigation(options: Partial<NavigationOptions> = {}): Naviga
   }
   document.addEventListener('visibilitychange', onVisibility)
   stopVisibility = () => document.removeEventListener('visibilitychange', onVisibility)
-  // The app's own pages: fetch ahead the ones the top page links to.
-  if (!options.resolveComponent) stopPrefetch = prefetchLinkedPages(nav, pageLinks, resolveAppPage)
+  if (options.pageLinks) stopPrefetch = prefetchLinkedPages(nav, options.pageLinks, options.resolveComponent)
   return nav
 }
 

@@ -15,7 +15,7 @@ export type { Navigation, NavigationOptions, NavRoute, PageEntry, ResolveCompone
 export { createBrowserHistory } from './history'
 export type { HistoryPort } from './history'
 export { initNavigation, disposeNavigation, getNavigation, setAppLifecycle } from './current'
-export type { AppLifecycle } from './current'
+export type { AppLifecycle, AppNavigationOptions } from './current'
 export { default as PageStack } from './PageStack.vue'
 
 function notReady(call: string): Promise<never> {
