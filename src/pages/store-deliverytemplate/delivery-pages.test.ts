@@ -242,6 +242,24 @@ describe('the delivery template editor', () => {
     expect(buttons(page)).toEqual(['修改', '删除'])
   })
 
+  test('should keep the form and its buttons back while the stored template is on its way', async () => {
+    await storeSession(ALL)
+    let answer: (value: unknown) => void = () => undefined
+    const late = new Promise((resolve) => (answer = resolve))
+    reply('GET', ONE, async () => {
+      await late
+      return ok(stored)
+    })
+    const page = await openPage(`/${EDITOR}?deliveryId=901`)
+    await settle()
+    expect(page.top().querySelector('[aria-label="加载中"]')).not.toBeNull()
+    expect(buttons(page)).toEqual([])
+    answer(null)
+    await settle()
+    expect(inputValue(page, 'deliveryName')).toBe('同城配送')
+    expect(buttons(page)).toEqual(['修改', '删除'])
+  })
+
   test('should offer no change over a template it could not read, only its removal', async () => {
     await storeSession(ALL)
     reply('GET', ONE, refuse('模板不存在'))

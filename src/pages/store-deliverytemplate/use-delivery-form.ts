@@ -52,6 +52,8 @@ export function useDeliveryForm() {
   const duration = ref<DurationParts>({ days: '0', hours: '0', minutes: '0' })
   const flags = ref<Record<Flag, boolean>>({ isDefault: false, isLadder: false, isRequired: false, timeScopeNeedToSplit: false })
   const loaded = ref(false)
+  /** The stored template is on its way: the form waits, so nothing typed is overwritten. */
+  const reading = ref(false)
   const intervals = shallowRef<OptionItem<string>[]>([])
   /** The stored slot text could not be read: saving would replace it. */
   const unreadable = ref(false)
@@ -64,7 +66,9 @@ export function useDeliveryForm() {
   })
 
   async function load(id: string) {
+    reading.value = true
     const record = (await settled(api.storeDeliveryPc.getStoreDeliveryById(id)))?.data
+    reading.value = false
     if (!record) return
     form.value = record
     const stored = readSlots(record.timeQuantum)
@@ -121,5 +125,5 @@ export function useDeliveryForm() {
     })
   }
 
-  return { form, slots, duration, flags, intervals, unreadable, busy: writes.busy, setFlag, leaveKm, canAdd, canUpdate, canRemove, save, remove }
+  return { reading, form, slots, duration, flags, intervals, unreadable, busy: writes.busy, setFlag, leaveKm, canAdd, canUpdate, canRemove, save, remove }
 }

@@ -68,6 +68,8 @@ export function useStorePickForm() {
   const flags = ref<Record<Flag, boolean>>({ isPickDate: false, isPickScope: false, isDefault: false, timeScopeNeedToSplit: false })
   const loadedType2 = ref(false)
   const loaded = ref(false)
+  /** The stored template is on its way: the form waits, so nothing typed is overwritten. */
+  const reading = ref(false)
   const intervals = shallowRef<OptionItem<string>[]>([])
   /** Stored lists that could not be read and opened empty: saving would replace them. */
   const unreadable = ref<string[]>([])
@@ -81,7 +83,9 @@ export function useStorePickForm() {
   })
 
   async function load(id: string) {
+    reading.value = true
     const record = (await settled(api.storePickTemp.getStorePickTempById({ pickId: id })))?.data
+    reading.value = false
     if (!record) return
     form.value = record
     const storedSlots = readSlots(record.timeQuantum)
@@ -164,6 +168,7 @@ export function useStorePickForm() {
   }
 
   return {
+    reading,
     form,
     slots,
     duration,
