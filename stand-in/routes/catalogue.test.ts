@@ -133,3 +133,14 @@ test('should refuse a write without its permission code', async () => {
   user.permissions = user.permissions.filter((c) => c !== 'nixa-product:delete:shopSpuClass')
   expect((await call('DELETE', '/product/shopSpuClass/removeShopSpuClass/203')).code).toBe(403)
 })
+
+test('should offer a store\'s printers the classes and products of its catalogue as they are now', async () => {
+  await enterStore()
+  const added = { isHaveParent: 1, className: '季节饮品', parentId: 300, classState: 1, showChannel: null, classImg: null }
+  expect(await call('POST', '/product/storeSpuClass/addStoreSpuClass', added)).toMatchObject({ code: 200 })
+  expect(await call('DELETE', '/product/storeSpu/removeStoreSpu/401')).toMatchObject({ code: 200 })
+  const classes = await call<{ rows: { className: string }[] }>('GET', '/store/storePrinter/getAllSpuClass?pageNum=1&pageSize=15')
+  expect(classes.data.rows.map((c) => c.className)).toEqual(['现磨咖啡', '鲜榨果汁', '季节饮品', '烘焙甜点', '轻食简餐'])
+  const spus = await call<{ rows: { className: string; spuList: { spuId: number }[] }[] }>('GET', '/store/storePrinter/getAllSpu?pageNum=1&pageSize=15')
+  expect(spus.data.rows[0].spuList.map((s) => s.spuId)).toEqual([402, 403])
+})

@@ -1,9 +1,11 @@
 // The store's printers, the brands they may be of, and the store's classes and products
-// that a printer can be linked to. Every call works on the store the token chose.
+// that a printer can be linked to (from the store's catalogue). Every call works on the store
+// the token chose.
 import type { Router, StandInRequest } from '../router'
 import type { StandInState } from '../state'
 import { fail, ok, pageOf, readPageQuery, type JsonReply } from '../reply'
 import { orderBook, type OrderBook, type PrinterRecord } from '../data/orders'
+import { catalogue, type ClassRecord, type ProductRecord } from '../data/catalogue'
 import { allowed, noPermission, storeOf } from './orders'
 
 const BASE = '/store/storePrinter'
@@ -24,13 +26,20 @@ const TEXT_MAX = 20
 interface Ctx {
   storeId: number
   book: OrderBook
+  /** The store's second-level classes and its products, as its catalogue holds them now. */
+  classes: ClassRecord[]
+  spus: ProductRecord[]
 }
 
 function grant(req: StandInRequest, state: StandInState, code: string): Ctx | JsonReply {
   if (!allowed(req, code)) return noPermission()
   const storeId = storeOf(state, req)
   if (typeof storeId !== 'number') return storeId
-  return { storeId, book: orderBook(state) }
+  const book = catalogue(state)
+  const owner = `store:${storeId}`
+  const rank = (c: ClassRecord) => (book.classes.find((t) => t.classId === c.parentId)?.sort ?? 0) * 1000 + c.sort
+  const classes = book.classes.filter((c) => c.owner === owner && c.level === 2).sort((a, b) => rank(a) - rank(b))
+  return { storeId, book: orderBook(state), classes, spus: book.products.filter((p) => p.owner === owner) }
 }
 
 const refused = (g: Ctx | JsonReply): g is JsonReply => 'kind' in g
@@ -68,13 +77,13 @@ function printerFields(g: Ctx, body: unknown): Fields | JsonReply {
   const spuIds = Array.isArray(body.printerLinkSpuList) ? body.printerLinkSpuList : []
   const classes = []
   for (const c of classIds) {
-    const found = g.book.spuClasses.find((k) => k.storeId === g.storeId && isObject(c) && same(k.classId, c.classId))
+    const found = g.classes.find((k) => isObject(c) && same(k.classId, c.classId))
     if (!found) return fail(400, '关联分类不存在')
     classes.push({ classId: found.classId, className: found.className })
   }
   const spus = []
   for (const s of spuIds) {
-    const found = g.book.spus.find((k) => k.storeId === g.storeId && isObject(s) && same(k.spuId, s.spuId))
+    const found = g.spus.find((k) => isObject(s) && same(k.spuId, s.spuId))
     if (!found) return fail(400, '关联商品不存在')
     spus.push({ spuId: found.spuId, spuName: found.spuName })
   }
@@ -110,20 +119,18 @@ export function printerRoutes(router: Router): void {
   router.get(`${BASE}/getAllSpuClass`, (req, { state }) => {
     const g = grant(req, state, PRINTER_CODES.classes)
     if (refused(g)) return g
-    const rows = g.book.spuClasses.filter((c) => c.storeId === g.storeId).map(({ classId, className }) => ({ classId, className }))
+    const rows = g.classes.map(({ classId, className }) => ({ classId, className }))
     return ok(pageOf(rows, readPageQuery(req.query)))
   })
 
   router.get(`${BASE}/getAllSpu`, (req, { state }) => {
     const g = grant(req, state, PRINTER_CODES.spus)
     if (refused(g)) return g
-    const rows = g.book.spuClasses
-      .filter((c) => c.storeId === g.storeId)
-      .map(({ classId, className }) => ({
-        classId,
-        className,
-        spuList: g.book.spus.filter((s) => s.storeId === g.storeId && s.classId === classId).map(({ spuId, spuName }) => ({ spuId, spuName })),
-      }))
+    const rows = g.classes.map(({ classId, className }) => ({
+      classId,
+      className,
+      spuList: g.spus.filter((s) => s.classId === classId).map(({ spuId, spuName }) => ({ spuId, spuName })),
+    }))
     return ok(pageOf(rows, readPageQuery(req.query)))
   })
 
