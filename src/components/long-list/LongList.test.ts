@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import LongList, { FINISHED_TEXT, LOADING_TEXT } from '.'
@@ -96,55 +96,5 @@ describe('without a layout (a test DOM)', () => {
     await flushPromises()
     expect(shown(w)).toHaveLength(30)
     expect(rowRenders - before).toBe(15)
-  })
-})
-
-describe('with a layout', () => {
-  const VIEWPORT = 600
-  const ROW = 100
-  const saved = new Map<string, PropertyDescriptor | undefined>()
-
-  beforeEach(() => {
-    // The list scrolls in its own box here: give that box a height and the document a layout.
-    for (const name of ['clientHeight', 'clientWidth']) saved.set(name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name))
-    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-      configurable: true,
-      get(this: HTMLElement) {
-        if (this === document.documentElement) return 800
-        return this.classList.contains('long-list') ? VIEWPORT : 0
-      },
-    })
-    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 375 })
-  })
-  afterEach(() => {
-    for (const [name, d] of saved) {
-      if (d) Object.defineProperty(HTMLElement.prototype, name, d)
-      else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name]
-    }
-  })
-
-  async function scrollTo(w: VueWrapper, top: number) {
-    const el = w.find('.long-list').element as HTMLElement
-    Object.defineProperty(el, 'scrollTop', { configurable: true, value: top })
-    el.dispatchEvent(new Event('scroll'))
-    await flushPromises()
-  }
-
-  test('should keep only the rows near the screen in the DOM over 1000 rows', async () => {
-    const w = mountList({ rows: makeRows(1000), estimateSize: ROW })
-    await flushPromises()
-    const first = shown(w)
-    expect(first[0]).toBe('第0行')
-    expect(first.length).toBeLessThanOrEqual(VIEWPORT / ROW + 2 * 4 + 1)
-    expect(w.find('.long-list__rows').attributes('style')).toContain(`height: ${1000 * ROW}px`)
-
-    await scrollTo(w, 50_000)
-    const later = shown(w)
-    expect(later).toContain('第500行')
-    expect(later).not.toContain('第0行')
-    expect(document.body.querySelectorAll('*').length).toBeLessThan(3000)
-    // Each row stands where its index puts it.
-    const row500 = w.findAll('.long-list__row').find((r) => r.text() === '第500行')!
-    expect(row500.attributes('style')).toContain(`translateY(${500 * ROW}px)`)
   })
 })

@@ -2,7 +2,7 @@
 // page's own scroll container. Row heights start from an estimate and are corrected from
 // ResizeObserver entries, so scrolling never forces a layout to measure a row.
 import { computed, onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue'
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
+import { useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
 
 export const LOADING_TEXT = '加载中...'
 export const FINISHED_TEXT = '没有更多了'
@@ -29,7 +29,8 @@ export interface LongListOptions<T> {
   header: Ref<HTMLElement | null>
 }
 
-const hasLayout = (el: Element) => el.ownerDocument.documentElement.clientHeight > 0
+// Read once, when the first list loads: a test DOM lays nothing out.
+const hasLayout = typeof document !== 'undefined' && document.documentElement.clientHeight > 0
 
 /** The rows box's distance from the top of the scroller's content (transforms, such as a pull-down, not counted). */
 function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
@@ -40,6 +41,25 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
     if (node.offsetParent && !scroller.contains(node.offsetParent)) return top - scroller.offsetTop
   }
   return top
+}
+
+/**
+ * The scroller's size, from its ResizeObserver only: its first report comes after the page's
+ * first layout, so opening a page forces no layout of its own. A hidden page (size 0) keeps
+ * the rows it shows when it comes back.
+ */
+function observeElementRect(instance: Virtualizer<HTMLElement, HTMLElement>, cb: (rect: { width: number; height: number }) => void) {
+  const el = instance.scrollElement
+  if (!el) return undefined
+  if (!hasLayout || typeof ResizeObserver === 'undefined') {
+    cb({ width: 0, height: NO_LAYOUT_HEIGHT })
+    return () => undefined
+  }
+  const observer = new ResizeObserver(() => {
+    if (el.clientHeight > 0) cb({ width: el.clientWidth, height: el.clientHeight })
+  })
+  observer.observe(el)
+  return () => observer.disconnect()
 }
 
 export function useLongList<T>(options: LongListOptions<T>) {
@@ -55,12 +75,7 @@ export function useLongList<T>(options: LongListOptions<T>) {
         getItemKey: (index: number) => (index < rows.length ? options.key(rows[index], index) : index),
         overscan: OVERSCAN,
         scrollMargin: margin.value,
-        observeElementRect: (instance: Virtualizer<HTMLElement, HTMLElement>, cb: (rect: { width: number; height: number }) => void) =>
-          observeElementRect(instance, (rect) => {
-            if (rect.height > 0) cb(rect)
-            else if (instance.scrollElement && !hasLayout(instance.scrollElement)) cb({ width: rect.width, height: NO_LAYOUT_HEIGHT })
-            // else the page is hidden under another: keep the rows it shows when it comes back
-          }),
+        observeElementRect,
         measureElement: (el: HTMLElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLElement>) => {
           const box = entry?.borderBoxSize?.[0]
           if (box) return box.blockSize
@@ -74,23 +89,23 @@ export function useLongList<T>(options: LongListOptions<T>) {
     }),
   )
 
+  // Read where the rows start whenever the header's size changes, from its observer (after a
+  // layout, so the read is free). Where nothing is laid out the rows start at 0.
   function updateMargin() {
     const scroller = options.scroller()
     const box = options.rowsBox.value
     if (!scroller || !box) return
     // A hidden page has no layout to read; it keeps the value it had.
-    if (scroller.clientHeight === 0 && hasLayout(scroller)) return
+    if (scroller.clientHeight === 0) return
     margin.value = offsetWithin(box, scroller)
   }
 
   let headerObserver: ResizeObserver | null = null
   onMounted(() => {
-    updateMargin()
-    if (typeof ResizeObserver === 'undefined') return
+    if (!hasLayout || typeof ResizeObserver === 'undefined' || !options.header.value) return
     headerObserver = new ResizeObserver(() => updateMargin())
-    if (options.header.value) headerObserver.observe(options.header.value)
+    headerObserver.observe(options.header.value)
   })
-  watch(options.scroller, () => updateMargin())
   onBeforeUnmount(() => headerObserver?.disconnect())
 
   // A list that starts again (a new tab, a search) forgets the heights of the rows it had.
