@@ -86,6 +86,11 @@ export class Router {
   }
 
   /** The first route for the method and path; undefined when none serves it. */
+  /** Whether some route of this method starts with `prefix` (a path that takes one more segment). */
+  servesUnder(method: string, prefix: string): boolean {
+    return this.routes.some((r) => r.method === method && `/${r.segments.join('/')}`.startsWith(prefix))
+  }
+
   match(method: string, path: string): RouteMatch | undefined {
     const parts = split(path)
     for (const route of this.routes) {
