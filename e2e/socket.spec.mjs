@@ -44,3 +44,23 @@ test('notices arrive over the real socket, are stamped and acknowledged, and the
   await page.evaluate(() => window.__tovanel.getWebsocket.deleteWebsocket())
   await until(async () => (await openSockets()) === 0, 'the socket to close')
 })
+
+test('a registration refused as unauthenticated ends the session like an expired one', async () => {
+  const page = await newPage()
+  await page.goto(appUrl)
+  await page.waitForFunction(() => window.__tovanel?.nav?.entries?.length === 1)
+  await page.evaluate(async () => {
+    const app = window.__tovanel
+    // A token the backend has never issued (or has revoked), over a page of the session.
+    app.setSessionKey('token', 'revoked-token')
+    app.setSessionKey('shopId', 1)
+    app.setSessionKey('storeId', 101)
+    await app.nav.navigateTo({ url: '/pages/login/privacy' })
+    app.getWebsocket.init(1, 101)
+  })
+  await until(async () => (await socketLog()).some((e) => e.event === 'refused' && e.text === 'unauthorised'), 'the refusal')
+  await page.getByText('登录状态已过期').waitFor()
+  await page.waitForFunction(() => window.__tovanel.nav.entries.map((e) => e.route).join() === 'pages/login/login')
+  assert.equal(await page.evaluate(() => window.__tovanel.getWebsocket.connected), false)
+  assert.equal(await openSockets(), 0)
+})
