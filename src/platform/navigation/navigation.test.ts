@@ -480,3 +480,45 @@ describe('title bar', () => {
     own.unmount()
   })
 })
+
+describe('hooks of a child component', () => {
+  // The stack loads and shows a page before its children are set up; a child's hooks must still
+  // see that load and show, once, and every later show and hide.
+  const withChild = (letter: string, later = false): Component =>
+    defineComponent({
+      setup() {
+        const mounted = ref(!later)
+        onMounted(() => (mounted.value = true))
+        const child = recorder(`${letter}kid`)
+        return () => h('div', mounted.value ? [h(child)] : [])
+      },
+    })
+
+  test.each([
+    ['set up with the page', false],
+    ['set up after the page mounted', true],
+  ])('%s: load and show once on a push, hide and show with the page above, unload on back', async (_name, later) => {
+    const s = await mountTestStack({
+      routes,
+      pages: { ...pages, 'pages/a/a': withChild('a', later) },
+      exitApp: vi.fn(),
+      entryPage: 'pages/index/index',
+    })
+    try {
+      log = []
+      await s.nav.navigateTo({ url: '/pages/a/a?x=1' })
+      await flushPromises()
+      expect(vector()).toEqual({ index1: [0, 0, 1, 0], akid2: [1, 1, 0, 0] })
+      await s.nav.navigateTo({ url: '/pages/b/b' })
+      await flushPromises()
+      await s.nav.navigateBack()
+      await flushPromises()
+      expect(vector().akid2).toEqual([1, 2, 1, 0])
+      await s.nav.navigateBack()
+      await flushPromises()
+      expect(vector().akid2).toEqual([1, 2, 2, 1])
+    } finally {
+      s.unmount()
+    }
+  })
+})

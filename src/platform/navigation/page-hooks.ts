@@ -29,6 +29,9 @@ export interface PageInfo {
 /** What the stack keeps per page for its hooks. */
 export class PageHooks {
   private readonly lists = new Map<PageHookName, Set<(...args: never[]) => void>>()
+  /** The query the page loaded with, once it has loaded. */
+  private loadedWith: PageQuery | null = null
+  private shown = false
 
   add<K extends PageHookName>(name: K, fn: PageHookMap[K]): () => void {
     let set = this.lists.get(name)
@@ -37,20 +40,38 @@ export class PageHooks {
     return () => set.delete(fn)
   }
 
+  /**
+   * Registers a hook of a component that is set up after its page loaded (a child component:
+   * the stack loads and shows a page before its children exist). Such a hook gets the load and
+   * the show it missed at once, so a child's onLoad and onShow work as the page's own do.
+   */
+  late<K extends PageHookName>(name: K, fn: PageHookMap[K]): () => void {
+    const remove = this.add(name, fn)
+    const query = this.loadedWith
+    if (name === 'load' && query) this.call(name, fn, [query] as unknown as Parameters<PageHookMap[K]>)
+    if (name === 'show' && this.shown) this.call(name, fn, [] as unknown as Parameters<PageHookMap[K]>)
+    return remove
+  }
+
   has(name: PageHookName): boolean {
     return (this.lists.get(name)?.size ?? 0) > 0
   }
 
   run<K extends PageHookName>(name: K, ...args: Parameters<PageHookMap[K]>): void {
+    if (name === 'load') this.loadedWith = args[0] as PageQuery
+    else if (name === 'show') this.shown = true
+    else if (name === 'hide' || name === 'unload') this.shown = false
     const set = this.lists.get(name)
     if (!set) return
-    for (const fn of [...set]) {
-      try {
-        ;(fn as (...a: Parameters<PageHookMap[K]>) => void)(...args)
-      } catch (error) {
-        // A failing page hook must not leave the stack half way through an operation.
-        console.error(`[navigation] page hook "${name}" failed`, error)
-      }
+    for (const fn of [...set]) this.call(name, fn as PageHookMap[K], args)
+  }
+
+  private call<K extends PageHookName>(name: K, fn: PageHookMap[K], args: Parameters<PageHookMap[K]>): void {
+    try {
+      ;(fn as (...a: Parameters<PageHookMap[K]>) => void)(...args)
+    } catch (error) {
+      // A failing page hook must not leave the stack half way through an operation.
+      console.error(`[navigation] page hook "${name}" failed`, error)
     }
   }
 }
@@ -66,7 +87,7 @@ function register<K extends PageHookName>(name: K, fn: PageHookMap[K]): void {
   // Outside a page (a component mounted on its own in a test) the hooks have nothing to do.
   const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
   if (!ctx) return
-  const remove = ctx.hooks.add(name, fn)
+  const remove = ctx.hooks.late(name, fn)
   onUnmounted(remove)
 }
 
