@@ -15,6 +15,7 @@ const PAY_ICONS: Record<string, string> = {
 }
 
 export const ALL_TYPES_ICON = icon('qb.png')
+export const MEMBER_CARD_ICON = icon('member-card.png')
 export const PRINT_ICON = icon('print-receipt.png')
 
 /** A row's payment icon; '' for a code outside the table. */
@@ -54,3 +55,10 @@ export const asSent = (value: Value) => (value === null || value === undefined ?
 
 /** A value greater than 0 (a number or a numeric text). */
 export const above0 = (value: Value) => sumAbove0(value)
+
+/** A record names a member (the member block shows, and opens the profile). */
+export const hasMember = (record: { vipId?: unknown }) => record.vipId !== null && record.vipId !== undefined && record.vipId !== ''
+
+/** A code's label from a table; '' for an absent code or one outside the table. */
+export const codeLabel = (table: Record<string, string>) => (code: unknown) =>
+  code === null || code === undefined || code === '' ? '' : (table[String(code)] ?? '')

@@ -204,3 +204,19 @@ export function useFlowList<F extends FlowFilters, R>(options: FlowListOptions<F
 }
 
 export type FlowList<F extends FlowFilters = FlowFilters, R = unknown> = ReturnType<typeof useFlowList<F, R>>
+
+/** The "营销类型" row of the business-flow and after-sales panels. */
+export function marketingTypeRow<F extends FlowFilters & { marketingType: number | null }>(): ToggleRow<F> {
+  const set = (marketingType: number | null) => ({ marketingType }) as Partial<F>
+  return {
+    key: 'marketingType',
+    title: '营销类型',
+    clear: set(null),
+    options: [
+      { text: '普通订单', set: set(1) },
+      { text: '砍价', set: set(3) },
+      { text: '秒杀', set: set(4) },
+      { text: '扫码付款', set: set(5) },
+    ],
+  }
+}

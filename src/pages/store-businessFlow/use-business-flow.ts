@@ -1,6 +1,6 @@
 // The business flow list: orders with their payments, filtered by the query panel.
 import type { BusinessFlowQuery, BusinessFlowRow, FlowTotals } from '@/common/api/records/flows'
-import { ALL_TYPES_ICON, payIcon, useFlowList, type PayCard, type ToggleRow } from '@/components/flow-records'
+import { ALL_TYPES_ICON, MEMBER_CARD_ICON, payIcon, marketingTypeRow, useFlowList, type PayCard, type ToggleRow } from '@/components/flow-records'
 import { useSide } from '@/common/side'
 import { navigateTo } from '@/platform/navigation'
 import { BUSINESS_FLOW_SIDES } from './business-flow-sides'
@@ -27,17 +27,7 @@ export const BUSINESS_FLOW_TOGGLES: readonly ToggleRow<Filters>[] = [
       { text: '到店自提', set: { deliveryType: 1 } },
     ],
   },
-  {
-    key: 'marketingType',
-    title: '营销类型',
-    clear: { marketingType: null },
-    options: [
-      { text: '普通订单', set: { marketingType: 1 } },
-      { text: '砍价', set: { marketingType: 3 } },
-      { text: '秒杀', set: { marketingType: 4 } },
-      { text: '扫码付款', set: { marketingType: 5 } },
-    ],
-  },
+  marketingTypeRow<Filters>(),
   {
     key: 'orderState',
     title: '订单状态',
@@ -57,8 +47,6 @@ export const BUSINESS_FLOW_TOGGLES: readonly ToggleRow<Filters>[] = [
 ]
 
 export const BUSINESS_FLOW_LAYOUT = ['search', 'timeType', 'presets', 'deliveryType', 'marketingType', 'orderState', 'cards'] as const
-
-const MEMBER_CARD_ICON = `${import.meta.env.BASE_URL}static/member-card.png`
 
 export function businessFlowCards(t: FlowTotals): PayCard<Filters>[] {
   return [

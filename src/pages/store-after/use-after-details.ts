@@ -1,0 +1,54 @@
+// One after-sale request, read once when the page opens.
+import { computed, shallowRef } from 'vue'
+import type { RefundOrder } from '@/common/api/records/orders'
+import { jurisdiction } from '@/common/helpers'
+import { settled } from '@/common/request'
+import { useSide } from '@/common/side'
+import { above0, sum2, sumAbove0 } from '@/components/flow-records'
+import { onLoad } from '@/platform/navigation'
+import { AFTER_SIDES } from './after-sides'
+
+const MEANS: Record<string, string> = { 0: '微信退款', 1: '支付宝退款', 3: '现金退款', 4: '其他退款', 5: '抖音退款' }
+
+/** The first cell's title: a refund to the member card has no payment type. */
+export function refundCaption(record: Pick<RefundOrder, 'currencyType'>, loaded: boolean): string {
+  if (!loaded) return ''
+  const code = record.currencyType
+  return code === null || code === undefined ? '会员卡退款' : (MEANS[String(code)] ?? '')
+}
+
+export function useAfterDetails() {
+  const { side } = useSide(AFTER_SIDES)
+  const record = shallowRef<RefundOrder | null>(null)
+
+  onLoad((query) => {
+    void load(query.refundInfoId ?? '')
+  })
+
+  async function load(refundInfoId: string) {
+    if (!refundInfoId || !jurisdiction(side.codes.info)) return
+    const data = (await settled(side.info({ refundInfoId })))?.data
+    if (data) record.value = data
+  }
+
+  const r = computed<Partial<RefundOrder>>(() => record.value ?? {})
+  const lines = computed(() =>
+    (r.value.refundDetailList ?? []).map((l) => ({ spuImgUrl: l.spuImgUrl, spuName: l.spuName, itemAttrNames: l.itemAttrNames, price: l.skuUnitPrice, count: l.refundCount })),
+  )
+  // The sums are exact to the cent; the other amounts show as sent.
+  const amounts = computed(() => {
+    const v = r.value
+    const balance = [v.refundBalance, v.refundGiven]
+    const freight = [v.deliveryIntegralDeduction, v.refundDeliveryBalance, v.refundDeliveryGiven, v.refundDeliveryPrice]
+    return [
+      { title: '应退余额', shown: sumAbove0(...balance), text: `￥${sum2(...balance)}` },
+      { title: '应退积分', shown: above0(v.refundIntegral), text: `${v.refundIntegral}分` },
+      { title: '应退运费', shown: sumAbove0(...freight), text: `￥${sum2(...freight)}` },
+      { title: '应退现金', shown: above0(v.refundAmount), text: `￥${v.refundAmount}` },
+      { title: '退款总金额', shown: above0(v.refundPrice), text: `￥${v.refundPrice}` },
+    ].filter((a) => a.shown)
+  })
+  const caption = computed(() => refundCaption(r.value, record.value !== null))
+
+  return { side, r, lines, amounts, caption, loaded: computed(() => record.value !== null) }
+}
