@@ -5,6 +5,8 @@ import { getCurrentInstance } from 'vue'
 import { getCurrentPages, usePage } from '@/platform/navigation'
 
 export interface PagePresence {
+  /** The page's id in the stack, for a navigation that must act only from this page. */
+  readonly id: number | null
   /** The page is still on the stack. */
   alive(): boolean
   /** The page is on the stack and on top of it. */
@@ -18,6 +20,7 @@ export interface PagePresence {
 export function usePagePresence(): PagePresence {
   const id = pageId()
   return {
+    id,
     alive: () => id === null || getCurrentPages().some((p) => p.id === id),
     onTop: () => id === null || getCurrentPages().at(-1)?.id === id,
   }

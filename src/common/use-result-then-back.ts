@@ -27,7 +27,8 @@ export function useResultThenBack(delay = BACK_DELAY) {
       timer = undefined
       if (!presence.onTop()) return
       before?.()
-      navigateBack().catch(() => undefined)
+      // The stack drops the back too if another page got on top before its turn comes.
+      navigateBack(presence.id === null ? undefined : { page: presence.id }).catch(() => undefined)
     }, ms)
     return true
   }
