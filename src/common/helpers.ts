@@ -199,7 +199,7 @@ export async function ossUploads(list: UploadItem[]): Promise<UploadedFile[]> {
  * Not awaited: the log never blocks the operation it records.
  */
 export function addOperLog(businessType: BusinessType, modular: number, title: string, remark: string, params: unknown): void {
-  const isStore = Number(session.entryType) === 1 ? 0 : 1
+  const isStore = session.entryKind === 'shop' ? 0 : 1
   void api.journal
     .addOperLog({ businessType, isStore, modular, title, remark, operParam: JSON.stringify(params ?? {}) })
     .catch(() => undefined)

@@ -3,6 +3,7 @@
 // has to stop with the session (the notice socket), and the sign-in page 2000 ms later.
 import { showToast } from '@/platform/ui'
 import { reLaunch } from '@/platform/navigation'
+import { PAGES } from '@/routes'
 
 export const EXPIRED_MSG = '登录状态已过期'
 export const RELAUNCH_DELAY = 2000
@@ -29,7 +30,7 @@ export function sessionExpired(msg: string = EXPIRED_MSG): void {
   if (relaunchTimer) return
   relaunchTimer = setTimeout(() => {
     relaunchTimer = null
-    void reLaunch({ url: '/pages/login/login' })
+    void reLaunch({ url: PAGES.signIn })
   }, RELAUNCH_DELAY)
 }
 

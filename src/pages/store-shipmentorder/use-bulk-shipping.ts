@@ -10,9 +10,10 @@ import { navigateTo, onLoad, onShow, onUnload } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { canBulkShip, useBulkOrders } from './use-bulk-orders'
 import type { FilterOpen } from './shared/order-query'
+import { PAGES } from '@/routes'
 
 export const BULK_SHIP_PERMISSION = 'nixa-order:update:batchShipOrder'
-export const PICKER_URL = '/pages/store-shipmentorder/components/deliveryerList'
+export const PICKER_URL = PAGES.delivererPicker
 export { BACK_DELAY } from '@/common/use-result-then-back'
 
 export function useBulkShipping(myfilter: Ref<{ filter: FilterOpen } | null | undefined>) {

@@ -25,6 +25,7 @@ import {
   revokeCopy,
   type RevokeDelivery,
 } from './detail-rules'
+import { PAGES } from '@/routes'
 
 export const DETAIL_PERMISSIONS = {
   read: 'nixa-order:get:orderInfoById',
@@ -40,9 +41,9 @@ export const DETAIL_PERMISSIONS = {
   remark: 'nixa-order:add:shopOrderRemark',
 } as const
 
-export const SHIP_FORM_URL = '/pages/store-shipmentorder/components/bulkshipping'
-export const WRITE_OFF_URL = '/pages/index/components/write-off'
-export const MEMBER_URL = '/pages/store-member/memberdata'
+export const SHIP_FORM_URL = PAGES.shipForm
+export const WRITE_OFF_URL = PAGES.writeOff
+export const MEMBER_URL = PAGES.memberProfile.store
 
 const LOG_TITLE = '发货管理'
 const LOG_MODULE = 7

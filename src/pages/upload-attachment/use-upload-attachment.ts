@@ -7,8 +7,9 @@ import { $emit, $off, $on } from '@/platform/events'
 import { chooseImage } from '@/platform/media'
 import { showToast } from '@/platform/ui'
 import { useSubmitGuard } from '@/common/use-submit-guard'
+import { PAGES } from '@/routes'
 
-export const CROPPER_PAGE = '/pages/image-cropper/image-cropper'
+export const CROPPER_PAGE = PAGES.cropper
 
 /** Output size (and frame) of the cropper per attachment name, in pixels. */
 const cropSizes: Record<string, number> = { avatar: 300 }

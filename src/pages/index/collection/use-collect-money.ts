@@ -15,6 +15,7 @@ import type { NixaModalInstance } from '@/components/nixa-modal'
 import { couponAllowsCard, couponAllowsPoints, deduct, tapCard, tapPoints, type PointsSettings, type QuickCoupon, type SwitchOutcome } from './deduction'
 import type { MemberCode } from './member-code'
 import type { CollectData } from './use-collection-entry'
+import { PAGES } from '@/routes'
 
 type Id = string | number
 
@@ -29,8 +30,8 @@ export const PERMISSIONS = {
 } as const
 
 export const LEAVE_DELAY = 1500
-export const MEMBER_PAGE = '/pages/store-member/memberdata'
-export const SEARCH_PAGE = '/pages/index/collection/vip-search'
+export const MEMBER_PAGE = PAGES.memberProfile.store
+export const SEARCH_PAGE = PAGES.vipSearch
 
 export interface Vip {
   vipId: Id

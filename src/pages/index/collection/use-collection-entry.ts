@@ -5,8 +5,9 @@ import { navigateTo, onUnload, usePage } from '@/platform/navigation'
 import { $off, $on } from '@/platform/events'
 import { showToast } from '@/platform/ui'
 import { amountRefusal, BAD_PHONE, phoneAcceptable, scanMemberCode, type MemberCode } from './member-code'
+import { PAGES } from '@/routes'
 
-export const COLLECT_MONEY_PAGE = '/pages/index/collection/collect-money'
+export const COLLECT_MONEY_PAGE = PAGES.collectMoney
 
 export interface CollectData {
   amount: string | null

@@ -7,9 +7,10 @@ import { api } from '@/common/api'
 import { jurisdiction } from '@/common/helpers'
 import { session } from '@/common/session'
 import type { Order } from './order-codes'
+import { PAGES } from '@/routes'
 
 export const WRITE_OFF_PERMISSION = 'nixa-order:update:orderByWriteOff'
-export const WRITE_OFF_PAGE = '/pages/index/components/write-off'
+export const WRITE_OFF_PAGE = PAGES.writeOff
 export const UNREADABLE_CODE = '识别失败，请重新扫码！'
 export const OTHER_STORE_CODE = '该核销码不属于当前门店'
 
@@ -39,7 +40,7 @@ export function parseWriteOffCode(text: string): WriteOffCode | string {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return UNREADABLE_CODE
   const { deliveryId, orderId, storeId } = parsed as Record<string, unknown>
   if (!filled(deliveryId) || !filled(orderId) || !filled(storeId)) return UNREADABLE_CODE
-  if (Number(session.entryType) !== 2 || String(storeId) !== String(session.storeId)) return OTHER_STORE_CODE
+  if (session.entryKind !== 'store' || String(storeId) !== String(session.storeId)) return OTHER_STORE_CODE
   return { deliveryId, orderId, storeId }
 }
 

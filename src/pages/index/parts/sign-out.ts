@@ -3,8 +3,9 @@
 import { reLaunch } from '@/platform/navigation'
 import { api } from '@/common/api'
 import { endSession } from '@/common/end-session'
+import { PAGES } from '@/routes'
 
-export const SIGN_IN_PAGE = '/pages/login/login'
+export const SIGN_IN_PAGE = PAGES.signIn
 
 export async function signOut(): Promise<void> {
   try {

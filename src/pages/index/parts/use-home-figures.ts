@@ -5,6 +5,7 @@ import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/common/api'
 import { jurisdiction } from '@/common/helpers'
 import { session, setSessionKey } from '@/common/session'
+import { defineSides, type EntryKind } from '@/common/side'
 import type { ResponseEnvelope } from '@/common/types'
 import { recomputeHeights } from './figure-format'
 
@@ -74,9 +75,9 @@ interface Side {
   perms: { index: string; day: string; month: string; customer: string }
 }
 
-// Headquarters (entry type 1) and store (2) differ only in endpoints and codes.
-const SIDES: Record<1 | 2, Side> = {
-  1: {
+// Headquarters and store differ only in endpoints and codes.
+const SIDES = defineSides<Side>({
+  shop: {
     index: 'getStatShopIndex',
     day: 'getStatShopInfoListByDayV2',
     dayToday: 'getStatShopInfoToday',
@@ -90,7 +91,7 @@ const SIDES: Record<1 | 2, Side> = {
       customer: 'nixa-statistics:get:statShopCustomerInfo',
     },
   },
-  2: {
+  store: {
     index: 'getStatStoreIndex',
     day: 'getStatStoreInfoListByDayV2',
     dayToday: 'getStatStoreInfoToday',
@@ -104,7 +105,7 @@ const SIDES: Record<1 | 2, Side> = {
       customer: 'nixa-statistics:get:statStoreCustomerInfo',
     },
   },
-}
+})
 
 export type PanelKey = 'daily' | 'moon' | 'consumer'
 type CacheKey = 'dayData' | 'moonData' | 'consumerData'
@@ -134,22 +135,21 @@ const isEmptyId = (v: unknown) => v === null || v === undefined || v === ''
 const sameId = (a: unknown, b: unknown) => !isEmptyId(a) && !isEmptyId(b) && String(a) === String(b)
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-function currentSide(): { type: 1 | 2; side: Side } | undefined {
-  const type = Number(session.entryType)
-  return type === 1 || type === 2 ? { type, side: SIDES[type] } : undefined
+function currentSide(): { kind: EntryKind; side: Side } | undefined {
+  const kind = session.entryKind
+  return kind ? { kind, side: SIDES[kind] } : undefined
 }
 
 /** True when the cache's owner markers name the entry the user works in now. */
 export function markersNameCurrent(): boolean {
   const data = session.businessData
-  const type = Number(session.entryType)
-  if (type === 1) return sameId(data.shopId, session.shopId) && isEmptyId(data.storeId)
-  if (type === 2) return sameId(data.storeId, session.storeId) && isEmptyId(data.shopId)
+  if (session.entryKind === 'shop') return sameId(data.shopId, session.shopId) && isEmptyId(data.storeId)
+  if (session.entryKind === 'store') return sameId(data.storeId, session.storeId) && isEmptyId(data.shopId)
   return false
 }
 
-function setMarker(type: 1 | 2) {
-  if (type === 1) setSessionKey('businessData.shopId', session.shopId)
+function setMarker(kind: EntryKind) {
+  if (kind === 'shop') setSessionKey('businessData.shopId', session.shopId)
   else setSessionKey('businessData.storeId', session.storeId)
 }
 
@@ -218,7 +218,7 @@ export function useHomeFigures() {
     if (answer?.code === 200 && isRecord(answer.data)) statisticalData.value = answer.data as StatIndex
   }
 
-  async function fullFetch(panel: PanelKey, type: 1 | 2, side: Side): Promise<void> {
+  async function fullFetch(panel: PanelKey, kind: EntryKind, side: Side): Promise<void> {
     const rule = PANELS[panel]
     if (!jurisdiction(side.perms[rule.perm])) return open(panel)
     const answer = await ask(side[rule.full])
@@ -230,12 +230,12 @@ export function useHomeFigures() {
       }
       lists[panel].value = data
       setSessionKey(`businessData.${rule.cache}`, data)
-      setMarker(type)
+      setMarker(kind)
     }
     open(panel)
   }
 
-  async function todayRefresh(panel: PanelKey, type: 1 | 2, side: Side): Promise<void> {
+  async function todayRefresh(panel: PanelKey, kind: EntryKind, side: Side): Promise<void> {
     const rule = PANELS[panel]
     const today = rule.today!
     if (!jurisdiction(side.perms[rule.perm])) return open(panel)
@@ -248,13 +248,13 @@ export function useHomeFigures() {
       // The list was fetched on an earlier day of this run: its entry 0 is a finished day
       // that must stay in the chart, so the whole list is asked for again.
       if (typeof held === 'string' && typeof fresh === 'string' && held && fresh && held !== fresh) {
-        return fullFetch(panel, type, side)
+        return fullFetch(panel, kind, side)
       }
       list[0] = answer.data
       const next = recomputeHeights(list, today.value, today.height)
       lists[panel].value = next
       setSessionKey(`businessData.${rule.cache}`, next)
-      setMarker(type)
+      setMarker(kind)
     }
     open(panel)
   }
@@ -268,7 +268,7 @@ export function useHomeFigures() {
     }
     const current = currentSide()
     if (!current) return
-    const { type, side } = current
+    const { kind, side } = current
     const rule = PANELS[panel]
     if (jurisdiction(side.perms[rule.perm])) {
       maskShow.value = true
@@ -277,16 +277,16 @@ export function useHomeFigures() {
 
     const cached = session.businessData[rule.cache]
     if (!Array.isArray(cached) || cached.length === 0) {
-      void fullFetch(panel, type, side)
+      void fullFetch(panel, kind, side)
     } else if (markersNameCurrent()) {
       if (rule.today) {
-        void todayRefresh(panel, type, side)
+        void todayRefresh(panel, kind, side)
       } else {
         lists[panel].value = cachedList(rule.cache)
         open(panel)
       }
     } else {
-      void fullFetch(panel, type, side)
+      void fullFetch(panel, kind, side)
     }
     void getStatisticalData()
   }

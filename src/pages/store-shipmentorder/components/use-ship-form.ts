@@ -12,6 +12,7 @@ import { $emit, $off, $on } from '@/platform/events'
 import { navigateTo, onLoad, onUnload, usePage } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { DELIVERY_PLATFORM_DICT } from '../shared/order-codes'
+import { PAGES } from '@/routes'
 
 export const SHIP_PERMISSIONS = {
   platforms: 'nixa-shop:get:thirdDeliveryList',
@@ -20,7 +21,7 @@ export const SHIP_PERMISSIONS = {
   multiple: 'nixa-order:update:batchUpdateOrderByShip',
 } as const
 
-export const PICKER_URL = '/pages/store-shipmentorder/components/deliveryerList'
+export const PICKER_URL = PAGES.delivererPicker
 export const BACK_DELAY = 1500
 
 export type ShipType = 'single' | 'multiple'
