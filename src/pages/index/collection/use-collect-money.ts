@@ -1,6 +1,6 @@
 // Collect money: the member (with password), the member's coupon, points and card balance,
 // the payment method of what remains, and the quick-collection order.
-import { computed, onMounted, reactive, ref, shallowRef, type Ref } from 'vue'
+import { computed, onMounted, reactive, ref, shallowRef } from 'vue'
 import { navigateBack, navigateTo, onLoad, onUnload, usePage } from '@/platform/navigation'
 import { $emit, $off, $on } from '@/platform/events'
 import { showModal, showToast } from '@/platform/ui'
@@ -11,7 +11,7 @@ import { isEmpty } from '@/common/form'
 import { money } from '@/common/money'
 import { session } from '@/common/session'
 import { useSubmitGuard } from '@/common/use-submit-guard'
-import type { NixaModalInstance } from '@/components/nixa-modal'
+import { showResult } from '@/components/nixa-modal'
 import { couponAllowsCard, couponAllowsPoints, deduct, tapCard, tapPoints, type PointsSettings, type QuickCoupon, type SwitchOutcome } from './deduction'
 import type { MemberCode } from './member-code'
 import type { CollectData } from './use-collection-entry'
@@ -97,7 +97,7 @@ export const sexLabel = (sex: unknown) => (Number(sex) === 1 ? '男' : Number(se
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
-export function useCollectMoney(nixaModal: Ref<NixaModalInstance | undefined>) {
+export function useCollectMoney() {
   const form = reactive<QuickCollectionOrder>(emptyForm())
   /** 0 member by phone (or none), 1 member by member code. */
   const type = ref(0)
@@ -327,7 +327,7 @@ export function useCollectMoney(nixaModal: Ref<NixaModalInstance | undefined>) {
     if (answer?.code !== 200) return false
     // The popup belongs to the page; a user who has left it sees a toast instead.
     if (gone) showToast({ title: '收款成功', icon: 'success' })
-    else nixaModal.value?.activation('收款成功', 'success', 1500)
+    else showResult('收款成功', 'success')
     const vip = member.value
     if (memberShown.value && vip) {
       // The customer's pay code is a payment credential: it stays out of the journal.
