@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { byText, closePage, ok, openPage, refuse, reply, sentTo, settle, shopSession, storeSession, type OpenedPage, useBackend } from '../../../tests/page-test'
 import { showToast } from '@/platform/ui'
+import { rangeBounds } from '@/components/flow-records'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
@@ -273,5 +274,17 @@ describe('rows and paging', () => {
     await settle()
     expect(page.text()).toContain('DD1')
     expect(page.text()).not.toContain('服务繁忙')
+  })
+})
+
+describe('rangeBounds', () => {
+  test.each([
+    [[new Date(2026, 2, 1), new Date(2026, 2, 8)], ['2026-03-01 00:00:00', '2026-03-08 23:59:59']],
+    [[new Date(2026, 2, 8), new Date(2026, 2, 8)], ['2026-03-08 00:00:00', '2026-03-08 23:59:59']],
+    [[new Date(2026, 2, 8), new Date(2026, 2, 1)], null],
+    [[new Date(2026, 2, 8)], null],
+    [[], null],
+  ])('should turn %o into %o', (dates, bounds) => {
+    expect(rangeBounds(dates)).toEqual(bounds)
   })
 })
