@@ -161,35 +161,41 @@ test(`scrolling the order list with ${ROWS} rows loaded`, { skip: skip('scroll')
   const loadTook = Date.now() - loadStart
 
   // Two paces, timing each frame: a finger's fling (60 px a frame, 3600 px/s) and half a screen
-  // a frame (far harsher). The counts block hides and shows again on the way.
-  const scrollAt = (pace) =>
-    body.evaluate(async (el, pace) => {
+  // a frame (far harsher); and, to read them against, the same page not scrolling at all (a
+  // headless browser's frames jitter by a few ms even then). The counts block hides and shows
+  // again on the way.
+  const scrollAt = (by) =>
+    body.evaluate(async (el, by) => {
       const frame = () => new Promise((r) => requestAnimationFrame(r))
       el.scrollTo(0, 0)
+      await frame()
       await frame()
       const deltas = []
       let nodes = 0
       let last = performance.now()
       const step = async (y) => {
-        el.scrollTo(0, y)
+        if (y !== null) el.scrollTo(0, y)
         await frame()
         const now = performance.now()
         deltas.push(now - last)
         last = now
         nodes = Math.max(nodes, document.getElementsByTagName('*').length)
       }
+      if (by === 0) {
+        for (let i = 0; i < 300; i++) await step(null)
+        return { frames: deltas, nodes }
+      }
       for (let i = 0; i < 6; i++) await step(i % 2 ? 0 : 150)
-      const by = pace === 'finger' ? 60 : el.clientHeight / 2
-      for (let y = 0; y < el.scrollHeight; y += by) await step(y)
+      const px = by < 0 ? el.clientHeight / 2 : by
+      for (let y = 0; y < el.scrollHeight; y += px) await step(y)
       return { frames: deltas, nodes }
-    }, pace)
+    }, by)
   const lines = [`order list at ${THROTTLE}× CPU throttling: ${loaded} rows loaded in ${(loadTook / 1000).toFixed(1)} s of reaching the bottom`]
-  for (const [pace, name] of [['finger', 'at 60 px a frame'], ['half', 'at half a screen a frame']]) {
-    const { frames, nodes } = await scrollAt(pace)
-    // A frame counts as long once it misses the display's next refresh (a 1 ms allowance for timer jitter).
-    const over = frames.filter((f) => f > FRAME + 1).length
+  for (const [by, name] of [[0, 'not scrolling'], [60, 'at 60 px a frame'], [-1, 'at half a screen a frame']]) {
+    const { frames, nodes } = await scrollAt(by)
+    const share = (limit) => `${((100 * frames.filter((f) => f > limit).length) / frames.length).toFixed(1)} %`
     lines.push(
-      `  ${name}: ${frames.length} frames, median ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))}, over ${FRAME.toFixed(1)} ms ${((100 * over) / frames.length).toFixed(1)} %, longest ${ms(Math.max(...frames))}, DOM nodes at most ${nodes}`,
+      `  ${name}: ${frames.length} frames, median ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))}, over ${FRAME.toFixed(1)} ms ${share(FRAME)}, missed a refresh (over ${(1.5 * FRAME).toFixed(0)} ms) ${share(1.5 * FRAME)}, longest ${ms(Math.max(...frames))}, DOM nodes at most ${nodes}`,
     )
   }
   console.log(lines.join('\n'))

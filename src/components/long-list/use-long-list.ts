@@ -74,6 +74,7 @@ export function useLongList<T>(options: LongListOptions<T>) {
         estimateSize: options.estimateSize,
         getItemKey: (index: number) => (index < rows.length ? options.key(rows[index], index) : index),
         overscan: OVERSCAN,
+        useAnimationFrameWithResizeObserver: true,
         scrollMargin: margin.value,
         observeElementRect,
         measureElement: (el: HTMLElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLElement>) => {
