@@ -91,8 +91,13 @@ export default defineConfig({
   },
   resolve: {
     alias: [
-      // Under test the API registry's groups are bundled in, so no call waits for a chunk.
-      ...(process.env.VITEST ? [{ find: '@/common/api/group-loader', replacement: fileURLToPath(new URL('./src/common/api/group-loader.eager.ts', import.meta.url)) }] : []),
+      // Under test the API registry's groups and the popups are bundled in, so no call waits for a chunk.
+      ...(process.env.VITEST
+        ? [
+            { find: '@/common/api/group-loader', replacement: fileURLToPath(new URL('./src/common/api/group-loader.eager.ts', import.meta.url)) },
+            { find: '@/platform/ui-kit-loader', replacement: fileURLToPath(new URL('./src/platform/ui-kit-loader.eager.ts', import.meta.url)) },
+          ]
+        : []),
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
     ],
   },

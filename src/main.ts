@@ -12,6 +12,7 @@ import { initSession, session, setSessionKey } from '@/common/session'
 import { globalHelpers } from '@/common/helpers'
 import { api, installApi, loadApiGroups } from '@/common/api'
 import { whenIdle } from '@/platform/idle'
+import { loadUi } from '@/platform/ui'
 import { http } from '@/common/request'
 import { getWebsocket } from '@/common/notice-socket'
 import { splicingAudioFiles } from '@/common/sound'
@@ -45,8 +46,11 @@ async function start() {
   }
 
   app.mount('#app')
-  // The API groups the sign-in screen does not call, once it is up.
-  whenIdle(() => void loadApiGroups().catch(() => undefined))
+  // The API groups the sign-in screen does not call and the popups' code, once it is up.
+  whenIdle(() => {
+    void loadApiGroups().catch(() => undefined)
+    void loadUi().catch(() => undefined)
+  })
 }
 
 void start()

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { isCancel } from './errors'
 import { closeVantPopups } from './testing/vant'
-import { hideLoading, hideToast, SHEET_GHOST_TAP_MS, showActionSheet, showLoading, showModal, showToast } from './ui'
+import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
+import { SHEET_GHOST_TAP_MS } from './ui-kit'
 
 /** An element shows when it is in the document and no ancestor is display:none. */
 function shown(selector: string): HTMLElement | null {

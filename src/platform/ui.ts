@@ -1,11 +1,7 @@
-// Feedback popups on Vant's function APIs: toasts, the loading toast, the modal dialog
-// and the action sheet.
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
-import { PlatformError } from './errors'
+// Feedback popups: toasts, the loading toast, the modal dialog and the action sheet. Their
+// code (ui-kit.ts, on Vant) is a chunk of its own, fetched when the browser is idle after the
+// first screen or by the first call; calls made before it is there run in order once it is.
+import { loadUiKit, preloadedUiKit, type UiKit } from '@/platform/ui-kit-loader'
 
 export type ToastIcon = 'none' | 'loading' | 'success' | 'error'
 
@@ -41,98 +37,55 @@ export interface ModalResult {
   cancel: boolean
 }
 
-const toastTypes = { none: 'text', loading: 'loading', success: 'success', error: 'fail' } as const
+let kit: UiKit | null = preloadedUiKit
+let loading: Promise<UiKit> | null = null
+
+/** Fetches the popups' code (once); a failed fetch is tried again by the next call. */
+export function loadUi(): Promise<UiKit> {
+  if (kit) return Promise.resolve(kit)
+  loading ??= loadUiKit().then(
+    (loaded) => (kit = loaded),
+    (error: unknown) => {
+      loading = null
+      throw error
+    },
+  )
+  return loading
+}
+
+function withKit(run: (k: UiKit) => void): void {
+  if (kit) run(kit)
+  else loadUi().then(run, (error: unknown) => console.error('[ui] the popups could not load', error))
+}
+
+const withKitAnswer = <T>(run: (k: UiKit) => Promise<T>): Promise<T> => (kit ? run(kit) : loadUi().then(run))
 
 /** One toast at a time: a new one replaces the one on screen. */
 export function showToast(opts: ToastOptions): void {
-  vantToast({
-    type: toastTypes[opts.icon ?? 'none'],
-    message: opts.title,
-    forbidClick: opts.mask === true,
-    duration: opts.duration ?? 1500,
-  })
+  withKit((k) => k.showToast(opts))
 }
 
 export function showLoading(opts: LoadingOptions): void {
-  showLoadingToast({
-    message: opts.title,
-    forbidClick: opts.mask === true,
-    // Vant's 0 means "until closed".
-    duration: opts.duration ?? 0,
-  })
+  withKit((k) => k.showLoading(opts))
 }
 
 /** Hides whatever toast is on screen, the loading toast included. */
 export function hideToast(): void {
-  closeToast()
+  withKit((k) => k.hideToast())
 }
 
 export function hideLoading(): void {
-  closeToast()
+  withKit((k) => k.hideLoading())
 }
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    title: opts.title ?? '提示',
-    message: opts.content ?? '',
-    showCancelButton: opts.showCancel ?? true,
-    confirmButtonText: opts.confirmText ?? '确定',
-    cancelButtonText: opts.cancelText ?? '取消',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  return withKitAnswer((k) => k.showModal(opts))
 }
-
-/**
- * How long after opening a tap beside the sheet does not close it: the second tap of the
- * double tap that opened it lands on the overlay and must not take the sheet away again.
- */
-export const SHEET_GHOST_TAP_MS = 350
 
 /**
  * A bottom sheet of the items and "取消". Resolves with the index of the tapped item;
  * rejects with "showActionSheet:fail cancel" on "取消", a tap beside the sheet or back.
  */
 export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number }> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.append(host)
-    const show = ref(true)
-    const overlayCloses = ref(false)
-    const ghostTimer = setTimeout(() => (overlayCloses.value = true), SHEET_GHOST_TAP_MS)
-    let answered = false
-    const answer = (index: number | null) => {
-      if (answered) return
-      answered = true
-      show.value = false
-      if (index === null) reject(new PlatformError('showActionSheet:fail cancel'))
-      else resolve({ tapIndex: index })
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: opts.itemList.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          closeOnClickOverlay: overlayCloses.value,
-          closeOnPopstate: true,
-          'onUpdate:show': (value: boolean) => {
-            show.value = value
-          },
-          // Vant reports the tapped item a tick after it starts closing the sheet.
-          onSelect: (_action: unknown, index: number) => answer(index),
-          onCancel: () => answer(null),
-          onClosed: () => {
-            // Closed without a choice: a tap beside the sheet or the back action.
-            answer(null)
-            clearTimeout(ghostTimer)
-            app.unmount()
-            host.remove()
-          },
-        }),
-    })
-    app.mount(host)
-  })
+  return withKitAnswer((k) => k.showActionSheet(opts))
 }
