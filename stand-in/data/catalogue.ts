@@ -75,7 +75,7 @@ function classes(owner: Owner, seeds: ClassSeed[]): ClassRecord[] {
       level: 2 as const,
       sort,
       classState: 1 as const,
-      showChannel: null,
+      showChannel,
       classImg: null,
     })),
   ])
