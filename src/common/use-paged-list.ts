@@ -38,8 +38,19 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>) {
   let loadedPage = 0
   // Every restart starts a new generation; an answer of an older one is dropped.
   let generation = 0
+  /** The page request on its way, so a caller that must wait for it can. */
+  let inflight: Promise<ResponseEnvelope<PageResult<R>> | undefined> | null = null
 
-  async function loadPage(pageNum: number): Promise<ResponseEnvelope<PageResult<R>> | undefined> {
+  function loadPage(pageNum: number): Promise<ResponseEnvelope<PageResult<R>> | undefined> {
+    const request = fetchPage(pageNum)
+    inflight = request
+    void request.finally(() => {
+      if (inflight === request) inflight = null
+    })
+    return request
+  }
+
+  async function fetchPage(pageNum: number): Promise<ResponseEnvelope<PageResult<R>> | undefined> {
     const mine = generation
     started = true
     loading.value = true
@@ -78,8 +89,9 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>) {
     return loadPage(1)
   }
 
-  /** Asks for the next page unless the list has ended or a page is on its way. */
+  /** Asks for the next page unless the list has ended; while a page is on its way, answers with that one. */
   function loadMore() {
+    if (loading.value && inflight) return inflight
     if (finished.value || loading.value) return Promise.resolve(undefined)
     return loadPage(loadedPage + 1)
   }

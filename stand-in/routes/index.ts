@@ -21,6 +21,7 @@ import { printerRoutes } from './printers'
 import { singleProductRoutes } from './single-products'
 import { catalogueRoutes } from './catalogue'
 import { templateRoutes } from './templates'
+import { productAttrRoutes } from './product-attrs'
 import { memberControlRoutes, memberRoutes } from './members'
 import { recordRoutes } from './records'
 
@@ -41,6 +42,7 @@ export function backendRoutes(): Router {
   catalogueRoutes(router)
   fulfilmentRoutes(router)
   templateRoutes(router)
+  productAttrRoutes(router)
   counterRoutes(router)
   memberRoutes(router)
   refundRoutes(router)
