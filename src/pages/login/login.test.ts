@@ -15,9 +15,19 @@ const keys = generateKeyPairSync('rsa', { modulusLength: 2048 })
 const publicKey = keys.publicKey.export({ type: 'spki', format: 'der' }).toString('base64')
 
 vi.mock('@/platform/ui', async () => (await import('../../../tests/ui-recorder')).uiRecorder())
+// Enciphering runs off the fake clock and can take several event-loop turns on a busy machine:
+// a tap waits for it, so a request never lands in the next test.
+const enciphering = vi.hoisted(() => [] as Promise<unknown>[])
 vi.mock('@/common/encrypt', async (original) => {
   const real = await original<typeof import('@/common/encrypt')>()
-  return { ...real, Encrypt: (text: string) => real.Encrypt(text, publicKey) }
+  return {
+    ...real,
+    Encrypt: (text: string) => {
+      const sealed = real.Encrypt(text, publicKey)
+      enciphering.push(sealed)
+      return sealed
+    },
+  }
 })
 const device = vi.hoisted(() => ({ os: 'android' }))
 vi.mock('@/platform/device', async (original) => ({
@@ -72,7 +82,12 @@ async function open(session: Record<string, unknown> = {}) {
   return page
 }
 
-const click = (text: string) => tap(page, text)
+async function click(text: string) {
+  await tap(page, text)
+  if (!enciphering.length) return
+  await Promise.allSettled(enciphering.splice(0))
+  await settle()
+}
 const value = (name: string) => inputValue(page, name)
 async function fill(phone: string, password: string, opts: { agree?: boolean; remember?: boolean } = {}) {
   await type(page, 'phone', phone)
