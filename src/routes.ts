@@ -365,6 +365,9 @@ export const PAGES = Object.freeze({
   imageLibrary: '/pages/shop-imageManage/index',
   shipForm: '/pages/store-shipmentorder/components/bulkshipping',
   delivererPicker: '/pages/store-shipmentorder/components/deliveryerList',
+  /** The spec group editor and the product class editor of each side. */
+  specGroupEditor: { shop: '/pages/shop-commodityGrouping/add', store: '/pages/store-commodityGrouping/add' },
+  productClassEditor: { shop: '/pages/shop-spuClass/add', store: '/pages/store-spuClass/add' },
   /** The member profile of the side the user works as. */
   memberProfile: { shop: '/pages/shop-member/memberdata', store: '/pages/store-member/memberdata' },
 } as const)

@@ -6,26 +6,14 @@
 import { money } from '@/common/money'
 import type { Id } from '@/common/api/define'
 import type { DictItem } from '@/common/types'
+import type { SkuCell, StoreSku } from '@/common/api/groups/storeSku'
 import type { SpecGroup, SpecItem } from './records'
 
 /** Where a side's group record keeps its items. */
 export type ItemsKey = 'itemList' | 'shopItemVOS'
 
-/** A price, weight or count as a row holds it: text with two decimals, a number from the backend, or empty. */
-export type Cell = string | number | null | undefined
-
-export interface SkuRow {
-  costPrice: Cell
-  itemAttrNames: string
-  itemAttrIds: string
-  skuPrice: Cell
-  skuSellPrice: Cell
-  skuVipPrice: Cell
-  skuWeight: Cell
-  startingSaleNum: number | string
-  sort: number
-  [field: string]: unknown
-}
+export type Cell = SkuCell
+export type SkuRow = StoreSku
 
 /** A spec item on the selection page: `turnon` is its chosen mark. */
 export type PickItem = SpecItem & { turnon?: boolean }

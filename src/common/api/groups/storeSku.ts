@@ -1,7 +1,25 @@
-import { defineGroup, row } from '../define'
+import { defineGroup, row, type Id } from '../define'
+
+/** A price, weight or count as a SKU row holds it: text with two decimals, a number from the backend, or empty. */
+export type SkuCell = string | number | null | undefined
+
+/** One SKU row of a multi-spec product (store and headquarters); saved rows carry further backend fields. */
+export interface StoreSku {
+  costPrice: SkuCell
+  itemAttrNames: string
+  /** The row's identity: compact JSON of group id → item id. */
+  itemAttrIds: string
+  skuPrice: SkuCell
+  skuSellPrice: SkuCell
+  skuVipPrice: SkuCell
+  skuWeight: SkuCell
+  startingSaleNum: number | string
+  sort: number
+  [field: string]: unknown
+}
 
 export default defineGroup({
-  getStoreSkuListBySpuId: row('GET', '/product/storeSku/getStoreSkuListBySpuId', 'query'),
+  getStoreSkuListBySpuId: row('GET', '/product/storeSku/getStoreSkuListBySpuId', 'query').list<StoreSku>().takes<{ spuId: Id }>(),
   // The backend serves this one under a versioned path; the body is a JSON array, one element per product.
   updateSkuOutCountBySpuId: row('PUT', '/product/storeSku/updateSkuOutCountBySpuIdV2', 'body'),
   // The body is a JSON array: the SKU rows of one product.
