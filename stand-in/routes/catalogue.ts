@@ -8,24 +8,24 @@ import { catalogue, type Catalogue, type ClassRecord, type GroupRecord, type Ite
 import { scopeOfToken } from '../data/workbench'
 import { allowed, noPermission, noStore } from './orders'
 
-type Side = 'store' | 'shop'
+export type Side = 'store' | 'shop'
 
 const CLASS_NAME_MAX = 20
 const SPEC_NAME_MAX = 10
 const PICTOGRAPH = /\p{Extended_Pictographic}/u
 
 /** A name with the side's word: n('store', 'get{S}SpuList') is "getStoreSpuList". */
-const n = (side: Side, name: string) => name.replace('{S}', side === 'store' ? 'Store' : 'Shop')
-const code = (side: Side, verb: string, resource: string) => `nixa-product:${verb}:${n(side, resource).replace(/^./, (c) => c.toLowerCase())}`
+export const n = (side: Side, name: string) => name.replace('{S}', side === 'store' ? 'Store' : 'Shop')
+export const code = (side: Side, verb: string, resource: string) => `nixa-product:${verb}:${n(side, resource).replace(/^./, (c) => c.toLowerCase())}`
 const removeVerb = (side: Side) => (side === 'store' ? 'remove' : 'delete')
 
-interface Ctx {
+export interface Ctx {
   owner: Owner
   shopId: number
   book: Catalogue
 }
 
-function grant(side: Side, req: StandInRequest, state: StandInState, permission: string): Ctx | JsonReply {
+export function grant(side: Side, req: StandInRequest, state: StandInState, permission: string): Ctx | JsonReply {
   if (!allowed(req, permission)) return noPermission()
   const scope = scopeOfToken(state, req.token)
   if (side === 'store') {
@@ -36,11 +36,11 @@ function grant(side: Side, req: StandInRequest, state: StandInState, permission:
   return { owner: `shop:${scope.shopId}`, shopId: scope.shopId, book: catalogue(state) }
 }
 
-const refused = (g: Ctx | JsonReply): g is JsonReply => 'kind' in g
-const fields = (body: unknown): Record<string, unknown> => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {})
-const same = (a: unknown, b: unknown) => a !== null && a !== undefined && a !== '' && String(a) === String(b)
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
-const tooLong = (value: string, max: number) => [...value].length > max
+export const refused = (g: Ctx | JsonReply): g is JsonReply => 'kind' in g
+export const fields = (body: unknown): Record<string, unknown> => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {})
+export const same = (a: unknown, b: unknown) => a !== null && a !== undefined && a !== '' && String(a) === String(b)
+export const text = (value: unknown) => (typeof value === 'string' ? value : '')
+export const tooLong = (value: string, max: number) => [...value].length > max
 
 /** A query filter: absent or empty is none; otherwise a whole number or undefined (refused). */
 function filterNumber(value: string | undefined): number | null | undefined {
@@ -50,11 +50,11 @@ function filterNumber(value: string | undefined): number | null | undefined {
 
 // --- classes -------------------------------------------------------------------------------
 
-const classesOf = (g: Ctx) => g.book.classes.filter((c) => c.owner === g.owner)
-const bySort = <T extends { sort: number }>(list: T[]) => [...list].sort((a, b) => a.sort - b.sort)
+export const classesOf = (g: Ctx) => g.book.classes.filter((c) => c.owner === g.owner)
+export const bySort = <T extends { sort: number }>(list: T[]) => [...list].sort((a, b) => a.sort - b.sort)
 const topClasses = (g: Ctx) => bySort(classesOf(g).filter((c) => c.parentId === 0))
 const childrenOf = (g: Ctx, parentId: number) => bySort(classesOf(g).filter((c) => c.parentId === parentId))
-const findClass = (g: Ctx, id: unknown) => classesOf(g).find((c) => same(c.classId, id))
+export const findClass = (g: Ctx, id: unknown) => classesOf(g).find((c) => same(c.classId, id))
 
 function classAnswer(side: Side, g: Ctx, c: ClassRecord) {
   const { owner: _owner, ...record } = c
@@ -199,10 +199,10 @@ function classRoutes(router: Router, side: Side): void {
 
 // --- products ------------------------------------------------------------------------------
 
-const productsOf = (g: Ctx) => g.book.products.filter((p) => p.owner === g.owner)
-const findProduct = (g: Ctx, id: unknown) => productsOf(g).find((p) => same(p.spuId, id))
+export const productsOf = (g: Ctx) => g.book.products.filter((p) => p.owner === g.owner)
+export const findProduct = (g: Ctx, id: unknown) => productsOf(g).find((p) => same(p.spuId, id))
 
-function productAnswer(side: Side, g: Ctx, p: ProductRecord) {
+export function productAnswer(side: Side, g: Ctx, p: ProductRecord) {
   const { owner: _owner, ...record } = p
   const className = findClass(g, p.classId)?.className ?? ''
   return side === 'store' ? { ...record, className } : { ...record, shopSpuClass: className }
@@ -278,8 +278,8 @@ function productRoutes(router: Router, side: Side): void {
 
 // --- spec groups ---------------------------------------------------------------------------
 
-const groupsOf = (g: Ctx) => g.book.groups.filter((r) => r.owner === g.owner)
-const findGroup = (g: Ctx, id: unknown) => groupsOf(g).find((r) => same(r.groupId, id))
+export const groupsOf = (g: Ctx) => g.book.groups.filter((r) => r.owner === g.owner)
+export const findGroup = (g: Ctx, id: unknown) => groupsOf(g).find((r) => same(r.groupId, id))
 
 function groupAnswer(side: Side, g: Ctx, r: GroupRecord) {
   const items = bySort(r.items).map((i) => ({ ...i, groupId: r.groupId }))

@@ -20,6 +20,7 @@ import { platformRoutes } from './platforms'
 import { printerRoutes } from './printers'
 import { singleProductRoutes } from './single-products'
 import { catalogueRoutes } from './catalogue'
+import { catalogueSkuRoutes } from './catalogue-skus'
 import { templateRoutes } from './templates'
 import { productAttrRoutes } from './product-attrs'
 import { memberControlRoutes, memberRoutes } from './members'
@@ -40,6 +41,7 @@ export function backendRoutes(): Router {
   printerRoutes(router)
   singleProductRoutes(router)
   catalogueRoutes(router)
+  catalogueSkuRoutes(router)
   fulfilmentRoutes(router)
   templateRoutes(router)
   productAttrRoutes(router)
