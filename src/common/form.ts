@@ -34,3 +34,11 @@ export const PASSWORD_TOO_LONG = `密码不能超过${PASSWORD_MAX_LENGTH}位`
 export function passwordTooLong(value: string): boolean {
   return value.length > PASSWORD_MAX_LENGTH
 }
+
+/**
+ * A customer's pay code as the payment apps show it: 16 to 24 digits (WeChat Pay's are 18,
+ * Alipay's 16 to 24). Anything else is not sent to a collection.
+ */
+export function isPayCode(value: unknown): boolean {
+  return typeof value === 'string' && /^\d{16,24}$/.test(value)
+}

@@ -120,6 +120,8 @@ export interface CounterData {
   collections: QuickCollection[]
   /** The member card password, hashed from the demo password on first use. */
   memberPassword?: PasswordHash
+  /** Card passwords set for one member (the card-password page); others use the demo password. */
+  cardPasswords: Map<number, PasswordHash>
   seq: number
 }
 
@@ -224,6 +226,7 @@ export function seedCounter(today: string): CounterData {
     settings: [{ shopId: 1, isOpenIntegral: 1, consumeIntegral: 10, topConsumeIntegralType: 0, topConsumeIntegral: 0, topConsumeIntegralPercentage: 0 }],
     orders: seedOrders(today),
     collections: [],
+    cardPasswords: new Map(),
     seq: 0,
   }
 }
@@ -241,9 +244,16 @@ export function counterOf(state: StandInState): CounterData {
 }
 
 /** The member card password: the demo password setting, so the stand-in holds no password of its own. */
-export function checkMemberPassword(data: CounterData, demoPassword: string, typed: string): boolean {
+export function checkMemberPassword(data: CounterData, demoPassword: string, typed: string, vipId?: number): boolean {
+  const own = vipId === undefined ? undefined : data.cardPasswords.get(vipId)
+  if (own) return verifyPassword(own, typed)
   data.memberPassword ??= hashPassword(demoPassword)
   return verifyPassword(data.memberPassword, typed)
+}
+
+/** Sets one member's card password; only its hash is kept. */
+export function setCardPassword(data: CounterData, vipId: number, password: string): void {
+  data.cardPasswords.set(vipId, hashPassword(password))
 }
 
 const HEAD_COLOURS: [string, [number, number, number]][] = [

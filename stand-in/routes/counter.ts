@@ -160,7 +160,7 @@ export function counterRoutes(router: Router): void {
     const member = memberOfShop(state, g.scope.shopId, req.query.vipId)
     if (!member) return fail(404, '会员不存在')
     const typed = req.query.password ?? ''
-    if (typed === '' || !checkMemberPassword(g.data, settings.demoPassword, typed)) return fail(400, '会员密码错误')
+    if (typed === '' || !checkMemberPassword(g.data, settings.demoPassword, typed, member.vipId)) return fail(400, '会员密码错误')
     return ok(null, '密码正确')
   })
 

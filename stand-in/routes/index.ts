@@ -25,6 +25,7 @@ import { templateRoutes } from './templates'
 import { productAttrRoutes } from './product-attrs'
 import { memberControlRoutes, memberRoutes } from './members'
 import { recordRoutes } from './records'
+import { memberAccountRoutes } from './member-accounts'
 
 export function backendRoutes(): Router {
   const router = new Router()
@@ -47,6 +48,7 @@ export function backendRoutes(): Router {
   productAttrRoutes(router)
   counterRoutes(router)
   memberRoutes(router)
+  memberAccountRoutes(router)
   refundRoutes(router)
   recordRoutes(router)
   figureRoutes(router)

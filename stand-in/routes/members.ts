@@ -20,14 +20,14 @@ export const MEMBER_CODES = {
   levels: 'nixa-member:get:vipLevelList',
 } as const
 
-interface Granted {
+export interface Granted {
   scope: Scope
   book: MemberBook
 }
 
 type Side = 'shop' | 'store' | 'any'
 
-function grant(req: StandInRequest, state: StandInState, code: string, side: Side): Granted | JsonReply {
+export function grant(req: StandInRequest, state: StandInState, code: string, side: Side): Granted | JsonReply {
   if (!req.user!.permissions.includes(code)) return noPermission()
   const scope = scopeOfToken(state, req.token)
   if (!scope) return fail(400, '请先选择商户或门店')
@@ -35,10 +35,10 @@ function grant(req: StandInRequest, state: StandInState, code: string, side: Sid
   if (side === 'store' && scope.entryType !== 2) return fail(400, '请先进入门店')
   return { scope, book: memberBook(state) }
 }
-const refused = (g: Granted | JsonReply): g is JsonReply => 'kind' in g
+export const refused = (g: Granted | JsonReply): g is JsonReply => 'kind' in g
 
 /** The members a scope answers for: the brand's, or those who joined the store. */
-const membersOf = (g: Granted) =>
+export const membersOf = (g: Granted) =>
   g.book.members.filter((m) => m.shopId === g.scope.shopId && (g.scope.entryType === 1 || m.storeId === g.scope.storeId))
 
 // --- the list query ----------------------------------------------------------------

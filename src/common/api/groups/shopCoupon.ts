@@ -1,10 +1,11 @@
 import { defineGroup, row } from '../define'
+import type { CouponGiftLine, GivableCoupon } from '../records/member-accounts'
 
 export default defineGroup({
   getShopCouponListByPage: row('GET', '/market/coupon/shopCoupon/getShopCouponListByPage', 'query'),
   getStoreCouponListByPage: row('GET', '/market/coupon/shopCoupon/getStoreCouponListByPage', 'query'),
   getPublishedCouponListByPage: row('GET', '/market/coupon/shopCoupon/getPublishedCouponListByPage', 'query'),
-  getCanGiveCouponListByPage: row('GET', '/market/coupon/shopCoupon/getCanGiveCouponListByPage', 'query'),
+  getCanGiveCouponListByPage: row('GET', '/market/coupon/shopCoupon/getCanGiveCouponListByPage', 'query').page<GivableCoupon>().takes<{ pageNum: number; pageSize: number }>(),
   getCouponById: row('GET', '/market/coupon/shopCoupon/getCouponById', 'query'),
   addShopCoupon: row('POST', '/market/coupon/shopCoupon/addShopCoupon', 'body'),
   updateShopCoupon: row('PUT', '/market/coupon/shopCoupon/updateShopCoupon', 'body'),
@@ -18,7 +19,7 @@ export default defineGroup({
   removeStoreCoupon: row('DELETE', '/market/coupon/shopCoupon/removeStoreCoupon/', 'id'),
   updateExpiredStoreCoupon: row('PUT', '/market/coupon/shopCoupon/updateExpiredStoreCoupon/?couponId=', 'keyId'),
   // Members' coupons live in this group too, under the vipCoupon paths; the body is a list.
-  addVipCoupons: row('POST', '/market/coupon/vipCoupon/addVipCoupons', 'body'),
+  addVipCoupons: row('POST', '/market/coupon/vipCoupon/addVipCoupons', 'body').takes<CouponGiftLine[]>(),
   getListByPage: row('GET', '/market/coupon/vipCoupon/getListByPage', 'query'),
-  getStoreCanGiveCouponListByPage: row('GET', '/market/coupon/shopCoupon/getStoreCanGiveCouponListByPage', 'query'),
+  getStoreCanGiveCouponListByPage: row('GET', '/market/coupon/shopCoupon/getStoreCanGiveCouponListByPage', 'query').page<GivableCoupon>().takes<{ pageNum: number; pageSize: number }>(),
 })

@@ -1,4 +1,5 @@
 import { defineGroup, row } from '../define'
+import type { NixaCurrency } from '../records/member-accounts'
 
 export default defineGroup({
   getAllStoreCurrencyList: row('GET', '/store/storeCurrency/getAllStoreCurrencyList', 'none'),
@@ -7,5 +8,5 @@ export default defineGroup({
   addstoreCurrency: row('POST', '/store/storeCurrency/addstoreCurrency', 'body'),
   updateStoreCurrency: row('PUT', '/store/storeCurrency/updateStoreCurrency', 'body'),
   remove: row('DELETE', '/store/storeCurrency/remove/', 'id'),
-  getStoreCurrencyList: row('GET', '/store/storeCurrency/getStoreCurrencyList', 'none'),
+  getStoreCurrencyList: row('GET', '/store/storeCurrency/getStoreCurrencyList', 'none').list<NixaCurrency>(),
 })
