@@ -1,6 +1,6 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openShopSession, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, until } from './helpers.mjs'
+import { openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, until } from './helpers.mjs'
 
 before(start)
 after(stop)

@@ -240,5 +240,4 @@ export function memberAccountRoutes(router: Router): void {
     if (refused(g)) return g
     return ok(null)
   })
-
 }
