@@ -139,9 +139,8 @@ describe.each(SIDES)('the $side member list', (s) => {
     expect(sentTo('GET', INFO).map((r) => r.query)).toEqual([{ vipId: '2' }])
     expect(p.route()).toBe(s.recharge)
     expect(p.nav.entries.at(-1)!.query).toEqual({ vipId: '2' })
-    const heard = vi.fn()
-    p.nav.entries.at(-1)!.getOpenerEventChannel().on('memberInformation', heard)
-    expect(heard).toHaveBeenCalledWith({ data: expect.objectContaining({ vipId: 2, vipPhone: '13999999999' }) })
+    // The recharge page shows the member it was handed.
+    expect(p.top().textContent).toContain('手机号码：13999999999')
   })
 
   test('should follow the phone of a profile closing over it only on the store list', async () => {
