@@ -129,7 +129,7 @@ test('a recharge notice badges the top-up entry, and opening the top-up list cle
   await visible(page, '.flow-page .flow-row').first().waitFor()
   assert.deepEqual(await stored(), [])
   await back()
-  await until(async () => (await badge.count()) === 0 || !(await badge.textContent()).trim(), 'the badge cleared')
+  await until(async () => (await badge.filter({ hasText: /\d/ }).count()) === 0, 'the badge cleared')
   // The socket goes on from the pruned list: the next notice counts one, not two.
   await noticeElsewhere(9002, [9002])
   await badge.filter({ hasText: '1' }).waitFor()

@@ -205,6 +205,9 @@ export function useFlowList<F extends FlowFilters, R>(options: FlowListOptions<F
 
 export type FlowList<F extends FlowFilters = FlowFilters, R = unknown> = ReturnType<typeof useFlowList<F, R>>
 
+/** What the query panel reads and drives of a list (all of it but the rows). */
+export type FlowPanel<F extends FlowFilters = FlowFilters> = Omit<FlowList<F, unknown>, 'rows'>
+
 /** The "营销类型" row of the business-flow and after-sales panels. */
 export function marketingTypeRow<F extends FlowFilters & { marketingType: number | null }>(): ToggleRow<F> {
   const set = (marketingType: number | null) => ({ marketingType }) as Partial<F>
