@@ -312,6 +312,26 @@ describe.each(GROUP_SIDES)('the $kind spec groups', (s) => {
     expect(sentTo('DELETE', `${s.base}/remove${s.S}Group/5`)).toHaveLength(1)
   })
 
+  test('should not step back again when a save answers after the user has left', async () => {
+    await s.open(groupCodes(s))
+    let answer: (value: ReturnType<typeof ok>) => void = () => undefined
+    reply('POST', `${s.base}/add${s.S}Group`, () => new Promise((resolve) => (answer = resolve)))
+    const page = await openPage(`/pages/${s.kind}-commodityGrouping/add`)
+    await settle(1000)
+    await type(page, 'groupName', '加料')
+    page.top().querySelector<HTMLElement>('.spec-editor__add')!.click()
+    await settle()
+    await setItem(page, 0, '珍珠')
+    button(page, '新增')!.click()
+    await settle()
+    await page.nav.navigateBack()
+    await settle()
+    answer(ok({ groupId: 98 }))
+    await settle(1600)
+    expect(page.route()).toBe('tests/opener')
+    expect(page.nav.entries).toHaveLength(1)
+  })
+
   test('should load nothing for a blank group id', async () => {
     await s.open(groupCodes(s))
     const page = await openPage(`/pages/${s.kind}-commodityGrouping/add?groupId=%20`)

@@ -113,6 +113,30 @@ describe.each(SIDES)('the $kind product list', (s) => {
     expect(page.text()).toContain('没有更多了')
   })
 
+  test('should filter by the chosen class and options, and leave out the show channel without the mall gate', async () => {
+    const page = await openList(s, [products(7, 3), products(7, 1), products(7, 1), products(7, 1), products(7, 1)])
+    const buttons = () => [...page.top().querySelectorAll('.filter-bar__button')].map((b) => b.textContent?.trim())
+    expect(buttons()).toEqual(['全部分类', '销售渠道', '可售状态', '展示渠道'])
+    const bar = page.wrapper.findAllComponents({ name: 'ProductFilterBar' }).at(-1)!
+    page.wrapper.findAllComponents({ name: 'ClassPicker' })[0].vm.$emit('confirm', '1', '11')
+    await settle()
+    const showChannel = { value: 1, label: '商城 ' }
+    bar.vm.$emit('optionChosen', 'showChannel', showChannel)
+    await settle()
+    bar.vm.$emit('optionChosen', 'isShelves', { value: null, label: '全部' })
+    await settle()
+    page.wrapper.findAllComponents({ name: 'ClassPicker' })[0].vm.$emit('confirm', '', '')
+    await settle()
+    const asked = sentTo('GET', s.list).map((r) => [r.query.classId, r.query.showChannel, r.query.isShelves, r.query.pageNum])
+    expect(asked).toEqual([['', '', '', '1'], ['11', '', '', '1'], ['11', '1', '', '1'], ['11', '1', '', '1'], ['', '1', '', '1']])
+    expect(buttons()).toEqual(['全部分类', '销售渠道', '全部', '商城'])
+    expect(page.top().querySelectorAll('.filter-bar__text')[3].textContent).toBe('商城 ')
+    closePage()
+
+    const gated = await openList(s, undefined, codes(s).filter((c) => c !== MALL_GATE))
+    expect([...gated.top().querySelectorAll('.filter-bar__button')]).toHaveLength(3)
+  })
+
   test('should take a product off the shelf, log it, and keep the switch where it was after a refusal', async () => {
     const page = await openList(s)
     reply('PUT', s.shelves, ok(), { once: true })
