@@ -42,7 +42,10 @@ describe('style tokens meet WCAG 2.1 AA', () => {
     const bg = tokens[`--tv-state-${code}-bg`]
     expect(fg && bg).toBeTruthy()
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5)
+    // In words on a card, too.
+    expect(contrast(fg, tokens['--tv-card-bg'])).toBeGreaterThanOrEqual(4.5)
     expect(css).toContain(`.tv-state-tag[data-state='${code}']`)
+    expect(css).toContain(`.tv-state-text[data-state='${code}']`)
   })
 
   test('no two order states share a tag colour', () => {

@@ -1,0 +1,106 @@
+// Accessibility of the main pages, measured as a person with a phone meets them: axe-core's
+// WCAG 2.1 A/AA rules (contrast, names and labels, picture alternatives) over the page on top,
+// and every tap target at least 44 × 44 CSS px.
+import { after, before, beforeEach, test } from 'node:test'
+import assert from 'node:assert/strict'
+import { createRequire } from 'node:module'
+import { appUrl, newPage, openStoreSession, resetStandIn, standInLog, start, stop, until, untilStill, afterFrames } from './helpers.mjs'
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+
+before(start)
+after(stop)
+beforeEach(resetStandIn)
+
+const TOP = 'section.tv-page:not([inert])'
+const onTop = (page, route) => page.waitForFunction((r) => window.__tovanel.nav.entries.at(-1)?.route === r, route)
+
+/** axe's serious and critical findings on the page on top, one line each. */
+async function axeFindings(page) {
+  await untilStill(page)
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath })
+  return page.evaluate(async (top) => {
+    const result = await window.axe.run(document.querySelector(top) ?? document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    })
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`))
+  }, TOP)
+}
+
+/** Controls on the page on top whose tap area is smaller than 44 × 44 CSS px. */
+function smallTargets(page) {
+  return page.evaluate((top) => {
+    const root = document.querySelector(top)
+    if (!root) return []
+    const controls = root.querySelectorAll('button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], input:not([type="hidden"]), textarea, select, .van-checkbox, .van-radio')
+    const seen = new Set()
+    return [...controls]
+      .filter((el) => {
+        // A control inside a larger control shares its tap area.
+        const host = el.parentElement?.closest('button, [role="button"], [role="checkbox"], [role="radio"], .van-checkbox, .van-radio, .van-cell')
+        if (host && root.contains(host)) return false
+        const r = el.getBoundingClientRect()
+        if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') return false
+        // A control may carry its tap area as its ::after (the tokens' .tv-tap-room).
+        const room = getComputedStyle(el, '::after')
+        const w = Math.max(r.width, room.position === 'absolute' ? parseFloat(room.width) || 0 : 0)
+        const h = Math.max(r.height, room.position === 'absolute' ? parseFloat(room.height) || 0 : 0)
+        return w < 44 - 0.5 || h < 44 - 0.5
+      })
+      .map((el) => {
+        const r = el.getBoundingClientRect()
+        const name = (el.getAttribute('aria-label') || el.textContent || el.getAttribute('alt') || el.getAttribute('placeholder') || el.className || el.tagName).toString().trim().slice(0, 24)
+        return `${el.tagName.toLowerCase()} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`
+      })
+      .filter((line) => !seen.has(line) && seen.add(line))
+  }, TOP)
+}
+
+async function measure(page, name, found) {
+  const a = await axeFindings(page)
+  const t = await smallTargets(page)
+  found.push(...a.map((f) => `${name} ${f}`), ...t.map((f) => `${name} target ${f}`))
+}
+
+test('the sign-in page and the choice of scope', async () => {
+  const found = []
+  const page = await newPage()
+  await page.goto(appUrl)
+  await page.waitForFunction(() => window.__tovanel?.nav?.entries?.length === 1)
+  await until(async () => (await standInLog('/platform/version/getLatestVersion')).some((r) => r.status), 'the version check')
+  await afterFrames(page)
+  await measure(page, 'sign-in', found)
+  if (found.length) console.log(found.join('\n'))
+  assert.deepEqual(found, [])
+})
+
+test('the store pages: home, orders, an order, deliverers, printers, devices', async () => {
+  const found = []
+  const { page } = await openStoreSession('/pages/index/index')
+  await onTop(page, 'pages/index/index')
+  const notice = page.locator(`${TOP} [data-test="notice-popup"]`)
+  await notice.getByRole('button', { name: '不再提醒' }).click({ timeout: 30_000 })
+  await notice.waitFor({ state: 'hidden' })
+  await measure(page, 'home', found)
+
+  const visit = async (url, route, ready) => {
+    await page.evaluate((to) => window.__tovanel.nav.navigateTo({ url: to }), url)
+    await onTop(page, route)
+    await page.locator(`${TOP} ${ready}`).first().waitFor()
+    await measure(page, route.split('/').slice(1).join('/'), found)
+  }
+  await visit('/pages/store-shipmentorder/index', 'pages/store-shipmentorder/index', '.order-card')
+  await page.locator(`${TOP} .order-card`).first().click()
+  await onTop(page, 'pages/store-shipmentorder/detail')
+  await page.locator(`${TOP} .detail__card`).first().waitFor()
+  await measure(page, 'store-shipmentorder/detail', found)
+  await visit('/pages/store-courier/store-courier', 'pages/store-courier/store-courier', '.couriers__card')
+  await visit('/pages/store-courier/add', 'pages/store-courier/add', 'input[name="deliveryerName"]')
+  await visit('/pages/store-printer/printer', 'pages/store-printer/printer', '.van-button')
+  await visit('/pages/index/components/device-management', 'pages/index/components/device-management', 'div')
+  if (found.length) console.log(found.join('\n'))
+  assert.deepEqual(found, [])
+})
