@@ -2,6 +2,7 @@
 // and the two sort pages (top-level classes, and the children of one).
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { Id } from '@/common/api/define'
+import { settled } from '@/common/request'
 import { checkImage, jurisdiction, ossUpload } from '@/common/helpers'
 import { imageUrl } from '@/common/image'
 import { failureReason, type LoadState } from '@/common/use-load-state'
@@ -131,8 +132,8 @@ export function useClassEditor() {
 
   async function loadParents() {
     if (!jurisdiction(side.codes.tops)) return
-    const answer = await side.tops().catch(() => undefined)
-    if (answer?.code !== 200) return
+    const answer = await settled(side.tops())
+    if (!answer) return
     parents.value = Array.isArray(answer.data) ? answer.data : []
     markParent()
   }
@@ -216,8 +217,8 @@ export function useClassEditor() {
       }
       const adding = isNew.value
       if (!jurisdiction(adding ? side.codes.add : side.codes.update)) return false
-      const answer = await (adding ? side.add(form) : side.update(form)).catch(() => undefined)
-      return answer?.code === 200 ? leave(adding ? '添加成功' : '修改成功') : false
+      const answer = await settled(adding ? side.add(form) : side.update(form))
+      return answer ? leave(adding ? '添加成功' : '修改成功') : false
     })
   }
 
@@ -229,8 +230,8 @@ export function useClassEditor() {
         if (!confirm) return false
       }
       if (!jurisdiction(side.codes.remove)) return false
-      const answer = await side.remove(classId).catch(() => undefined)
-      return answer?.code === 200 ? leave('删除成功') : false
+      const answer = await settled(side.remove(classId))
+      return answer ? leave('删除成功') : false
     })
   }
 
@@ -272,8 +273,8 @@ export function useClassSort(level: 'top' | 'children') {
 
   async function load(classId: string | undefined) {
     if (level === 'top' ? !jurisdiction(side.codes.tops) : !jurisdiction(side.codes.children) || !classId) return
-    const answer = await (level === 'top' ? side.tops() : side.children(classId as string)).catch(() => undefined)
-    if (answer?.code !== 200) return
+    const answer = await settled(level === 'top' ? side.tops() : side.children(classId as string))
+    if (!answer) return
     rows.value = (Array.isArray(answer.data) ? answer.data : []).map((row) => ({ ...row, text: labelled(row.className, row.showChannel) }))
   }
 
@@ -291,8 +292,8 @@ export function useClassSort(level: 'top' | 'children') {
     void guard.run(async () => {
       if (!canSubmit()) return false
       const body = rows.value.map((row) => ({ classId: row.classId, sort: Number(row.sort) || 0 }))
-      const answer = await side.sort(body).catch(() => undefined)
-      return answer?.code === 200 ? leave('修改成功') : false
+      const answer = await settled(side.sort(body))
+      return answer ? leave('修改成功') : false
     })
   }
 

@@ -1,5 +1,6 @@
 // One product as the list handed it over: its cells, delete (the list is told) and edit.
 import { ref, shallowRef } from 'vue'
+import { settled } from '@/common/request'
 import { addOperLog, jurisdiction } from '@/common/helpers'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { showResult } from '@/components/nixa-modal'
@@ -39,8 +40,8 @@ export function useProductDetails() {
     void guard.run(async () => {
       const { confirm } = await showModal({ title: '提示', content: '是否删除此商品' })
       if (!confirm || !jurisdiction(side.codes.remove)) return false
-      const answer = await side.remove(row.spuId).catch(() => undefined)
-      if (answer?.code !== 200) return false
+      const answer = await settled(side.remove(row.spuId))
+      if (!answer) return false
       addOperLog(3, 0, '商品', `删除了商品:${row.spuName}`, { spuId: row.spuId })
       $emit(LIST_EVENTS.deleted, row.spuId)
       showResult('删除成功', 'success')

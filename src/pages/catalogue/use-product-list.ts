@@ -3,6 +3,7 @@
 // the editor, the batch page, the sort page and (headquarters) sending to stores.
 import { reactive, ref, shallowRef } from 'vue'
 import type { Id } from '@/common/api/define'
+import { settled } from '@/common/request'
 import { addOperLog, jurisdiction } from '@/common/helpers'
 import type { OptionItem } from '@/common/types'
 import { usePagedList } from '@/common/use-paged-list'
@@ -80,8 +81,8 @@ export function useProductList() {
 
   async function loadTree() {
     if (!jurisdiction(side.codes.classTree)) return
-    const answer = await side.classTree().catch(() => undefined)
-    if (answer?.code !== 200) return
+    const answer = await settled(side.classTree())
+    if (!answer) return
     const labelled = suffixTree(answer.data)
     sortTree.value = labelled
     filterTree.value = [allClassesNode(), ...labelled]
@@ -157,8 +158,8 @@ export function useProductList() {
     const body = { isShelves, spuIds: [row.spuId] }
     pending.value = new Set(pending.value).add(key)
     try {
-      const answer = await side.shelves(body).catch(() => undefined)
-      if (answer?.code !== 200) return
+      const answer = await settled(side.shelves(body))
+      if (!answer) return
       showResult(wasOn ? '下架成功' : '上架成功', 'success')
       addOperLog(2, 0, '商品', `操作商品:${row.spuName} ${wasOn ? '下架' : '上架'}`, body)
       row.isShelves = isShelves

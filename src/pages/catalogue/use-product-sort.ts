@@ -1,5 +1,6 @@
 // The order of the products of one class: dragged on screen, sent whole in one request.
 import { ref } from 'vue'
+import { settled } from '@/common/request'
 import { jurisdiction } from '@/common/helpers'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { useSide } from '@/common/side'
@@ -24,8 +25,8 @@ export function useProductSort() {
 
   async function load(classId: string | undefined) {
     if (!classId || !jurisdiction(side.codes.list)) return
-    const answer = await side.list(classId).catch(() => undefined)
-    if (answer?.code === 200 && Array.isArray(answer.data)) rows.value = answer.data
+    const answer = await settled(side.list(classId))
+    if (answer && Array.isArray(answer.data)) rows.value = answer.data
   }
 
   function sortEnd(ids: string[]) {
@@ -41,8 +42,8 @@ export function useProductSort() {
         showToast({ title: '暂无商品排序', icon: 'none' })
         return false
       }
-      const answer = await side.save(body).catch(() => undefined)
-      return answer?.code === 200 ? succeed('修改成功') : false
+      const answer = await settled(side.save(body))
+      return answer ? succeed('修改成功') : false
     })
   }
 

@@ -2,6 +2,7 @@
 // items in a dragged order.
 import { reactive, toRaw } from 'vue'
 import { isEmpty } from '@/common/form'
+import { settled } from '@/common/request'
 import { jurisdiction } from '@/common/helpers'
 import { usePagedList } from '@/common/use-paged-list'
 import { useSubmitGuard } from '@/common/use-submit-guard'
@@ -71,8 +72,8 @@ export function useSpecGroupEditor() {
 
   async function load(groupId: string) {
     if (!jurisdiction(side.codes.get)) return
-    const answer = await side.get(groupId).catch(() => undefined)
-    if (answer?.code !== 200 || !answer.data || typeof answer.data !== 'object') return
+    const answer = await settled(side.get(groupId))
+    if (!answer || !answer.data || typeof answer.data !== 'object') return
     for (const key of Object.keys(group)) delete group[key]
     Object.assign(group, answer.data, { addItemList: [], updateItemList: [], deleteItemList: [] })
     loaded = copy(items())
@@ -115,15 +116,15 @@ export function useSpecGroupEditor() {
       const body = copy(group)
       if (isNew()) {
         if (!jurisdiction(side.codes.add)) return false
-        const answer = await side.add(body).catch(() => undefined)
-        if (answer?.code !== 200) return false
+        const answer = await settled(side.add(body))
+        if (!answer) return false
         const created = answer.data
         showResult('添加成功', 'success')
         return backLater(undefined, () => $emit(side.addedEvent, created))
       }
       if (!jurisdiction(side.codes.update)) return false
-      const answer = await side.update(body).catch(() => undefined)
-      return answer?.code === 200 ? succeed('修改成功') : false
+      const answer = await settled(side.update(body))
+      return answer ? succeed('修改成功') : false
     })
   }
 
@@ -136,8 +137,8 @@ export function useSpecGroupEditor() {
         if (!confirm) return false
       }
       if (!jurisdiction(side.codes.remove)) return false
-      const answer = await side.remove(groupId).catch(() => undefined)
-      return answer?.code === 200 ? succeed('删除成功') : false
+      const answer = await settled(side.remove(groupId))
+      return answer ? succeed('删除成功') : false
     })
   }
 
