@@ -95,7 +95,7 @@ test('the store pages: home, orders, an order, deliverers, printers, devices', a
   await visit('/pages/store-shipmentorder/index', 'pages/store-shipmentorder/index', '.order-card')
   await page.locator(`${TOP} .order-card`).first().click()
   await onTop(page, 'pages/store-shipmentorder/detail')
-  await page.locator(`${TOP} .detail__card`).first().waitFor()
+  await page.locator(`${TOP} .detail-page__card`).first().waitFor()
   await measure(page, 'store-shipmentorder/detail', found)
   await visit('/pages/store-courier/store-courier', 'pages/store-courier/store-courier', '.couriers__card')
   await visit('/pages/store-courier/add', 'pages/store-courier/add', 'input[name="deliveryerName"]')

@@ -43,7 +43,6 @@ export const DETAIL_PERMISSIONS = {
 
 export const SHIP_FORM_URL = PAGES.shipForm
 export const WRITE_OFF_URL = PAGES.writeOff
-export const MEMBER_URL = PAGES.memberProfile.store
 
 const LOG_TITLE = '发货管理'
 const LOG_MODULE = 7
