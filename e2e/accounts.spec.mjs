@@ -19,11 +19,11 @@ async function logged(secret) {
   return entries
 }
 
-/** Opens the store profile of member 7 and taps one of its tiles. */
-async function openTile(page, title, target) {
+/** On the store profile (of member 7 unless named), taps one of its tiles. */
+async function openTile(page, title, target, name = '小雨(林小雨)') {
   await arrive(page, 'pages/store-member/memberdata')
   const profile = onTop(page)
-  await profile.getByText('小雨(林小雨)').waitFor()
+  await profile.getByText(name).waitFor()
   await profile.locator('.profile__tile', { hasText: title }).click()
   await arrive(page, target)
   return onTop(page)
@@ -73,5 +73,80 @@ test('a store recharges a card in cash, then by a typed pay code, and the profil
   const entries = await logged(PAY_CODE)
   assert.deepEqual(entries.map((e) => e.remark), ['操作会员13900000007充值了100元', '操作会员13900000007充值了21.5元'])
   assert.equal(JSON.parse(entries[1].operParam).authCode, '***')
+  assert.deepEqual(pageErrors(page), [])
+})
+
+const figure = (page, label) => onTop(page).locator('.profile__figure', { hasText: label }).first().locator('.profile__value')
+const untilFigure = (page, label, value) => until(async () => (await figure(page, label).textContent()) === value, `${label} ${value}`)
+
+test('a store refunds the whole principal: the gift balance is cleared too', async () => {
+  const { page } = await openStoreSession('/pages/store-member/memberdata?vipId=5001')
+  const form = await openTile(page, '会员退卡', 'pages/store-member/subpages/refund', '林小夏')
+  await form.getByText('可退金额=本金，剩余赠送金自动清零').waitFor()
+  await form.locator('input[name="balance"]').fill('200.01')
+  await form.getByRole('button', { name: '提交' }).click()
+  await page.getByText('实退金额需比可退金额小').waitFor()
+  await form.locator('input[name="balance"]').fill('200')
+  await screenshot(page, 'accounts-refund')
+  await form.getByRole('button', { name: '提交' }).click()
+  await confirm(page, '是否进行会员退卡')
+  await page.getByText('退卡成功').waitFor()
+  await arrive(page, 'pages/store-member/memberdata')
+  await untilFigure(page, '总余额', '0.00元')
+  assert.deepEqual((await logged()).map((e) => e.remark), ['操作会员13912340001进行了退卡'])
+  assert.deepEqual(pageErrors(page), [])
+})
+
+test('a store gives points and two coupons, and the profile counts them', async () => {
+  const { page } = await openStoreSession('/pages/store-member/memberdata?vipId=7')
+  let form = await openTile(page, '会员赠分', 'pages/store-member/subpages/bonuspoints')
+  await form.locator('input[name="integral"]').fill('40')
+  await form.getByRole('button', { name: '提交' }).click()
+  await confirm(page, '是否充值积分')
+  await page.getByText('充值成功').waitFor()
+  await arrive(page, 'pages/store-member/memberdata')
+  await untilFigure(page, '当前积分', '600分')
+  const coupons = await figure(page, '优惠券').textContent()
+
+  form = await openTile(page, '赠优惠券', 'pages/store-member/subpages/coupon')
+  const card = (name) => form.locator('.coupons__card', { hasText: name })
+  await card('满30减5元券').waitFor()
+  for (const [name, times] of [['满30减5元券', 2], ['人民路店满50减10', 1]]) {
+    await card(name).locator('.van-checkbox').click()
+    for (let i = 0; i < times; i++) await card(name).locator('.van-stepper__plus').click()
+  }
+  await screenshot(page, 'accounts-coupons')
+  await form.getByRole('button', { name: '保存' }).click()
+  await confirm(page, '是否赠送优惠券')
+  await page.getByText('赠送优惠券成功').waitFor()
+  await arrive(page, 'pages/store-member/memberdata')
+  await untilFigure(page, '优惠券', `${parseInt(coupons, 10) + 3}张`)
+  assert.deepEqual((await logged()).map((e) => [e.businessType, e.remark]), [
+    [2, '操作会员13900000007赠送了40积分'],
+    [1, '操作会员13900000007赠送了优惠券:满30减5元券x2、人民路店满50减10x1'],
+  ])
+  assert.deepEqual(pageErrors(page), [])
+})
+
+test('a store sets a card password and changes it; neither reaches the log', async () => {
+  const { page } = await openStoreSession('/pages/store-member/memberdata?vipId=8')
+  for (const password of ['a1b2c3', 'z9y8x7']) {
+    const form = await openTile(page, '改卡密码', 'pages/store-member/subpages/changepas', '大海(陈大海)')
+    await form.locator('input[name="password"]').fill(password)
+    await form.locator('input[name="again"]').fill(password)
+    if (password === 'a1b2c3') await screenshot(page, 'accounts-password')
+    await form.getByRole('button', { name: '提交' }).click()
+    await confirm(page, '是否修改密码')
+    await page.getByText('修改成功').waitFor()
+    await arrive(page, 'pages/store-member/memberdata')
+  }
+  const entries = [...(await logged('a1b2c3')), ...(await logged('z9y8x7'))]
+  assert.deepEqual(entries.slice(0, 2).map((e) => [e.remark, JSON.parse(e.operParam)]), [
+    ['操作会员13900000008进行了改卡密码', { vipId: 8 }],
+    ['操作会员13900000008进行了改卡密码', { vipId: 8 }],
+  ])
+  const writes = await standInLog('/member/shopVipBalance/updateVipCardPassword')
+  assert.deepEqual(writes.map((w) => w.code), [200, 200])
+  assert.ok(!JSON.stringify(writes).includes('a1b2c3'))
   assert.deepEqual(pageErrors(page), [])
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { $off, $on } from '@/platform/events'
-import { closePage, ok, openPage, refuse, reply, sentTo, settle, shopSession, storeSession, type OpenedPage, useBackend } from '../../../tests/page-test'
+import { byText, closePage, confirmDialog, ok, openPage, refuse, reply, sentTo, settle, shopSession, storeSession, type, type OpenedPage, useBackend } from '../../../tests/page-test'
 import { memberProfileSides } from './sides'
 
 useBackend()
@@ -147,9 +147,14 @@ describe('the profile', () => {
     expect(figure(p, '本金')).toBe('0.00元')
     await openTile(p, '会员退卡')
     expect(p.nav.entries.at(-1)!.query).toEqual({ vipId: '42' })
-    const heard = vi.fn()
-    p.nav.entries.at(-1)!.getOpenerEventChannel().on('memberInformation', heard)
-    expect(heard.mock.calls[0][0].data.vipId).toBe('42')
+    // The refund page acts on the member of the route.
+    reply('PUT', '/member/shopVipBalance/updateBalanceByAppRefund', ok())
+    reply('POST', '/log/shopOperLogInterface/addOperLog', ok())
+    await type(p, 'balance', '0')
+    byText(p, '提交').click()
+    await settle()
+    await confirmDialog('提示')
+    expect(sentTo('PUT', '/member/shopVipBalance/updateBalanceByAppRefund').map((r) => (r.body as { vipId: unknown }).vipId)).toEqual(['42'])
   })
 
   test('should drop the member\'s card notices of every store on the store side only, and tell the list below on closing', async () => {
