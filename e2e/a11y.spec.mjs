@@ -104,3 +104,27 @@ test('the store pages: home, orders, an order, deliverers, printers, devices', a
   if (found.length) console.log(found.join('\n'))
   assert.deepEqual(found, [])
 })
+
+test('the order-record pages: business flow with its panel open, a flow, top-ups, after-sales', async () => {
+  const found = []
+  const { page } = await openStoreSession('/pages/store-businessFlow/index')
+  await onTop(page, 'pages/store-businessFlow/index')
+  await page.locator(`${TOP} .flow-row`).first().waitFor()
+  await page.locator(`${TOP}`).getByRole('button', { name: '打开' }).click()
+  await measure(page, 'store-businessFlow/index', found)
+  await page.locator(`${TOP} .flow-row`).first().click()
+  await onTop(page, 'pages/store-businessFlow/details')
+  await page.locator(`${TOP} .record-page .van-cell`).first().waitFor()
+  await measure(page, 'store-businessFlow/details', found)
+  for (const [url, route] of [
+    ['/pages/store-topup/index', 'pages/store-topup/index'],
+    ['/pages/store-after/index', 'pages/store-after/index'],
+  ]) {
+    await page.evaluate((to) => window.__tovanel.nav.navigateTo({ url: to }), url)
+    await onTop(page, route)
+    await page.locator(`${TOP} .flow-row`).first().waitFor()
+    await measure(page, route.split('/').slice(1).join('/'), found)
+  }
+  if (found.length) console.log(found.join('\n'))
+  assert.deepEqual(found, [])
+})
