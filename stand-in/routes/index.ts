@@ -26,6 +26,7 @@ import { productAttrRoutes } from './product-attrs'
 import { memberControlRoutes, memberRoutes } from './members'
 import { recordRoutes } from './records'
 import { memberAccountRoutes } from './member-accounts'
+import { memberRecordRoutes } from './member-records'
 
 export function backendRoutes(): Router {
   const router = new Router()
@@ -49,6 +50,7 @@ export function backendRoutes(): Router {
   counterRoutes(router)
   memberRoutes(router)
   memberAccountRoutes(router)
+  memberRecordRoutes(router)
   refundRoutes(router)
   recordRoutes(router)
   figureRoutes(router)
