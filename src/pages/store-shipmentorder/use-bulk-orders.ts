@@ -3,7 +3,6 @@
 import { reactive, ref, type Ref } from 'vue'
 import { api } from '@/common/api'
 import { jurisdiction } from '@/common/helpers'
-import type { PageResult, ResponseEnvelope } from '@/common/types'
 import { usePagedList } from '@/common/use-paged-list'
 import { onReachBottom } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
@@ -61,11 +60,10 @@ export function useBulkOrders(options: BulkListOptions, myfilter: Ref<FilterPane
   const searchText = ref('')
   const allTicked = ref(false)
 
-  const list = usePagedList<BulkRow>({
+  const list = usePagedList<BulkRow, OnlineOrderRow>({
     fetch: async (page) => {
       if (!jurisdiction(ONLINE_LIST_PERMISSION)) return undefined
-      const answer = await api.orderForShopkeeperApp.getStoreOnLineOrderListByPage(orderQueryBody(query.value, page))
-      return answer as ResponseEnvelope<PageResult<BulkRow>> | undefined
+      return api.orderForShopkeeperApp.getStoreOnLineOrderListByPage(orderQueryBody(query.value, page))
     },
     // Each row carries its own reactive mark; rows arrive unmarked.
     map: (row) => reactive({ ...row, mark: false }) as BulkRow,

@@ -1,15 +1,5 @@
-// A message of the platform operator to merchants, as the backend answers it.
-export interface PlatformMessage {
-  msgId: string | number
-  tittle?: string
-  /** Stored path of its picture in the file store. */
-  picture?: string
-  createTime?: string
-  /** Backend markup, drawn only through the sanitising rich-text view. */
-  content?: string
-  /** Seconds the home popup stays unclosable. */
-  displayTime?: number
-}
+// The platform operator's messages to merchants: the codes their pages check.
+export type { PlatformMessage } from '@/common/api/groups/nixaMsg'
 
 export const MSG_LIST_CODE = 'nixa-platform:get:nixaMsgListByPage'
 export const MSG_INFO_CODE = 'nixa-platform:get:nixaMsgInfo'

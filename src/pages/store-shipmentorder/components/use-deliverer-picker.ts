@@ -4,7 +4,6 @@ import { computed, ref } from 'vue'
 import { api } from '@/common/api'
 import type { Id } from '@/common/api/define'
 import { jurisdiction } from '@/common/helpers'
-import type { PageResult, ResponseEnvelope } from '@/common/types'
 import { usePagedList } from '@/common/use-paged-list'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { $emit } from '@/platform/events'
@@ -26,8 +25,7 @@ export function useDelivererPicker() {
   const list = usePagedList<DelivererRow>({
     fetch: async ({ pageNum, pageSize }) => {
       if (!jurisdiction(DELIVERER_LIST_PERMISSION)) return undefined
-      const answer = await api.storeDeliverer.getDeliveryerListByPage({ pageSize, pageNum })
-      return answer as ResponseEnvelope<PageResult<DelivererRow>> | undefined
+      return api.storeDeliverer.getDeliveryerListByPage({ pageSize, pageNum })
     },
   })
 
