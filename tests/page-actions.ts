@@ -1,2 +1,2 @@
-// Kept for the tests that still import it: everything lives in ./page-test.
+// Passed on for branches still importing it; every test on main imports tests/page-test. Delete once none does.
 export { settle, navigationSettled, type, inputValue, tap, visible } from './page-test'

@@ -1,2 +1,2 @@
-// Kept for the tests that still import it: everything lives in ./page-test.
+// Passed on for branches still importing it; every test on main imports tests/page-test. Delete once none does.
 export { OPENER_ROUTE, openPage, closePage, withSession, type OpenedPage } from './page-test'

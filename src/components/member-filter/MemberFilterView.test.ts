@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { ok, refuse, reply, sentTo, useBackend, withSession } from '../../../tests/page-test'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { $off, $on } from '@/platform/events'
-import { withSession } from '../../../tests/page-harness'
-import { ok, refuse, reply, sentTo, useBackend } from '../../../tests/backend'
 import MemberFilterView from './MemberFilterView.vue'
 
 useBackend()

@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest'
-import { closePage, openPage, withSession } from '../../../tests/page-harness'
+import { closePage, openPage, withSession } from '../../../tests/page-test'
 import { agreementLines, agreementParts } from './agreement-text'
 
 afterEach(closePage)

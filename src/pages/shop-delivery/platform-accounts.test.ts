@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, openPage, type OpenedPage } from '../../../tests/page-harness'
-import { ok, refuse, reply, sent, sentTo, useBackend } from '../../../tests/backend'
+import { buttons, closePage, ok, type OpenedPage, openPage, refuse, reply, sent, sentTo, settle, shopSession, tap, type, useBackend } from '../../../tests/page-test'
 import { showToast } from '@/platform/ui'
-import { buttons, settle, shopSession, tap, type } from '../store-printer/test-support'
 import { PLATFORM_PERMISSIONS, parseConfigInfo } from './use-platform-accounts'
 
 vi.mock('@/platform/ui', async (importOriginal) => {

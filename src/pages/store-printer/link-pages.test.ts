@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, openPage, type OpenedPage } from '../../../tests/page-harness'
-import { ok, reply, sentTo, useBackend } from '../../../tests/backend'
-import { buttons, settle, storeSession, tap } from './test-support'
+import { buttons, closePage, ok, type OpenedPage, openPage, reply, sentTo, settle, storeSession, tap, useBackend } from '../../../tests/page-test'
 import { PRINTER_PERMISSIONS, type LinkedClass, type LinkedSpu, type StorePrinter } from './use-printers'
 
 vi.mock('@/platform/ui', async (importOriginal) => {

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, openPage, type OpenedPage } from '../../../tests/page-harness'
-import { ok, refuse, reply, sentTo, useBackend } from '../../../tests/backend'
+import { closePage, logEntries, ok, type OpenedPage, openPage, popupText, refuse, reply, sentTo, settle, storeSession, tap, toastTitles, useBackend } from '../../../tests/page-test'
+import { listRow, ORDER_BASE } from './fulfilment-test-support'
 import { showModal, showToast } from '@/platform/ui'
 import { $emit, $on } from '@/platform/events'
-import { listRow, logEntries, ORDER_BASE, popupText, settle, storeSession, tap, toastTitles } from './fulfilment-test-support'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()

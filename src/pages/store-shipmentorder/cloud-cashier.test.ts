@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, openPage, withSession, type OpenedPage } from '../../../tests/page-harness'
-import { ok, refuse, reply, sent, sentTo, useBackend } from '../../../tests/backend'
-import { popupText, settle, tap, visible } from '../../../tests/page-test'
+import { closePage, ok, type OpenedPage, openPage, popupText, refuse, reply, sent, sentTo, settle, tap, useBackend, visible, withSession } from '../../../tests/page-test'
 import { showActionSheet, showToast } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/device'
 import { CASHIER_PERMISSIONS } from './use-cloud-cashier'

@@ -1,28 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { byText, closePage, confirmDialog, dialog, hasText, logEntries, ok, type OpenedPage, openPage, popupText, refuse, reply, sent, sentTo, settle, storeSession, tap, toastTitles, typeInto, useBackend } from '../../../tests/page-test'
+import { ORDER_BASE, delivery, order } from './fulfilment-test-support'
 import { flushPromises } from '@vue/test-utils'
-import { closePage, openPage, type OpenedPage } from '../../../tests/page-harness'
-import { ok, refuse, reply, sent, sentTo, useBackend } from '../../../tests/backend'
 import { showActionSheet, showModal, showToast } from '@/platform/ui'
 import { makePhoneCall, setClipboard } from '@/platform/device'
 import { $on } from '@/platform/events'
 import { EventChannel } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
-import {
-  ORDER_BASE,
-  byText,
-  confirmDialog,
-  delivery,
-  dialog,
-  hasText,
-  logEntries,
-  order,
-  popupText,
-  settle,
-  storeSession,
-  tap,
-  toastTitles,
-  typeInto,
-} from './fulfilment-test-support'
 import type { Order } from './shared/order-types'
 
 vi.mock('@/platform/ui', async (importOriginal) => {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { closePage, type OpenedPage, openPage, useBackend, withSession } from '../../../tests/page-test'
 import { flushPromises } from '@vue/test-utils'
-import { closePage, openPage, withSession, type OpenedPage } from '../../../tests/page-harness'
-import { useBackend } from '../../../tests/backend'
 import { appConfig } from '@/config'
 import { chooseImage } from '@/platform/media'
 import { showToast } from '@/platform/ui'

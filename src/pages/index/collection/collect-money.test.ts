@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { closePage, ok, type OpenedPage, openWithMessage, refuse, reply, sent, sentTo, settle, storeSession, toastTitles, useBackend } from '../../../../tests/page-test'
 import { flushPromises } from '@vue/test-utils'
-import { closePage, type OpenedPage } from '../../../../tests/page-harness'
-import { ok, refuse, reply, sent, sentTo, useBackend } from '../../../../tests/backend'
 import { feedScanResult } from '@/platform/scanner'
 import { showModal, showToast } from '@/platform/ui'
 import { $emit, $off, $on } from '@/platform/events'
-import { openWithMessage, settle, storeSession, toastTitles } from './test-support'
 import type { Vip } from './use-collect-money'
 
 vi.mock('@/platform/ui', async (importOriginal) => {

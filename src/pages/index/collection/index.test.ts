@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { arrived, closePage, type OpenedPage, openWithMessage, sent, settle, storeSession, toastTitles, useBackend } from '../../../../tests/page-test'
 import { flushPromises } from '@vue/test-utils'
-import { closePage, type OpenedPage } from '../../../../tests/page-harness'
-import { sent, useBackend } from '../../../../tests/backend'
 import { feedScanResult, scanCode } from '@/platform/scanner'
 import { showToast } from '@/platform/ui'
 import { $emit } from '@/platform/events'
 import { EventChannel } from '@/platform/navigation'
-import { arrived, openWithMessage, settle, storeSession, toastTitles } from './test-support'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()

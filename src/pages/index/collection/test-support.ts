@@ -1,3 +1,3 @@
-// Kept for the tests that still import it: everything lives in tests/page-test.
+// Passed on for branches still importing it; every test on main imports tests/page-test. Delete once none does.
 export { storeSession, openWithMessage, toastTitles, settle, arrived } from '../../../../tests/page-test'
 

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
+import { closePage, type OpenedPage, openWithMessage, settle, storeSession, toastTitles } from '../../../../tests/page-test'
 import { flushPromises } from '@vue/test-utils'
-import { closePage, type OpenedPage } from '../../../../tests/page-harness'
 import { feedScanResult } from '@/platform/scanner'
 import { showToast } from '@/platform/ui'
 import { $off, $on } from '@/platform/events'
-import { openWithMessage, settle, storeSession, toastTitles } from './test-support'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()

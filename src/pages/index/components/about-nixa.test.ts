@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
-import { closePage, openPage, withSession, type OpenedPage } from '../../../../tests/page-harness'
-import { ok, refuse, reply, sentTo, useBackend } from '../../../../tests/backend'
+import { closePage, ok, type OpenedPage, openPage, refuse, reply, sentTo, settle, tap, useBackend, visible, withSession } from '../../../../tests/page-test'
 import { resetShown, shownToasts } from '../../../../tests/ui-recorder'
-import { settle, tap, visible } from '../../../../tests/page-actions'
 
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/ui-recorder')).uiRecorder())
 const platform = vi.hoisted(() => ({ installed: [] as string[], pending: null as Promise<void> | null }))

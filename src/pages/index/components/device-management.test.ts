@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { closePage, ok, type OpenedPage, openPage, refuse, reply, sent, sentTo, useBackend, withSession } from '../../../../tests/page-test'
 import { flushPromises } from '@vue/test-utils'
-import { closePage, openPage, withSession, type OpenedPage } from '../../../../tests/page-harness'
-import { ok, refuse, reply, sent, sentTo, useBackend } from '../../../../tests/backend'
 import { showModal, showToast } from '@/platform/ui'
 import { session } from '@/common/session'
 

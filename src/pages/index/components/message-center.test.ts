@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { closePage, ok, type OpenedPage, openPage, refuse, reply, sentTo, useBackend, withSession } from '../../../../tests/page-test'
 import { flushPromises } from '@vue/test-utils'
-import { closePage, openPage, withSession, type OpenedPage } from '../../../../tests/page-harness'
-import { ok, refuse, reply, sentTo, useBackend } from '../../../../tests/backend'
 import { appConfig } from '@/config'
 import { showToast } from '@/platform/ui'
 

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, expect, test, vi } from 'vitest'
-import { closePage, openPage, withSession, type OpenedPage } from '../../../../tests/page-harness'
-import { ok, refuse, reply, sent, useBackend } from '../../../../tests/backend'
+import { closePage, ok, type OpenedPage, openPage, refuse, reply, sent, useBackend, withSession } from '../../../../tests/page-test'
 import { appConfig } from '@/config'
 
 vi.mock('@/platform/ui', async (importOriginal) => {

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { closePage, ok, openPage, openWithMessage, refuse, reply, sent, sentTo, settle, storeSession, toastTitles, useBackend } from '../../../../tests/page-test'
 import { flushPromises } from '@vue/test-utils'
-import { closePage, openPage } from '../../../../tests/page-harness'
-import { ok, refuse, reply, sent, sentTo, useBackend } from '../../../../tests/backend'
 import { feedScanResult } from '@/platform/scanner'
 import { showModal, showToast } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/device'
 import { getNavigation } from '@/platform/navigation'
-import { openWithMessage, settle, storeSession, toastTitles } from '../collection/test-support'
 import { scanIt } from './write-off-scan'
 import type { Order } from './order-codes'
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest'
-import { withSession } from '../../../../tests/page-harness'
+import { withSession } from '../../../../tests/page-test'
 import { setStorage } from '@/platform/storage'
 import { applyBadges, menuTarget, noticeCounts, shownColumns, type MenuColumn } from './home-menu'
 

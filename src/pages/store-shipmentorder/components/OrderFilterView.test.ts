@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { ok, reply, sentTo, useBackend, withSession } from '../../../../tests/page-test'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { withSession } from '../../../../tests/page-harness'
-import { ok, reply, sentTo, useBackend } from '../../../../tests/backend'
 import type { FilterOpen, FilterResult, OrderTab } from '../shared/order-query'
 import OrderFilterView from './OrderFilterView.vue'
 import { useOrderFilter } from './use-order-filter'

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, type OpenedPage } from '../../../../tests/page-harness'
-import { ok, refuse, reply, sent, sentTo, useBackend } from '../../../../tests/backend'
+import { byText, closePage, logEntries, ok, type OpenedPage, openWithMessage, refuse, reply, sent, sentTo, settle, storeSession, tap, toastTitles, useBackend } from '../../../../tests/page-test'
+import { ORDER_BASE } from '../fulfilment-test-support'
 import { showToast } from '@/platform/ui'
 import { $emit, $on } from '@/platform/events'
-import { byText, logEntries, openWithMessage, ORDER_BASE, settle, storeSession, tap, toastTitles } from '../fulfilment-test-support'
 import { platformChoices } from './use-ship-form'
 
 vi.mock('@/platform/ui', async (importOriginal) => {

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, openPage, type OpenedPage } from '../../../../tests/page-harness'
-import { ok, reply, sentTo, useBackend } from '../../../../tests/backend'
+import { closePage, ok, type OpenedPage, openPage, reply, sentTo, settle, storeSession, tap, useBackend } from '../../../../tests/page-test'
 import { $on } from '@/platform/events'
-import { settle, storeSession, tap } from '../fulfilment-test-support'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()

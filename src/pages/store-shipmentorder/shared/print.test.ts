@@ -1,6 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest'
-import { withSession } from '../../../../tests/page-harness'
-import { ok, refuse, reply, sent, sentTo, useBackend } from '../../../../tests/backend'
+import { ok, refuse, reply, sent, sentTo, useBackend, withSession } from '../../../../tests/page-test'
 import { showActionSheet } from '@/platform/ui'
 import { choosePrint, PRINT_CHOICES, printOrder, printRefundTicket } from './print'
 
