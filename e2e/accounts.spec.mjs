@@ -1,6 +1,6 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, until } from './helpers.mjs'
+import { openShopSession, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, until } from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -148,5 +148,33 @@ test('a store sets a card password and changes it; neither reaches the log', asy
   const writes = await standInLog('/member/shopVipBalance/updateVipCardPassword')
   assert.deepEqual(writes.map((w) => w.code), [200, 200])
   assert.ok(!JSON.stringify(writes).includes('a1b2c3'))
+  assert.deepEqual(pageErrors(page), [])
+})
+
+test('headquarters recharges in cash with a print store picked on the store list', async () => {
+  const { page } = await openShopSession('/pages/shop-member/memberdata?vipId=7')
+  await arrive(page, 'pages/shop-member/memberdata')
+  await onTop(page).getByText('小雨(林小雨)').waitFor()
+  await onTop(page).locator('.profile__tile', { hasText: '会员充值' }).click()
+  await arrive(page, 'pages/shop-member/subpages/recharge')
+  let form = onTop(page)
+  await choosePayment(page, form, '现金')
+  await form.locator('input[name="balance"]').fill('50')
+  await form.locator('.van-cell', { hasText: '打印门店' }).click()
+  await arrive(page, 'pages/shop-member/subpages/storeList')
+  const picker = onTop(page)
+  await picker.locator('.van-cell', { hasText: '示例品牌 滨江店' }).click()
+  await picker.getByRole('button', { name: '提交' }).click()
+  await arrive(page, 'pages/shop-member/subpages/recharge')
+  form = onTop(page)
+  await form.locator('.van-cell', { hasText: '已选择' }).waitFor()
+  assert.equal(await form.locator('input[name="balance"]').inputValue(), '50')
+  await form.getByRole('button', { name: '提交' }).click()
+  await confirm(page, '是否进行充值')
+  await page.getByText('充值成功').waitFor()
+  await arrive(page, 'pages/shop-member/memberdata')
+  await until(async () => (await onTop(page).locator('.profile__figure', { hasText: '总余额' }).first().textContent()).includes('178.50元'), 'the new balance')
+  const [sent] = await standInLog('/member/shopVipBalance/updateBalanceByAppRecharge')
+  assert.deepEqual([sent.code, sent.body.storeId, sent.body.balance], [200, 102, '50'])
   assert.deepEqual(pageErrors(page), [])
 })
