@@ -165,6 +165,27 @@ describe('the store product editor', () => {
     expect(sentBodies[0]).toMatchObject({ spuPicture: '/p/7.png', sellChannelArray: [2], deliveryTypeArray: [1, 2], storeSkuDTO: { skuSellPrice: '8.00' } })
   })
 
+  test('should take a cropped main picture, and hold none after going back from the cropper without one', async () => {
+    await storeSession(STORE)
+    const page = await openPage('/pages/store-commodity/product-details')
+    await settle()
+    vi.mocked(showActionSheet).mockResolvedValueOnce({ tapIndex: 0 })
+    await click(page, '.editor__add')
+    expect(page.route()).toBe('pages/image-cropper/image-cropper')
+    $emit('croppedImage', 'blob:cut')
+    await page.nav.navigateBack()
+    await settle()
+    expect(page.top().querySelector('.editor__main-img')?.getAttribute('src')).toBe('blob:cut')
+    await click(page, '.editor__remove')
+    vi.mocked(showActionSheet).mockResolvedValueOnce({ tapIndex: 0 })
+    await click(page, '.editor__add')
+    await page.nav.navigateBack()
+    await settle()
+    $emit('croppedImage', 'blob:late')
+    await settle()
+    expect(page.top().querySelector('.editor__main-img')).toBeNull()
+  })
+
   test('should empty contradicted prices with the store\'s own texts', async () => {
     await storeSession(STORE)
     const page = await openPage('/pages/store-commodity/product-details')

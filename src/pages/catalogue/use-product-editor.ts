@@ -127,10 +127,16 @@ export function useProductEditor() {
   onShow(() => {
     // An image library answer counts only until the editor shows again.
     libraryTarget = null
+    // Back from the cropper without a cut: a cancelled crop leaves no main picture.
+    if (cropping) {
+      endCrop()
+      removeMain()
+    }
     void loadTree()
   })
   onUnload(() => {
     alive = false
+    endCrop()
     for (const t of timers) clearTimeout(t)
     for (const [name, fn] of Object.entries(on)) $off(name, fn)
   })
@@ -287,19 +293,30 @@ export function useProductEditor() {
     }
   }
 
+  /** The listener of the cropper page's answer while it is open. */
+  let cropping: ((path: unknown) => void) | null = null
+  function endCrop() {
+    if (cropping) $off('croppedImage', cropping)
+    cropping = null
+  }
+
   async function cropMain() {
     const path = (await chooseImage({ count: 1, sourceType: ['album', 'camera'] })).tempFilePaths[0]
     if (!alive || !path) return
-    const onCropped = (cropped: unknown) => {
-      $off('croppedImage', onCropped)
+    endCrop()
+    cropping = (cropped: unknown) => {
+      endCrop()
       if (!alive || typeof cropped !== 'string' || !cropped) return
       Object.assign(main, { path: cropped, shown: cropped, local: true })
       pictureHint.value = false
     }
-    $off('croppedImage')
-    $on('croppedImage', onCropped)
-    const { eventChannel } = await navigateTo({ url: CROPPER_URL })
-    eventChannel.emit('cropimage', { src: path })
+    $on('croppedImage', cropping)
+    try {
+      const { eventChannel } = await navigateTo({ url: CROPPER_URL })
+      eventChannel.emit('cropimage', { src: path })
+    } catch {
+      endCrop()
+    }
   }
 
   async function addDevicePictures() {
