@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { LOG_PATH, buttons, closePage, logEntries, ok, openPage, popupText, refuse, reply, sentTo, settle, shopSession, storeSession, type, useBackend, type OpenedPage } from '../../../tests/page-test'
+import { LOG_PATH, buttons, closePage, server, logEntries, ok, openPage, popupText, refuse, reply, sentTo, settle, shopSession, storeSession, type, useBackend, type OpenedPage } from '../../../tests/page-test'
 import { showActionSheet, showToast } from '@/platform/ui'
 import { $emit, $on } from '@/platform/events'
 import { ossUploadV2, ossUploads } from '@/common/helpers'
 import { getStorage, setStorage } from '@/platform/storage'
 import { MALL_GATE } from './sides'
+import { http, HttpResponse } from 'msw'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
@@ -230,5 +231,41 @@ describe('the headquarters product editor', () => {
     expect(popupText()).toBe('修改成功')
     await settle(1500)
     expect(page.route()).toBe('tests/opener')
+  })
+})
+
+describe('a duplicate and a late answer', () => {
+  test('should duplicate a multi-spec product with its groups and rows through an add', async () => {
+    await storeSession([...STORE, 'nixa-product:get:storeGroupListBySpuId', 'nixa-product:get:storeSkuListBySpuId'])
+    reply('GET', '/product/storeSpu/getStoreManySpuById', ok({ spuId: 402, isSpecification: 1, spuName: '拿铁咖啡', spuPicture: '/p/402.png', classId: 301, className: '现磨咖啡', sellChannel: 7, deliveryType: 1, spuDetailImages: '' }))
+    reply('GET', '/product/storeGroup/getStoreGroupListBySpuId', ok([{ groupId: 811, groupName: '杯型', itemList: [{ itemId: 1, itemName: '大杯', sort: 0 }] }]))
+    reply('GET', '/product/storeSku/getStoreSkuListBySpuId', ok([{ ...rows[0], skuId: 5, isSellOut: 0 }]))
+    reply('POST', '/product/storeSpu/addStoreSpu', ok())
+    const page = await openPage('/pages/store-commodity/product-details?id=402&isSpecification=1&isCopy=1')
+    await settle(200)
+    await settle(200)
+    expect(buttons(page)).toEqual(['新增'])
+    button(page, '新增').click()
+    await settle()
+    const [body] = sentTo('POST', '/product/storeSpu/addStoreSpu').map((r) => r.body as Record<string, unknown>)
+    expect(body).toMatchObject({ spuId: 402, sellChannelArray: [1, 2], spuLinkGroupList: [{ groupId: 811, sort: 0 }], storeSkuList: [{ skuId: 5, skuSellPrice: '18.00' }], storeSkuDTO: { skuPrice: '', startingSaleNum: 1 } })
+  })
+
+  test('should pop nothing and leave no page when a save answers after the user went back', async () => {
+    await storeSession(STORE)
+    reply('GET', '/product/storeSpu/getStoreSpuById', ok({ spuId: 7, spuName: '可颂', spuPicture: '/p/7.png', classId: 301, sellChannel: 1, deliveryType: 2, storeSkuVO: { skuPrice: '9.00', skuSellPrice: '8.00' } }))
+    const opener = await openPage('/pages/store-commodity/details')
+    await opener.nav.navigateTo({ url: '/pages/store-commodity/product-details?id=7&isSpecification=0' })
+    await settle(200)
+    let answer!: () => void
+    server.use(http.put('*/product/storeSpu/updateStoreSpuSingleSpec', () => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json(ok()))))))
+    button(opener, '修改').click()
+    await settle()
+    await opener.nav.navigateBack()
+    await settle()
+    answer()
+    await settle(1600)
+    expect(popupText()).toBe('')
+    expect(opener.route()).toBe('pages/store-commodity/details')
   })
 })

@@ -410,6 +410,8 @@ export function useProductEditor() {
       }
       if (!alive) return false
       const body: Form = { ...form.value }
+      // The field hands back text; the count goes as a number.
+      body[side.singleKey] = { ...sku.value, startingSaleNum: readStart(sku.value.startingSaleNum).value }
       if (multi.value) {
         const rows = body[side.rowsKey] as SkuRow[] | null
         if (rows) body[side.rowsKey] = pricedRows(rows)
