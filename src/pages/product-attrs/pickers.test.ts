@@ -199,3 +199,23 @@ test('should make no delivery-template request without its code, so the batch pa
   await tap(page, '提交')
   expect(toasts()).toEqual(['您未选择配送模板'])
 })
+
+test('should send nothing when the user goes back while 提交 reads on for the name', async () => {
+  const c = CASES[0]
+  let release: () => void = () => undefined
+  const held = new Promise<void>((r) => (release = r))
+  reply('GET', c.list, async (req) => {
+    if (req.query.pageNum === '1') return pageOf(c, 1, 15)
+    await held
+    return pageOf(c, 16, 2)
+  })
+  const { page, answers } = await openPicker(c, 17)
+  // The list itself may already ask for page 2 on reaching its end; either way it is held.
+  void byText(page, '提交').click()
+  await settle()
+  await page.nav.navigateBack()
+  release()
+  await settle()
+  expect(answers).toEqual([])
+  expect(page.route()).toBe('tests/opener')
+})
