@@ -13,8 +13,6 @@ export interface PagedListOptions<T, R = T> {
   /** Asks for one page; `pageNum` and `pageSize` are merged into what the page sends. */
   fetch: (page: { pageNum: number; pageSize: number }) => Promise<ResponseEnvelope<PageResult<R>> | undefined>
   pageSize?: number
-  /** No longer used: the refresh confirms through `showResult`. Left until every caller has dropped it. */
-  modal?: unknown
   /** Wire the page's reach-bottom and pull-down hooks (on by default inside a page). */
   pageHooks?: boolean
   /** Rows are turned into what the list shows as they arrive. */
