@@ -169,6 +169,20 @@ describe.each(CASES)('$name', (c) => {
     for (const [name, value] of Object.entries(c.fill)) expect(page.top().querySelector<HTMLInputElement>(`input[name="${name}"]`)!.value).toBe(value)
   })
 
+  test('should write nothing when the question is answered after the user went back', async () => {
+    reply('PUT', c.path, ok())
+    const page = await open(c)
+    for (const [name, value] of Object.entries(c.fill)) await type(page, name, value)
+    let answer: (r: { confirm: boolean; cancel: boolean }) => void = () => {}
+    vi.mocked(showModal).mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    await pressSubmit(page)
+    await page.nav.navigateBack()
+    await settle()
+    answer({ confirm: true, cancel: false })
+    await settle()
+    expect(sentTo('PUT', c.path)).toEqual([])
+  })
+
   test('should offer no 提交 without its right', async () => {
     const page = await open({ ...c, perms: [] })
     expect(submitButton(page)).toBeNull()

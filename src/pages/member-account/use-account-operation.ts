@@ -6,6 +6,7 @@ import { onLoad, usePage } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { addOperLog, jurisdiction } from '@/common/helpers'
 import { settled, type Answer } from '@/common/request'
+import { usePagePresence } from '@/common/use-page-presence'
 import { useResultThenBack } from '@/common/use-result-then-back'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import type { BusinessType } from '@/common/types'
@@ -59,6 +60,7 @@ export interface AccountOperation<B> {
 export function useAccountOperation() {
   const guard = useSubmitGuard()
   const { succeed } = useResultThenBack()
+  const presence = usePagePresence()
 
   /**
    * Runs one operation. Busy from the tap to the answer, and after a success until the page
@@ -73,7 +75,8 @@ export function useAccountOperation() {
         return false
       }
       const { confirm } = await showModal({ title: '提示', content: op.confirm })
-      if (!confirm || !jurisdiction(op.code)) return false
+      // A question answered after the user went back writes nothing for the page gone.
+      if (!confirm || !presence.alive() || !jurisdiction(op.code)) return false
       const body = op.body()
       if (op.prepare && !(await op.prepare(body))) return false
       const answer = await settled(op.send(body))
