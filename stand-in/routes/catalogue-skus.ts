@@ -294,6 +294,14 @@ function skuRoutes(router: Router, side: Side): void {
   })
 }
 
+/** The SKU rows of a product as saved: its multi-spec rows, or its one single SKU. */
+export function savedSkus(g: Ctx, p: ProductRecord): { skuId: number; itemAttrNames: string; itemAttrIds: string }[] {
+  const extra = extraOf(g, p)
+  if (p.isSpecification === 1) return extra.skus
+  const single = extra.single ?? { skuId: 0 }
+  return [{ skuId: single.skuId, itemAttrNames: '', itemAttrIds: '' }]
+}
+
 export function catalogueSkuRoutes(router: Router): void {
   router.get('/platform/dict/getDictDatas/sku:data', () =>
     ok([

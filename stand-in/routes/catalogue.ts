@@ -215,6 +215,21 @@ function shown(g: Ctx): ProductRecord[] {
   return [...productsOf(g)].sort((a, b) => (rank.get(a.classId) ?? 1e9) - (rank.get(b.classId) ?? 1e9) || a.sort - b.sort || a.spuId - b.spuId)
 }
 
+/** The products of the list's search and filters in shown order; undefined for a filter that is not a number. */
+export function filteredProducts(g: Ctx, q: Record<string, string | undefined>): ProductRecord[] | undefined {
+  const filter = { classId: filterNumber(q.classId), sellChannel: filterNumber(q.sellChannel), isShelves: filterNumber(q.isShelves), showChannel: filterNumber(q.showChannel) }
+  if (Object.values(filter).some((v) => v === undefined)) return undefined
+  const name = (q.spuName ?? '').trim()
+  return shown(g).filter(
+    (p) =>
+      (!name || p.spuName.includes(name)) &&
+      (filter.classId === null || p.classId === filter.classId) &&
+      (filter.sellChannel === null || p.sellChannel === filter.sellChannel) &&
+      (filter.isShelves === null || p.isShelves === filter.isShelves) &&
+      (filter.showChannel === null || p.showChannel === filter.showChannel),
+  )
+}
+
 function productRoutes(router: Router, side: Side): void {
   const base = `/product/${side}Spu`
   const C = (verb: string, resource: string) => code(side, verb, resource)
@@ -222,19 +237,9 @@ function productRoutes(router: Router, side: Side): void {
   router.get(`${base}/${n(side, 'get{S}SpuListByPage')}`, (req, { state }) => {
     const g = grant(side, req, state, C('get', '{S}SpuListByPage'))
     if (refused(g)) return g
-    const q = req.query
-    const filter = { classId: filterNumber(q.classId), sellChannel: filterNumber(q.sellChannel), isShelves: filterNumber(q.isShelves), showChannel: filterNumber(q.showChannel) }
-    if (Object.values(filter).some((v) => v === undefined)) return fail(400, '筛选条件不正确')
-    const name = (q.spuName ?? '').trim()
-    const rows = shown(g).filter(
-      (p) =>
-        (!name || p.spuName.includes(name)) &&
-        (filter.classId === null || p.classId === filter.classId) &&
-        (filter.sellChannel === null || p.sellChannel === filter.sellChannel) &&
-        (filter.isShelves === null || p.isShelves === filter.isShelves) &&
-        (filter.showChannel === null || p.showChannel === filter.showChannel),
-    )
-    return ok(pageOf(rows.map((p) => productAnswer(side, g, p)), readPageQuery(q)))
+    const rows = filteredProducts(g, req.query)
+    if (!rows) return fail(400, '筛选条件不正确')
+    return ok(pageOf(rows.map((p) => productAnswer(side, g, p)), readPageQuery(req.query)))
   })
 
   router.put(`${base}/${n(side, 'update{S}SpuShelves')}`, (req, { state }) => {

@@ -21,6 +21,7 @@ import { printerRoutes } from './printers'
 import { singleProductRoutes } from './single-products'
 import { catalogueRoutes } from './catalogue'
 import { catalogueSkuRoutes } from './catalogue-skus'
+import { sellOutRoutes } from './sell-out'
 import { templateRoutes } from './templates'
 import { productAttrRoutes } from './product-attrs'
 import { memberControlRoutes, memberRoutes } from './members'
@@ -44,6 +45,7 @@ export function backendRoutes(): Router {
   singleProductRoutes(router)
   catalogueRoutes(router)
   catalogueSkuRoutes(router)
+  sellOutRoutes(router)
   fulfilmentRoutes(router)
   templateRoutes(router)
   productAttrRoutes(router)
