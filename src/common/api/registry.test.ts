@@ -103,7 +103,7 @@ describe('what a method sends', () => {
     ['no argument, no query', () => api.community.provincial(), 'GET', `${base}/shop/region/province/list`, undefined],
     ['optional argument left out', () => api.community.city(), 'GET', `${base}/shop/region/city/list`, {}],
     ['query parameters', () => api.rechargeLinkCoupon.getList({ a: 1 }), 'GET', `${base}/market/coupon/rechargeLinkCoupon/getList`, { a: 1 }],
-    ['list body', () => api.storeSku.updateSkuOutCount([{ skuId: 1 }]), 'PUT', `${base}${groups.storeSku.rows.updateSkuOutCount.path}`, [{ skuId: 1 }]],
+    ['list body', () => api.storeSku.updateSkuOutCount([{ skuId: 1, isSellOut: 1, outCount: '2' }]), 'PUT', `${base}${groups.storeSku.rows.updateSkuOutCount.path}`, [{ skuId: 1, isSellOut: 1, outCount: '2' }]],
   ])('%s', async (_, call, verb, url, data) => {
     await call()
     expect(sent).toEqual([{ verb, url, data }])

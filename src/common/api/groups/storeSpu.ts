@@ -1,4 +1,5 @@
 import { defineGroup, row, type Id } from '../define'
+import type { SellOutSku, SellOutSpuRow } from './storeSku'
 
 /** 0 retail, 1 mall, 2 both. */
 export type ShowChannel = 0 | 1 | 2
@@ -51,9 +52,9 @@ export default defineGroup({
   getSpuListByPage: row('GET', '/product/storeSpu/getSpuListByPage', 'query'),
   getCouponSpuListByPage: row('GET', '/product/storeSpu/getCouponSpuListByPage', 'query'),
   updateStoreSpuShelves: row('PUT', '/product/storeSpu/updateStoreSpuShelves', 'body'),
-  getOutCountSpuListByPage: row('GET', '/product/storeSpu/getOutCountSpuListByPage', 'query'),
-  getUnOutCountSpuListByPage: row('GET', '/product/storeSpu/getUnOutCountSpuListByPage', 'query'),
-  getOutCountSkuList: row('GET', '/product/storeSpu/getOutCountSkuList/', 'id'),
+  getOutCountSpuListByPage: row('GET', '/product/storeSpu/getOutCountSpuListByPage', 'query').page<SellOutSpuRow>(),
+  getUnOutCountSpuListByPage: row('GET', '/product/storeSpu/getUnOutCountSpuListByPage', 'query').page<SellOutSpuRow>(),
+  getOutCountSkuList: row('GET', '/product/storeSpu/getOutCountSkuList/', 'id').list<SellOutSku>(),
   updateStoreSpuClassId: row('PUT', '/product/storeSpu/updateStoreSpuClassId', 'body'),
   updateStoreSpuIsDiscount: row('PUT', '/product/storeSpu/updateStoreSpuIsDiscount', 'body'),
   updateStoreSpuPickId: row('PUT', '/product/storeSpu/updateStoreSpuPickId', 'body'),
