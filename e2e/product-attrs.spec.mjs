@@ -1,6 +1,5 @@
-// A store's product attributes on the stand-in: a label and a tip made on their pages and chosen
-// in their pickers as a product's editor opens them; two add-ons chosen for a product and put in
-// order by drag.
+// A store's product attributes on the stand-in: a label and a tip made on their pages, then given
+// to a product through the pickers its editor opens, with two add-ons put in order by drag.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop } from './helpers.mjs'
@@ -12,17 +11,6 @@ beforeEach(resetStandIn)
 const onTop = (page, route) => page.waitForFunction((route) => window.__tovanel.nav.entries.at(-1)?.route === route, route)
 const visible = (page, selector) => page.locator(`.tv-page:not([inert]) ${selector}`)
 const settled = (page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-
-/** Records the app-wide answers under these names, as the opener below a picker hears them. */
-const listen = (page, names) =>
-  page.evaluate((names) => {
-    window.__answers = {}
-    for (const name of names) {
-      window.__answers[name] = []
-      window.__tovanel.events.$on(name, (...args) => window.__answers[name].push(args))
-    }
-  }, names)
-const answers = (page, name) => page.evaluate((n) => window.__answers[n], name)
 
 /** Drags one row onto another with the mouse, in small steps as a finger would. */
 async function drag(page, from, to) {
@@ -36,6 +24,12 @@ async function drag(page, from, to) {
   await page.mouse.up()
 }
 
+/** Types into a field and leaves it, as a finger moving on would. */
+async function enter(field, value) {
+  await field.fill(value)
+  await field.blur()
+}
+
 /** Adds an entry on a list page through its editor and waits to be back on the list. */
 async function addThrough(page, list, bar, fill) {
   await visible(page, '.add-bar').getByText(bar).click()
@@ -46,7 +40,7 @@ async function addThrough(page, list, bar, fill) {
   await onTop(page, list)
 }
 
-test('a store makes a label and a tip and chooses them in the pickers a product editor opens', async () => {
+test('a store makes a label and a tip, gives both and two dragged add-ons to a product in its editor, and finds them on the product', async () => {
   const { page } = await openStoreSession('/pages/label_list/label_list')
   await visible(page, '.attr-list').getByText('新品').waitFor()
   await addThrough(page, 'pages/label_list/label_list', '添加标签', async () => {
@@ -64,46 +58,42 @@ test('a store makes a label and a tip and chooses them in the pickers a product 
   await addThrough(page, 'pages/store-tip/index', '添加提示语', () => visible(page, 'textarea[name="text"]').fill('本品为季节限定，售完即止'))
   await visible(page, '.attr-list').getByText('本品为季节限定，售完即止').waitFor()
 
-  // As the product editor does: the label picker with the product's label (新品, id 501).
-  await listen(page, ['chooseLabel', 'chooseTip'])
-  await page.evaluate(() => window.__tovanel.nav.navigateTo({ url: '/pages/store-commodity/chooseLabel?labelId=501' }))
+  // A multi-spec product of the store, opened in its editor from its details.
+  await page.evaluate(() => window.__tovanel.nav.redirectTo({ url: '/pages/store-commodity/commodity' }))
+  await onTop(page, 'pages/store-commodity/commodity')
+  const openEditor = async () => {
+    await visible(page, '.products').locator('.product-card', { hasText: '拿铁咖啡' }).first().locator('.product-card__body').click()
+    await onTop(page, 'pages/store-commodity/details')
+    await visible(page, '.details').getByRole('button', { name: '编辑' }).click()
+    await onTop(page, 'pages/store-commodity/product-details')
+    await page.waitForFunction(() => document.querySelector('.tv-page:not([inert]) input[name="spuName"]')?.value === '拿铁咖啡')
+  }
+  await openEditor()
+  const editor = visible(page, '.editor')
+  const cell = (title) => editor.locator('.van-cell', { has: page.getByText(title, { exact: true }) })
+
+  await cell('商品标签').click()
   await onTop(page, 'pages/store-commodity/chooseLabel')
   const picker = visible(page, '.choice-picker')
-  await picker.getByText('秋冬限定').waitFor()
-  assert.equal(await picker.locator('.van-radio__icon--checked').count(), 1)
   await picker.getByText('秋冬限定').click()
   await settled(page)
   await screenshot(page, 'attrs-label-picker')
-  // Two taps before the picker has gone.
+  // Two taps before the picker has gone answer once.
   await picker.getByRole('button', { name: '提交' }).evaluate((button) => {
     button.click()
     button.click()
   })
-  await onTop(page, 'pages/store-tip/index')
-  const [[labelId, labelName], ...more] = await answers(page, 'chooseLabel')
-  assert.equal(labelName, '秋冬限定')
-  assert.equal(more.length, 0, 'a double tap answers once')
-  const labels = (await page.evaluate(() => window.__tovanel.api.storeSpuLabel.getStoreSpuLabelByPage({ pageNum: 1, pageSize: 15 }))).data.rows
-  assert.equal(labels.find((l) => l.labelName === '秋冬限定').labelId, labelId)
+  await onTop(page, 'pages/store-commodity/product-details')
+  await cell('商品标签').getByText('秋冬限定').waitFor()
 
-  await page.evaluate(() => window.__tovanel.nav.navigateTo({ url: '/pages/store-commodity/chooseTip' }))
+  await cell('商品提示语').click()
   await onTop(page, 'pages/store-commodity/chooseTip')
   await visible(page, '.choice-picker').getByText('本品为季节限定，售完即止').click()
   await visible(page, '.choice-picker').getByRole('button', { name: '提交' }).click()
-  await onTop(page, 'pages/store-tip/index')
-  assert.deepEqual((await answers(page, 'chooseTip')).map(([, text]) => text), ['本品为季节限定，售完即止'])
-  assert.deepEqual(pageErrors(page), [])
-})
+  await onTop(page, 'pages/store-commodity/product-details')
+  await cell('商品提示语').getByText('本品为季节限定，售完即止').waitFor()
 
-test("a store chooses two add-ons for a product and drags them into its order", async () => {
-  const { page } = await openStoreSession('/pages/store-feed/index')
-  await visible(page, '.attr-list').getByText('名称：珍珠').waitFor()
-  await listen(page, ['addfeedList'])
-  // As the product editor opens it, with the product's links (none yet).
-  await page.evaluate(async () => {
-    const { eventChannel } = await window.__tovanel.nav.navigateTo({ url: '/pages/store-commodity/add-feed' })
-    eventChannel.emit('addFeedData', { data: [] })
-  })
+  await cell('加料').click()
   await onTop(page, 'pages/store-commodity/add-feed')
   await visible(page, '.van-nav-bar').getByText('获取加料').click()
   await onTop(page, 'pages/store-commodity/feed-list')
@@ -114,7 +104,7 @@ test("a store chooses two add-ons for a product and drags them into its order", 
   await onTop(page, 'pages/store-commodity/add-feed')
   const rows = visible(page, '.product-feeds__row')
   await rows.nth(1).waitFor()
-  assert.deepEqual((await visible(page, '.product-feeds__name').allTextContents()), ['椰果', '奶盖'])
+  assert.deepEqual(await visible(page, '.product-feeds__name').allTextContents(), ['椰果', '奶盖'])
   await rows.nth(0).locator('.van-stepper__plus').click()
   // Rows can be dragged from one second after opening.
   await page.waitForTimeout(1100)
@@ -122,13 +112,45 @@ test("a store chooses two add-ons for a product and drags them into its order", 
   await settled(page)
   await screenshot(page, 'attrs-product-feeds')
   await visible(page, '.product-feeds__foot').getByRole('button', { name: '提交' }).click()
-  await onTop(page, 'pages/store-feed/index')
-  const [[links]] = await answers(page, 'addfeedList')
-  const byName = Object.fromEntries(links.map((l) => [l.feedName, l]))
-  assert.equal(byName['奶盖'].sort, 0, 'the dragged add-on comes first')
-  assert.equal(byName['椰果'].sort, 1)
-  assert.equal(byName['椰果'].addFeedLimit, 2)
-  assert.equal(byName['奶盖'].addFeedLimit, 1)
-  assert.equal((await standInLog('/product/feed/getStoreAddFeedList'))[0].code, 200)
+  await onTop(page, 'pages/store-commodity/product-details')
+  await cell('加料').getByText('已选择2种加料').waitFor()
+  await enter(editor.locator('input[name="addFeedLimit"]'), '3')
+
+  // Collected at the store, with one of its pickup templates.
+  await editor.locator('.van-checkbox', { hasText: '自提' }).click()
+  await cell('选择自提模板').click()
+  await onTop(page, 'pages/store-commodity/select-selfmention')
+  const pickups = visible(page, '.choice-picker')
+  const first = pickups.locator('.van-radio').first()
+  await first.waitFor()
+  const pickName = (await first.textContent()).trim()
+  await first.click()
+  await pickups.getByRole('button', { name: '提交' }).click()
+  await onTop(page, 'pages/store-commodity/product-details')
+  await cell('选择自提模板').getByText(pickName).waitFor()
+  await settled(page)
+  await screenshot(page, 'attrs-editor')
+
+  await editor.getByRole('button', { name: '修改', exact: true }).click()
+  await page.getByText('修改成功').waitFor()
+  await onTop(page, 'pages/store-commodity/commodity')
+  const [saved] = await standInLog('/product/storeSpu/updateStoreSpu')
+  assert.equal(saved.code, 200)
+  assert.equal(saved.body.labelName, '秋冬限定')
+  assert.equal(saved.body.tipContent, '本品为季节限定，售完即止')
+  assert.equal(saved.body.pickName, pickName)
+  const links = Object.fromEntries(saved.body.storeSpuLinkFeedList.map((l) => [l.feedName, l]))
+  assert.deepEqual([links['奶盖'].sort, links['椰果'].sort], [0, 1], 'the dragged add-on comes first')
+  assert.deepEqual([links['奶盖'].addFeedLimit, links['椰果'].addFeedLimit], [1, 2])
+  assert.equal(saved.body.labelId, (await page.evaluate(() => window.__tovanel.api.storeSpuLabel.getStoreSpuLabelByPage({ pageNum: 1, pageSize: 15 }))).data.rows.find((l) => l.labelName === '秋冬限定').labelId)
+
+  // On the product: its details show the label, and its editor holds all three again.
+  await visible(page, '.products').locator('.product-card', { hasText: '拿铁咖啡' }).first().locator('.product-card__body').click()
+  await onTop(page, 'pages/store-commodity/details')
+  await visible(page, '.details').getByText('秋冬限定').waitFor()
+  await visible(page, '.details').getByRole('button', { name: '编辑' }).click()
+  await onTop(page, 'pages/store-commodity/product-details')
+  await cell('商品提示语').getByText('本品为季节限定，售完即止').waitFor()
+  await cell('加料').getByText('已选择2种加料').waitFor()
   assert.deepEqual(pageErrors(page), [])
 })
