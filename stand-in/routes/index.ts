@@ -28,6 +28,7 @@ import { memberControlRoutes, memberRoutes } from './members'
 import { recordRoutes } from './records'
 import { memberAccountRoutes } from './member-accounts'
 import { memberRecordRoutes } from './member-records'
+import { gradeRoutes, memberUpkeepRoutes } from './member-upkeep'
 
 export function backendRoutes(): Router {
   const router = new Router()
@@ -53,6 +54,8 @@ export function backendRoutes(): Router {
   memberRoutes(router)
   memberAccountRoutes(router)
   memberRecordRoutes(router)
+  memberUpkeepRoutes(router)
+  gradeRoutes(router)
   refundRoutes(router)
   recordRoutes(router)
   figureRoutes(router)

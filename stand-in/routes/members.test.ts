@@ -179,7 +179,7 @@ describe('one member, totals, labels and grades', () => {
   test('should list every label without paging, and the grades', async () => {
     await enter('', '1')
     const labels = await get<Page>('/member/shopVipLabel/getVipLabelListByPage')
-    expect(labels.data.total).toBe(5)
+    expect(labels.data.total).toBe(25)
     expect(labels.data.rows[0]).toEqual({ labelId: 1, labelName: '常客' })
     expect((await get<Page>('/member/shopVipLabel/getVipLabelListByPage', { pageNum: '2', pageSize: '2' })).data.rows).toHaveLength(2)
     const levels = await get<{ levelId: number; levelName: string }[]>('/member/shopVipLevel/getVipLevelList')

@@ -1,5 +1,6 @@
 import { defineGroup, row } from '../define'
 import type { CouponGiftLine, GivableCoupon } from '../records/member-accounts'
+import type { MemberPageQuery, VipCoupon } from '../records/member-records'
 
 export default defineGroup({
   getShopCouponListByPage: row('GET', '/market/coupon/shopCoupon/getShopCouponListByPage', 'query'),
@@ -20,6 +21,6 @@ export default defineGroup({
   updateExpiredStoreCoupon: row('PUT', '/market/coupon/shopCoupon/updateExpiredStoreCoupon/?couponId=', 'keyId'),
   // Members' coupons live in this group too, under the vipCoupon paths; the body is a list.
   addVipCoupons: row('POST', '/market/coupon/vipCoupon/addVipCoupons', 'body').takes<CouponGiftLine[]>(),
-  getListByPage: row('GET', '/market/coupon/vipCoupon/getListByPage', 'query'),
+  getListByPage: row('GET', '/market/coupon/vipCoupon/getListByPage', 'query').page<VipCoupon>().takes<MemberPageQuery & { canUse: 0 | 1 }>(),
   getStoreCanGiveCouponListByPage: row('GET', '/market/coupon/shopCoupon/getStoreCanGiveCouponListByPage', 'query').page<GivableCoupon>().takes<{ pageNum: number; pageSize: number }>(),
 })

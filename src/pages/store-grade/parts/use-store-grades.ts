@@ -1,0 +1,123 @@
+// The brand's grades as a store reads them: the list, and one grade's settings with its
+// linked benefits. Nothing here writes.
+import { computed, ref, shallowRef } from 'vue'
+import { api } from '@/common/api'
+import { jumpfun, jurisdiction } from '@/common/helpers'
+import { discountData } from '@/common/options'
+import { settled } from '@/common/request'
+import { onLoad, onShow } from '@/platform/navigation'
+
+export const GRADE_CODES = {
+  list: 'nixa-member:get:vipLevelList',
+  info: 'nixa-member:get:vipLevelInfo',
+  benefits: 'nixa-member:get:vipBenefitListByPage',
+} as const
+
+export interface GradeCoupon {
+  couponName?: string
+  couponDescribe?: string
+  useDateType?: number
+  useStartTime?: string
+  useEndTime?: string
+  getCouponAfterTime?: number | string
+  getCouponEnd?: number | string
+  count?: number | string
+}
+
+export interface VipLevel {
+  levelId?: unknown
+  levelName?: string
+  levelMinValue?: number | string
+  levelMaxValue?: number | string
+  isDiscount?: number
+  discountType?: number
+  discountRate?: number
+  isBalanceDiscount?: number
+  isAllBalanceDiscount?: number
+  upLevelCoupon?: number
+  levelLinkCoupons?: GradeCoupon[]
+  upLevelIntegral?: number
+  upLevelBalance?: number | string
+  consumeToIntegral?: number | string | null
+  levelLinkBenefits?: { benefitId: unknown }[]
+  isVipDay?: number
+  vipDiscountRate?: number
+  isVipBalanceDiscount?: number
+  isAllVipBalanceDiscount?: number
+}
+
+export interface VipBenefit {
+  benefitId: unknown
+  benefitName?: string
+}
+
+const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+const rateLabel = (v: unknown) => discountData.find((o) => o.value === v)?.label
+
+export function useGradeList() {
+  const grades = shallowRef<VipLevel[]>([])
+  // Every show reads again, so a change made by headquarters shows.
+  onShow(async () => {
+    if (!jurisdiction(GRADE_CODES.list)) return
+    const data = (await settled(api.shopVipLevel.getVipLevelList()))?.data
+    if (Array.isArray(data)) grades.value = data as VipLevel[]
+  })
+  const open = (g: VipLevel) => jumpfun(`./add?levelId=${encodeURIComponent(String(g.levelId ?? ''))}`)
+  return { grades, open }
+}
+
+/** The validity line of a linked coupon. */
+export function validity(c: GradeCoupon): string {
+  if (c.useDateType === 1) return `有效期：${c.useStartTime ?? ''}号至${c.useEndTime ?? ''}号`
+  if (c.useDateType === 2) return `有效期：领取${String(c.getCouponAfterTime ?? '')}天后生效,领取后${String(c.getCouponEnd ?? '')}天后失效`
+  return ''
+}
+
+export function useGradeDetail() {
+  const grade = shallowRef<VipLevel>({})
+  const benefits = shallowRef<VipBenefit[]>([])
+  const gradeRead = ref(false)
+
+  onLoad((query) => {
+    const levelId = typeof query.levelId === 'string' ? query.levelId : ''
+    if (levelId && jurisdiction(GRADE_CODES.info)) {
+      void settled(api.shopVipLevel.getVipLevelInfo({ levelId })).then((a) => {
+        if (a?.data && typeof a.data === 'object') {
+          grade.value = a.data as VipLevel
+          gradeRead.value = true
+        }
+      })
+    }
+    if (jurisdiction(GRADE_CODES.benefits)) {
+      void settled(api.shopVipBenefit.getVipBenefitListByPage()).then((a) => {
+        const rows = (a?.data as { rows?: unknown } | null | undefined)?.rows
+        if (Array.isArray(rows)) benefits.value = rows as VipBenefit[]
+      })
+    }
+  })
+
+  const g = grade
+  const shown = computed(() => {
+    const v = g.value
+    const discount = v.isDiscount === 1
+    const linked = Array.isArray(v.levelLinkBenefits) ? v.levelLinkBenefits.map((b) => String(b.benefitId)) : []
+    return {
+      discount,
+      method: v.discountType === 1 ? '会员价' : v.discountType === 2 ? '折扣率' : '',
+      rate: rateLabel(v.discountRate) ?? '请选择',
+      balanceOnly: v.isBalanceDiscount === 1,
+      wholeBalance: v.isAllBalanceDiscount === 1,
+      coupons: v.upLevelCoupon === 1,
+      points: Number(v.upLevelIntegral) > 0,
+      balance: given(v.upLevelBalance) && Number(v.upLevelBalance) !== 0,
+      spend: given(v.consumeToIntegral),
+      vipDay: v.isVipDay === 1,
+      vipRate: rateLabel(v.vipDiscountRate) ?? '',
+      vipBalanceOnly: v.isVipBalanceDiscount === 1,
+      vipWholeBalance: v.isAllVipBalanceDiscount === 1,
+      related: gradeRead.value ? benefits.value.filter((b) => linked.includes(String(b.benefitId))) : [],
+    }
+  })
+
+  return { grade, shown }
+}
