@@ -108,12 +108,8 @@ export function useMemberEdit() {
     form.value = { ...form.value, vipSex: option.id }
   }
 
-  /** The birthday picker always opens at 2000-01-01. */
-  const birthdayStart = ['2000', '01', '01']
-  function chooseBirthday(values: string[]) {
-    const [y, m, d] = values
-    form.value = { ...form.value, vipBirthday: `${y}-${m.padStart(2, '0')}-${d.padStart(2, '0')}` }
-    dateOpen.value = false
+  function chooseBirthday(day: string) {
+    form.value = { ...form.value, vipBirthday: day }
   }
 
   function openPhone() {
@@ -143,7 +139,7 @@ export function useMemberEdit() {
     })
   }
 
-  return { form, sexText, dateOpen, birthdayStart, busy: guard.busy, canSubmit, chooseSex, chooseBirthday, openPhone, openLabels, submit }
+  return { form, sexText, dateOpen, busy: guard.busy, canSubmit, chooseSex, chooseBirthday, openPhone, openLabels, submit }
 }
 
 export function usePhoneChange() {

@@ -44,10 +44,8 @@ export function useMemberOpening() {
     form.value = { ...form.value, isPassword: on ? 1 : 0, password: '' }
   }
 
-  function chooseBirthday(values: string[]) {
-    const [y, m, d] = values
-    form.value = { ...form.value, vipBirthday: `${y}-${m.padStart(2, '0')}-${d.padStart(2, '0')}` }
-    dateOpen.value = false
+  function chooseBirthday(day: string) {
+    form.value = { ...form.value, vipBirthday: day }
   }
 
   function checked(f: OpeningForm): boolean {
