@@ -9,6 +9,7 @@ import { counterOf, setCardPassword } from '../data/counter'
 import { seedGivableCoupons, type GivableCoupon } from '../data/givable-coupons'
 import type { MemberRecord } from '../data/members'
 import { grant, refused, type Granted } from './members'
+import { bookBalance } from '../data/member-ledger'
 
 export const ACCOUNT_CODES = {
   shopRecharge: 'nixa-member:update:vipBalanceByAppRecharge',
@@ -85,6 +86,9 @@ function recharge(req: StandInRequest, state: StandInState, side: 'shop' | 'stor
   m.balanceCents += amount
   m.rechargeCents += amount
   m.rechargeCount += 1
+  // The recharge enters the member's balance history, open to a red reversal.
+  const storeId = side === 'store' ? Number(r.g.scope.storeId) : m.storeId
+  bookBalance(state, m, { balanceType: 1, balanceSourceChild: side === 'store' ? 111 : 123, sourceStr: side === 'store' ? '门店充值' : '总部充值', principalCents: amount, giftCents: 0, storeId })
   return ok(null, '充值成功')
 }
 

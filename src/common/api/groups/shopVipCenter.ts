@@ -4,7 +4,7 @@ import type { Vip, VipQuery } from '../records/members'
 export default defineGroup({
   getVipListByPage: row('GET', '/member/shopVipCenter/getVipListByPage', 'query').page<Vip>().takes<VipQuery>(),
   getVipInfo: row('GET', '/member/shopVipCenter/getVipInfo', 'query').record<Vip>().takes<{ vipId: Id }>(),
-  getBlackVipListByPage: row('GET', '/member/shopVipCenter/getBlackVipListByPage', 'query'),
+  getBlackVipListByPage: row('GET', '/member/shopVipCenter/getBlackVipListByPage', 'query').page<Vip>().takes<{ pageNum: number; pageSize: number; searchKey: string }>(),
   updateVipIsPullBlack: row('PUT', '/member/shopVipCenter/updateVipIsPullBlack', 'body'),
   updateVip: row('PUT', '/member/shopVipCenter/updateVip', 'body'),
   getStoreVipListByPage: row('GET', '/member/shopVipCenter/getStoreVipListByPage', 'query').page<Vip>().takes<VipQuery>(),
