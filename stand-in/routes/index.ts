@@ -28,7 +28,7 @@ import { memberControlRoutes, memberRoutes } from './members'
 import { recordRoutes } from './records'
 import { memberAccountRoutes } from './member-accounts'
 import { memberRecordRoutes } from './member-records'
-import { gradeRoutes, memberUpkeepRoutes } from './member-upkeep'
+import { gradeRoutes, labelRoutes, memberUpkeepRoutes } from './member-upkeep'
 
 export function backendRoutes(): Router {
   const router = new Router()
@@ -56,6 +56,7 @@ export function backendRoutes(): Router {
   memberRecordRoutes(router)
   memberUpkeepRoutes(router)
   gradeRoutes(router)
+  labelRoutes(router)
   refundRoutes(router)
   recordRoutes(router)
   figureRoutes(router)

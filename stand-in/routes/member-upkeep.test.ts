@@ -71,3 +71,16 @@ test('coupons held: usable ones listed and deleted; grades given in bulk; the bl
   await send('PUT', '/member/shopVipCenter/updateVipIsPullBlack', { isPullBlack: 0, vipIds: [7] })
   expect((await get('/member/shopVipCenter/getBlackVipListByPage', { pageNum: '1', pageSize: '15', searchKey: '' })).data.rows.map((r) => r.vipId)).toEqual([8])
 })
+
+test('headquarters adds, renames and deletes a label; a deleted label leaves every member', async () => {
+  await enter('', '1')
+  const labels = async () => (await get('/member/shopVipLabel/getVipLabelListByPage')).data.rows
+  expect((await s.json<Envelope>('/member/shopVipLabel/addVipLabel', jsonPost({ labelName: '  ' }, auth))).msg).toBe('标签名称不得为空')
+  expect((await s.json<Envelope>('/member/shopVipLabel/addVipLabel', jsonPost({ labelName: '常客' }, auth))).msg).toBe('标签名称已存在')
+  expect((await s.json<Envelope>('/member/shopVipLabel/addVipLabel', jsonPost({ labelName: '新标签' }, auth))).code).toBe(200)
+  const added = (await labels()).find((l) => l.labelName === '新标签')!
+  expect((await send('PUT', '/member/shopVipLabel/updateVipLabel', { labelId: added.labelId, labelName: '改名了' })).code).toBe(200)
+  expect((await labels()).some((l) => l.labelName === '改名了')).toBe(true)
+  expect((await s.json<Envelope>('/member/shopVipLabel/deleteVipLabel/1', { method: 'DELETE', headers: auth })).code).toBe(200)
+  expect((await vip('7')).labelNameStr).toBe('咖啡爱好者')
+})

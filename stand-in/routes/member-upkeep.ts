@@ -193,3 +193,39 @@ export function gradeRoutes(router: Router): void {
     return ok({ rows: BENEFITS, total: BENEFITS.length })
   })
 }
+
+/** The brand's member labels: added, renamed, and deleted (taken off every member too). */
+export function labelRoutes(router: Router): void {
+  router.post('/member/shopVipLabel/addVipLabel', (req, { state }) => {
+    const g = grant(req, state, 'nixa-member:add:vipLabel', 'shop')
+    if (refused(g)) return g
+    const name = text(bodyOf(req).labelName).trim()
+    if (!name) return fail(400, '标签名称不得为空')
+    if ([...name].length > 20) return fail(400, '标签名称不得超过20个字')
+    if (g.book.labels.some((l) => l.shopId === g.scope.shopId && l.labelName === name)) return fail(400, '标签名称已存在')
+    const labelId = Math.max(0, ...g.book.labels.map((l) => l.labelId)) + 1
+    g.book.labels.push({ shopId: g.scope.shopId, labelId, labelName: name })
+    return ok(null, '添加成功')
+  })
+  router.put('/member/shopVipLabel/updateVipLabel', (req, { state }) => {
+    const g = grant(req, state, 'nixa-member:update:vipLabel', 'shop')
+    if (refused(g)) return g
+    const body = bodyOf(req)
+    const name = text(body.labelName).trim()
+    const label = g.book.labels.find((l) => l.shopId === g.scope.shopId && String(l.labelId) === text(body.labelId))
+    if (!label) return fail(404, '标签不存在')
+    if (!name) return fail(400, '标签名称不得为空')
+    if (g.book.labels.some((l) => l !== label && l.shopId === g.scope.shopId && l.labelName === name)) return fail(400, '标签名称已存在')
+    label.labelName = name
+    return ok(null, '修改成功')
+  })
+  router.delete('/member/shopVipLabel/deleteVipLabel/:labelId', (req, { state }) => {
+    const g = grant(req, state, 'nixa-member:delete:vipLabel', 'shop')
+    if (refused(g)) return g
+    const at = g.book.labels.findIndex((l) => l.shopId === g.scope.shopId && String(l.labelId) === req.params.labelId)
+    if (at < 0) return fail(404, '标签不存在')
+    const [gone] = g.book.labels.splice(at, 1)
+    for (const m of g.book.members) m.labelIds = m.labelIds.filter((id) => id !== gone.labelId)
+    return ok(null, '删除成功')
+  })
+}
