@@ -22,6 +22,7 @@ import { singleProductRoutes } from './single-products'
 import { catalogueRoutes } from './catalogue'
 import { catalogueSkuRoutes } from './catalogue-skus'
 import { sellOutRoutes } from './sell-out'
+import { productCopyRoutes } from './product-copy'
 import { templateRoutes } from './templates'
 import { productAttrRoutes } from './product-attrs'
 import { memberControlRoutes, memberRoutes } from './members'
@@ -47,6 +48,7 @@ export function backendRoutes(): Router {
   catalogueRoutes(router)
   catalogueSkuRoutes(router)
   sellOutRoutes(router)
+  productCopyRoutes(router)
   fulfilmentRoutes(router)
   templateRoutes(router)
   productAttrRoutes(router)
