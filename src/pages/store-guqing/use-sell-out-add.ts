@@ -12,7 +12,7 @@ import { onLoad, onShow } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { loadSkus, SELL_OUT_CODES as CODES, TEXTS } from './sell-out'
 import { useCountForm } from './use-count-form'
-import { useSellOutList } from './use-sell-out-list'
+import { useSellOutList } from './sell-out-list'
 
 export function useSellOutAdd() {
   const list = useSellOutList<SellOutSpuRow>((query) => (jurisdiction(CODES.candidates) ? api.storeSpu.getUnOutCountSpuListByPage(query) : undefined))

@@ -18,7 +18,8 @@ import { onLoad, usePage } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { cycleOptions, TASK_TYPES, TIME_OPTIONS, typeLabel, type TaskType } from './plans'
 import { isCount, SELL_OUT_CODES as CODES, TEXTS } from './sell-out'
-import { useSellOutList, type SellOutFilters } from './use-sell-out-list'
+import { useSellOutList } from './sell-out-list'
+import type { ProductFilters as SellOutFilters } from '../catalogue/use-filtered-products'
 
 export interface BulkRow {
   spuId: Id

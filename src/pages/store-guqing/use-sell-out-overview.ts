@@ -10,7 +10,7 @@ import { showResult } from '@/components/nixa-modal'
 import { navigateTo, onLoad, onShow } from '@/platform/navigation'
 import { showModal } from '@/platform/ui'
 import { SELL_OUT_CODES as CODES, TEXTS } from './sell-out'
-import { useSellOutList } from './use-sell-out-list'
+import { useSellOutList } from './sell-out-list'
 
 export function useSellOutOverview() {
   const list = useSellOutList<SellOutSpuRow>((query) => (jurisdiction(CODES.overview) ? api.storeSpu.getOutCountSpuListByPage(query) : undefined))

@@ -38,6 +38,12 @@ export interface ProductSortRow {
   [field: string]: unknown
 }
 
+/** Headquarters sends these products (at most 50) to these stores. */
+export interface CopySpuBody {
+  storeIds: Id[]
+  idList: Id[]
+}
+
 export default defineGroup({
   getStoreSpuListByPage: row('GET', '/product/storeSpu/getStoreSpuListByPage', 'query').page<ProductRow>(),
   addStoreSpuSingleSpec: row('POST', '/product/storeSpu/addStoreSpuSingleSpec', 'body'),
@@ -48,7 +54,7 @@ export default defineGroup({
   getStoreManySpuById: row('GET', '/product/storeSpu/getStoreManySpuById', 'query'),
   updateStoreSpu: row('PUT', '/product/storeSpu/updateStoreSpu', 'body'),
   // Headquarters sends products to its stores with this one; the REST client gives it the long time-out.
-  copySpu: row('PUT', '/product/storeSpu/copySpu', 'body'),
+  copySpu: row('PUT', '/product/storeSpu/copySpu', 'body').takes<CopySpuBody>(),
   getSpuListByPage: row('GET', '/product/storeSpu/getSpuListByPage', 'query'),
   getCouponSpuListByPage: row('GET', '/product/storeSpu/getCouponSpuListByPage', 'query'),
   updateStoreSpuShelves: row('PUT', '/product/storeSpu/updateStoreSpuShelves', 'body'),

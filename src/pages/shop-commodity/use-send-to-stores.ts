@@ -1,0 +1,142 @@
+// Sending headquarters products to stores: tick up to 50 products under the filters, then tick
+// the stores and send them in one copy request.
+import { reactive, ref, shallowRef } from 'vue'
+import { api } from '@/common/api'
+import type { Id } from '@/common/api/define'
+import type { StoreRow } from '@/common/api/groups/store'
+import type { ProductRow } from '@/common/api/groups/storeSpu'
+import { addOperLog, jurisdiction } from '@/common/helpers'
+import { settled } from '@/common/request'
+import { session } from '@/common/session'
+import { BACK_DELAY } from '@/common/use-result-then-back'
+import { showResult } from '@/components/nixa-modal'
+import { useSubmitGuard } from '@/common/use-submit-guard'
+import { usePagePresence } from '@/common/use-page-presence'
+import { navigateBack, navigateTo, onLoad, onShow, onUnload, usePage } from '@/platform/navigation'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { showChannelText } from '../catalogue/product-texts'
+import { MALL_GATE } from '../catalogue/sides'
+import { useFilteredProducts } from '../catalogue/use-filtered-products'
+
+export const SEND_CODES = {
+  list: 'nixa-product:get:shopSpuListByPage',
+  classTree: 'nixa-product:get:shopSpuClassList',
+  stores: 'nixa-store:get:indexStoreList',
+  copy: 'nixa-product:copy:copySpu',
+} as const
+export const SEND_MAX = 50
+export const SEND_TEXTS = {
+  none: '请至少选择一项复制商品',
+  tooMany: `最多下发商品${SEND_MAX}件`,
+  noStore: '请至少选择一个门店',
+  done: '下发成功',
+} as const
+
+export interface SendRow {
+  spuId: Id
+  spuName: string
+  showChannel?: number | null
+  checked: boolean
+}
+/** What the store choice page receives. */
+export interface SendMessage {
+  data: Id[]
+  spuNames: string[]
+}
+
+export const sendLabel = (row: Pick<SendRow, 'spuName' | 'showChannel'>) => `${row.spuName}(${showChannelText(row.showChannel)})`
+
+export function useSendProducts() {
+  const allTicked = ref(false)
+  const list = useFilteredProducts<SendRow, ProductRow>({
+    fetch: (query) => (jurisdiction(SEND_CODES.list) ? api.shopspu.getShopSpuListByPage(query) : undefined),
+    map: (row) => reactive({ spuId: row.spuId, spuName: row.spuName, showChannel: row.showChannel, checked: allTicked.value }),
+    classTree: { code: SEND_CODES.classTree, read: () => api.shopspuClass.getShopSpuClassList({ shopId: session.shopId }) },
+    showChannelGate: () => jurisdiction(MALL_GATE),
+  })
+  onLoad(() => void list.loadTree())
+  // Each return from the store choice starts again: its ticks follow "全选".
+  onShow(() => void list.reload())
+
+  function tickAll(on: boolean) {
+    allTicked.value = on
+    for (const row of list.rows.value) row.checked = on
+  }
+
+  async function next() {
+    if (!jurisdiction(SEND_CODES.copy)) return
+    const ticked = list.rows.value.filter((r) => r.checked)
+    if (ticked.length === 0) return showToast({ title: SEND_TEXTS.none, icon: 'none' })
+    if (ticked.length > SEND_MAX) return showToast({ title: SEND_TEXTS.tooMany, icon: 'none' })
+    const message: SendMessage = { data: ticked.map((r) => r.spuId), spuNames: ticked.map((r) => r.spuName) }
+    const opened = await navigateTo({ url: 'storeList' }).catch(() => undefined)
+    opened?.eventChannel.emit('shopSpuId', message)
+  }
+
+  return { list, allTicked, tickAll, next, canSend: () => jurisdiction(SEND_CODES.copy) }
+}
+
+type StoreChoice = StoreRow & { label: string; value: Id; checked: boolean }
+
+export function useStoreChoice() {
+  const page = usePage()
+  const presence = usePagePresence()
+  const guard = useSubmitGuard()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => {
+    if (timer !== undefined) {
+      clearTimeout(timer)
+      hideLoading()
+    }
+  })
+  const stores = shallowRef<StoreChoice[]>([])
+  const allTicked = ref(false)
+  let products: SendMessage = { data: [], spuNames: [] }
+
+  onLoad(() => {
+    page.getOpenerEventChannel().on('shopSpuId', (msg: SendMessage | undefined) => {
+      if (msg && Array.isArray(msg.data)) products = { data: [...msg.data], spuNames: Array.isArray(msg.spuNames) ? [...msg.spuNames] : [] }
+    })
+    void loadStores()
+  })
+
+  async function loadStores() {
+    if (!jurisdiction(SEND_CODES.stores)) return
+    const answer = await settled(api.store.getIndexStoreList())
+    if (!answer || !presence.alive()) return
+    stores.value = answer.data.map((s) => reactive({ ...s, label: s.storeName, value: s.storeId, checked: allTicked.value }))
+  }
+
+  function storeTicked() {
+    allTicked.value = stores.value.length > 0 && stores.value.every((s) => s.checked)
+  }
+  function tickAll(on: boolean) {
+    allTicked.value = on
+    for (const s of stores.value) s.checked = on
+  }
+
+  const submit = () =>
+    guard.run(async () => {
+      const storeIds = stores.value.filter((s) => s.checked).map((s) => s.storeId)
+      if (!jurisdiction(SEND_CODES.copy)) return
+      // Sending to no store would do nothing: say so instead of announcing a success.
+      if (storeIds.length === 0) return void showToast({ title: SEND_TEXTS.noStore, icon: 'none' })
+      const body = { storeIds, idList: [...products.data] }
+      showLoading({ title: '加载中', mask: true })
+      const answer = await settled(api.storeSpu.copySpu(body))
+      if (!answer) return
+      addOperLog(1, 0, '商品', `批量操作商品:${products.spuNames.join('、')} 下发`, body)
+      // A late answer after the user left changes nothing on screen.
+      if (!presence.alive()) return void hideLoading()
+      showResult(SEND_TEXTS.done, 'success')
+      // Past the send page, to the product list.
+      timer = setTimeout(() => {
+        timer = undefined
+        hideLoading()
+        if (presence.onTop()) navigateBack({ delta: 2, page: presence.id ?? undefined }).catch(() => undefined)
+      }, BACK_DELAY)
+      return true
+    })
+
+  return { stores, allTicked, storeTicked, tickAll, submit, busy: guard.busy }
+}
