@@ -8,9 +8,9 @@ export default defineGroup({
   updateVipIsPullBlack: row('PUT', '/member/shopVipCenter/updateVipIsPullBlack', 'body'),
   updateVip: row('PUT', '/member/shopVipCenter/updateVip', 'body'),
   getStoreVipListByPage: row('GET', '/member/shopVipCenter/getStoreVipListByPage', 'query').page<Vip>().takes<VipQuery>(),
-  getVipInfoByParam: row('GET', '/member/shopVipCenter/getVipInfoByParam', 'query'),
+  getVipInfoByParam: row('GET', '/member/shopVipCenter/getVipInfoByParam', 'query').record<Vip>(),
   batchUpdateVipLevel: row('PUT', '/member/shopVipCenter/batchUpdateVipLevel', 'body'),
   // The backend takes the card password as a query parameter of a GET.
   checkMemberPassword: row('GET', '/member/shopVipCenter/checkMemberPassword', 'query'),
-  getVipInfoByQRCode: row('POST', '/member/shopVipCenter/getVipInfoByQRCode', 'body'),
+  getVipInfoByQRCode: row('POST', '/member/shopVipCenter/getVipInfoByQRCode', 'body').record<Vip>(),
 })

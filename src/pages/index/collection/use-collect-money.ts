@@ -16,6 +16,7 @@ import { couponAllowsCard, couponAllowsPoints, deduct, tapCard, tapPoints, type 
 import type { MemberCode } from './member-code'
 import type { CollectData } from './use-collection-entry'
 import { PAGES } from '@/routes'
+import type { Vip as MemberRecord } from '@/common/api/records/members'
 
 type Id = string | number
 
@@ -33,15 +34,8 @@ export const LEAVE_DELAY = 1500
 export const MEMBER_PAGE = PAGES.memberProfile.store
 export const SEARCH_PAGE = PAGES.vipSearch
 
-export interface Vip {
-  vipId: Id
-  vipHeadUrl?: string | null
-  vipName?: string | null
-  vipSex?: number | string | null
-  vipPhone?: string | null
-  needPwd?: unknown
-  balanceVO?: { currentSumBalance?: number | string | null; integral?: number | null } | null
-}
+/** The member as the lookups answer it. */
+export type Vip = MemberRecord
 
 export interface StoreCurrency {
   currencyId: Id
@@ -138,7 +132,7 @@ export function useCollectMoney() {
     if (!jurisdiction(PERMISSIONS.currencies)) return
     const answer = await api.storeCurrency.getStoreCurrencyList().catch(() => undefined)
     if (answer?.code !== 200 || !Array.isArray(answer.data)) return
-    payments.value = (answer.data as StoreCurrency[]).filter((c) => isRecord(c) && !HIDDEN_CURRENCIES.has(Number(c.currencyType)))
+    payments.value = answer.data.filter((c) => isRecord(c) && !HIDDEN_CURRENCIES.has(Number(c.currencyType)))
     chosenPayment.value = -1
   }
 
@@ -192,14 +186,14 @@ export function useCollectMoney() {
       if (!code || !jurisdiction(PERMISSIONS.byCode)) return
       answer = await api.shopVipCenter.getVipInfoByQRCode({ shopId: code.shopId, storeId: code.storeId, vipId: code.vipId }).catch(() => undefined)
     }
-    if (answer?.code !== 200 || !isRecord(answer.data)) return
-    const vip = answer.data as unknown as Vip
+    const vip = answer?.code === 200 ? answer.data : null
+    if (!vip) return
     pending.value = vip
     form.vipId = vip.vipId
     // The member is used only once the points rules are known.
     if (jurisdiction(PERMISSIONS.settings)) {
       const read = await api.shopSysConfig.getShopSysConfigInfoById().catch(() => undefined)
-      if (read?.code === 200 && isRecord(read.data)) settings.value = read.data as PointsSettings
+      if (read?.code === 200 && read.data) settings.value = read.data
     }
     if (needsPassword(vip)) {
       password.value = ''
@@ -219,7 +213,7 @@ export function useCollectMoney() {
     const answer = await api.vipCoupon
       .getCouponListByQuickCollection({ price: amount.value, shopId: session.shopId, storeId: session.storeId, vipId: member.value.vipId })
       .catch(() => undefined)
-    if (answer?.code === 200) coupons.value = Array.isArray(answer.data) ? (answer.data as QuickCoupon[]) : []
+    if (answer?.code === 200) coupons.value = answer.data
   }
 
   function leave(flag: boolean) {
