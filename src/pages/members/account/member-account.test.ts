@@ -79,4 +79,21 @@ describe('change log', () => {
       ['1', '1', '10'],
     ])
   })
+
+  test('a page of the segment left behind, answering late, is dropped', async () => {
+    await storeSession(['nixa-member:get:vipBalanceUpdateListByPage'])
+    let release: () => void = () => undefined
+    const late = new Promise<void>((r) => (release = r))
+    reply('GET', LIST, async (req) => {
+      if (req.query.operationType === '1') await late
+      return ok({ rows: [{ operationType: Number(req.query.operationType), createTime: `kind ${String(req.query.operationType)}`, userName: '店长' }], total: 1 })
+    })
+    const { page: p } = await openWithMessage('/pages/store-member/subpages/modifyRecords?vipId=7', 'memberInformation', { data: VIP })
+    await tab(p, '修改积分列表')
+    release()
+    await settle()
+    const times = [...p.top().querySelectorAll('.change-log__card')].map((c) => c.querySelector('.change-log__line')?.textContent?.trim())
+    expect(times).toEqual(['kind 2'])
+  })
 })
+
