@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest'
-import { closePage, openPage, withSession } from './page-harness'
+import { closePage, openPage, withSession } from './page-test'
 
 afterEach(closePage)
 
