@@ -1,6 +1,11 @@
-// A build step: which pages each page can open, read from the page sources, as the module
-// "virtual:page-links" ({ route: [route, …] }). The page stack fetches those pages' chunks
-// when the browser is idle, so a tap on them finds the code there.
+// Build steps over the route table (src/routes.ts):
+// - "virtual:page-files": the loader of each route whose page file exists ({ route: () => import }),
+//   only route files, never the components beside them;
+// - "virtual:entry-page": the loader of the entry page (the table's first route) alone, so the
+//   first screen needs neither the table nor any other page's preload list;
+// - "virtual:page-links": which pages each page can open, read from the page sources
+//   ({ route: [route, …] }). The page stack fetches those pages' chunks when the browser is
+//   idle, so a tap on them finds the code there.
 //
 // A page's links are the routes named in the files of its directory (and the folders under it
 // that are not routes of their own): absolutely ("/pages/x/y") or, for a page of the same
@@ -11,8 +16,10 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { basename, dirname, join, posix } from 'node:path'
 
-const ID = 'virtual:page-links'
-const RESOLVED = `\0${ID}`
+const LINKS = 'virtual:page-links'
+const FILES = 'virtual:page-files'
+const ENTRY = 'virtual:entry-page'
+const IDS = new Set([LINKS, FILES, ENTRY])
 
 /** @param {string} routesSource */
 export function routePaths(routesSource) {
@@ -85,17 +92,53 @@ export function pageLinks(srcDir) {
 }
 
 /**
+ * The routes of the table whose page file exists, with that file.
+ * @param {string} srcDir
+ * @returns {[route: string, file: string][]}
+ */
+export function routeFiles(srcDir) {
+  return routePaths(readFileSync(join(srcDir, 'routes.ts'), 'utf8'))
+    .map((route) => /** @type {[string, string]} */ ([route, join(srcDir, `${route}.vue`)]))
+    .filter(([, file]) => existsSync(file))
+}
+
+/** @param {string} file */
+const loader = (file) => `() => import(${JSON.stringify(file)})`
+
+/**
  * @param {string} srcDir
  * @returns {import('vite').Plugin}
  */
 export function pageLinksPlugin(srcDir) {
   return {
     name: 'tovanel:page-links',
-    resolveId: (/** @type {string} */ id) => (id === ID ? RESOLVED : undefined),
+    resolveId: (/** @type {string} */ id) => (IDS.has(id) ? `\0${id}` : undefined),
     load(/** @type {string} */ id) {
-      if (id !== RESOLVED) return undefined
+      if (!id.startsWith('\0') || !IDS.has(id.slice(1))) return undefined
       this.addWatchFile(join(srcDir, 'routes.ts'))
-      return `export default ${JSON.stringify(pageLinks(srcDir))}`
+      switch (id.slice(1)) {
+        case LINKS:
+          return `export default ${JSON.stringify(pageLinks(srcDir))}`
+        case FILES:
+          return `export default {\n${routeFiles(srcDir).map(([route, file]) => `  ${JSON.stringify(route)}: ${loader(file)},`).join('\n')}\n}`
+        default: {
+          const [first = ''] = routePaths(readFileSync(join(srcDir, 'routes.ts'), 'utf8'))
+          const file = join(srcDir, `${first}.vue`)
+          return `export const route = ${JSON.stringify(first)}\nexport const load = ${first && existsSync(file) ? loader(file) : 'null'}`
+        }
+      }
+    },
+    // Under the development server a page file added or removed changes the table at once.
+    configureServer(server) {
+      const changed = (/** @type {string} */ file) => {
+        if (!file.startsWith(srcDir) || !file.endsWith('.vue')) return
+        for (const id of [FILES, ENTRY]) {
+          const mod = server.moduleGraph.getModuleById(`\0${id}`)
+          if (mod) server.moduleGraph.invalidateModule(mod)
+        }
+      }
+      server.watcher.on('add', changed)
+      server.watcher.on('unlink', changed)
     },
   }
 }

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import { linksIn, routePaths } from './page-links.mjs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { linksIn, routeFiles, routePaths } from './page-links.mjs'
 
 const routes = routePaths(`
   { path: 'pages/a/index', title: 'A' },
@@ -24,4 +27,16 @@ describe('page links', () => {
   ])('should find %s', (_name, text, links) => {
     expect(linksIn(text, 'pages/a', routes, 'pages/a/index')).toEqual(links)
   })
+})
+
+test('should list the loaders of the routes that have a page file, and nothing beside them', () => {
+  const src = mkdtempSync(join(tmpdir(), 'page-files-'))
+  try {
+    mkdirSync(join(src, 'pages/a/components'), { recursive: true })
+    writeFileSync(join(src, 'routes.ts'), "[{ path: 'pages/a/index' }, { path: 'pages/a/missing' }]")
+    for (const f of ['pages/a/index.vue', 'pages/a/components/Row.vue', 'pages/a/helper.vue']) writeFileSync(join(src, f), '')
+    expect(routeFiles(src)).toEqual([['pages/a/index', join(src, 'pages/a/index.vue')]])
+  } finally {
+    rmSync(src, { recursive: true, force: true })
+  }
 })

@@ -2,32 +2,37 @@
 // file of each route (src/<route>.vue, each in its own lazily loaded chunk), the notice for a
 // route whose page is not built, and the pages each page links to.
 import type { Component } from 'vue'
-import type { NavigationOptions, ResolveComponent } from '@/platform/navigation'
-import links from 'virtual:page-links'
+import type { ResolveComponent } from '@/platform/navigation'
+import type { AppNavigationOptions } from '@/platform/navigation/current'
+import * as entry from 'virtual:entry-page'
 import NotAvailable from '@/pages/not-available.vue'
 import { entryPage, routes, windowDefaults } from '@/routes'
 
-/** The pages each page can open, read from the page sources at build time. */
-export const pageLinks: Readonly<Record<string, readonly string[]>> = links
+type PageTable = typeof import('./page-table')
 
-// The not-available notice is handed to the stack on its own, not as a route.
-const files = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/not-available.vue'])
+let table: Promise<PageTable> | null = null
 
-const loaders = new Map<string, () => Promise<{ default: Component }>>(
-  Object.entries(files).map(([file, load]) => [file.replace(/^\.\//, '').replace(/\.vue$/, ''), load]),
-)
+/** The page table's chunk, fetched once (again after a failed fetch). */
+export function loadPageTable(): Promise<PageTable> {
+  if (!table) {
+    table = import('./page-table')
+    table.catch(() => (table = null))
+  }
+  return table
+}
 
 export const resolveAppPage: ResolveComponent = async (route) => {
-  const load = loaders.get(route)
-  return load ? (await load()).default : null
+  if (route === entry.route && entry.load) return ((await entry.load()) as { default: Component }).default
+  const load = (await loadPageTable()).loaders[route]
+  return load ? ((await load()) as { default: Component }).default : null
 }
 
 /** What `initNavigation` is started with. */
-export const appNavigation: NavigationOptions & { pageLinks: typeof pageLinks } = {
+export const appNavigation: AppNavigationOptions = {
   routes,
   entryPage,
   resolveComponent: resolveAppPage,
   notAvailable: NotAvailable,
   defaultTitle: windowDefaults.title,
-  pageLinks,
+  pageLinks: () => loadPageTable().then((t) => t.links),
 }

@@ -23,6 +23,18 @@ declare module '*.vue' {
   export default component
 }
 
+declare module 'virtual:page-files' {
+  /** Route → the loader of its page file, for every route whose file exists (a build step). */
+  const files: Record<string, () => Promise<unknown>>
+  export default files
+}
+
+declare module 'virtual:entry-page' {
+  /** The entry page's route and the loader of its file (null when it has none). */
+  export const route: string
+  export const load: (() => Promise<unknown>) | null
+}
+
 declare module 'virtual:page-links' {
   /** Route → the routes its page can open (a build step reads them from the page sources). */
   const links: Record<string, string[]>

@@ -1,6 +1,6 @@
 // The app's one page stack, and the app-wide launch / show / hide handlers it drives.
 import { createNavigation, type Navigation, type NavigationOptions } from './navigation'
-import { prefetchLinkedPages } from './prefetch'
+import { prefetchLinkedPages, type PageLinks } from './prefetch'
 import { PlatformError } from '@/platform/errors'
 
 export interface AppLifecycle {
@@ -31,8 +31,11 @@ function runApp(name: keyof AppLifecycle): void {
 }
 
 export interface AppNavigationOptions extends NavigationOptions {
-  /** The routes each page can open: their code is fetched ahead while the page is on top. */
-  pageLinks?: Readonly<Record<string, readonly string[]>>
+  /**
+   * The routes each page can open: their code is fetched ahead while the page is on top. A
+   * function is asked for the table once the browser is first idle (again after a failure).
+   */
+  pageLinks?: PageLinks | (() => Promise<PageLinks>)
 }
 
 /**

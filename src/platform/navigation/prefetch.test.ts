@@ -60,3 +60,34 @@ describe('fetching linked pages ahead', () => {
     expect(loads).toEqual([])
   })
 })
+
+describe('fetching ahead with a table that comes later', () => {
+  test('should ask for the table when first idle, then fetch; after a failure ask again once another page is on top', async () => {
+    const nav = reactive({ entries: [{ route: 'a' }] as { route: string }[] })
+    const idle: (() => void)[] = []
+    const loads: string[] = []
+    let asks = 0
+    let fail = true
+    prefetchLinkedPages(
+      nav as never,
+      () => (++asks, fail ? Promise.reject(new Error('offline')) : Promise.resolve({ a: ['b'], c: ['d'] })),
+      (route) => (loads.push(route), Promise.resolve()),
+      (fn) => (idle.push(fn), () => idle.splice(idle.indexOf(fn) >>> 0, 1)),
+    )
+    const idleFor = async (n: number) => {
+      for (let i = 0; i < n && idle.length; i++) {
+        idle.shift()!()
+        for (let j = 0; j < 4; j++) await Promise.resolve()
+      }
+    }
+    expect(asks).toBe(0)
+    await idleFor(5)
+    expect([asks, loads, idle.length]).toEqual([1, [], 0])
+    fail = false
+    nav.entries.push({ route: 'c' })
+    await nextTick()
+    await idleFor(5)
+    expect(asks).toBe(2)
+    expect(loads).toEqual(['d'])
+  })
+})

@@ -5,21 +5,34 @@ import { watch } from 'vue'
 import { whenIdle } from '@/platform/idle'
 import type { Navigation } from './navigation'
 
+export type PageLinks = Readonly<Record<string, readonly string[]>>
+
+/**
+ * `links` is the table, or a function that fetches it: that is asked at the first idle moment
+ * (the first screen does not wait for it); after a failure, again once another page is on top.
+ */
 export function prefetchLinkedPages(
   nav: Pick<Navigation, 'entries'>,
-  links: Readonly<Record<string, readonly string[]>>,
+  links: PageLinks | (() => Promise<PageLinks>),
   load: (route: string) => Promise<unknown>,
   idle: (fn: () => void) => () => void = whenIdle,
 ): () => void {
+  let table: PageLinks | null = typeof links === 'function' ? null : links
+  let asking = false
+  let stopped = false
   const fetched = new Set<string>()
   let queue: string[] = []
   let cancel: (() => void) | null = null
 
   const schedule = () => {
-    if (!cancel && queue.length) cancel = idle(next)
+    if (!cancel && !stopped && (queue.length || !table)) cancel = idle(next)
   }
   function next() {
     cancel = null
+    if (!table) {
+      askTable()
+      return
+    }
     const route = queue.shift()
     if (!route) return
     fetched.add(route)
@@ -27,18 +40,31 @@ export function prefetchLinkedPages(
       .catch(() => fetched.delete(route))
       .finally(schedule)
   }
+  function askTable() {
+    if (asking || typeof links !== 'function') return
+    asking = true
+    links()
+      .then((found) => {
+        table = found
+        refill()
+      })
+      // Offline: asked again when another page comes on top.
+      .catch(() => undefined)
+      .finally(() => (asking = false))
+  }
 
-  const stop = watch(
-    () => nav.entries[nav.entries.length - 1]?.route,
-    (route) => {
-      cancel?.()
-      cancel = null
-      queue = (route ? (links[route] ?? []) : []).filter((r) => !fetched.has(r))
-      schedule()
-    },
-    { immediate: true },
-  )
+  const top = () => nav.entries[nav.entries.length - 1]?.route
+  function refill() {
+    cancel?.()
+    cancel = null
+    const route = top()
+    queue = table && route ? (table[route] ?? []).filter((r) => !fetched.has(r)) : []
+    schedule()
+  }
+
+  const stop = watch(top, refill, { immediate: true })
   return () => {
+    stopped = true
     stop()
     cancel?.()
     cancel = null
