@@ -6,7 +6,16 @@ vi.mock('@/platform/credential', () => ({
   deleteCredential: async () => undefined,
 }))
 
-import { getArrayMax, getArrayMin, getMinTime, guid, jurisdiction, removeRepeatArray, showChannelData, timeFormat } from './helpers'
+const uploaded = vi.hoisted(() => ({ body: undefined as unknown, calls: [] as { url: string; files: { name: string; path: string }[] }[] }))
+vi.mock('@/platform/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/http')>()),
+  uploadFiles: async (opts: { url: string; files: { name: string; path: string }[] }) => {
+    uploaded.calls.push({ url: opts.url, files: opts.files })
+    return { status: 200, data: uploaded.body, header: {} }
+  },
+}))
+
+import { getArrayMax, getArrayMin, getMinTime, guid, jurisdiction, ossUpload, ossUploads, ossUploadV2, removeRepeatArray, showChannelData, timeFormat } from './helpers'
 import { initSession, setSessionKey } from './session'
 
 // Local dates: the cases are written in the machine's own calendar.
@@ -114,5 +123,68 @@ describe('small helpers', () => {
     const ids = new Set(Array.from({ length: 50 }, guid))
     expect(ids.size).toBe(50)
     for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/)
+  })
+})
+
+describe('uploads', () => {
+  beforeEach(() => {
+    uploaded.calls.length = 0
+  })
+
+  test.each([
+    ['a stored path', { code: 200, data: '/u/a.png' }, '/u/a.png'],
+    ['the envelope as JSON text', JSON.stringify({ code: 200, data: '/u/b.png' }), '/u/b.png'],
+    ['a path with a refusal code', { code: 500, data: '/u/c.png' }, '/u/c.png'],
+  ])('ossUpload resolves with %s', async (_case, body, path) => {
+    uploaded.body = body
+    await expect(ossUpload('blob:a')).resolves.toBe(path)
+    expect(uploaded.calls).toEqual([{ url: expect.stringMatching(/\/oss\/upload$/), files: [{ name: 'file', path: 'blob:a' }] }])
+  })
+
+  // A refused upload answers no path: storing it would save the record without its picture.
+  test.each([
+    ['a refusal without a path', { code: 500, msg: '上传失败', data: null }],
+    ['a body that is no envelope', '<html>502</html>'],
+    ['a path that is not text', { code: 200, data: { url: '/u/a.png' } }],
+  ])('ossUpload rejects %s', async (_case, body) => {
+    uploaded.body = body
+    await expect(ossUpload('blob:a')).rejects.toThrow()
+  })
+
+  test('the single uploads reject an empty path without sending', async () => {
+    await expect(ossUpload('')).rejects.toBeUndefined()
+    await expect(ossUploadV2('')).rejects.toBeUndefined()
+    await expect(ossUploads([])).rejects.toBeUndefined()
+    expect(uploaded.calls).toEqual([])
+  })
+
+  test('ossUploadV2 gives the path and file name, and rejects an answer without a path', async () => {
+    uploaded.body = { code: 200, data: { url: '/u/main.png', fileName: 'main.png' } }
+    await expect(ossUploadV2('blob:m')).resolves.toEqual({ url: '/u/main.png', fileName: 'main.png' })
+    expect(uploaded.calls[0].url).toMatch(/\/oss\/uploadV2$/)
+    uploaded.body = { code: 500, msg: '上传失败', data: null }
+    await expect(ossUploadV2('blob:m')).rejects.toThrow()
+  })
+
+  test('ossUploads names the parts by position and reads the answer in its order', async () => {
+    uploaded.body = {
+      code: 200,
+      data: [
+        { name2: [{ url: '/u/2.png', name: '2.png' }] },
+        { name0: [{ url: '/u/0.png', name: '0.png' }] },
+        { other: 1 },
+        { name1: [{ name: '1.png' }] },
+      ],
+    }
+    const list = [0, 1, 2].map((name) => ({ name, fileUrl: `blob:${name}` }))
+    await expect(ossUploads(list)).resolves.toEqual([
+      { fileUrl: '/u/2.png', fileName: '2.png', sort: 2 },
+      { fileUrl: '/u/0.png', fileName: '0.png', sort: 0 },
+      // A part answered without its path stays empty, never the text "undefined".
+      { fileUrl: '', fileName: '1.png', sort: 1 },
+    ])
+    expect(uploaded.calls[0].files.map((f) => f.name)).toEqual(['name0', 'name1', 'name2'])
+    uploaded.body = { code: 200, data: null }
+    await expect(ossUploads(list)).rejects.toThrow('upload answer holds no list')
   })
 })

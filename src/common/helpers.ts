@@ -120,9 +120,12 @@ export function guid(): string {
 }
 
 interface UploadEnvelope {
-  code?: unknown
-  data?: unknown
+  code: unknown
+  data: unknown
 }
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 function readEnvelope(body: unknown): UploadEnvelope {
   let parsed = body
@@ -133,10 +136,8 @@ function readEnvelope(body: unknown): UploadEnvelope {
       throw new Error('upload answer is not a JSON envelope')
     }
   }
-  if (typeof parsed !== 'object' || parsed === null || !('code' in parsed)) {
-    throw new Error('upload answer is not a JSON envelope')
-  }
-  return parsed as UploadEnvelope
+  if (!isObject(parsed) || !('code' in parsed)) throw new Error('upload answer is not a JSON envelope')
+  return { code: parsed.code, data: parsed.data }
 }
 
 async function upload(path: string, files: { name: string; path: string }[]): Promise<UploadEnvelope> {
@@ -148,16 +149,24 @@ async function upload(path: string, files: { name: string; path: string }[]): Pr
   return readEnvelope(response.data)
 }
 
+// An answer without a stored path (a refused upload answers null) rejects like a failed
+// transfer: every caller then stops its save instead of storing an empty picture.
+const NO_PATH = 'upload answer holds no stored path'
+
 /** Uploads one file; resolves with the stored path the backend answers. */
 export async function ossUpload(path: string): Promise<string> {
   if (!path) return Promise.reject()
-  return (await upload('/oss/upload', [{ name: 'file', path }])).data as string
+  const { data } = await upload('/oss/upload', [{ name: 'file', path }])
+  if (!text(data)) throw new Error(NO_PATH)
+  return text(data)
 }
 
 /** Uploads one file; resolves with {url, fileName}. */
 export async function ossUploadV2(path: string): Promise<{ url: string; fileName: string }> {
   if (!path) return Promise.reject()
-  return (await upload('/oss/uploadV2', [{ name: 'file', path }])).data as { url: string; fileName: string }
+  const { data } = await upload('/oss/uploadV2', [{ name: 'file', path }])
+  if (!isObject(data) || !text(data.url)) throw new Error(NO_PATH)
+  return { url: text(data.url), fileName: text(data.fileName) }
 }
 
 export interface UploadItem {
@@ -175,19 +184,21 @@ export interface UploadedFile {
 /** Uploads up to ten files in one request; resolves in the answer's order. */
 export async function ossUploads(list: UploadItem[]): Promise<UploadedFile[]> {
   if (!list || list.length === 0) return Promise.reject()
-  const envelope = await upload(
+  const { data } = await upload(
     '/oss/uploads',
     list.map((item) => ({ name: `name${item.name}`, path: item.fileUrl })),
   )
-  if (!Array.isArray(envelope.data)) throw new Error('upload answer holds no list')
+  if (!Array.isArray(data)) throw new Error('upload answer holds no list')
   const results: UploadedFile[] = []
-  for (const entry of envelope.data as Record<string, unknown>[]) {
-    if (typeof entry !== 'object' || entry === null) continue
+  const entries: unknown[] = data
+  for (const entry of entries) {
+    if (!isObject(entry)) continue
     for (let i = 0; i <= 9; i++) {
       const value = entry[`name${i}`]
       if (value === undefined) continue
-      const first = Array.isArray(value) ? (value[0] as { url?: string; name?: string } | undefined) : undefined
-      if (first) results.push({ fileUrl: String(first.url), fileName: String(first.name), sort: i })
+      const first: unknown = Array.isArray(value) ? value[0] : undefined
+      // A missing path stays empty (never the text "undefined"): callers refuse an empty one.
+      if (isObject(first)) results.push({ fileUrl: text(first.url), fileName: text(first.name), sort: i })
       break
     }
   }

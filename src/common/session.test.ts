@@ -74,8 +74,9 @@ describe('building the record', () => {
 describe('setSessionKey', () => {
   test('should persist the whole top-level key of a dotted change', () => {
     setSessionKey('businessData.storeId', null)
-    setSessionKey('businessData.dayData', [1, 2])
-    expect(lifeData().businessData).toEqual({ shopId: null, storeId: null, dayData: [1, 2], moonData: [], consumerData: [] })
+    const days = [{ statDate: '2024-05-20', actual: 1 }, { statDate: '2024-05-19', actual: 2 }]
+    setSessionKey('businessData.dayData', days)
+    expect(lifeData().businessData).toEqual({ shopId: null, storeId: null, dayData: days, moonData: [], consumerData: [] })
   })
 
   test('should keep both of two changes made one after the other', () => {

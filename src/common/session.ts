@@ -2,6 +2,7 @@
 // view; changes go through `setSessionKey`, which also writes the changed key into the
 // persisted "lifeData" object. The remembered password lives only in the credential store.
 import { reactive, readonly } from 'vue'
+import type { CustomerEntry, DayEntry } from '@/common/api/groups/statStore'
 import { getStorage, setStorage } from '@/platform/storage'
 import { deleteCredential, readCredential, saveCredential } from '@/platform/credential'
 
@@ -15,9 +16,10 @@ export interface SavedLogin {
 export interface BusinessData {
   shopId: string | number | null
   storeId: string | number | null
-  dayData: unknown[]
-  moonData: unknown[]
-  consumerData: unknown[]
+  /** The home figures' cached lists, held for the app run. */
+  dayData: DayEntry[]
+  moonData: DayEntry[]
+  consumerData: CustomerEntry[]
   [key: string]: unknown
 }
 

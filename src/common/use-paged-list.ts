@@ -1,6 +1,7 @@
 // The page-end rule of every list page: restart at page 1 on load, filter, search and
 // pull-down; append each page that arrives; a page shorter than asked ends the list.
 import { computed, getCurrentInstance, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import type { Answer } from '@/common/api/define'
 import { failureReason, type LoadState } from '@/common/use-load-state'
 import { onReachBottom } from '@/platform/navigation'
 import type { PageResult, ResponseEnvelope } from '@/common/types'
@@ -11,12 +12,22 @@ export { REFRESH_STOP_DELAY, REFRESHED_TEXT } from './use-pull-refresh'
 /** `T` the rows as the list shows them; `R` the rows as the backend answers them, when `map` turns one into the other. */
 export interface PagedListOptions<T, R = T> {
   /** Asks for one page; `pageNum` and `pageSize` are merged into what the page sends. */
-  fetch: (page: { pageNum: number; pageSize: number }) => Promise<ResponseEnvelope<PageResult<R>> | undefined>
+  fetch: (page: { pageNum: number; pageSize: number }) => Answer<PageResult<R>>
   pageSize?: number
   /** Wire the page's reach-bottom and pull-down hooks (on by default inside a page). */
   pageHooks?: boolean
   /** Rows are turned into what the list shows as they arrive. */
   map?: (row: R) => T
+}
+
+/**
+ * A page answer with its rows turned into another shape (a picker's or a list's own rows);
+ * a refusal keeps its code and message and carries no rows.
+ */
+export function mapPage<R, T>(answer: ResponseEnvelope<PageResult<R>> | undefined, map: (row: R) => T): ResponseEnvelope<PageResult<T>> | undefined {
+  if (!answer) return undefined
+  const rows = answer.code === 200 && Array.isArray(answer.data?.rows) ? answer.data.rows : []
+  return { ...answer, data: { ...answer.data, rows: rows.map(map) } }
 }
 
 export function usePagedList<T, R = T>(options: PagedListOptions<T, R>) {
@@ -37,9 +48,9 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>) {
   // Every restart starts a new generation; an answer of an older one is dropped.
   let generation = 0
   /** The page request on its way, so a caller that must wait for it can. */
-  let inflight: Promise<ResponseEnvelope<PageResult<R>> | undefined> | null = null
+  let inflight: Answer<PageResult<R>> | null = null
 
-  function loadPage(pageNum: number): Promise<ResponseEnvelope<PageResult<R>> | undefined> {
+  function loadPage(pageNum: number): Answer<PageResult<R>> {
     const request = fetchPage(pageNum)
     inflight = request
     void request.finally(() => {
@@ -48,7 +59,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>) {
     return request
   }
 
-  async function fetchPage(pageNum: number): Promise<ResponseEnvelope<PageResult<R>> | undefined> {
+  async function fetchPage(pageNum: number): Answer<PageResult<R>> {
     const mine = generation
     started = true
     loading.value = true

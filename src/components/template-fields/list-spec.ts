@@ -1,11 +1,11 @@
 // What one template list needs to know: how to ask for a page, the row's id and name, and
 // where its add bar and rows lead.
-import type { Id } from '@/common/api/define'
-import type { PageResult, ResponseEnvelope } from '@/common/types'
+import type { Answer, Id } from '@/common/api/define'
+import type { PageResult } from '@/common/types'
 
 export interface TemplateListSpec {
   /** One page of templates; undefined when the user may not list them (no call is made). */
-  fetch: (page: { pageNum: number; pageSize: number }) => Promise<ResponseEnvelope<PageResult<object>> | undefined>
+  fetch: (page: { pageNum: number; pageSize: number }) => Answer<PageResult<object>>
   idKey: string
   nameKey: string
   addText: string

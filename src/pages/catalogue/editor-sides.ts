@@ -1,22 +1,20 @@
 // What differs between the headquarters and the store product editors.
 import { api } from '@/common/api'
-import type { Id } from '@/common/api/define'
+import type { Answer, Id } from '@/common/api/define'
 import type { ImageStyle } from '@/common/image'
 import { defineSides, type SideTable } from '@/common/side'
-import type { ResponseEnvelope } from '@/common/types'
 import type { ChooseImageOptions } from '@/platform/media'
 import { PAGES } from '@/routes'
 import type { ClassTreeNode } from './records'
 import type { PickGroup } from './sku-matrix'
 import { TEXTS } from './sku-matrix'
 
-type Typed<T> = Promise<ResponseEnvelope<T> | undefined>
 type Body = Record<string, unknown>
 
 export interface EditorSide {
-  read: (multi: boolean, spuId: Id) => Typed<Body | null>
-  classTree: () => Typed<ClassTreeNode[]>
-  save: (adds: boolean, multi: boolean, body: Body) => Typed<unknown>
+  read: (multi: boolean, spuId: Id) => Answer<Body | null>
+  classTree: () => Answer<ClassTreeNode[]>
+  save: (adds: boolean, multi: boolean, body: Body) => Answer<unknown>
   codes: { read: string; classTree: string; add: string; update: string }
   singleKey: 'storeSkuDTO' | 'shopSkuDTO'
   singleVO: 'storeSkuVO' | 'shopSkuVO'
@@ -36,8 +34,8 @@ export interface EditorSide {
 
 export const EDITOR_SIDES: SideTable<EditorSide> = defineSides<EditorSide>({
   store: {
-    read: (multi, spuId) => (multi ? api.storeSpu.getStoreManySpuById({ spuId }) : api.storeSpu.getStoreSpuById({ spuId })) as Typed<Body | null>,
-    classTree: () => api.storeSpuClass.getFinalStoreSpuClassList() as Typed<ClassTreeNode[]>,
+    read: (multi, spuId) => (multi ? api.storeSpu.getStoreManySpuById({ spuId }) : api.storeSpu.getStoreSpuById({ spuId })) as Answer<Body | null>,
+    classTree: () => api.storeSpuClass.getFinalStoreSpuClassList() as Answer<ClassTreeNode[]>,
     save: (adds, multi, body) =>
       adds ? (multi ? api.storeSpu.addStoreSpu(body) : api.storeSpu.addStoreSpuSingleSpec(body)) : multi ? api.storeSpu.updateStoreSpu(body) : api.storeSpu.updateStoreSpuSingleSpec(body),
     codes: { read: 'nixa-product:get:storeSpuById', classTree: 'nixa-product:get:finalStoreSpuClassList', add: 'nixa-product:add:storeSpu', update: 'nixa-product:update:storeSpu' },
@@ -55,8 +53,8 @@ export const EDITOR_SIDES: SideTable<EditorSide> = defineSides<EditorSide>({
     detailChooser: { sourceType: ['album', 'camera'] },
   },
   shop: {
-    read: (multi, spuId) => (multi ? api.shopspu.getShopSpuMulSpecDetail({ spuId }) : api.shopspu.getShopSpuDetail({ spuId })) as Typed<Body | null>,
-    classTree: () => api.shopspuClass.getFinalShopSpuClassList() as Typed<ClassTreeNode[]>,
+    read: (multi, spuId) => (multi ? api.shopspu.getShopSpuMulSpecDetail({ spuId }) : api.shopspu.getShopSpuDetail({ spuId })) as Answer<Body | null>,
+    classTree: () => api.shopspuClass.getFinalShopSpuClassList() as Answer<ClassTreeNode[]>,
     save: (adds, multi, body) =>
       adds ? (multi ? api.shopspu.addShopSpu(body) : api.shopspu.addShopSpuSingleSpec(body)) : multi ? api.shopspu.updateShopSpu(body) : api.shopspu.updateShopSpuSingleSpec(body),
     codes: { read: 'nixa-product:get:shopSpuDetail', classTree: 'nixa-product:get:finalShopSpuClassList', add: 'nixa-product:add:shopSpu', update: 'nixa-product:update:shopSpu' },

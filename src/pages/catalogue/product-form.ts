@@ -1,6 +1,7 @@
 // The product editor's form on either side: a new form, what loading changes in a read
 // record, the box lists, the entry rules of the counts and the form rules of a save.
 import { isEmpty } from '@/common/form'
+import type { UploadedFile } from '@/common/helpers'
 import type { Side } from './sides'
 import { leadingWhole, type Cell } from './sku-matrix'
 
@@ -10,6 +11,8 @@ export type Form = Record<string, unknown> & {
   spuName?: string
   spuPicture?: string
   classId?: unknown
+  /** The detail pictures uploaded for this save. */
+  tempPicture: UploadedFile[]
 }
 
 export const UNCHOSEN = '请选择'

@@ -2,10 +2,10 @@
 // table per page pair, one entry per side. The pages are written once over these entries;
 // nothing in them asks which side they are on.
 import { api } from '@/common/api'
-import type { Id } from '@/common/api/define'
+import type { Answer, Id } from '@/common/api/define'
 import { session } from '@/common/session'
 import { defineSides, type EntryKind, type SideTable } from '@/common/side'
-import type { PageResult, ResponseEnvelope } from '@/common/types'
+import type { PageResult } from '@/common/types'
 import type { ClassSortRow, ClassTreeNode, ProductRow, ProductSortRow, SpecGroup, SpecItem, SpuClass } from './records'
 
 export type Side = EntryKind
@@ -13,7 +13,6 @@ export type Side = EntryKind
 /** The mall gate: without it every show-channel control of these pages is hidden. */
 export const MALL_GATE = 'nixa-order:get:mallOrderListByPage'
 
-type Typed<T> = Promise<ResponseEnvelope<T> | undefined>
 
 export type ProductListQuery = {
   spuName: string
@@ -27,10 +26,10 @@ export type ProductListQuery = {
 
 export interface ProductSide {
   dir: string
-  list: (query: ProductListQuery) => Typed<PageResult<ProductRow>>
-  classTree: () => Typed<ClassTreeNode[]>
-  shelves: (body: { isShelves: 0 | 1; spuIds: Id[] }) => Typed<unknown>
-  remove: (spuId: Id) => Typed<unknown>
+  list: (query: ProductListQuery) => Answer<PageResult<ProductRow>>
+  classTree: () => Answer<ClassTreeNode[]>
+  shelves: (body: { isShelves: 0 | 1; spuIds: Id[] }) => Answer<unknown>
+  remove: (spuId: Id) => Answer<unknown>
   codes: {
     list: string
     classTree: string
@@ -100,8 +99,8 @@ export const productSides: SideTable<ProductSide> = defineSides<ProductSide>({
 })
 
 export interface ProductSortSide {
-  list: (classId: Id) => Typed<ProductSortRow[]>
-  save: (body: { spuId: Id; sort: number }[]) => Typed<unknown>
+  list: (classId: Id) => Answer<ProductSortRow[]>
+  save: (body: { spuId: Id; sort: number }[]) => Answer<unknown>
   codes: { list: string; save: string }
 }
 
@@ -119,13 +118,13 @@ export const productSortSides: SideTable<ProductSortSide> = defineSides<ProductS
 })
 
 export interface ClassSide {
-  list: () => Typed<SpuClass[]>
-  tops: () => Typed<ClassSortRow[]>
-  children: (classId: Id) => Typed<ClassSortRow[]>
-  add: (form: SpuClass) => Typed<unknown>
-  update: (form: SpuClass) => Typed<unknown>
-  remove: (classId: Id) => Typed<unknown>
-  sort: (body: { classId: Id; sort: number }[]) => Typed<unknown>
+  list: () => Answer<SpuClass[]>
+  tops: () => Answer<ClassSortRow[]>
+  children: (classId: Id) => Answer<ClassSortRow[]>
+  add: (form: SpuClass) => Answer<unknown>
+  update: (form: SpuClass) => Answer<unknown>
+  remove: (classId: Id) => Answer<unknown>
+  sort: (body: { classId: Id; sort: number }[]) => Answer<unknown>
   codes: { list: string; tops: string; children: string; add: string; update: string; remove: string; sort: string }
   /** The store asks "是否删除当前分类" first; the headquarters deletes at the tap. */
   confirmsDelete: boolean
@@ -190,11 +189,11 @@ export const classSides: SideTable<ClassSide> = defineSides<ClassSide>({
 
 export interface SpecGroupSide {
   /** One page of groups, read into a plain list whatever the answer's form. */
-  list: (page: { pageNum: number; pageSize: number }) => Promise<ResponseEnvelope<PageResult<SpecGroup>> | undefined>
-  get: (groupId: Id) => Typed<SpecGroup | null>
-  add: (group: SpecGroup) => Typed<SpecGroup | null>
-  update: (group: SpecGroup) => Typed<unknown>
-  remove: (groupId: Id) => Typed<unknown>
+  list: (page: { pageNum: number; pageSize: number }) => Answer<PageResult<SpecGroup>>
+  get: (groupId: Id) => Answer<SpecGroup | null>
+  add: (group: SpecGroup) => Answer<SpecGroup | null>
+  update: (group: SpecGroup) => Answer<unknown>
+  remove: (groupId: Id) => Answer<unknown>
   codes: { list: string; get: string; add: string; update: string; remove: string }
   items: 'itemList' | 'shopItemVOS'
   /** The event that tells the spec selection page of a new group. */
@@ -224,9 +223,8 @@ export const specGroupSides: SideTable<SpecGroupSide> = defineSides<SpecGroupSid
     // This list answers the asked page as a plain list of groups, without a total.
     list: async (page) => {
       const answer = await api.shopGroup.getShopGroupListByShopId({ shopId: session.shopId, ...page })
-      if (answer?.code !== 200) return answer as ResponseEnvelope<PageResult<SpecGroup>> | undefined
-      const rows = Array.isArray(answer.data) ? answer.data : []
-      return { ...answer, data: { rows, total: rows.length } }
+      const rows = answer?.code === 200 ? answer.data : []
+      return answer && { ...answer, data: { rows, total: rows.length } }
     },
     get: (groupId) => api.shopGroup.getShopGroupByGroupId({ groupId }),
     add: (group) => api.shopGroup.addShopGroup(group),

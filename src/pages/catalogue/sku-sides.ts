@@ -1,19 +1,17 @@
 // What differs between the headquarters and the store SKU pages (spec selection, SKU prices).
 import { api } from '@/common/api'
-import type { Id } from '@/common/api/define'
+import type { Answer, Id } from '@/common/api/define'
 import type { StoreSku } from '@/common/api/groups/storeSku'
 import { defineSides, type SideTable } from '@/common/side'
-import type { ResponseEnvelope } from '@/common/types'
 import { PAGES } from '@/routes'
 import type { SpecGroup } from './records'
 import type { ItemsKey } from './sku-matrix'
 
-type Typed<T> = Promise<ResponseEnvelope<T> | undefined>
 
 export interface SkuSide {
-  allGroups: () => Typed<SpecGroup[]>
-  linkedGroups: (spuId: Id) => Typed<SpecGroup[]>
-  savedRows: (spuId: Id) => Typed<StoreSku[]>
+  allGroups: () => Answer<SpecGroup[]>
+  linkedGroups: (spuId: Id) => Answer<SpecGroup[]>
+  savedRows: (spuId: Id) => Answer<StoreSku[]>
   codes: { allGroups: string; linkedGroups: string; savedRows: string }
   itemsKey: ItemsKey
   /** Sent by the side's spec group editor after an add. */

@@ -2,9 +2,9 @@
 // sending to stores): fifteen rows a page, a class, channel and shelf-state filter (and the show
 // channel under the mall gate, where the page has it); any new search or filter starts at page 1.
 import { reactive, ref, shallowRef, type Ref } from 'vue'
-import type { Id } from '@/common/api/define'
+import type { Answer, Id } from '@/common/api/define'
 import { jurisdiction } from '@/common/helpers'
-import type { OptionItem, PageResult, ResponseEnvelope } from '@/common/types'
+import type { OptionItem, PageResult } from '@/common/types'
 import { usePagedList } from '@/common/use-paged-list'
 import { onReachBottom } from '@/platform/navigation'
 import { allClassesNode, readChoice, suffixTree, toCascade, type CascadeOption } from './class-tree'
@@ -36,9 +36,9 @@ export interface FilterBarModel {
 }
 
 export interface FilteredProductsOptions<T, R> {
-  fetch: (query: ProductFilters & { pageNum: number; pageSize: number }) => Promise<ResponseEnvelope<PageResult<R>> | undefined> | undefined
+  fetch: (query: ProductFilters & { pageNum: number; pageSize: number }) => Answer<PageResult<R>> | undefined
   map?: (row: R) => T
-  classTree: { code: string; read: () => Promise<ResponseEnvelope<ClassTreeNode[]> | undefined> }
+  classTree: { code: string; read: () => Answer<ClassTreeNode[]> }
   /** The mall gate, for a page with the show-channel filter. */
   showChannelGate?: () => boolean
 }

@@ -2,7 +2,7 @@
 // record as one form, hears the pickers and the SKU pages by app-wide events, and saves with
 // one of four requests after uploading the pictures that wait on the device.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import type { Id } from '@/common/api/define'
+import type { Answer, Id } from '@/common/api/define'
 import { addOperLog, guid, jurisdiction, ossUploadV2, ossUploads, showChannelData } from '@/common/helpers'
 import { imageUrl } from '@/common/image'
 import { settled } from '@/common/request'
@@ -12,7 +12,6 @@ import { usePagePresence } from '@/common/use-page-presence'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { showResult } from '@/components/nixa-modal'
 import { appConfig } from '@/config'
-import type { ResponseEnvelope } from '@/common/types'
 import { $emit, $off, $on, type EventHandler } from '@/platform/events'
 import { compressImage } from '@/platform/image-compress'
 import { chooseImage } from '@/platform/media'
@@ -193,7 +192,7 @@ export function useProductEditor() {
     })
   }
 
-  async function readList<T>(code: string, call: () => Promise<ResponseEnvelope<T[]> | undefined>): Promise<T[]> {
+  async function readList<T>(code: string, call: () => Answer<T[]>): Promise<T[]> {
     if (!jurisdiction(code)) return []
     const answer = await settled(call())
     return answer?.code === 200 ? (answer.data ?? []) : []
@@ -379,7 +378,7 @@ export function useProductEditor() {
         for (const { d, position } of waiting) {
           const stored = answered.find((a) => a.sort === position)
           if (!stored?.fileUrl) throw new Error('no stored path')
-          ;(f.tempPicture as unknown[]).push({ fileUrl: stored.fileUrl, fileName: stored.fileName, sort: position })
+          f.tempPicture.push({ fileUrl: stored.fileUrl, fileName: stored.fileName, sort: position })
           Object.assign(d, { path: stored.fileUrl, local: false })
         }
         details.value = [...details.value]

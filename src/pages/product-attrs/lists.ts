@@ -3,6 +3,7 @@
 import { api } from '@/common/api'
 import type { Answer, Id } from '@/common/api/define'
 import type { PageResult } from '@/common/types'
+import { mapPage } from '@/common/use-paged-list'
 
 type PageAsk = { pageNum: number; pageSize: number }
 
@@ -28,9 +29,7 @@ export interface ListSpec {
 }
 
 const rows = <T>(answer: Awaited<Answer<PageResult<T>>>, id: (r: T) => Id, lines: (r: T) => unknown[]) =>
-  answer && answer.code === 200
-    ? { ...answer, data: { ...answer.data, rows: (answer.data?.rows ?? []).map((r) => ({ id: id(r), lines: lines(r).map((l) => String(l ?? '')) })) } }
-    : (answer as Awaited<Answer<PageResult<ListRow>>>)
+  mapPage(answer, (r): ListRow => ({ id: id(r), lines: lines(r).map((l) => String(l ?? '')) }))
 
 const P = 'nixa-product'
 

@@ -3,6 +3,7 @@
 import { api } from '@/common/api'
 import type { Answer, Id } from '@/common/api/define'
 import type { PageResult } from '@/common/types'
+import { mapPage } from '@/common/use-paged-list'
 
 type PageAsk = { pageNum: number; pageSize: number }
 
@@ -31,9 +32,7 @@ export interface PickerSpec {
 }
 
 const rows = <T>(answer: Awaited<Answer<PageResult<T>>>, id: (r: T) => Id, name: (r: T) => unknown) =>
-  answer && answer.code === 200
-    ? { ...answer, data: { ...answer.data, rows: (answer.data?.rows ?? []).map((r) => ({ id: id(r), name: String(name(r) ?? '') })) } }
-    : (answer as Awaited<Answer<PageResult<Choice>>>)
+  mapPage(answer, (r): Choice => ({ id: id(r), name: String(name(r) ?? '') }))
 
 export const PICKERS = {
   label: {

@@ -32,7 +32,7 @@ export function classListLabel(row: Pick<StoreSingleClass, 'className' | 'classL
 }
 
 /** The parent candidates offered; a class is never offered as its own parent. */
-export function parentCandidates(list: readonly SingleClassRow[], self: Id | null | undefined): SingleClassRow[] {
+export function parentCandidates<C extends SingleClassRow>(list: readonly C[], self: Id | null | undefined): C[] {
   return held(self) ? list.filter((c) => String(c.classId) !== String(self)) : [...list]
 }
 

@@ -3,12 +3,13 @@
 import { api } from '@/common/api'
 import { defineSides } from '@/common/side'
 import type { Answer, Id } from '@/common/api/define'
+import type { StoredSingleClass } from '@/common/api/groups/storeSingleClass'
 import type { SingleClassRow } from './single-class-rules'
 
 export interface SingleClassSide {
   codes: { list: string; update: string; add: string; candidates: string; remove: string }
-  list: () => Answer<SingleClassRow[]>
-  candidates: () => Answer<SingleClassRow[]>
+  list: () => Answer<StoredSingleClass[]>
+  candidates: () => Answer<StoredSingleClass[]>
   add: (form: SingleClassRow) => Answer
   update: (form: SingleClassRow) => Answer
   remove: (classId: Id) => Answer

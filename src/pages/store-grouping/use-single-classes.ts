@@ -2,6 +2,7 @@
 // the editor that adds, changes or removes one. The side comes from the page's route.
 import { computed, ref, shallowRef } from 'vue'
 import type { Id } from '@/common/api/define'
+import type { StoredSingleClass } from '@/common/api/groups/storeSingleClass'
 import { jurisdiction } from '@/common/helpers'
 import { useLoadState, type LoadState } from '@/common/use-load-state'
 import { settled } from '@/common/request'
@@ -53,7 +54,7 @@ export function useSingleClassEditor() {
   const form = ref<SingleClassRow>(newSingleClass())
   const shown = ref(true)
   const withParent = ref(false)
-  const candidates = shallowRef<SingleClassRow[]>([])
+  const candidates = shallowRef<StoredSingleClass[]>([])
   const parentOpen = ref(false)
   const guard = useSubmitGuard()
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -107,7 +108,7 @@ export function useSingleClassEditor() {
   }
 
   // The class being edited is never offered as its own parent.
-  const parentColumns = computed(() => parentCandidates(candidates.value, form.value.classId).map((c) => ({ text: c.className, value: c.classId as Id })))
+  const parentColumns = computed(() => parentCandidates(candidates.value, form.value.classId).map((c) => ({ text: c.className, value: c.classId })))
 
   function confirmParent({ selectedOptions }: { selectedOptions: ({ text: string; value: Id } | undefined)[] }) {
     parentOpen.value = false
@@ -139,8 +140,10 @@ export function useSingleClassEditor() {
 
   function remove() {
     void guard.run(async () => {
-      if (!jurisdiction(side.codes.remove)) return false
-      const answer = await settled(side.remove(form.value.classId as Id))
+      const { classId } = form.value
+      // Only an opened class has an id; a new one offers no delete.
+      if (classId === undefined || !jurisdiction(side.codes.remove)) return false
+      const answer = await settled(side.remove(classId))
       return answer?.code === 200 && alive ? leave() : false
     })
   }

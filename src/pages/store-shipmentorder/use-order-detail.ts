@@ -9,7 +9,7 @@ import { addOperLog, jurisdiction } from '@/common/helpers'
 import { NOTICE_KEYS, removeNotices } from '@/common/notice-lists'
 import { settled } from '@/common/request'
 import { useSubmitGuard } from '@/common/use-submit-guard'
-import type { ResponseEnvelope } from '@/common/types'
+import type { Answer } from '@/common/api/define'
 import { $emit } from '@/platform/events'
 import { navigateTo, onLoad, onShow, onUnload } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
@@ -99,7 +99,7 @@ export function useOrderDetail() {
    * has been shown by the REST client; reading the order again makes the page show the
    * backend's state instead of offering the same stale action.
    */
-  async function write(call: () => Promise<ResponseEnvelope | undefined>): Promise<boolean> {
+  async function write(call: () => Answer): Promise<boolean> {
     // A transport failure has been shown by the REST client; the page just stays.
     const answer = await call().catch(() => undefined)
     if (answer?.code === 200) return true

@@ -6,12 +6,12 @@ import { showResult } from '@/components/nixa-modal'
 import { navigateTo, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onUnload } from '@/platform/navigation'
 import { $off, $on } from '@/platform/events'
 import { api } from '@/common/api'
-import type { Id } from '@/common/api/define'
+import type { Answer, Id } from '@/common/api/define'
 import { jurisdiction } from '@/common/helpers'
 import { NOTICE_KEYS, storeNotices } from '@/common/notice-lists'
 import { splicingAudioFiles } from '@/common/sound'
 import { usePagedList } from '@/common/use-paged-list'
-import type { NoticeMessage, PageResult, ResponseEnvelope } from '@/common/types'
+import type { NoticeMessage, PageResult } from '@/common/types'
 import { sameId } from './shared/order-codes'
 import { applyFilterResult, filterPreset, orderQuery, orderQueryBody, ORDER_PAGE_SIZE, type FilterOpen, type FilterResult, type OrderQuery, type OrderTab } from './shared/order-query'
 import type { CashierOrderRow, OnlineOrderRow, OrderStatCount, RefundOrderRow } from './shared/order-types'
@@ -58,7 +58,7 @@ interface FilterPanel {
 
 // The three lists answer rows of three kinds; the list holds them as one.
 type AnsweredRow = OnlineOrderRow | RefundOrderRow | CashierOrderRow
-type Fetch = (body: OrderQuery) => Promise<ResponseEnvelope<PageResult<AnsweredRow>> | undefined>
+type Fetch = (body: OrderQuery) => Answer<PageResult<AnsweredRow>>
 
 const ENDPOINTS: Record<OrderTab, Fetch> = {
   0: (body) => api.orderForShopkeeperApp.getStoreOnLineOrderListByPage(body),

@@ -37,12 +37,9 @@ const withThumb = (row: SingleProductRow): ShownRow => ({ ...row, thumb: imageUr
 export function useSingleProductList() {
   const { side } = useSide(SINGLE_PRODUCT_SIDES)
   const keyword = ref('')
-  const list = usePagedList<ShownRow>({
-    fetch: async (page) => {
-      if (!jurisdiction(side.codes.list)) return undefined
-      return (await side.list({ ...page, pdName: keyword.value })) as Awaited<ReturnType<typeof side.list>> & { data: { rows: ShownRow[] } }
-    },
-    map: (row) => withThumb(row),
+  const list = usePagedList<ShownRow, SingleProductRow>({
+    fetch: async (page) => (jurisdiction(side.codes.list) ? side.list({ ...page, pdName: keyword.value }) : undefined),
+    map: withThumb,
   })
 
   // Every show starts again, with the text that stands in the search box.
@@ -185,7 +182,7 @@ export function useSingleProductEditor() {
     },
   })
 
-  const unitColumns = computed(() => units.value.map((u) => ({ text: u.unitName, value: u.unitId as Id })))
+  const unitColumns = computed(() => units.value.map((u) => ({ text: u.unitName, value: u.unitId })))
 
   function confirmUnit({ selectedOptions }: { selectedOptions: ({ text: string; value: Id } | undefined)[] }) {
     unitOpen.value = false
@@ -327,12 +324,9 @@ export function useSingleProductChooser() {
   const page = usePage()
   const index = ref('')
   const keyword = ref('')
-  const list = usePagedList<ShownRow>({
-    fetch: async (p) => {
-      if (!jurisdiction(side.codes.chooser)) return undefined
-      return (await side.chooser(p)) as Awaited<ReturnType<typeof side.chooser>> & { data: { rows: ShownRow[] } }
-    },
-    map: (row) => withThumb(row),
+  const list = usePagedList<ShownRow, SingleProductRow>({
+    fetch: async (p) => (jurisdiction(side.codes.chooser) ? side.chooser(p) : undefined),
+    map: withThumb,
   })
   let chosen = false
 

@@ -14,6 +14,9 @@ export interface StoreSingleClass {
   classLevel?: number | string
 }
 
+/** A class as the lists answer it: always with its id. */
+export type StoredSingleClass = StoreSingleClass & { classId: Id }
+
 /** A node of the class tree a single product may be filed under. */
 export interface SingleClassNode {
   id: Id
@@ -25,8 +28,8 @@ export interface SingleClassNode {
 export default defineGroup({
   getFinalStoreSingleClassList: row('GET', '/single/product/storeSingleClass/getFinalStoreSingleClassList', 'query').list<SingleClassNode>(),
   // Despite the name it answers every class as one list, without paging.
-  getStoreSingleClassByPage: row('GET', '/single/product/storeSingleClass/getStoreSingleClassByPage', 'query').list<StoreSingleClass>(),
-  getSupStoreSingleClassList: row('GET', '/single/product/storeSingleClass/getSupStoreSingleClassList', 'query').list<StoreSingleClass>(),
+  getStoreSingleClassByPage: row('GET', '/single/product/storeSingleClass/getStoreSingleClassByPage', 'query').list<StoredSingleClass>(),
+  getSupStoreSingleClassList: row('GET', '/single/product/storeSingleClass/getSupStoreSingleClassList', 'query').list<StoredSingleClass>(),
   addStoreSingleClass: row('POST', '/single/product/storeSingleClass/addStoreSingleClass', 'body').takes<StoreSingleClass>(),
   updateStoreSingleClass: row('PUT', '/single/product/storeSingleClass/updateStoreSingleClass', 'body').takes<StoreSingleClass>(),
   // The id goes behind "?classId=", with no "/" before the "?".

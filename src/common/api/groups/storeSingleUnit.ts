@@ -3,7 +3,7 @@ import type { PageQuery } from '@/common/types'
 
 /** A single-product unit; `unitType` 1 counted ("数量"), 0 weighed ("重量"). */
 export interface StoreSingleUnit {
-  unitId?: Id
+  unitId: Id
   unitName: string
   unitType: number | string
 }

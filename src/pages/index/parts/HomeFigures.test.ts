@@ -5,7 +5,7 @@ import { h } from 'vue'
 import HomeFigures from './HomeFigures.vue'
 import { session, setSessionKey } from '@/common/session'
 import { getStorage } from '@/platform/storage'
-import { resetRequestState } from '@/common/request'
+import { NETWORK_FAIL_MSG, resetRequestState } from '@/common/request'
 
 useBackend()
 
@@ -161,10 +161,14 @@ describe('headline', () => {
     expect(w.find('.fast-entries').exists()).toBe(true)
   })
 
-  test('should keep the figures it had when the headline is refused', async () => {
+  test.each([
+    ['refused', refuse('统计服务繁忙'), '统计服务繁忙'],
+    // A list where the record belongs is a broken answer: the network notice, no page crash.
+    ['answered with a list', ok([headline]), NETWORK_FAIL_MSG],
+  ])('should keep the figures it had when the headline is %s', async (_how, answer, notice) => {
     await withSession(store(101))
     // The handler added last answers first.
-    reply('GET', `${STAT}getStatStoreIndex`, refuse('统计服务繁忙'))
+    reply('GET', `${STAT}getStatStoreIndex`, answer)
     reply('GET', `${STAT}getStatStoreIndex`, ok(headline), { once: true })
     const w = mountFigures()
     const vm = w.vm as unknown as { getStatisticalData(): Promise<void> }
@@ -172,7 +176,7 @@ describe('headline', () => {
     await vm.getStatisticalData()
     await flushPromises()
     expect(w.get('[data-test="headline"]').text()).toContain('今日顾客：12人')
-    expect(toasts.map((t) => t.title)).toEqual(['统计服务繁忙'])
+    expect(toasts.map((t) => t.title)).toEqual([notice])
   })
 })
 
@@ -205,7 +209,7 @@ describe('day panel', () => {
     // Today is now the largest: 100, and the others are worked out again against 200.
     expect(bars('daily').map((b) => b.height)).toEqual([heightOf(100), heightOf(25), heightOf(0)])
     expect(panel('daily').text()).toContain('新增 200.00元')
-    expect((session.businessData.dayData as { actual: number }[])[0].actual).toBe(200)
+    expect(session.businessData.dayData[0].actual).toBe(200)
   })
 
   test('should draw every bar at height 0 when every day took nothing', async () => {
@@ -274,6 +278,7 @@ describe('day panel', () => {
   test.each([
     ['refused', () => reply('GET', `${STAT}getStatStoreInfoListByDayV2`, refuse('统计服务繁忙'))],
     ['failed', () => reply('GET', `${STAT}getStatStoreInfoListByDayV2`, () => Promise.reject(new Error('down')))],
+    ['answered with a record where the list belongs', () => reply('GET', `${STAT}getStatStoreInfoListByDayV2`, ok(days[0]))],
   ])('should open with nothing to show when the first fetch is %s', async (_how, answer) => {
     await withSession(store(101))
     reply('GET', `${STAT}getStatStoreIndex`, ok(headline))

@@ -1,89 +1,40 @@
 // The home figures: the headline record and the day, month and member panels, with the lists
 // cached in the session's `businessData` for the app run. None of the figure endpoints carries
 // an id: the backend answers for the scope the home page last sent.
-import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, shallowRef, toRaw, type Ref } from 'vue'
 import { api } from '@/common/api'
+import type { Answer } from '@/common/api/define'
+import type { CustomerEntry, DayEntry, StatIndex } from '@/common/api/groups/statStore'
 import { jurisdiction } from '@/common/helpers'
 import { session, setSessionKey } from '@/common/session'
 import { defineSides, type EntryKind } from '@/common/side'
 import type { ResponseEnvelope } from '@/common/types'
 import { recomputeHeights } from './figure-format'
 
-export interface StatIndex {
-  statDate?: string
-  payUv?: number | string
-  actual?: number | string
-  monthActual?: number | string
-  wechatProp?: string | number
-  alipayProp?: string | number
-  balanceProp?: string | number
-  cashProp?: string | number
-  integralProp?: string | number
-  [key: string]: unknown
-}
+export type { CurrencyFigure, CustomerEntry, DayEntry, SourceFigures, StatIndex } from '@/common/api/groups/statStore'
 
-export interface CurrencyFigure {
-  currencyName?: string
-  currencyMoney?: number | string
-  prop?: string | number
-}
-
-export interface SourceFigures {
-  turnover?: number | string
-  actual?: number | string
-  cashReceived?: number | string
-  storeOrderCount?: number | string
-  averageActual?: number | string
-  averageOrderActual?: number | string
-}
-
-export interface DayEntry {
-  statDate?: string
-  actual?: number | string
-  prop?: number | string
-  currencyList?: CurrencyFigure[]
-  afterAmcount?: number | string
-  afterOrderCount?: number | string
-  afterUv?: number | string
-  refundCurrencyList?: CurrencyFigure[]
-  wxSource?: SourceFigures
-  cashierSource?: SourceFigures
-  [key: string]: unknown
-}
-
-export interface CustomerEntry {
-  statDate?: string
-  payUv?: number | string
-  payUvProp?: number | string
-  newPayUv?: number | string
-  newVip?: number | string
-  storedCount?: number | string
-  storedMoney?: number | string
-  storedCurrencyList?: CurrencyFigure[]
-  [key: string]: unknown
-}
-
-type StatMethod = keyof typeof api.statStore
+type Ask<D> = () => Answer<D>
 
 interface Side {
-  index: StatMethod
-  day: StatMethod
-  dayToday: StatMethod
-  month: StatMethod
-  customer: StatMethod
-  customerToday: StatMethod
+  index: Ask<StatIndex | null>
+  day: Ask<DayEntry[]>
+  dayToday: Ask<DayEntry | null>
+  month: Ask<DayEntry[]>
+  customer: Ask<CustomerEntry[]>
+  customerToday: Ask<CustomerEntry | null>
   perms: { index: string; day: string; month: string; customer: string }
 }
 
-// Headquarters and store differ only in endpoints and codes.
+// Headquarters and store differ only in endpoints and codes. The methods are looked up at
+// call time: the figure groups arrive in a chunk of their own after the first screen.
 const SIDES = defineSides<Side>({
   shop: {
-    index: 'getStatShopIndex',
-    day: 'getStatShopInfoListByDayV2',
-    dayToday: 'getStatShopInfoToday',
-    month: 'getStatShopInfoListByMonth',
-    customer: 'getStatShopCustomerInfoList',
-    customerToday: 'getTodayStatShopCustomerInfo',
+    index: () => api.statStore.getStatShopIndex(),
+    day: () => api.statStore.getStatShopInfoListByDayV2(),
+    dayToday: () => api.statStore.getStatShopInfoToday(),
+    month: () => api.statStore.getStatShopInfoListByMonth(),
+    customer: () => api.statStore.getStatShopCustomerInfoList(),
+    customerToday: () => api.statStore.getTodayStatShopCustomerInfo(),
     perms: {
       index: 'nixa-statistics:get:statShopIndex',
       day: 'nixa-statistics:get:statShopInfoListByDay',
@@ -92,12 +43,12 @@ const SIDES = defineSides<Side>({
     },
   },
   store: {
-    index: 'getStatStoreIndex',
-    day: 'getStatStoreInfoListByDayV2',
-    dayToday: 'getStatStoreInfoToday',
-    month: 'getStatStoreInfoListByMonth',
-    customer: 'getStatCustomerInfoList',
-    customerToday: 'getTodayStatCustomerInfo',
+    index: () => api.statStore.getStatStoreIndex(),
+    day: () => api.statStore.getStatStoreInfoListByDayV2(),
+    dayToday: () => api.statStore.getStatStoreInfoToday(),
+    month: () => api.statStore.getStatStoreInfoListByMonth(),
+    customer: () => api.statStore.getStatCustomerInfoList(),
+    customerToday: () => api.statStore.getTodayStatCustomerInfo(),
     perms: {
       index: 'nixa-statistics:get:statStoreIndex',
       day: 'nixa-statistics:get:statStoreInfoListByDay',
@@ -108,32 +59,42 @@ const SIDES = defineSides<Side>({
 })
 
 export type PanelKey = 'daily' | 'moon' | 'consumer'
-type CacheKey = 'dayData' | 'moonData' | 'consumerData'
 
-interface PanelRule {
-  cache: CacheKey
-  perm: 'day' | 'month' | 'customer'
-  full: 'day' | 'month' | 'customer'
-  /** The today endpoint and the fields its bar heights are worked from; the month list has none. */
-  today?: { method: 'dayToday' | 'customerToday'; value: string; height: string }
+/** The entries each panel charts. */
+interface PanelEntries {
+  daily: DayEntry
+  moon: DayEntry
+  consumer: CustomerEntry
 }
 
-const PANELS: Record<PanelKey, PanelRule> = {
-  daily: { cache: 'dayData', perm: 'day', full: 'day', today: { method: 'dayToday', value: 'actual', height: 'prop' } },
-  moon: { cache: 'moonData', perm: 'month', full: 'month' },
+interface PanelRule<E> {
+  cache: 'dayData' | 'moonData' | 'consumerData'
+  perm: 'day' | 'month' | 'customer'
+  full: (side: Side) => Ask<E[]>
+  /** The today endpoint and the fields its bar heights are worked from; the month list has none. */
+  today?: { ask: (side: Side) => Ask<E | null>; value: keyof E & string; height: keyof E & string }
+}
+
+const PANELS: { [K in PanelKey]: PanelRule<PanelEntries[K]> } = {
+  daily: {
+    cache: 'dayData',
+    perm: 'day',
+    full: (side) => side.day,
+    today: { ask: (side) => side.dayToday, value: 'actual', height: 'prop' },
+  },
+  moon: { cache: 'moonData', perm: 'month', full: (side) => side.month },
   consumer: {
     cache: 'consumerData',
     perm: 'customer',
-    full: 'customer',
-    today: { method: 'customerToday', value: 'payUv', height: 'payUvProp' },
+    full: (side) => side.customer,
+    today: { ask: (side) => side.customerToday, value: 'payUv', height: 'payUvProp' },
   },
 }
 
-const CACHE_KEYS: CacheKey[] = ['dayData', 'moonData', 'consumerData']
+const CACHE_KEYS = ['dayData', 'moonData', 'consumerData'] as const
 
 const isEmptyId = (v: unknown) => v === null || v === undefined || v === ''
 const sameId = (a: unknown, b: unknown) => !isEmptyId(a) && !isEmptyId(b) && String(a) === String(b)
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function currentSide(): { kind: EntryKind; side: Side } | undefined {
   const kind = session.entryKind
@@ -153,9 +114,10 @@ function setMarker(kind: EntryKind) {
   else setSessionKey('businessData.storeId', session.storeId)
 }
 
-function cachedList(key: CacheKey): Record<string, unknown>[] {
-  const list = session.businessData[key]
-  return Array.isArray(list) ? (JSON.parse(JSON.stringify(list)) as Record<string, unknown>[]) : []
+/** A copy of a cached list, free to change without touching the session. */
+function cachedList<K extends PanelKey>(panel: K): PanelEntries[K][] {
+  const list: PanelEntries[K][] = session.businessData[PANELS[panel].cache]
+  return Array.isArray(list) ? structuredClone(toRaw(list)) : []
 }
 
 const scopeKey = () => `${session.entryType}|${session.shopId}|${session.storeId}`
@@ -175,7 +137,7 @@ export function useHomeFigures() {
   /** The panel whose opening the loading indicator waits for. */
   const pendingPanel = ref<PanelKey | null>(null)
 
-  const lists: Record<PanelKey, Ref<unknown[]>> = {
+  const lists: { [K in PanelKey]: Ref<PanelEntries[K][]> } = {
     daily: dailyStatisticsData,
     moon: moonStatisticsData,
     consumer: consumerData,
@@ -191,14 +153,14 @@ export function useHomeFigures() {
   }
 
   /**
-   * Sends one figure request. The answer is dropped once the figures are gone or the user
-   * works in another entry: it would otherwise be cached under the new entry's marker.
+   * Sends one figure request. The answer is dropped (null) once the figures are gone or the
+   * user works in another entry: it would otherwise be cached under the new entry's marker.
    */
-  async function ask(method: StatMethod): Promise<ResponseEnvelope | undefined | null> {
+  async function ask<D>(request: Ask<D>): Promise<ResponseEnvelope<D> | undefined | null> {
     const scope = scopeKey()
-    let answer: ResponseEnvelope | undefined
+    let answer: ResponseEnvelope<D> | undefined
     try {
-      answer = await (api.statStore[method] as () => Promise<ResponseEnvelope | undefined>)()
+      answer = await request()
     } catch {
       answer = undefined
     }
@@ -215,34 +177,37 @@ export function useHomeFigures() {
     const current = currentSide()
     if (!current || !jurisdiction(current.side.perms.index)) return
     const answer = await ask(current.side.index)
-    if (answer?.code === 200 && isRecord(answer.data)) statisticalData.value = answer.data as StatIndex
+    if (answer?.code === 200 && answer.data) statisticalData.value = answer.data
   }
 
-  async function fullFetch(panel: PanelKey, kind: EntryKind, side: Side): Promise<void> {
-    const rule = PANELS[panel]
+  function keep<K extends PanelKey>(panel: K, kind: EntryKind, list: PanelEntries[K][]) {
+    lists[panel].value = list
+    setSessionKey(`businessData.${PANELS[panel].cache}`, list)
+    setMarker(kind)
+  }
+
+  async function fullFetch<K extends PanelKey>(panel: K, kind: EntryKind, side: Side): Promise<void> {
+    const rule: PanelRule<PanelEntries[K]> = PANELS[panel]
     if (!jurisdiction(side.perms[rule.perm])) return open(panel)
-    const answer = await ask(side[rule.full])
+    const answer = await ask(rule.full(side))
     if (answer === null) return
     if (answer?.code === 200) {
-      const data = Array.isArray(answer.data) ? (answer.data as Record<string, unknown>[]) : []
       if (!markersNameCurrent()) {
         for (const key of CACHE_KEYS) if (key !== rule.cache) setSessionKey(`businessData.${key}`, [])
       }
-      lists[panel].value = data
-      setSessionKey(`businessData.${rule.cache}`, data)
-      setMarker(kind)
+      keep(panel, kind, answer.data)
     }
     open(panel)
   }
 
-  async function todayRefresh(panel: PanelKey, kind: EntryKind, side: Side): Promise<void> {
-    const rule = PANELS[panel]
+  async function todayRefresh<K extends PanelKey>(panel: K, kind: EntryKind, side: Side): Promise<void> {
+    const rule: PanelRule<PanelEntries[K]> = PANELS[panel]
     const today = rule.today!
     if (!jurisdiction(side.perms[rule.perm])) return open(panel)
-    const answer = await ask(side[today.method])
+    const answer = await ask(today.ask(side))
     if (answer === null) return
-    if (answer?.code === 200 && isRecord(answer.data)) {
-      const list = cachedList(rule.cache)
+    if (answer?.code === 200 && answer.data) {
+      const list = cachedList(panel)
       const held = list[0]?.statDate
       const fresh = answer.data.statDate
       // The list was fetched on an earlier day of this run: its entry 0 is a finished day
@@ -251,10 +216,7 @@ export function useHomeFigures() {
         return fullFetch(panel, kind, side)
       }
       list[0] = answer.data
-      const next = recomputeHeights(list, today.value, today.height)
-      lists[panel].value = next
-      setSessionKey(`businessData.${rule.cache}`, next)
-      setMarker(kind)
+      keep(panel, kind, recomputeHeights(list, today.value, today.height))
     }
     open(panel)
   }
@@ -276,17 +238,13 @@ export function useHomeFigures() {
     }
 
     const cached = session.businessData[rule.cache]
-    if (!Array.isArray(cached) || cached.length === 0) {
+    if (cached.length === 0 || !markersNameCurrent()) {
       void fullFetch(panel, kind, side)
-    } else if (markersNameCurrent()) {
-      if (rule.today) {
-        void todayRefresh(panel, kind, side)
-      } else {
-        lists[panel].value = cachedList(rule.cache)
-        open(panel)
-      }
+    } else if (rule.today) {
+      void todayRefresh(panel, kind, side)
     } else {
-      void fullFetch(panel, kind, side)
+      lists[panel].value = cachedList(panel)
+      open(panel)
     }
     void getStatisticalData()
   }
