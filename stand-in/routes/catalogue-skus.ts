@@ -294,6 +294,11 @@ function skuRoutes(router: Router, side: Side): void {
   })
 }
 
+/** The fields of a product's form that the catalogue does not keep itself (templates, label, tip, add-ons), to change in place. */
+export function productForm(g: Ctx, p: ProductRecord): Record<string, unknown> {
+  return extraOf(g, p).form
+}
+
 /** The SKU rows of a product as saved: its multi-spec rows, or its one single SKU. */
 export function savedSkus(g: Ctx, p: ProductRecord): { skuId: number; itemAttrNames: string; itemAttrIds: string }[] {
   const extra = extraOf(g, p)

@@ -23,6 +23,7 @@ import { catalogueRoutes } from './catalogue'
 import { catalogueSkuRoutes } from './catalogue-skus'
 import { sellOutRoutes } from './sell-out'
 import { productCopyRoutes } from './product-copy'
+import { productBatchRoutes } from './product-batch'
 import { templateRoutes } from './templates'
 import { productAttrRoutes } from './product-attrs'
 import { memberControlRoutes, memberRoutes } from './members'
@@ -49,6 +50,7 @@ export function backendRoutes(): Router {
   catalogueSkuRoutes(router)
   sellOutRoutes(router)
   productCopyRoutes(router)
+  productBatchRoutes(router)
   fulfilmentRoutes(router)
   templateRoutes(router)
   productAttrRoutes(router)

@@ -13,6 +13,7 @@ import { $off, $on } from '@/platform/events'
 import { navigateTo, onLoad, onPullDownRefresh, onShow, onUnload } from '@/platform/navigation'
 import { removeStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
+import { takeCatalogueChange } from './catalogue-changes'
 import { allClassesNode, NO_CHILD_CLASS, readChoice, suffixTree, toCascade } from './class-tree'
 import { filterOptions, type FilterValue } from './product-texts'
 import type { ClassTreeNode, ProductRow } from './records'
@@ -120,10 +121,14 @@ export function useProductList() {
   })
 
   onLoad(() => {
+    takeCatalogueChange(sideName)
     restart()
     void loadTree()
   })
-  onShow(() => removeStorage(SKU_DATA_KEY))
+  onShow(() => {
+    removeStorage(SKU_DATA_KEY)
+    if (takeCatalogueChange(sideName)) restart()
+  })
   onPullDownRefresh(() => void loadTree())
 
   function search() {

@@ -1,5 +1,5 @@
 import { defineGroup, row } from '../define'
-import type { ProductRow, ProductSortRow } from './storeSpu'
+import type { DiscountBody, LinkBody, ProductRow, ProductSortRow, SellChannelBody, ShelvesBody, ShowChannelBody, SpuIdsBody } from './storeSpu'
 
 // The group name keeps "spu" in lower case; the backend path says "shopSpu".
 export default defineGroup({
@@ -11,16 +11,16 @@ export default defineGroup({
   updateShopSpuSingleSpec: row('PUT', '/product/shopSpu/updateShopSpuSingleSpec', 'body'),
   getShopSpuMulSpecDetail: row('GET', '/product/shopSpu/getShopSpuMulSpecDetail', 'query'),
   updateShopSpu: row('PUT', '/product/shopSpu/updateShopSpu', 'body'),
-  updateShopSpuShelves: row('PUT', '/product/shopSpu/updateShopSpuShelves', 'body'),
-  updateShopSpuClassId: row('PUT', '/product/shopSpu/updateShopSpuClassId', 'body'),
-  updateShopSpuIsDiscount: row('PUT', '/product/shopSpu/updateShopSpuIsDiscount', 'body'),
+  updateShopSpuShelves: row('PUT', '/product/shopSpu/updateShopSpuShelves', 'body').takes<ShelvesBody>(),
+  updateShopSpuClassId: row('PUT', '/product/shopSpu/updateShopSpuClassId', 'body').takes<LinkBody>(),
+  updateShopSpuIsDiscount: row('PUT', '/product/shopSpu/updateShopSpuIsDiscount', 'body').takes<DiscountBody>(),
   getShopSpuList: row('GET', '/product/shopSpu/getShopSpuList', 'query').list<ProductSortRow>(),
   // The body is a JSON array, one element per product.
   sortShopSpu: row('PUT', '/product/shopSpu/sortShopSpu', 'body'),
   // A paged query by POST: paging fields and filters travel in the JSON body.
   getShopCouponSpuListByPage: row('POST', '/product/shopSpu/getShopCouponSpuListByPage', 'body'),
   // A delete by PUT: the ids travel in the JSON body.
-  batchRemoveShopSpu: row('PUT', '/product/shopSpu/batchRemoveShopSpu', 'body'),
-  updateShopSpuShowChannel: row('PUT', '/product/shopSpu/updateShopSpuShowChannel', 'body'),
-  updateShopSpuSellChannel: row('PUT', '/product/shopSpu/updateShopSpuSellChannel', 'body'),
+  batchRemoveShopSpu: row('PUT', '/product/shopSpu/batchRemoveShopSpu', 'body').takes<SpuIdsBody>(),
+  updateShopSpuShowChannel: row('PUT', '/product/shopSpu/updateShopSpuShowChannel', 'body').takes<ShowChannelBody>(),
+  updateShopSpuSellChannel: row('PUT', '/product/shopSpu/updateShopSpuSellChannel', 'body').takes<SellChannelBody>(),
 })

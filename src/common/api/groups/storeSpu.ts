@@ -1,4 +1,5 @@
 import { defineGroup, row, type Id } from '../define'
+import type { AddFeedLink } from './feed'
 import type { SellOutSku, SellOutSpuRow } from './storeSku'
 
 /** 0 retail, 1 mall, 2 both. */
@@ -44,6 +45,50 @@ export interface CopySpuBody {
   idList: Id[]
 }
 
+// The batch writes on products: the chosen ids travel as `spuId` (`spuIds` for the shelf
+// state) beside the value to set. An id a picker answers as "none" is sent as it came.
+export interface ShelvesBody {
+  isShelves: 0 | 1
+  spuIds: Id[]
+}
+/** A class or a template (pickup, delivery, detail) set on the products. */
+export interface LinkBody {
+  linkId: Id | null
+  spuId: Id[]
+}
+export interface DiscountBody {
+  isDiscount: 0 | 1
+  spuId: Id[]
+}
+export interface LabelBody {
+  spuId: Id[]
+  labelId: Id | null
+}
+export interface ShowChannelBody {
+  spuId: Id[]
+  showChannel: ShowChannel
+}
+export interface SellChannelBody {
+  spuId: Id[]
+  sellChannel: SellChannel
+}
+export interface TipBody {
+  tipId: Id | null
+  spuId: Id[]
+}
+export interface SpuIdsBody {
+  spuId: Id[]
+}
+/** The add-ons of many multi-spec products at once, with the total each may take. */
+export interface BatchFeedBody {
+  dtoList: AddFeedLink[]
+  isMustAddFeed: 0 | 1
+  isMustAdd: boolean
+  /** Digits. */
+  spuAddFeedLimit: string
+  spuId: Id[]
+}
+
 export default defineGroup({
   getStoreSpuListByPage: row('GET', '/product/storeSpu/getStoreSpuListByPage', 'query').page<ProductRow>(),
   addStoreSpuSingleSpec: row('POST', '/product/storeSpu/addStoreSpuSingleSpec', 'body'),
@@ -57,23 +102,23 @@ export default defineGroup({
   copySpu: row('PUT', '/product/storeSpu/copySpu', 'body').takes<CopySpuBody>(),
   getSpuListByPage: row('GET', '/product/storeSpu/getSpuListByPage', 'query'),
   getCouponSpuListByPage: row('GET', '/product/storeSpu/getCouponSpuListByPage', 'query'),
-  updateStoreSpuShelves: row('PUT', '/product/storeSpu/updateStoreSpuShelves', 'body'),
+  updateStoreSpuShelves: row('PUT', '/product/storeSpu/updateStoreSpuShelves', 'body').takes<ShelvesBody>(),
   getOutCountSpuListByPage: row('GET', '/product/storeSpu/getOutCountSpuListByPage', 'query').page<SellOutSpuRow>(),
   getUnOutCountSpuListByPage: row('GET', '/product/storeSpu/getUnOutCountSpuListByPage', 'query').page<SellOutSpuRow>(),
   getOutCountSkuList: row('GET', '/product/storeSpu/getOutCountSkuList/', 'id').list<SellOutSku>(),
-  updateStoreSpuClassId: row('PUT', '/product/storeSpu/updateStoreSpuClassId', 'body'),
-  updateStoreSpuIsDiscount: row('PUT', '/product/storeSpu/updateStoreSpuIsDiscount', 'body'),
-  updateStoreSpuPickId: row('PUT', '/product/storeSpu/updateStoreSpuPickId', 'body'),
-  updateStoreSpuDeliveryId: row('PUT', '/product/storeSpu/updateStoreSpuDeliveryId', 'body'),
+  updateStoreSpuClassId: row('PUT', '/product/storeSpu/updateStoreSpuClassId', 'body').takes<LinkBody>(),
+  updateStoreSpuIsDiscount: row('PUT', '/product/storeSpu/updateStoreSpuIsDiscount', 'body').takes<DiscountBody>(),
+  updateStoreSpuPickId: row('PUT', '/product/storeSpu/updateStoreSpuPickId', 'body').takes<LinkBody>(),
+  updateStoreSpuDeliveryId: row('PUT', '/product/storeSpu/updateStoreSpuDeliveryId', 'body').takes<LinkBody>(),
   getStoreSpuList: row('GET', '/product/storeSpu/getStoreSpuList', 'query').list<ProductSortRow>(),
   // The body is a JSON array, one element per product.
   sortStoreSpu: row('PUT', '/product/storeSpu/sortStoreSpu', 'body'),
   // A delete by PUT: the ids travel in the JSON body.
-  batchRemoveStoreSpu: row('PUT', '/product/storeSpu/batchRemoveStoreSpu', 'body'),
-  updateStoreSpuLabelId: row('PUT', '/product/storeSpu/updateStoreSpuLabelId', 'body'),
-  updateStoreSpuShowChannel: row('PUT', '/product/storeSpu/updateStoreSpuShowChannel', 'body'),
-  updateStoreSpuSellChannel: row('PUT', '/product/storeSpu/updateStoreSpuSellChannel', 'body'),
-  batchUpdateSpuAddFeed: row('PUT', '/product/storeSpu/batchUpdateSpuAddFeed', 'body'),
-  updateStoreSpuDetailTempId: row('PUT', '/product/storeSpu/updateStoreSpuDetailTempId', 'body'),
-  updateStoreSpuTipId: row('PUT', '/product/storeSpu/updateStoreSpuTipId', 'body'),
+  batchRemoveStoreSpu: row('PUT', '/product/storeSpu/batchRemoveStoreSpu', 'body').takes<SpuIdsBody>(),
+  updateStoreSpuLabelId: row('PUT', '/product/storeSpu/updateStoreSpuLabelId', 'body').takes<LabelBody>(),
+  updateStoreSpuShowChannel: row('PUT', '/product/storeSpu/updateStoreSpuShowChannel', 'body').takes<ShowChannelBody>(),
+  updateStoreSpuSellChannel: row('PUT', '/product/storeSpu/updateStoreSpuSellChannel', 'body').takes<SellChannelBody>(),
+  batchUpdateSpuAddFeed: row('PUT', '/product/storeSpu/batchUpdateSpuAddFeed', 'body').takes<BatchFeedBody>(),
+  updateStoreSpuDetailTempId: row('PUT', '/product/storeSpu/updateStoreSpuDetailTempId', 'body').takes<LinkBody>(),
+  updateStoreSpuTipId: row('PUT', '/product/storeSpu/updateStoreSpuTipId', 'body').takes<TipBody>(),
 })
