@@ -4,7 +4,7 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { createRequire } from 'node:module'
-import { appUrl, newPage, openStoreSession, resetStandIn, standInLog, start, stop, until, untilStill, afterFrames } from './helpers.mjs'
+import { appUrl, newPage, openShopSession, openStoreSession, resetStandIn, standInLog, start, stop, until, untilStill, afterFrames } from './helpers.mjs'
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
@@ -124,6 +124,22 @@ test('the order-record pages: business flow with its panel open, a flow, top-ups
     await onTop(page, route)
     await page.locator(`${TOP} .flow-row`).first().waitFor()
     await measure(page, route.split('/').slice(1).join('/'), found)
+  }
+  if (found.length) console.log(found.join('\n'))
+  assert.deepEqual(found, [])
+})
+
+test('the product batch pages of a store and of the headquarters', async () => {
+  const found = []
+  for (const [open, route] of [
+    [openStoreSession, 'pages/store-commodity/updata-shelves'],
+    [openShopSession, 'pages/shop-commodity/updata-shelves'],
+  ]) {
+    const { page } = await open(`/${route}`)
+    await onTop(page, route)
+    await page.locator(`${TOP} .batch-row`).first().waitFor()
+    await measure(page, route.split('/').slice(1).join('/'), found)
+    await page.close()
   }
   if (found.length) console.log(found.join('\n'))
   assert.deepEqual(found, [])

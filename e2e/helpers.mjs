@@ -206,3 +206,12 @@ async function openSession(scopeQuery, keys, url, prepare, prepareArg, pageOptio
   )
   return { page, token, perms: scope.data.permsList }
 }
+
+/** Waits until the page on top of the stack is `route`. */
+export const onTop = (page, route) => page.waitForFunction((route) => window.__tovanel.nav.entries.at(-1)?.route === route, route)
+
+/** `selector` inside the page on top (the pages below stay mounted, inert). */
+export const onTopPage = (page, selector) => page.locator(`.tv-page:not([inert]) ${selector}`)
+
+/** Waits until no animation runs (a picker column at rest, a popup open). */
+export const animationsDone = (page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
