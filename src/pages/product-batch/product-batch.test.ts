@@ -305,6 +305,13 @@ describe.each(['store', 'shop'] as const)('the %s batch page', (kind) => {
     expect(allOn(page)).toBe(false)
     await tick(page, '商品17')
     expect(allOn(page)).toBe(true)
+    // A new filter keeps "全选": the new rows arrive ticked.
+    page.top().querySelectorAll<HTMLElement>('.filter-bar__button')[1].click()
+    await settle()
+    await pick('线上')
+    expect(sentTo('GET', listPath(kind)).at(-1)!.query).toMatchObject({ pageNum: '1', sellChannel: '1' })
+    await bottom(page)
+    expect(tickedCount(page)).toBe(20)
     reply('PUT', `${t.spu}/update${t.S}SpuIsDiscount`, ok())
     await run(page, kind, '开启折扣')
     expect((sentTo('PUT', `${t.spu}/update${t.S}SpuIsDiscount`)[0].body as { spuId: number[] }).spuId).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
@@ -379,12 +386,13 @@ describe('the store\'s picker actions', () => {
     await page.nav.navigateBack()
     await settle()
     $emit('chooseLabel', 5, '热卖')
+    await settle()
+    expect(tickedCount(page)).toBe(1)
     await page.nav.navigateBack()
     await settle()
     $emit('chooseTip', 6, '现做现卖')
     await settle()
     expect(sent.filter((s) => s.method === 'PUT')).toEqual([])
-    expect(tickedCount(page)).toBe(0)
   })
 
   test('should send a label cleared in the real picker as an empty id', async () => {
