@@ -105,34 +105,69 @@ test('pushing a page: from the tap to its frame on the screen', { skip: skip('pu
   const page = await signedInStore()
   const routes = ['/pages/store-shipmentorder/index', '/pages/store-printer/printer', '/pages/index/components/message-center']
   const report = []
+  let n = 0
   for (const url of routes) {
     const times = []
     for (let i = 0; i < 5; i++) {
-      // From the call to the first frame painted with the new page's title bar on top.
-      const t = await page.evaluate(async (u) => {
-        const nav = window.__tovanel.nav
-        const route = u.replace(/^\//, '')
-        const depth = nav.entries.length
-        const t0 = performance.now()
-        const opened = nav.navigateTo({ url: u })
-        const frame = () => new Promise((r) => requestAnimationFrame(r))
-        for (;;) {
+      // From the tap's handler calling navigateTo to the moment the frame with the new page's
+      // title bar was on the screen (the paint's own time, from the Element Timing API: the
+      // title gets an "elementtiming" mark as soon as it is in the DOM, before any paint); and,
+      // apart, to the first animation frame that has the page's own content in it.
+      const t = await page.evaluate(
+        async ({ u, mark }) => {
+          const nav = window.__tovanel.nav
+          const route = u.replace(/^\//, '')
+          const depth = nav.entries.length
+          const selector = `section.tv-page[data-page-route="${route}"]:not([inert])`
+          const painted = new Promise((resolve) => {
+            const observer = new PerformanceObserver((list) => {
+              const entry = list.getEntries().find((e) => e.identifier === mark)
+              if (entry) {
+                observer.disconnect()
+                resolve(entry.renderTime || entry.loadTime)
+              }
+            })
+            observer.observe({ type: 'element' })
+          })
+          const marker = new MutationObserver(() => {
+            const title = document.querySelector(`${selector} .tv-title-bar__title`)
+            if (title && !title.hasAttribute('elementtiming')) {
+              title.setAttribute('elementtiming', mark)
+              marker.disconnect()
+            }
+          })
+          marker.observe(document.body, { childList: true, subtree: true })
+          const frame = () => new Promise((r) => requestAnimationFrame(r))
+          const t0 = performance.now()
+          const opened = nav.navigateTo({ url: u })
+          let content = 0
+          for (;;) {
+            await frame()
+            const top = document.querySelector(selector)
+            if (top && !top.querySelector('.tv-page__placeholder') && top.querySelector('.tv-page__body > *')) {
+              content = performance.now() - t0
+              break
+            }
+            if (performance.now() - t0 > 10_000) throw new Error(`${u} did not show within 10 s`)
+          }
+          const frameAt = await Promise.race([painted, new Promise((r) => setTimeout(() => r(NaN), 2000))])
+          marker.disconnect()
+          await opened
           await frame()
-          const top = document.querySelector(`section.tv-page[data-page-route="${route}"]:not([inert])`)
-          if (top && top.querySelector('.tv-title-bar') && Number(getComputedStyle(top).opacity) > 0.5) break
-          if (performance.now() - t0 > 10_000) throw new Error(`${u} did not show within 10 s`)
-        }
-        const took = performance.now() - t0
-        await opened
-        await frame()
-        if (nav.entries.length > depth) await nav.navigateBack()
-        await frame()
-        return took
-      }, url)
+          if (nav.entries.length > depth) await nav.navigateBack()
+          await frame()
+          return { frame: frameAt - t0, content }
+        },
+        { u: url, mark: `push-${++n}` },
+      )
       times.push(t)
     }
     // The first push may load the page's chunk; the others open it from cache.
-    report.push(`${url}: first ${ms(times[0])}, warm median ${ms(percentile(times.slice(1), 50))}`)
+    const warm = times.slice(1)
+    const median = (key) => ms(percentile(warm.map((t) => t[key]), 50))
+    report.push(
+      `${url}: frame on screen first ${ms(times[0].frame)}, warm median ${median('frame')}; page content first ${ms(times[0].content)}, warm median ${median('content')}`,
+    )
   }
   console.log(`page push at ${THROTTLE}× CPU throttling\n${report.map((l) => `  ${l}`).join('\n')}`)
   await page.context().close()

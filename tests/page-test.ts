@@ -75,8 +75,9 @@ export async function openPage(url: string, events?: Record<string, (...args: un
   const state = { exits: 0 }
   const nav = initNavigation({
     ...appNavigation,
-    // Page tests load pages as they open; nothing is fetched ahead.
+    // Page tests load pages as they open; nothing is fetched ahead, and a page mounts with its frame.
     pageLinks: undefined,
+    mountLater: undefined,
     routes: [{ path: OPENER_ROUTE, title: 'opener' }, ...routes],
     entryPage: OPENER_ROUTE,
     resolveComponent: async (route) =>

@@ -5,7 +5,9 @@
 //   redirect: old.hide → old.unload → new.load → new.show
 //   relaunch: top.hide, every page unloads (top first) → new.load → new.show
 // A new page's load runs once its component is set up and before it first renders, so what
-// load sets is already on the first picture of the page.
+// load sets is already on the first picture of the page. With `mountLater` a pushed page's
+// frame (title bar, a placeholder body) is drawn first and its component is set up and
+// rendered when `mountLater` says; the operation ends, and its hooks run, only then.
 
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { PlatformError } from '@/platform/errors'
@@ -44,6 +46,12 @@ export interface NavigationOptions {
   exitApp?: () => void
   /** Runs once the entry page has loaded and shown. */
   onStarted?: () => void
+  /**
+   * Puts off mounting a page opened after the entry page: its frame is on screen first, and
+   * `mount` is called once that frame has been drawn. Answers a canceller. Without it a page
+   * mounts with its frame.
+   */
+  mountLater?: (mount: () => void) => () => void
 }
 
 export interface BarState {
@@ -67,6 +75,10 @@ interface EntryState {
   shown: boolean
   /** Runs the operation's hooks once the page is set up; null when they have run. */
   enter: (() => void) | null
+  /** The page's component is mounted after its frame (see `mountLater`). */
+  later: boolean
+  /** The view has put the page's mount off: its hooks wait for pageReady. */
+  waiting: boolean
 }
 
 /** Said by the tap that asked for a page whose code could not be fetched. */
@@ -103,6 +115,11 @@ export interface Navigation {
   settled(): Promise<void>
   /** The stack's view calls this once the page's component is set up (before it renders). */
   pageReady(id: number): void
+  /**
+   * The stack's view, as it draws a page's frame: answers null when the page is to mount at
+   * once, else schedules `mount` for after the frame and answers its canceller.
+   */
+  mountLater(id: number, mount: () => void): (() => void) | null
   /** The stack's view: the user pulled the page down. */
   pullDown(id: number): void
   dispose(): void
@@ -158,7 +175,13 @@ export function createNavigation(options: NavigationOptions): Navigation {
     return markRaw(found ?? options.notAvailable)
   }
 
-  function createEntry(t: PageTarget & { routeEntry: NavRoute }, comp: Component, opener: number | null, channel: EventChannel): PageEntry {
+  function createEntry(
+    t: PageTarget & { routeEntry: NavRoute },
+    comp: Component,
+    opener: number | null,
+    channel: EventChannel,
+    later = !!options.mountLater,
+  ): PageEntry {
     const id = nextId++
     const query: PageQuery = Object.freeze({ ...t.query })
     const entry: PageEntry = markRaw({
@@ -177,7 +200,7 @@ export function createNavigation(options: NavigationOptions): Navigation {
       }),
       getOpenerEventChannel: () => channel,
     })
-    states.set(id, { shown: false, enter: null })
+    states.set(id, { shown: false, enter: null, later, waiting: false })
     return entry
   }
 
@@ -204,11 +227,27 @@ export function createNavigation(options: NavigationOptions): Navigation {
   /** Puts a new page on screen and runs `hooks` when its component is set up. */
   async function enter(entry: PageEntry, hooks: () => void): Promise<void> {
     const state = states.get(entry.id)!
-    state.enter = hooks
+    const ran = new Promise<void>((done) => {
+      state.enter = () => {
+        hooks()
+        done()
+      }
+    })
     // The view calls pageReady while mounting the page; without a view, or for a page
-    // that never sets up, the hooks still run after the render.
+    // that never sets up, the hooks still run after the render. A page whose mount the view
+    // has put off is waited for.
     await nextTick()
-    runEnter(entry.id)
+    if (state.waiting) await ran
+    else runEnter(entry.id)
+  }
+
+  /**
+   * `enter`, with the history made to match the stack from the page's first frame: a back
+   * pressed while the page is still mounting lands on the page below, and closes this page once
+   * it is there, instead of counting from a history one page short (and leaving the app).
+   */
+  async function enterWithHistory(entry: PageEntry, hooks: () => void): Promise<void> {
+    await Promise.all([enter(entry, hooks), syncHistory()])
   }
 
   function runEnter(id: number): void {
@@ -232,12 +271,11 @@ export function createNavigation(options: NavigationOptions): Navigation {
     for (const [name, fn] of Object.entries(events ?? {})) openerEnd.on(name, fn)
     const entry = createEntry(t, comp, below?.id ?? null, pageEnd)
     entries.push(entry)
-    await enter(entry, () => {
+    await enterWithHistory(entry, () => {
       entry.hooks.run('load', entry.query)
       hide(below)
       show(entry)
     })
-    await syncHistory()
     return { eventChannel: openerEnd }
   }
 
@@ -329,11 +367,10 @@ export function createNavigation(options: NavigationOptions): Navigation {
         if (old) unload(old)
         if (old) entries.splice(entries.length - 1, 1, entry)
         else entries.push(entry)
-        await enter(entry, () => {
+        await enterWithHistory(entry, () => {
           entry.hooks.run('load', entry.query)
           show(entry)
         })
-        await syncHistory()
       })
     },
 
@@ -349,11 +386,10 @@ export function createNavigation(options: NavigationOptions): Navigation {
         for (const entry of entries.slice().reverse()) unload(entry)
         const entry = createEntry(t, comp, null, EventChannel.pair()[1])
         entries.splice(0, entries.length, entry)
-        await enter(entry, () => {
+        await enterWithHistory(entry, () => {
           entry.hooks.run('load', entry.query)
           show(entry)
         })
-        await syncHistory()
       })
     },
 
@@ -387,7 +423,8 @@ export function createNavigation(options: NavigationOptions): Navigation {
         if (entries.length) return
         const t = target('reLaunch', `/${options.entryPage.replace(/^\/+/, '')}`)
         const comp = await component('reLaunch', t.route)
-        const entry = createEntry(t, comp, null, EventChannel.pair()[1])
+        // The first screen is drawn whole: there is no page under it to look at meanwhile.
+        const entry = createEntry(t, comp, null, EventChannel.pair()[1], false)
         entries.push(entry)
         await enter(entry, () => {
           entry.hooks.run('load', entry.query)
@@ -418,6 +455,13 @@ export function createNavigation(options: NavigationOptions): Navigation {
 
     pageReady(id) {
       runEnter(id)
+    },
+
+    mountLater(id, mount) {
+      const state = states.get(id)
+      if (!state?.later || !state.enter || !options.mountLater) return null
+      state.waiting = true
+      return options.mountLater(mount)
     },
 
     pullDown(id) {

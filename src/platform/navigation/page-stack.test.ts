@@ -179,3 +179,73 @@ describe('the app stack', () => {
     expect(nav.entries[0].bar.refreshing).toBe(false)
   })
 })
+
+describe('a page mounting after its frame', () => {
+  let pending: (() => void)[] = []
+  let own: TestStack
+  let setups = 0
+  const counted = defineComponent({
+    setup() {
+      setups++
+      onLoad(() => log.push('batch.load'))
+      onShow(() => log.push('batch.show'))
+      return () => h('div', { class: 'rows' }, 'batch')
+    },
+  })
+
+  beforeEach(async () => {
+    pending = []
+    setups = 0
+    own = await mountTestStack({
+      routes,
+      pages: { 'pages/list/list': listPage('list'), 'pages/list/batch': counted },
+      mountLater: (mount) => {
+        pending.push(mount)
+        return () => pending.splice(pending.indexOf(mount) >>> 0, 1)
+      },
+    })
+  })
+
+  afterEach(() => own.unmount())
+
+  test('the entry page mounts with its frame; a pushed page shows its title bar first and sets up, loads and shows only when told', async () => {
+    expect(own.top()!.querySelector('.rows')!.textContent).toBe('list')
+    let opened = false
+    const push = own.nav.navigateTo({ url: 'batch' }).then(() => (opened = true))
+    await flushPromises()
+    const top = own.top()!
+    expect(top.querySelector('.tv-title-bar')!.textContent).toContain('批量设置')
+    expect(top.querySelector('.tv-page__placeholder')).not.toBeNull()
+    expect(top.querySelector('.tv-page__body')!.getAttribute('aria-busy')).toBe('true')
+    expect([setups, log, opened, pending.length]).toEqual([0, [], false, 1])
+
+    pending.shift()!()
+    await push
+    expect(top.querySelector('.tv-page__placeholder')).toBeNull()
+    expect(top.querySelector('.rows')!.textContent).toBe('batch')
+    expect(top.querySelector('.tv-page__body')!.hasAttribute('aria-busy')).toBe(false)
+    expect([setups, log, opened]).toEqual([1, ['batch.load', 'batch.show'], true])
+  })
+
+  test('a back pressed while the page is still mounting closes that page once it is there, and stays in the app', async () => {
+    const push = own.nav.navigateTo({ url: 'batch' })
+    await flushPromises()
+    expect(own.win.url).toBe('#/pages/list/batch')
+    own.win.history.back()
+    await flushPromises()
+    expect(own.nav.entries.map((e) => e.route)).toEqual(['pages/list/list', 'pages/list/batch'])
+    pending.shift()!()
+    await push
+    await own.nav.settled()
+    expect(own.nav.entries.map((e) => e.route)).toEqual(['pages/list/list'])
+    expect([own.win.leftApp, own.win.url, log]).toEqual([0, '#/pages/list/list', ['batch.load', 'batch.show']])
+  })
+
+  test('a stack torn down before the page mounted still ends the push', async () => {
+    const push = own.nav.navigateTo({ url: 'batch' })
+    await flushPromises()
+    own.wrapper.unmount()
+    await expect(push).resolves.toBeDefined()
+    expect([setups, pending]).toEqual([0, []])
+  })
+})

@@ -68,6 +68,8 @@ export interface TestStackOptions {
   entryPage?: string
   exitApp?: () => void
   notAvailable?: Component
+  /** As the app's: pushed pages mount after their frame, when this says. */
+  mountLater?: (mount: () => void) => () => void
 }
 
 export interface TestStack {
@@ -90,6 +92,7 @@ export async function mountTestStack(options: TestStackOptions): Promise<TestSta
     history: createBrowserHistory(win as unknown as Window),
     // Without a stub the real exit runs: it steps back out of the fake history (`leftApp`).
     exitApp: options.exitApp,
+    mountLater: options.mountLater,
   })
   const wrapper = mount(PageStack, { props: { navigation: nav }, attachTo: document.body })
   await nav.start()
