@@ -4,7 +4,7 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { createRequire } from 'node:module'
-import { appUrl, newPage, openShopSession, openStoreSession, resetStandIn, standInLog, start, stop, until, untilStill, afterFrames } from './helpers.mjs'
+import { appUrl, newPage, openShopSession, openStoreSession, resetStandIn, screenshot, standInLog, start, stop, until, untilStill, afterFrames } from './helpers.mjs'
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
@@ -59,10 +59,42 @@ function smallTargets(page) {
   }, TOP)
 }
 
+/**
+ * Opens `url` over the pages below, waits for its read to answer (its `ready` element, else
+ * the end of its loading state) and measures it. A page whose read failed is a finding: it
+ * was measured showing nothing of its own.
+ */
+async function visit(page, url, found, ready) {
+  const route = url.split('?')[0].slice(1)
+  await page.evaluate((to) => window.__tovanel.nav.navigateTo({ url: to }), url)
+  await onTop(page, route)
+  await settle(page, ready)
+  await measure(page, route.split('/').slice(1).join('/'), found)
+}
+
+async function settle(page, ready) {
+  if (ready) await page.locator(`${TOP} ${ready}`).first().waitFor()
+  await page.waitForFunction((top) => {
+    const root = document.querySelector(top)
+    return !!root && !root.querySelector('.page-state--loading') && !document.querySelector('.van-toast--loading:not([style*="display: none"])')
+  }, TOP)
+  if (await page.locator(`${TOP} .page-state--failed`).count()) throw new Error(`${await page.evaluate(() => window.__tovanel.nav.entries.at(-1)?.route)} failed to load`)
+}
+
+/** Goes back to the page below and waits until it is on top again. */
+async function back(page, route) {
+  await page.evaluate(() => window.__tovanel.nav.navigateBack())
+  await onTop(page, route)
+}
+
+// The rows of a list repeat one finding: it is told once, without the row's place.
+const unplaced = (line) => line.replace(/\[data-index="\d+"\]|:nth-child\(\d+\)|\[data-v-\w+=""\]/g, '')
+
 async function measure(page, name, found) {
   const a = await axeFindings(page)
   const t = await smallTargets(page)
-  found.push(...a.map((f) => `${name} ${f}`), ...t.map((f) => `${name} target ${f}`))
+  const lines = [...a.map((f) => `${name} ${unplaced(f)}`), ...t.map((f) => `${name} target ${f}`)]
+  found.push(...new Set(lines))
 }
 
 test('the sign-in page and the choice of scope', async () => {
@@ -144,3 +176,106 @@ test('the product batch pages of a store and of the headquarters', async () => {
   if (found.length) console.log(found.join('\n'))
   assert.deepEqual(found, [])
 })
+
+test('the member pages: list, profile, every account page, edit, opening, checklist', async () => {
+  const found = []
+  const { page } = await openStoreSession('/pages/store-member/member')
+  await onTop(page, 'pages/store-member/member')
+  await settle(page, '.member-row')
+  await measure(page, 'store-member/member', found)
+  await visit(page, '/pages/store-member/memberdata?vipId=7', found, '.profile__tile')
+  // Every tile the demo user is granted, but the quick collection and the order list (measured elsewhere).
+  const titles = (await page.locator(`${TOP} .profile__tile-title`).allTextContents()).filter((t) => t !== '快速收款' && t !== '订单列表')
+  assert.ok(titles.length >= 10, `tiles: ${titles.join(', ')}`)
+  for (const title of titles) {
+    await page.locator(`${TOP} .profile__tile`, { hasText: title }).click()
+    await page.waitForFunction(() => window.__tovanel.nav.entries.at(-1)?.route !== 'pages/store-member/memberdata')
+    const route = await page.evaluate(() => window.__tovanel.nav.entries.at(-1)?.route)
+    await settle(page)
+    await measure(page, `${route.split('/').slice(1).join('/')} (${title})`, found)
+    // The steppers and ticks at tap size, as a member's coupons are given.
+    if (title === '赠优惠券') await screenshot(page, 'a11y-give-coupons')
+    await back(page, 'pages/store-member/memberdata')
+  }
+  await page.locator(`${TOP} .profile__edit`).click()
+  await onTop(page, 'pages/store-member/edit')
+  await settle(page)
+  await measure(page, 'store-member/edit', found)
+  await visit(page, '/pages/store-member/add-member', found)
+  await visit(page, '/pages/store-member/batchList', found)
+  await screenshot(page, 'a11y-member-checklist')
+  if (found.length) console.log(found.join('\n'))
+  assert.deepEqual(found, [])
+})
+
+/**
+ * One session, its first page measured once its `ready` element is there, then each page of
+ * the list over it; `shots` names the pages a person would look at (the file's name).
+ */
+async function sweep(open, first, ready, urls, shots = {}) {
+  const found = []
+  const { page } = await open(first)
+  await onTop(page, first.slice(1))
+  await settle(page, ready)
+  await measure(page, first.split('/').slice(2).join('/'), found)
+  for (const url of urls) {
+    await visit(page, url, found)
+    if (shots[url]) await screenshot(page, shots[url])
+  }
+  if (found.length) console.log(found.join('\n'))
+  assert.deepEqual(found, [])
+}
+
+test('the catalogue of a store: products, classes, spec groups, attributes, single products, templates', () =>
+  sweep(openStoreSession, '/pages/store-commodity/commodity', '.product-card', [
+    '/pages/store-commodity/details',
+    '/pages/store-commodity/specification-list',
+    '/pages/store-commodity/sortList',
+    '/pages/store-spuClass/spuClass',
+    '/pages/store-spuClass/add',
+    '/pages/store-commodityGrouping/commodity_grouping',
+    '/pages/store-commodityGrouping/add',
+    '/pages/label_list/label_list',
+    '/pages/label_list/add',
+    '/pages/store-tip/index',
+    '/pages/store-tip/add',
+    '/pages/store-feed/index',
+    '/pages/store-feed/add',
+    '/pages/store-unit/unit',
+    '/pages/store-unit/add',
+    '/pages/store-grouping/groupinglist',
+    '/pages/store-grouping/add',
+    '/pages/store-singleProduct/single_product',
+    '/pages/store-singleProduct/add',
+    '/pages/template/template',
+    '/pages/template/list',
+    '/pages/store-selfMention/self-mention',
+    '/pages/store-selfMention/add',
+    '/pages/store-deliverytemplate/deliveryList',
+    '/pages/store-deliverytemplate/add',
+  ], { '/pages/store-selfMention/add': 'a11y-pickup-template' }))
+
+test('the sell-out pages and the collection pages of a store', () =>
+  sweep(openStoreSession, '/pages/store-guqing/index', undefined, [
+    '/pages/store-guqing/gu-qing',
+    '/pages/store-guqing/plan-guqing',
+    '/pages/store-guqing/sellin-bulk',
+    '/pages/index/collection/index',
+    '/pages/index/collection/vip-search',
+    '/pages/index/components/message-center',
+    '/pages/index/components/write-off',
+  ], { '/pages/store-guqing/sellin-bulk': 'a11y-sell-out-bulk' }))
+
+test('the headquarters pages: products, sending to stores, labels, blacklist, pictures', () =>
+  sweep(openShopSession, '/pages/shop-commodity/commodity', '.product-card', [
+    '/pages/shop-commodity/headquarters-synchronization',
+    '/pages/shop-commodity/storeList',
+    '/pages/shop-member/member',
+    '/pages/shop-customeLabel/customer_label',
+    '/pages/shop-customeLabel/add',
+    '/pages/shop-blacklist/blacklist',
+    '/pages/shop-blacklist/add',
+    '/pages/shop-imageManage/index',
+    '/pages/shop-selfMention/store_selection',
+    '/pages/shop-remark/index',
+  ]))

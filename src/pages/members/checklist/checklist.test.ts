@@ -20,7 +20,7 @@ beforeEach(() => {
 const STORE_LIST = '/member/shopVipCenter/getStoreVipListByPage'
 const members = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ vipId: from + i, vipName: `会员${from + i}`, vipPhone: `1390000${String(from + i).padStart(4, '0')}` }))
 const rows = (p: OpenedPage) => [...p.top().querySelectorAll<HTMLElement>('.checklist__row')]
-const tickedCount = (p: OpenedPage) => rows(p).filter((r) => r.getAttribute('aria-checked') === 'true').length
+const tickedCount = (p: OpenedPage) => rows(p).filter((r) => r.querySelector('[role="checkbox"]')?.getAttribute('aria-checked') === 'true').length
 const hook = async (p: OpenedPage) => {
   p.nav.entries.at(-1)!.hooks.run('reachBottom')
   await settle()

@@ -1,0 +1,3 @@
+import CountStepper from './CountStepper.vue'
+
+export default CountStepper
