@@ -230,6 +230,14 @@ describe('answer rules', () => {
     expect(await (await version()).json()).toMatchObject({ code: 200 })
   })
 
+  test('should cover every path under a rule ending in "*" until the rules are cleared', async () => {
+    await s.call('/__standin/answer', jsonPost({ path: '/platform/*', envelope: { code: 500, msg: '服务繁忙' }, times: 100 }))
+    expect(await (await version()).json()).toMatchObject({ code: 500 })
+    expect(await (await version()).json()).toMatchObject({ code: 500 })
+    expect(await s.json('/__standin/answer', { method: 'DELETE' })).toEqual({ ok: true })
+    expect(await (await version()).json()).toMatchObject({ code: 200 })
+  })
+
   test('should drop the connection', async () => {
     await s.call('/__standin/answer', jsonPost({ path: '/platform/version/getLatestVersion', drop: true }))
     await expect(version()).rejects.toThrow()

@@ -160,8 +160,13 @@ function logHeaders(req: IncomingMessage): Record<string, string> {
   return headers
 }
 
+// A rule's path ending in "*" covers every path that starts with what comes before it.
+function rulePathMatches(rulePath: string, path: string): boolean {
+  return rulePath.endsWith('*') ? path.startsWith(rulePath.slice(0, -1)) : rulePath === path
+}
+
 function takeRule(state: StandInState, method: string, path: string): AnswerRule | undefined {
-  const i = state.rules.findIndex((r) => r.path === path && (r.method === undefined || r.method === method))
+  const i = state.rules.findIndex((r) => rulePathMatches(r.path, path) && (r.method === undefined || r.method === method))
   if (i < 0) return undefined
   const rule = state.rules[i]
   rule.times -= 1

@@ -2,6 +2,7 @@
 // an empty list, or a failure with its reason (the backend's message, or the network notice).
 import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { EXPIRED_MSG, isTransportError, NETWORK_FAIL_MSG, type Answer } from '@/common/request'
+import type { ResponseEnvelope } from '@/common/types'
 
 export type LoadState = 'loading' | 'ready' | 'empty' | 'failed'
 
@@ -63,4 +64,22 @@ export function useLoadState<T>(read: () => Answer<T>, options: LoadStateOptions
   if (getCurrentScope()) onScopeDispose(() => void round++)
 
   return { state, reason, data, load }
+}
+
+/** What a read that was not asked (its permission code is missing) stands for: code 200 with `data`. */
+export function notAsked<T>(data: T): Answer<T> {
+  return Promise.resolve({ code: 200, msg: '', data })
+}
+
+/**
+ * Several reads as one, for a page whose first screen needs them all: the first refusal
+ * (or the expired session) among them, else code 200 with their data in order. A transport
+ * failure rejects, as one read's does.
+ */
+export async function allAnswers<T extends readonly unknown[]>(reads: { [K in keyof T]: Answer<T[K]> }): Answer<T> {
+  const envelopes: (ResponseEnvelope<unknown> | undefined)[] = await Promise.all(reads)
+  const refused = envelopes.find((e) => e?.code !== 200)
+  // A refusal carries no data the caller reads; only its code and message go on.
+  if (envelopes.some((e) => e?.code !== 200)) return refused as ResponseEnvelope<T> | undefined
+  return { code: 200, msg: '', data: envelopes.map((e) => e?.data) as unknown as T }
 }

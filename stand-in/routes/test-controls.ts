@@ -55,13 +55,25 @@ export function testControlRoutes(router: Router): void {
   )
 
   // How the next request(s) to a path are answered: after `delayMs`, and as the
-  // normal answer or one of expired / drop / status / envelope.
+  // normal answer or one of expired / drop / status / envelope. A path ending in "*" covers
+  // every path under it ("/*": every backend request).
   router.post(
     '/__standin/answer',
     (req, { state }) => {
       const rule = readRule((req.body ?? {}) as Record<string, unknown>)
       if (typeof rule === 'string') return json({ error: rule }, 400)
       state.rules.push(rule)
+      return json({ ok: true })
+    },
+    open,
+  )
+
+  // Every answer rule dropped, the data and tokens kept (a test that refused a page's reads
+  // lets it read again).
+  router.delete(
+    '/__standin/answer',
+    (_req, { state }) => {
+      state.rules.length = 0
       return json({ ok: true })
     },
     open,

@@ -1,6 +1,6 @@
 // The brand's accounts with the courier platforms: the list of platforms, and the form of
 // the one account the brand keeps with a platform.
-import { ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { api } from '@/common/api'
 import type { Id } from '@/common/api/define'
 import { isEmpty } from '@/common/form'
@@ -8,6 +8,7 @@ import { jurisdiction } from '@/common/helpers'
 import { settled } from '@/common/request'
 import { usePagePresence } from '@/common/use-page-presence'
 import { useSubmitGuard } from '@/common/use-submit-guard'
+import { useLoadState } from '@/common/use-load-state'
 import type { PlatformRow } from '@/common/api/groups/thirdDeliveryConfig'
 
 export type { PlatformRow, ThirdDeliveryConfig } from '@/common/api/groups/thirdDeliveryConfig'
@@ -54,20 +55,20 @@ export function parseConfigInfo(configInfo: unknown): AccountObject {
 const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
 export function usePlatformList() {
-  const rows = shallowRef<PlatformRow[]>([])
+  const read = useLoadState(() => api.thirdDeliveryConfig.getThirdDeliveryList())
+  const rows = computed<PlatformRow[]>(() => read.data.value ?? [])
 
   // Once, on load: coming back from the form does not reload the list.
-  onLoad(async () => {
-    if (!jurisdiction(PLATFORM_PERMISSIONS.list)) return
-    const answer = await settled(() => api.thirdDeliveryConfig.getThirdDeliveryList())
-    if (answer) rows.value = answer.data
+  onLoad(() => {
+    if (jurisdiction(PLATFORM_PERMISSIONS.list)) void read.load()
+    else read.state.value = 'empty'
   })
 
   function open(row: PlatformRow) {
     void navigateTo({ url: `add?thirdDeliveryId=${encodeURIComponent(String(row.thirdDeliveryId))}` })
   }
 
-  return { rows, open }
+  return { rows, state: read.state, reason: read.reason, reload: () => void read.load(), open }
 }
 
 export function usePlatformAccount() {
@@ -85,6 +86,8 @@ export function usePlatformAccount() {
   const storedSecret = ref('')
   const guard = useSubmitGuard()
   const presence = usePagePresence()
+  // A failed read shows its reason and "重试" in place of the form, so blanks never save over the account.
+  const read = useLoadState(() => api.thirdDeliveryConfig.getShopThirdDeliveryConfigInfoById(thirdDeliveryId.value), { isEmpty: () => false })
 
   onLoad((query) => {
     thirdDeliveryId.value = query.thirdDeliveryId ?? ''
@@ -92,10 +95,13 @@ export function usePlatformAccount() {
   })
 
   async function load() {
-    if (!jurisdiction(PLATFORM_PERMISSIONS.info)) return
-    const answer = await settled(() => api.thirdDeliveryConfig.getShopThirdDeliveryConfigInfoById(thirdDeliveryId.value))
-    if (!answer) return
-    const config = answer.data ?? {}
+    if (!jurisdiction(PLATFORM_PERMISSIONS.info)) {
+      read.state.value = 'ready'
+      return
+    }
+    const data = await read.load()
+    if (read.state.value !== 'ready') return
+    const config = data ?? {}
     account = config.configInfo === null || config.configInfo === undefined ? newAccount() : parseConfigInfo(config.configInfo)
     thirdDeliveryConfigId.value = config.thirdDeliveryConfigId ?? null
     storedSecret.value = asText(account.appSecret)
@@ -145,5 +151,5 @@ export function usePlatformAccount() {
     })
   }
 
-  return { thirdDeliveryId, thirdDeliveryConfigId, values, storedSecret, busy: guard.busy, canAdd, canUpdate, save }
+  return { thirdDeliveryId, thirdDeliveryConfigId, values, storedSecret, busy: guard.busy, canAdd, canUpdate, save, state: read.state, reason: read.reason, reload: () => void load() }
 }

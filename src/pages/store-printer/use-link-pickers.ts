@@ -86,7 +86,7 @@ export function useClassLinks() {
     })
   }
 
-  return { rows: list.rows, finished: list.finished, selectAll, busy: guard.busy, setAll, setClass, submit }
+  return { rows: list.rows, finished: list.finished, state: list.state, failure: list.failure, reload: list.reload, selectAll, busy: guard.busy, setAll, setClass, submit }
 }
 
 export function useSpuLinks() {
@@ -159,5 +159,5 @@ export function useSpuLinks() {
     })
   }
 
-  return { groups: list.rows, finished: list.finished, selectAll, busy: guard.busy, setAll, setGroup, setSpu, submit }
+  return { groups: list.rows, finished: list.finished, state: list.state, failure: list.failure, reload: list.reload, selectAll, busy: guard.busy, setAll, setGroup, setSpu, submit }
 }

@@ -5,6 +5,7 @@ import { api } from '@/common/api'
 import { isEmpty } from '@/common/form'
 import { addOperLog, jurisdiction } from '@/common/helpers'
 import { usePagedList } from '@/common/use-paged-list'
+import { allAnswers, notAsked, useLoadState } from '@/common/use-load-state'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { $off, $on } from '@/platform/events'
 import { navigateTo, onLoad, onShow, onUnload } from '@/platform/navigation'
@@ -77,7 +78,7 @@ export function usePrinterList() {
     void navigateTo({ url: 'add' })
   }
 
-  return { rows: list.rows, finished: list.finished, open, add }
+  return { rows: list.rows, finished: list.finished, state: list.state, failure: list.failure, reload: list.reload, open, add }
 }
 
 export function usePrinterForm() {
@@ -102,21 +103,27 @@ export function usePrinterForm() {
     $off(LINK_EVENTS.spus, onSpus)
   })
 
+  // The brands and the printer to change come as one read: when either fails, the page shows
+  // the reason and "重试" in place of a form that could save blanks over the printer.
+  const read = useLoadState(
+    () =>
+      allAnswers([
+        jurisdiction(PRINTER_PERMISSIONS.brands) ? api.storePrinter.getNixaPrinterBrandList() : notAsked(null),
+        printerId.value && jurisdiction(PRINTER_PERMISSIONS.info) ? api.storePrinter.getStorePrinterInfo(printerId.value) : notAsked(null),
+      ] as const),
+    { isEmpty: () => false },
+  )
+
   onLoad((query) => {
     printerId.value = query.printerId ?? ''
-    void loadBrands()
-    if (printerId.value) void loadPrinter()
+    void load()
   })
 
-  async function loadBrands() {
-    if (!jurisdiction(PRINTER_PERMISSIONS.brands)) return
-    const answer = await settled(() => api.storePrinter.getNixaPrinterBrandList())
-    if (answer) brands.value = answer.data
-  }
-
-  async function loadPrinter() {
-    if (!jurisdiction(PRINTER_PERMISSIONS.info)) return
-    const loaded = (await settled(() => api.storePrinter.getStorePrinterInfo(printerId.value)))?.data
+  async function load() {
+    const answered = await read.load()
+    if (!answered) return
+    const [brandList, loaded] = answered
+    if (brandList) brands.value = brandList
     if (!loaded) return
     loaded.printerConfig ??= { printerKey: '', printerNumber: '' }
     loaded.printerLinkClassList ??= []
@@ -230,6 +237,9 @@ export function usePrinterForm() {
   }
 
   return {
+    state: read.state,
+    reason: read.reason,
+    reload: () => void load(),
     printerId,
     record,
     brands,

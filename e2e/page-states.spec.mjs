@@ -1,0 +1,93 @@
+// Every page that reads on load, with its reads refused and then dropped: the page shows the
+// reason and "重试" (never a bare title bar or a blank form), and "重试" once the backend answers
+// again shows the page's content. One signed-in session per side visits its pages in turn.
+import { after, before, test } from 'node:test'
+import assert from 'node:assert/strict'
+import { answerNext, openShopSession, openStoreSession, pageErrors, resetStandIn, screenshot, standInUrl, start, stop, until, untilStill } from './helpers.mjs'
+
+before(start)
+after(stop)
+
+const REFUSAL = '演示后台拒绝了这次读取'
+const NETWORK_FAIL = '网络开小差了，请稍后重试~'
+
+/**
+ * [route with its query, text the page shows once its reads answer]. Pages of the store's
+ * folders and the shared pages open in a store session, the headquarters' in a headquarters one.
+ */
+const STORE_PAGES = [
+  ['pages/index/components/message-center', '系统维护通知'],
+  ['pages/index/components/device-management', '设备名称'],
+  ['pages/store-courier/store-courier', '添加配送员'],
+  ['pages/store-printer/printer', '添加打印机'],
+  ['pages/store-printer/add?printerId=802', '打印机配置信息'],
+  ['pages/store-printer/add', '打印机配置信息'],
+  ['pages/store-printer/printerLinkClassList', '没有更多了'],
+  ['pages/store-printer/printerLinkSpuList', '没有更多了'],
+]
+
+const SHOP_PAGES = [
+  ['pages/shop-delivery/delivery', '优跑跑腿'],
+  ['pages/shop-delivery/add?thirdDeliveryId=1', '商户APP-KEY'],
+]
+
+const clearRules = () => fetch(`${standInUrl}/__standin/answer`, { method: 'DELETE' })
+const onTop = (page) => page.locator('section.tv-page:not([inert])')
+
+async function open(page, url) {
+  await page.evaluate((u) => window.__tovanel.nav.reLaunch({ url: u }), `/${url}`)
+  await untilStill(page)
+}
+
+/** Opens `url` with every read answered by `rule`, and waits for the failed state with `reason`. */
+async function failedWith(page, url, rule, reason) {
+  await clearRules()
+  await answerNext({ path: '/*', times: 1000, ...rule })
+  await open(page, url)
+  const failed = onTop(page).locator('.page-state--failed')
+  await failed.waitFor({ timeout: 5000 }).catch(() => assert.fail(`${url}: no failed state (shows "${(onTop(page).innerText().catch(() => ''))}")`))
+  const text = await failed.innerText()
+  assert.ok(text.includes(reason), `${url}: the reason "${reason}" is not shown (shows "${text}")`)
+  assert.ok(text.includes('重试'), `${url}: no "重试"`)
+  return failed
+}
+
+async function visit(page, [url, shows]) {
+  const failed = await failedWith(page, url, { envelope: { code: 500, msg: REFUSAL } }, REFUSAL)
+  await clearRules()
+  await failed.getByRole('button', { name: '重试' }).click()
+  const top = onTop(page)
+  await until(async () => (await top.locator('.page-state--failed, .page-state--loading').count()) === 0, `${url}: the content after "重试"`)
+  await top.getByText(shows).first().waitFor({ timeout: 5000 }).catch(() => assert.fail(`${url}: "${shows}" does not show after "重试"`))
+}
+
+async function run(openSession, pages) {
+  await resetStandIn()
+  const { page } = await openSession('/pages/login/privacy')
+  await untilStill(page)
+  try {
+    for (const entry of pages) await visit(page, entry)
+    // A dropped connection is a transport failure: the network notice is the reason.
+    await failedWith(page, pages[0][0], { drop: true }, NETWORK_FAIL)
+    assert.deepEqual(pageErrors(page), [])
+  } finally {
+    await clearRules()
+    await page.context().close()
+  }
+}
+
+test('store pages show the failure with "重试" and recover', { timeout: 300_000 }, () => run(openStoreSession, STORE_PAGES))
+
+test('headquarters pages show the failure with "重试" and recover', { timeout: 300_000 }, () => run(openShopSession, SHOP_PAGES))
+
+test('a refused printer form, seen on a phone', async () => {
+  await resetStandIn()
+  const { page } = await openStoreSession('/pages/login/privacy')
+  try {
+    await failedWith(page, 'pages/store-printer/add?printerId=802', { envelope: { code: 500, msg: REFUSAL } }, REFUSAL)
+    await screenshot(page, 'page-states-refused-form')
+  } finally {
+    await clearRules()
+    await page.context().close()
+  }
+})
