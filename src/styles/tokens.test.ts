@@ -29,6 +29,7 @@ describe('style tokens meet WCAG 2.1 AA', () => {
     ['--tv-on-primary', '--tv-danger'],
     ['--tv-on-primary', '--tv-success'],
     ['--tv-shell-text', '--tv-shell-bg'],
+    ['--tv-text', '--tv-fill'],
     ['--tv-primary', '--tv-primary-soft'],
     ['--tv-danger', '--tv-danger-soft'],
     ['--tv-success', '--tv-success-soft'],

@@ -35,8 +35,8 @@ async function open(perms = ['nixa-member:get:vipLevelList'], levels: unknown = 
   await flushPromises()
 }
 
-const section = (title: string) => [...document.querySelectorAll<HTMLElement>('.member-filter__section')].find((s) => s.querySelector('h3')?.textContent === title)!
-const chip = (title: string, text: string) => [...section(title).querySelectorAll<HTMLElement>('.member-filter__chip')].find((b) => b.textContent?.trim() === text)!
+const section = (title: string) => [...document.querySelectorAll<HTMLElement>('.filter-sheet__section')].find((s) => s.querySelector('h3')?.textContent === title)!
+const chip = (title: string, text: string) => [...section(title).querySelectorAll<HTMLElement>('.filter-sheet__chip')].find((b) => b.textContent?.trim() === text)!
 const input = (label: string) => document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!
 async function tapChip(title: string, text: string) {
   chip(title, text).click()
@@ -50,7 +50,7 @@ async function typeAndLeave(label: string, value: string) {
   await flushPromises()
 }
 async function press(text: string) {
-  ;[...document.querySelectorAll<HTMLElement>('.member-filter__actions button')].find((b) => b.textContent?.trim() === text)!.click()
+  ;[...document.querySelectorAll<HTMLElement>('.filter-sheet__actions button')].find((b) => b.textContent?.trim() === text)!.click()
   await flushPromises()
 }
 
@@ -68,7 +68,7 @@ describe('the member filter', () => {
   test('should ask the grades once and offer them as chips that a second tap clears', async () => {
     await open()
     expect(sentTo('GET', LEVELS)).toHaveLength(1)
-    expect([...section('会员等级').querySelectorAll('.member-filter__chip')].map((c) => c.textContent?.trim())).toEqual(['普通会员', '白银会员'])
+    expect([...section('会员等级').querySelectorAll('.filter-sheet__chip')].map((c) => c.textContent?.trim())).toEqual(['普通会员', '白银会员'])
     await tapChip('会员等级', '白银会员')
     await press('搜索')
     await tapChip('会员等级', '白银会员')
@@ -82,7 +82,7 @@ describe('the member filter', () => {
   ])('should leave the grade section empty %s', async (_case, perms, answer, asked) => {
     await open(perms, answer)
     expect(sentTo('GET', LEVELS)).toHaveLength(asked)
-    expect(section('会员等级').querySelectorAll('.member-filter__chip')).toHaveLength(0)
+    expect(section('会员等级').querySelectorAll('.filter-sheet__chip')).toHaveLength(0)
   })
 
   test('should convert inputs on leaving them and keep hidden bounds in the form', async () => {

@@ -37,13 +37,13 @@ describe('the panel on screen', () => {
     return wrapper
   }
 
-  const titles = () => [...document.querySelectorAll('.order-filter__title')].map((e) => e.textContent?.trim())
-  const section = (title: string) => [...document.querySelectorAll('.order-filter__section')].find((s) => s.querySelector('.order-filter__title')?.textContent?.trim() === title)
-  const optionTexts = (title: string) => [...(section(title)?.querySelectorAll('.order-filter__option') ?? [])].map((b) => b.textContent?.trim())
+  const titles = () => [...document.querySelectorAll('.filter-sheet__title')].map((e) => e.textContent?.trim())
+  const section = (title: string) => [...document.querySelectorAll('.filter-sheet__section')].find((s) => s.querySelector('.filter-sheet__title')?.textContent?.trim() === title)
+  const optionTexts = (title: string) => [...(section(title)?.querySelectorAll('.filter-sheet__chip') ?? [])].map((b) => b.textContent?.trim())
   const radios = () => document.querySelectorAll('.order-filter__basis .van-radio').length
   const click = (title: string, text: string) =>
-    ([...(section(title)?.querySelectorAll<HTMLElement>('.order-filter__option') ?? [])].find((b) => b.textContent?.trim() === text) as HTMLElement).click()
-  const button = (text: string) => [...document.querySelectorAll<HTMLElement>('.order-filter__actions button')].find((b) => b.textContent?.trim() === text)!
+    ([...(section(title)?.querySelectorAll<HTMLElement>('.filter-sheet__chip') ?? [])].find((b) => b.textContent?.trim() === text) as HTMLElement).click()
+  const button = (text: string) => [...document.querySelectorAll<HTMLElement>('.filter-sheet__actions button')].find((b) => b.textContent?.trim() === text)!
 
   test('should show ways, states, time with its basis and marketing types on the online tab', async () => {
     await open(0, undefined, [null, null, null, null, 2, 1])

@@ -1,0 +1,6 @@
+/** One chip of a filter section. */
+export interface FilterChip {
+  key: string | number
+  label: string
+  chosen: boolean
+}
