@@ -41,21 +41,33 @@ test('the loading indicator shows only for a request slower than 300 ms', async 
   const page = await openApp()
   const loading = page.locator('.van-toast').filter({ hasText: '加载中...' })
 
-  // quick: answered well within 300 ms, the indicator never shows
+  // The first time the indicator is seen, on the page's clock.
   await page.evaluate(() => {
-    window.__seen = false
+    window.__shownAt = null
     new MutationObserver(() => {
-      if ([...document.querySelectorAll('.van-toast')].some((t) => t.textContent.includes('加载中') && getComputedStyle(t).display !== 'none')) window.__seen = true
+      if (window.__shownAt === null && [...document.querySelectorAll('.van-toast')].some((t) => t.textContent.includes('加载中') && getComputedStyle(t).display !== 'none')) {
+        window.__shownAt = performance.now()
+      }
     }).observe(document.body, { subtree: true, childList: true, attributes: true })
   })
-  await page.evaluate(() => window.__tovanel.api.dict.getDictDatas('quick'))
-  await page.waitForTimeout(500)
-  assert.equal(await page.evaluate(() => window.__seen), false)
 
-  // slow: shows after 300 ms and goes when the answer arrives
+  // quick: answered within 300 ms
+  const quickTook = await page.evaluate(async () => {
+    const started = performance.now()
+    await window.__tovanel.api.dict.getDictDatas('quick')
+    return performance.now() - started
+  })
+  assert.ok(quickTook < 300, `the quick request took ${quickTook} ms`)
+
+  // slow: shows after 300 ms and goes when the answer arrives. Had the quick request left its
+  // timer running, the indicator would have shown 300 ms after the quick one started, before
+  // this one's 300 ms were up: the first sighting must come from the slow request.
   await answerNext({ path: DICT, delayMs: 1500 })
+  const slowStart = await page.evaluate(() => performance.now())
   const pending = page.evaluate(() => window.__tovanel.api.dict.getDictDatas('sku:data'))
   await loading.waitFor({ state: 'visible', timeout: 1200 })
+  const shownAt = await page.evaluate(() => window.__shownAt)
+  assert.ok(shownAt !== null && shownAt >= slowStart + 300 - 20, `the indicator showed ${shownAt - slowStart} ms after the slow request`)
   await screenshot(page, 'core-loading')
   await pending
   await loading.waitFor({ state: 'hidden', timeout: 1000 })
