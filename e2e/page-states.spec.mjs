@@ -24,6 +24,14 @@ const STORE_PAGES = [
   ['pages/store-printer/add', '打印机配置信息'],
   ['pages/store-printer/printerLinkClassList', '没有更多了'],
   ['pages/store-printer/printerLinkSpuList', '没有更多了'],
+  ['pages/store-shipmentorder/index', '线上订单'],
+  ['pages/store-shipmentorder/detail?orderId=9001', '配送信息'],
+  ['pages/store-shipmentorder/refund?refundInfoId=40001', '退款单号'],
+  ['pages/store-shipmentorder/cloud-cashier?orderId=9028', '补打小票'],
+  ['pages/store-shipmentorder/bulk-shipping', '提交'],
+  ['pages/store-shipmentorder/bulk-pickup', '提交'],
+  ['pages/store-shipmentorder/components/bulkshipping?type=single', '配送方式'],
+  ['pages/store-shipmentorder/components/deliveryerList', '提交'],
 ]
 
 const SHOP_PAGES = [

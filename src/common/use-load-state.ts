@@ -83,3 +83,48 @@ export async function allAnswers<T extends readonly unknown[]>(reads: { [K in ke
   if (envelopes.some((e) => e?.code !== 200)) return refused as ResponseEnvelope<T> | undefined
   return { code: 200, msg: '', data: envelopes.map((e) => e?.data) as unknown as T }
 }
+
+/**
+ * The state of a page that reads its record again at every show and after its writes: loading
+ * until the first answer, then the record stays on screen whatever later reads do. Only while
+ * no record has come does a failure show (its reason, and "重试" to read again).
+ *
+ *   const page = useRecordState()
+ *   const answer = await page.settled(() => api.x.info(id))   // as `settled`, and keeps the state
+ */
+export function useRecordState() {
+  const state = ref<LoadState>('loading')
+  const reason = ref('')
+
+  /** As `settled` from the REST client: the envelope of a code-200 answer, else undefined. */
+  async function settled<T>(read: () => Answer<T>): Promise<ResponseEnvelope<T> | undefined> {
+    let outcome: unknown
+    try {
+      const envelope = await read()
+      if (envelope?.code === 200) {
+        state.value = 'ready'
+        return envelope
+      }
+      outcome = envelope
+    } catch (error) {
+      outcome = error
+    }
+    if (state.value !== 'ready') {
+      state.value = 'failed'
+      reason.value = failureReason(outcome)
+    }
+    return undefined
+  }
+
+  /** The read is not asked (a missing permission code): the page shows what it has. */
+  function skip() {
+    state.value = 'ready'
+  }
+
+  /** Before "重试" reads again: the skeleton, in place of the failure. */
+  function retrying() {
+    if (state.value === 'failed') state.value = 'loading'
+  }
+
+  return { state, reason, settled, skip, retrying }
+}

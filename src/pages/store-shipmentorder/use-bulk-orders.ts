@@ -120,6 +120,8 @@ export function useBulkOrders(options: BulkListOptions, myfilter: Ref<FilterPane
     allTicked,
     rows: list.rows,
     finished: list.finished,
+    state: list.state,
+    failure: list.failure,
     reload: restart,
     loadMore,
     search,

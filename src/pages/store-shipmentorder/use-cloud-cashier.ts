@@ -2,6 +2,7 @@
 // revoke of chosen quantities of its lines with a reason.
 import { ref, shallowRef } from 'vue'
 import { onLoad, onShow } from '@/platform/navigation'
+import { useRecordState } from '@/common/use-load-state'
 import { showToast } from '@/platform/ui'
 import { api } from '@/common/api'
 import { addOperLog, jurisdiction } from '@/common/helpers'
@@ -67,12 +68,14 @@ export function useCloudCashier() {
   const guard = useSubmitGuard()
   let readSeq = 0
 
+  const page = useRecordState()
+
   async function load(): Promise<void> {
-    if (!jurisdiction(CASHIER_PERMISSIONS.read)) return
+    if (!jurisdiction(CASHIER_PERMISSIONS.read)) return page.skip()
     const seq = ++readSeq
-    const answer = await api.orderForShopkeeperApp.getOffOrderInfoById(orderId.value).catch(() => undefined)
+    const answer = await page.settled(() => api.orderForShopkeeperApp.getOffOrderInfoById(orderId.value))
     // A slower answer to an earlier read must not replace a newer one.
-    if (seq !== readSeq || answer?.code !== 200) return
+    if (seq !== readSeq || !answer) return
     order.value = answer.data
   }
 
@@ -138,6 +141,12 @@ export function useCloudCashier() {
   }
 
   return {
+    pageState: page.state,
+    pageReason: page.reason,
+    retry: () => {
+      page.retrying()
+      void load()
+    },
     orderId,
     order,
     revoking,

@@ -8,6 +8,7 @@ import { queryText, type Id } from '@/common/api/define'
 import { addOperLog, jurisdiction } from '@/common/helpers'
 import { NOTICE_KEYS, removeNotices } from '@/common/notice-lists'
 import { settled } from '@/common/request'
+import { useRecordState } from '@/common/use-load-state'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import type { Answer } from '@/common/api/define'
 import { $emit } from '@/platform/events'
@@ -84,10 +85,11 @@ export function useOrderDetail() {
 
   // Only the newest read may replace the order: an older answer arriving late is dropped.
   let readSeq = 0
+  const page = useRecordState()
   async function readOrder(): Promise<void> {
-    if (!jurisdiction(DETAIL_PERMISSIONS.read)) return
+    if (!jurisdiction(DETAIL_PERMISSIONS.read)) return page.skip()
     const mine = ++readSeq
-    const read = (await settled(() => api.orderForShopkeeperApp.getOrderInfoById(orderId.value)))?.data
+    const read = (await page.settled(() => api.orderForShopkeeperApp.getOrderInfoById(orderId.value)))?.data
     if (mine !== readSeq || !read) return
     order.value = read
     loaded.value = true
@@ -328,6 +330,12 @@ export function useOrderDetail() {
   }
 
   return {
+    pageState: page.state,
+    pageReason: page.reason,
+    retry: () => {
+      page.retrying()
+      void readOrder()
+    },
     orderId,
     order,
     loaded,

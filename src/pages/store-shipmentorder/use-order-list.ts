@@ -271,6 +271,12 @@ export function useOrderList(filterPanel: Ref<FilterPanel | null | undefined>, n
     rows,
     finished,
     loading,
+    state: list.state,
+    failure: list.failure,
+    retry: () => {
+      void restart()
+      void loadCounts()
+    },
     changeTab,
     search,
     openFilter,

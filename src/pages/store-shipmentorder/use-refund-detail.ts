@@ -2,6 +2,7 @@
 // and the store's decision (agree, or refuse with a reason).
 import { ref, shallowRef } from 'vue'
 import { onLoad, onShow, onUnload } from '@/platform/navigation'
+import { useRecordState } from '@/common/use-load-state'
 import { $emit } from '@/platform/events'
 import { showModal, showToast } from '@/platform/ui'
 import { api } from '@/common/api'
@@ -71,11 +72,13 @@ export function useRefundDetail() {
   // not bring back the status from before a decision.
   let readSeq = 0
 
+  const page = useRecordState()
+
   async function load(): Promise<void> {
-    if (!jurisdiction(REFUND_PERMISSIONS.read)) return
+    if (!jurisdiction(REFUND_PERMISSIONS.read)) return page.skip()
     const seq = ++readSeq
-    const answer = await api.orderForShopkeeperApp.getRefundOrderInfoById({ refundInfoId: refundInfoId.value }).catch(() => undefined)
-    if (seq !== readSeq || answer?.code !== 200) return
+    const answer = await page.settled(() => api.orderForShopkeeperApp.getRefundOrderInfoById({ refundInfoId: refundInfoId.value }))
+    if (seq !== readSeq || !answer) return
     record.value = answer.data
   }
 
@@ -144,5 +147,10 @@ export function useRefundDetail() {
     })
   }
 
-  return { refundInfoId, record, reasonShow, reason, busy: guard.busy, isOpen, load, refuse, confirmReason, cancelReason, agree }
+  const retry = () => {
+    page.retrying()
+    void load()
+  }
+
+  return { pageState: page.state, pageReason: page.reason, retry, refundInfoId, record, reasonShow, reason, busy: guard.busy, isOpen, load, refuse, confirmReason, cancelReason, agree }
 }

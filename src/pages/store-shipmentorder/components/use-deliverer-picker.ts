@@ -53,5 +53,5 @@ export function useDelivererPicker() {
     })
   }
 
-  return { rows: list.rows, finished: list.finished, loading: list.loading, marked, submit }
+  return { rows: list.rows, finished: list.finished, loading: list.loading, state: list.state, failure: list.failure, reload: list.reload, marked, submit }
 }

@@ -5,6 +5,7 @@ import { api } from '@/common/api'
 import type { Id } from '@/common/api/define'
 import { addOperLog, jurisdiction } from '@/common/helpers'
 import { settled } from '@/common/request'
+import { allAnswers, notAsked, useLoadState } from '@/common/use-load-state'
 import { useResultThenBack } from '@/common/use-result-then-back'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import type { DictItem } from '@/common/types'
@@ -79,20 +80,26 @@ export function useShipForm() {
   $on('selectedDeliverer', onDeliverer)
   onUnload(() => $off('selectedDeliverer', onDeliverer))
 
-  async function loadPlatforms() {
-    if (!jurisdiction(SHIP_PERMISSIONS.platforms)) return
-    const dict = await settled(() => api.dict.getDictDatas(DELIVERY_PLATFORM_DICT))
-    const configured = await settled(() => api.orderForShopkeeperApp.getShopThirdDeliveryList())
-    const entries = dict?.data ?? []
-    const values = configured?.data ?? []
-    choices.value = platformChoices(entries, values)
-  }
+  // The platforms and the store's defaults come as one read: when one fails the page shows the
+  // reason and "重试" in place of a form without its choices.
+  const read = useLoadState(
+    () => {
+      const platforms = jurisdiction(SHIP_PERMISSIONS.platforms)
+      return allAnswers([
+        platforms ? api.dict.getDictDatas(DELIVERY_PLATFORM_DICT) : notAsked(null),
+        platforms ? api.orderForShopkeeperApp.getShopThirdDeliveryList() : notAsked(null),
+        jurisdiction(SHIP_PERMISSIONS.defaults) ? api.storeSysConfig.getStoreSysConfig() : notAsked(null),
+      ] as const)
+    },
+    { isEmpty: () => false },
+  )
 
   // The settings answer sets the carrier even when the user chose one before it came.
   async function loadDefaults() {
-    await loadPlatforms()
-    if (!jurisdiction(SHIP_PERMISSIONS.defaults)) return
-    const settings = (await settled(() => api.storeSysConfig.getStoreSysConfig()))?.data
+    const answered = await read.load()
+    if (!answered) return
+    const [entries, values, settings] = answered
+    if (jurisdiction(SHIP_PERMISSIONS.platforms)) choices.value = platformChoices(entries ?? [], values ?? [])
     if (!settings) return
     const isThird = Number(settings.isThird)
     if (settings.isThird !== null && settings.isThird !== '' && (isThird === 0 || isThird === 1)) {
@@ -155,6 +162,9 @@ export function useShipForm() {
   }
 
   return {
+    state: read.state,
+    reason: read.reason,
+    reload: () => void loadDefaults(),
     type,
     targetId,
     tempName,
