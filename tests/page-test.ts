@@ -9,7 +9,7 @@
 //   await tap(page, '保存'); expect(sentTo('PUT', '/store/x')).toHaveLength(1)
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { afterAll, afterEach, beforeAll, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi, type MockInstance } from 'vitest'
 import { setupServer } from 'msw/node'
 import { http as mswHttp, HttpResponse, type JsonBodyType } from 'msw'
 import { appConfig } from '@/config'
@@ -204,6 +204,21 @@ export function useBackend() {
   afterAll(() => {
     server.events.removeAllListeners()
     server.close()
+  })
+}
+
+/**
+ * The clock of a page test: fake timeouts in each test (a page's delays run under `settle`),
+ * the given mocks' calls cleared before it, the page closed and the real clock back after it.
+ */
+export function usePageClock(...mocks: MockInstance[]) {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    for (const mock of mocks) mock.mockClear()
+  })
+  afterEach(() => {
+    closePage()
+    vi.useRealTimers()
   })
 }
 

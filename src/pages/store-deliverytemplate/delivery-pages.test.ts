@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import {
   buttons,
-  closePage,
   inputValue,
   logEntries,
   ok,
@@ -16,6 +15,7 @@ import {
   toastTitles,
   type,
   useBackend,
+  usePageClock,
   type OpenedPage,
 } from '../../../tests/page-test'
 import { showModal, showToast } from '@/platform/ui'
@@ -60,16 +60,11 @@ const stored = {
   timeScopeSplitInterval: '60',
 }
 
+usePageClock(vi.mocked(showToast))
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  vi.mocked(showToast).mockClear()
   vi.mocked(showModal).mockReset()
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
   answerLogAndIntervals([{ dictLabel: '30分钟', dictValue: '30' }, { dictLabel: '1小时', dictValue: '60' }])
-})
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
 })
 
 async function openEditor(query = '', perms: readonly string[] = ALL, record: unknown = stored): Promise<OpenedPage> {

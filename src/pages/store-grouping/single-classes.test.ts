@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import {
   arrived,
   buttons,
-  closePage,
   hasText,
   inputValue,
   ok,
@@ -16,7 +15,9 @@ import {
   storeSession,
   tap,
   type,
+  toastTitles,
   useBackend,
+  usePageClock,
 } from '../../../tests/page-test'
 import { showToast } from '@/platform/ui'
 import { SINGLE_CLASS_SIDES } from './single-class-sides'
@@ -29,15 +30,8 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 
 useBackend()
 
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  vi.mocked(showToast).mockClear()
-})
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
-})
+usePageClock(vi.mocked(showToast))
+const toasts = () => toastTitles(showToast)
 
 const SIDES = [
   {

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import {
   buttons,
-  closePage,
   inputValue,
   logEntries,
   ok,
@@ -15,6 +14,7 @@ import {
   toastTitles,
   type,
   useBackend,
+  usePageClock,
   type OpenedPage,
 } from '../../../tests/page-test'
 import { showModal, showToast } from '@/platform/ui'
@@ -65,16 +65,11 @@ const activity = {
   timeStockJson: '[{"pickDate":"2027-01-10","stock":"50"},{"pickDate":"2027-01-11","stock":"40"}]',
 }
 
+usePageClock(vi.mocked(showToast))
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  vi.mocked(showToast).mockClear()
   vi.mocked(showModal).mockReset()
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
   answerLogAndIntervals([{ dictLabel: '30分钟', dictValue: '30' }])
-})
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
 })
 
 async function openEditor(query = '', record: unknown = stored, perms: readonly string[] = ALL): Promise<OpenedPage> {

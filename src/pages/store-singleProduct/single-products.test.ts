@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import {
   arrived,
   buttons,
   byText,
-  closePage,
   hasText,
   inputValue,
   ok,
@@ -16,7 +15,9 @@ import {
   storeSession,
   tap,
   type,
+  toastTitles,
   useBackend,
+  usePageClock,
   type OpenedPage,
 } from '../../../tests/page-test'
 import { ossUpload } from '@/common/helpers'
@@ -41,15 +42,10 @@ vi.mock('@/common/helpers', async (importOriginal) => {
 
 useBackend()
 
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)
+usePageClock(vi.mocked(showToast))
+const toasts = () => toastTitles(showToast)
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  vi.mocked(showToast).mockClear()
   vi.mocked(ossUpload).mockReset()
-})
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
 })
 
 /** What differs between the twins, as the pages must send and show it. */
