@@ -32,11 +32,22 @@ const STORE_PAGES = [
   ['pages/store-shipmentorder/bulk-pickup', '提交'],
   ['pages/store-shipmentorder/components/bulkshipping?type=single', '配送方式'],
   ['pages/store-shipmentorder/components/deliveryerList', '提交'],
+  ['pages/store-commodity/select-selfmention', '新增自提模板'],
+  ['pages/store-commodity/select-delivery', '提交'],
+  ['pages/store-commodity/chooseLabel', '新增标签'],
+  ['pages/store-commodity/select-tempId', '新增商详模板'],
+  ['pages/store-commodity/chooseTip', '新增提示语'],
+  ['pages/store-commodity/feed-list', '名称：'],
+  ['pages/store-spuClass/sortList', '饮品'],
+  ['pages/store-spuClass/sortMinList?classId=300', '现磨咖啡'],
+  ['pages/store-commodity/sortList?classId=301', '美式'],
 ]
 
 const SHOP_PAGES = [
   ['pages/shop-delivery/delivery', '优跑跑腿'],
   ['pages/shop-delivery/add?thirdDeliveryId=1', '商户APP-KEY'],
+  ['pages/shop-spuClass/sortList', '烘焙'],
+  ['pages/shop-commodity/sortList?classId=211', '拿铁咖啡'],
 ]
 
 const clearRules = () => fetch(`${standInUrl}/__standin/answer`, { method: 'DELETE' })

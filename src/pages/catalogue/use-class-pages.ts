@@ -3,6 +3,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { Id } from '@/common/api/define'
 import { settled } from '@/common/request'
+import { useRecordState } from '@/common/use-load-state'
 import { checkImage, jurisdiction, ossUpload } from '@/common/helpers'
 import { imageUrl } from '@/common/image'
 import { failureReason, type LoadState } from '@/common/use-load-state'
@@ -267,13 +268,18 @@ export function useClassSort(level: 'top' | 'children') {
   const guard = useSubmitGuard()
   const { succeed: leave } = useResultThenBack()
 
+  const read = useRecordState()
+  const failure = computed(() => (read.state.value === 'failed' ? read.reason.value : null))
+  let classId: string | undefined
+
   onLoad((query) => {
-    void load(query.classId)
+    classId = query.classId
+    void load()
   })
 
-  async function load(classId: string | undefined) {
-    if (level === 'top' ? !jurisdiction(side.codes.tops) : !jurisdiction(side.codes.children) || !classId) return
-    const answer = await settled(level === 'top' ? side.tops() : side.children(classId as string))
+  async function load() {
+    if (level === 'top' ? !jurisdiction(side.codes.tops) : !jurisdiction(side.codes.children) || !classId) return read.skip()
+    const answer = await read.settled(() => (level === 'top' ? side.tops() : side.children(classId as string)))
     if (!answer) return
     rows.value = (Array.isArray(answer.data) ? answer.data : []).map((row) => ({ ...row, text: labelled(row.className, row.showChannel) }))
   }
@@ -297,5 +303,10 @@ export function useClassSort(level: 'top' | 'children') {
     })
   }
 
-  return { rows, domId, busy: guard.busy, sortEnd, openChildren, canSubmit, submit }
+  const retry = () => {
+    read.retrying()
+    void load()
+  }
+
+  return { rows, domId, busy: guard.busy, failure, retry, sortEnd, openChildren, canSubmit, submit }
 }

@@ -1,6 +1,7 @@
 // The order of the products of one class: dragged on screen, sent whole in one request.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { settled } from '@/common/request'
+import { useRecordState } from '@/common/use-load-state'
 import { jurisdiction } from '@/common/helpers'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { useSide } from '@/common/side'
@@ -19,13 +20,19 @@ export function useProductSort() {
   const guard = useSubmitGuard()
   const { succeed } = useResultThenBack()
 
+  const read = useRecordState()
+  const failure = computed(() => (read.state.value === 'failed' ? read.reason.value : null))
+  let classId: string | undefined
+
   onLoad((query) => {
-    void load(query.classId)
+    classId = query.classId
+    void load()
   })
 
-  async function load(classId: string | undefined) {
-    if (!classId || !jurisdiction(side.codes.list)) return
-    const answer = await settled(side.list(classId))
+  async function load() {
+    if (!classId || !jurisdiction(side.codes.list)) return read.skip()
+    const id = classId
+    const answer = await read.settled(() => side.list(id))
     if (answer && Array.isArray(answer.data)) rows.value = answer.data
   }
 
@@ -47,5 +54,10 @@ export function useProductSort() {
     })
   }
 
-  return { rows, domId, busy: guard.busy, sortEnd, canSubmit, submit }
+  const retry = () => {
+    read.retrying()
+    void load()
+  }
+
+  return { rows, domId, busy: guard.busy, failure, retry, sortEnd, canSubmit, submit }
 }

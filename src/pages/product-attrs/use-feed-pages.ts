@@ -1,5 +1,6 @@
 // The add-on pages: the editor of one add-on, a product's add-ons (order and limit of each),
 // and the chooser of every add-on of the store.
+import { useRecordState } from '@/common/use-load-state'
 import { reactive, ref, shallowRef } from 'vue'
 import { api } from '@/common/api'
 import type { Id } from '@/common/api/define'
@@ -179,16 +180,21 @@ export function useFeedChooser() {
     for (const row of rows.value) if (ids.has(String(row.feed.feedId))) row.checked = true
   }
 
-  onLoad(async () => {
+  const read = useRecordState()
+  async function load() {
+    if (!jurisdiction(FEED_CODES.all)) return read.skip()
+    const answer = await read.settled(() => api.feed.getStoreAddFeedList())
+    if (!answer) return
+    rows.value = answer.data.map((feed) => reactive({ feed, checked: false }))
+    mark()
+  }
+
+  onLoad(() => {
     page.getOpenerEventChannel().on('feedList', (msg: unknown) => {
       current = listOf<AddFeedLink>(msg)
       mark()
     })
-    if (!jurisdiction(FEED_CODES.all)) return
-    const answer = await settled(api.feed.getStoreAddFeedList())
-    if (answer?.code !== 200) return
-    rows.value = answer.data.map((feed) => reactive({ feed, checked: false }))
-    mark()
+    void load()
   })
 
   function setAll(on: boolean) {
@@ -207,5 +213,10 @@ export function useFeedChooser() {
     })
   }
 
-  return { rows, all, busy: guard.busy, setAll, submit }
+  const reload = () => {
+    read.retrying()
+    void load()
+  }
+
+  return { rows, all, busy: guard.busy, setAll, submit, state: read.state, reason: read.reason, reload }
 }
