@@ -4,6 +4,7 @@
 // Run: npm run bench   (TOVANEL_BENCH=signin,push,scroll picks parts)
 import { after, before, test } from 'node:test'
 import { gzipSync } from 'node:zlib'
+import { cpus, loadavg } from 'node:os'
 import { appUrl, newPage, resetStandIn, seedOrders, standInLog, standInToken, standInUrl, start, stop, until } from './helpers.mjs'
 
 before(start)
@@ -169,7 +170,7 @@ test('pushing a page: from the tap to its frame on the screen', { skip: skip('pu
       `${url}: frame on screen first ${ms(times[0].frame)}, warm median ${median('frame')}; page content first ${ms(times[0].content)}, warm median ${median('content')}`,
     )
   }
-  console.log(`page push at ${THROTTLE}× CPU throttling\n${report.map((l) => `  ${l}`).join('\n')}`)
+  console.log(`page push at ${THROTTLE}× CPU throttling (machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs)\n${report.map((l) => `  ${l}`).join('\n')}`)
   await page.context().close()
 })
 
@@ -199,6 +200,8 @@ test(`scrolling the order list with ${ROWS} rows loaded`, { skip: skip('scroll')
   // a frame (far harsher); and, to read them against, the same page not scrolling at all (a
   // headless browser's frames jitter by a few ms even then). The counts block hides and shows
   // again on the way.
+  // A frame's length is the step between the timestamps the browser hands its animation frame
+  // callbacks (the frame's start, in step with the display), not the time the callback ran.
   const scrollAt = (by) =>
     body.evaluate(async (el, by) => {
       const frame = () => new Promise((r) => requestAnimationFrame(r))
@@ -207,11 +210,10 @@ test(`scrolling the order list with ${ROWS} rows loaded`, { skip: skip('scroll')
       await frame()
       const deltas = []
       let nodes = 0
-      let last = performance.now()
+      let last = await frame()
       const step = async (y) => {
         if (y !== null) el.scrollTo(0, y)
-        await frame()
-        const now = performance.now()
+        const now = await frame()
         deltas.push(now - last)
         last = now
         nodes = Math.max(nodes, document.getElementsByTagName('*').length)
@@ -225,12 +227,16 @@ test(`scrolling the order list with ${ROWS} rows loaded`, { skip: skip('scroll')
       for (let y = 0; y < el.scrollHeight; y += px) await step(y)
       return { frames: deltas, nodes }
     }, by)
-  const lines = [`order list at ${THROTTLE}× CPU throttling: ${loaded} rows loaded in ${(loadTook / 1000).toFixed(1)} s of reaching the bottom`]
+  const lines = [
+    `order list at ${THROTTLE}× CPU throttling: ${loaded} rows loaded in ${(loadTook / 1000).toFixed(1)} s of reaching the bottom (machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs)`,
+  ]
   for (const [by, name] of [[0, 'not scrolling'], [60, 'at 60 px a frame'], [-1, 'at half a screen a frame']]) {
     const { frames, nodes } = await scrollAt(by)
     const share = (limit) => `${((100 * frames.filter((f) => f > limit).length) / frames.length).toFixed(1)} %`
+    // The headless browser's frame timestamps wobble by a few tenths of a millisecond around
+    // 16.7 ms even on a still page; a frame that missed the display's refresh is 33 ms or more.
     lines.push(
-      `  ${name}: ${frames.length} frames, median ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))}, over ${FRAME.toFixed(1)} ms ${share(FRAME)}, missed a refresh (over ${(1.5 * FRAME).toFixed(0)} ms) ${share(1.5 * FRAME)}, longest ${ms(Math.max(...frames))}, DOM nodes at most ${nodes}`,
+      `  ${name}: ${frames.length} frames, median ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))}, over ${FRAME.toFixed(1)} ms ${share(FRAME)}, over one refresh and its wobble (${(1.2 * FRAME).toFixed(0)} ms) ${share(1.2 * FRAME)}, over 50 ms ${share(50)}, longest ${ms(Math.max(...frames))}, DOM nodes at most ${nodes}`,
     )
   }
   console.log(lines.join('\n'))

@@ -62,8 +62,8 @@ describe('fetching linked pages ahead', () => {
 })
 
 describe('fetching ahead with a table that comes later', () => {
-  test('should ask for the table when first idle, then fetch; after a failure ask again once another page is on top', async () => {
-    const nav = reactive({ entries: [{ route: 'a' }] as { route: string }[] })
+  test('should ask for the table when first idle with a page on top, then fetch; after a failure ask again once another page is on top', async () => {
+    const nav = reactive({ entries: [] as { route: string }[] })
     const idle: (() => void)[] = []
     const loads: string[] = []
     let asks = 0
@@ -80,7 +80,10 @@ describe('fetching ahead with a table that comes later', () => {
         for (let j = 0; j < 4; j++) await Promise.resolve()
       }
     }
-    expect(asks).toBe(0)
+    await idleFor(5)
+    expect([asks, idle.length]).toEqual([0, 0])
+    nav.entries.push({ route: 'a' })
+    await nextTick()
     await idleFor(5)
     expect([asks, loads, idle.length]).toEqual([1, [], 0])
     fail = false

@@ -9,7 +9,8 @@ export type PageLinks = Readonly<Record<string, readonly string[]>>
 
 /**
  * `links` is the table, or a function that fetches it: that is asked at the first idle moment
- * (the first screen does not wait for it); after a failure, again once another page is on top.
+ * once the first page is on top (the first screen does not wait for it); after a failure, again
+ * once another page is on top.
  */
 export function prefetchLinkedPages(
   nav: Pick<Navigation, 'entries'>,
@@ -24,8 +25,10 @@ export function prefetchLinkedPages(
   let queue: string[] = []
   let cancel: (() => void) | null = null
 
+  // The table is asked for once a page is on top: the idle moments while the app starts up
+  // (before its first page) belong to the first screen.
   const schedule = () => {
-    if (!cancel && !stopped && (queue.length || !table)) cancel = idle(next)
+    if (!cancel && !stopped && (queue.length || (!table && top()))) cancel = idle(next)
   }
   function next() {
     cancel = null
