@@ -41,6 +41,11 @@ const STORE_PAGES = [
   ['pages/store-spuClass/sortList', '饮品'],
   ['pages/store-spuClass/sortMinList?classId=300', '现磨咖啡'],
   ['pages/store-commodity/sortList?classId=301', '美式'],
+  ['pages/store-singleProduct/add', '单品名称'],
+  ['pages/store-singleProduct/add?productId=10121', '删除'],
+  ['pages/store-commodity/product-details', '商品名称'],
+  ['pages/store-commodity/product-details?id=402&isSpecification=0', '商品名称'],
+  ['pages/store-commodity/specification-list?spuId=402', '新增规格'],
 ]
 
 const SHOP_PAGES = [
@@ -48,6 +53,9 @@ const SHOP_PAGES = [
   ['pages/shop-delivery/add?thirdDeliveryId=1', '商户APP-KEY'],
   ['pages/shop-spuClass/sortList', '烘焙'],
   ['pages/shop-commodity/sortList?classId=211', '拿铁咖啡'],
+  ['pages/shop-singleProduct/add?productId=1121', '删除'],
+  ['pages/shop-commodity/product-details?id=502&isSpecification=1', '商品名称'],
+  ['pages/shop-commodity/specification-list', '新增规格'],
 ]
 
 const clearRules = () => fetch(`${standInUrl}/__standin/answer`, { method: 'DELETE' })

@@ -1,6 +1,6 @@
 // The state of a page's read, for <PageState>: loading first, then what came back — the data,
 // an empty list, or a failure with its reason (the backend's message, or the network notice).
-import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import { EXPIRED_MSG, isTransportError, NETWORK_FAIL_MSG, type Answer } from '@/common/request'
 import type { ResponseEnvelope } from '@/common/types'
 
@@ -127,4 +127,28 @@ export function useRecordState() {
   }
 
   return { state, reason, settled, skip, retrying }
+}
+
+/**
+ * Several reads one after another, each asked once the one before has answered: the first
+ * refusal (or the expired session) stops the rest; else code 200 with their data in order.
+ */
+export async function answersInTurn<T extends readonly unknown[]>(reads: { [K in keyof T]: () => Answer<T[K]> }): Answer<T> {
+  const data: unknown[] = []
+  for (const read of reads as readonly (() => Answer<unknown>)[]) {
+    const envelope = await read()
+    if (envelope?.code !== 200) return envelope as ResponseEnvelope<T> | undefined
+    data.push(envelope.data)
+  }
+  return { code: 200, msg: '', data: data as unknown as T }
+}
+
+
+/** One state for reads a page needs together: failed when one failed (with its reason), else loading while one is on its way. */
+export function mergedState(reads: { state: Ref<LoadState>; reason: Ref<string> }[]) {
+  const failed = () => reads.find((r) => r.state.value === 'failed')
+  return {
+    state: computed<LoadState>(() => (failed() ? 'failed' : reads.some((r) => r.state.value === 'loading') ? 'loading' : 'ready')),
+    reason: computed(() => failed()?.reason.value ?? ''),
+  }
 }

@@ -1,6 +1,7 @@
 // The product editor of either side: a new product, a change or a duplicate. It holds the whole
 // record as one form, hears the pickers and the SKU pages by app-wide events, and saves with
 // one of four requests after uploading the pictures that wait on the device.
+import { mergedState, useRecordState } from '@/common/use-load-state'
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { Answer, Id } from '@/common/api/define'
 import { addOperLog, guid, jurisdiction, ossUploadV2, ossUploads, showChannelData } from '@/common/helpers'
@@ -116,13 +117,34 @@ export function useProductEditor() {
   }
   for (const [name, fn] of Object.entries(on)) $on(name, fn)
 
+  // The class tree (read at every show) and the product to change or copy: until both have
+  // answered the page shows its skeleton, and a failure of either shows the reason and "重试"
+  // in place of a form that could save blanks over the product.
+  const treeRead = useRecordState()
+  const recordRead = useRecordState()
+  const page = mergedState([treeRead, recordRead])
+  let recordId: Id | undefined
+
   onLoad((query) => {
     openedMulti.value = query.isSpecification === '1'
     if (query.id) {
+      recordId = query.id
       mode.value = query.isCopy === '1' ? 'copy' : 'edit'
       later(200, () => void load(query.id!))
-    } else details.value = []
+    } else {
+      recordRead.skip()
+      details.value = []
+    }
   })
+
+  function retry() {
+    treeRead.retrying()
+    void loadTree()
+    if (recordRead.state.value === 'failed' && recordId !== undefined) {
+      recordRead.retrying()
+      void load(recordId)
+    }
+  }
   onShow(() => {
     // An image library answer counts only until the editor shows again.
     libraryTarget = null
@@ -141,8 +163,8 @@ export function useProductEditor() {
   })
 
   async function loadTree() {
-    if (!jurisdiction(side.codes.classTree)) return
-    const answer = await settled(side.classTree())
+    if (!jurisdiction(side.codes.classTree)) return treeRead.skip()
+    const answer = await treeRead.settled(() => side.classTree())
     if (!alive || answer?.code !== 200) return
     tree.value = (answer.data ?? []).map((top: ClassTreeNode) => {
       const suffix = `（${showChannelData(Number(top.showChannel)) ?? ''}）`
@@ -151,8 +173,8 @@ export function useProductEditor() {
   }
 
   async function load(id: Id) {
-    if (!jurisdiction(side.codes.read)) return
-    const answer = await settled(side.read(openedMulti.value, id))
+    if (!jurisdiction(side.codes.read)) return recordRead.skip()
+    const answer = await recordRead.settled(() => side.read(openedMulti.value, id))
     if (!alive || answer?.code !== 200 || !answer.data) return
     const record: Form = { ...newForm(kind), ...answer.data } as Form
     if (mode.value === 'copy' && openedMulti.value) {
@@ -434,6 +456,9 @@ export function useProductEditor() {
   }
 
   return {
+    state: page.state,
+    reason: page.reason,
+    retry,
     kind,
     side,
     form,

@@ -1,6 +1,7 @@
 // The two SKU pages of a multi-spec product, on either side: the spec selection page, where
 // each accepted item choice rebuilds the rows in "skuData", and the SKU price page, which
 // prices them and hands them back to the editor two pages down.
+import { mergedState, useRecordState } from '@/common/use-load-state'
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { api } from '@/common/api'
 import { jurisdiction } from '@/common/helpers'
@@ -60,6 +61,27 @@ export function useSpecSelection() {
     list.value = [added, ...list.value]
   }
 
+  // The limits, the saved rows and the groups: a failure of any shows its reason and "重试"
+  // in place of a choice made without them.
+  const limitsRead = useRecordState()
+  const rowsRead = useRecordState()
+  const groupsRead = useRecordState()
+  groupsRead.skip()
+  const state = mergedState([limitsRead, rowsRead, groupsRead])
+  let passedGroups: PickGroup[] | undefined
+
+  function retry() {
+    if (limitsRead.state.value === 'failed') {
+      limitsRead.retrying()
+      void loadLimits()
+    }
+    if (rowsRead.state.value === 'failed') {
+      rowsRead.retrying()
+      savedRows = loadSavedRows()
+    }
+    if (groupsRead.state.value === 'failed') void accept(passedGroups)
+  }
+
   onLoad((query) => {
     $off(side.addedEvent)
     $on(side.addedEvent, onAdded)
@@ -74,29 +96,36 @@ export function useSpecSelection() {
   })
 
   async function loadLimits() {
-    const answer = await settled(api.dict.getDictDatas('sku:data'))
+    const answer = await limitsRead.settled(() => api.dict.getDictDatas('sku:data'))
     if (alive && answer?.code === 200) limits.value = readLimits(answer.data)
   }
 
   async function loadSavedRows() {
-    if (!jurisdiction(side.codes.savedRows) || !saved() || asRows(getStorage(SKU_DATA_KEY)).length) return
-    const answer = await settled(side.savedRows(spuId))
+    if (!jurisdiction(side.codes.savedRows) || !saved() || asRows(getStorage(SKU_DATA_KEY)).length) return rowsRead.skip()
+    const answer = await rowsRead.settled(() => side.savedRows(spuId))
     if (alive && answer?.code === 200) setStorage(SKU_DATA_KEY, answer.data ?? [])
   }
 
   async function accept(passed: PickGroup[] | undefined) {
+    passedGroups = passed
+    groupsRead.state.value = 'loading'
     let full: PickGroup[] = []
     if (jurisdiction(side.codes.allGroups)) {
-      const answer = await settled(side.allGroups())
+      const answer = await groupsRead.settled(() => side.allGroups())
       if (!alive) return
-      if (answer?.code === 200) full = answer.data ?? []
+      if (answer?.code !== 200) return
+      full = answer.data ?? []
+      // The linked groups' read below shows its own failure.
+      groupsRead.state.value = 'loading'
     }
     let linked = Array.isArray(passed) ? passed : []
     if (!linked.length && saved() && jurisdiction(side.codes.linkedGroups)) {
-      const answer = await settled(side.linkedGroups(spuId))
+      const answer = await groupsRead.settled(() => side.linkedGroups(spuId))
       if (!alive) return
-      if (answer?.code === 200) linked = answer.data ?? []
+      if (answer?.code !== 200) return
+      linked = answer.data ?? []
     }
+    groupsRead.skip()
     // Groups added meanwhile stay first.
     const added = list.value.filter((g) => !full.some((f) => String(f.groupId) === String(g.groupId)))
     list.value = [...added, ...markLinked(full, linked, key)]
@@ -136,7 +165,7 @@ export function useSpecSelection() {
     }
   }
 
-  return { list, key, itemsOf: (g: PickGroup) => itemsOf(g, key), toggleGroup, choose, addGroup, nextStep }
+  return { state: state.state, reason: state.reason, retry, list, key, itemsOf: (g: PickGroup) => itemsOf(g, key), toggleGroup, choose, addGroup, nextStep }
 }
 
 /** One filter of the price page: its group's items with "全部" first. */

@@ -267,7 +267,7 @@ describe.each(SIDES)('the $side single-product editor', (c) => {
   test('should keep a record\'s class that the tree lacks, showing "请选择", and save it', async () => {
     await c.session(codesOf(c))
     reply('GET', c.units, ok([]))
-    reply('GET', c.tree, refuse('服务异常'))
+    reply('GET', c.tree, ok([]))
     reply('GET', `${c.base}/${c.record}`, ok(RECORD))
     const page = await openPage(`/${c.pages.editor}?productId=21`)
     await arrived(page, c.pages.editor)
@@ -276,6 +276,25 @@ describe.each(SIDES)('the $side single-product editor', (c) => {
     reply('PUT', `${c.base}/${c.update}`, ok())
     await tap(page, '修改')
     expect(sentTo('PUT', `${c.base}/${c.update}`)[0].body).toMatchObject({ classId: 3, unitId: 12 })
+  })
+
+  test('should show a refused class tree with 重试 instead of a form that could save blanks over the record', async () => {
+    await c.session(codesOf(c))
+    reply('GET', c.units, ok([]))
+    reply('GET', c.tree, refuse('服务异常'))
+    const page = await openPage(`/${c.pages.editor}?productId=21`)
+    await arrived(page, c.pages.editor)
+    await settle()
+    expect(page.text()).toContain('服务异常')
+    expect(buttons(page)).toEqual(['重试'])
+    expect(sentTo('GET', `${c.base}/${c.record}`)).toHaveLength(0)
+    reply('GET', c.units, ok([]))
+    reply('GET', c.tree, ok([]))
+    reply('GET', `${c.base}/${c.record}`, ok(RECORD))
+    await tap(page, '重试')
+    await settle()
+    expect(inputValue(page, 'pdName')).toBe('番茄')
+    expect(buttons(page)).toEqual(['修改', '删除'])
   })
 
   test('should remove at the first press, the id written as the side writes it', async () => {

@@ -1,6 +1,7 @@
 // The single-product library of the headquarters or of a store: the searchable list, the
 // editor (class and unit choosers, bar-code scan, a cropped or library picture uploaded before
 // the save) and the chooser page. The side comes from the page's route.
+import { answersInTurn, notAsked, useLoadState } from '@/common/use-load-state'
 import { computed, ref, shallowRef } from 'vue'
 import type { Id } from '@/common/api/define'
 import type { SingleProductRow, StoreSingleProduct } from '@/common/api/groups/storeSingleProduct'
@@ -124,22 +125,26 @@ export function useSingleProductEditor() {
     $off('imageList', onLibrary)
   })
 
-  /** The four steps, each after the one before; a page closed meanwhile takes no answer. */
+  // The units, the classes and the product to change, each asked after the one before. When
+  // one fails the page shows the reason and "重试" in place of a form that could save blanks.
+  const read = useLoadState(
+    () =>
+      answersInTurn([
+        () => (jurisdiction(side.codes.units) ? side.units() : notAsked(undefined)),
+        () => (jurisdiction(side.codes.classTree) ? side.classTree() : notAsked(undefined)),
+        () => (!isNew() && jurisdiction(side.codes.record) ? side.record(productId.value) : notAsked(null)),
+      ] as const),
+    { isEmpty: () => false },
+  )
+
+  /** A page closed meanwhile takes no answer. */
   async function load() {
-    if (jurisdiction(side.codes.units)) {
-      const answer = await settled(side.units())
-      if (!alive) return
-      if (answer?.code === 200) units.value = answer.data ?? []
-    }
-    if (jurisdiction(side.codes.classTree)) {
-      const answer = await settled(side.classTree())
-      if (!alive) return
-      if (answer?.code === 200) tree.value = (answer.data ?? []).map((n) => ({ ...n, children: n.children ?? [] }))
-    }
-    if (isNew() || !jurisdiction(side.codes.record)) return
-    const answer = await settled(side.record(productId.value))
-    if (!alive || answer?.code !== 200 || !answer.data) return
-    const record = answer.data
+    const answered = await read.load()
+    if (!alive || !answered) return
+    const [unitList, classTree, record] = answered
+    if (unitList !== undefined) units.value = unitList ?? []
+    if (classTree !== undefined) tree.value = (classTree ?? []).map((n) => ({ ...n, children: n.children ?? [] }))
+    if (!record) return
     form.value = { ...record }
     barCodeText.value = record.barCode ? String(record.barCode) : UNCHOSEN
     classText.value = classLabel(tree.value, record.classId) ?? UNCHOSEN
@@ -294,6 +299,9 @@ export function useSingleProductEditor() {
   }
 
   return {
+    state: read.state,
+    reason: read.reason,
+    reload: () => void load(),
     pdName,
     pdCost,
     classText,
