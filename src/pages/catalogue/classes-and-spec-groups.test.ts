@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, tap, ok, openPage, openWithMessage, popupText, refuse, reply, sentTo, settle, shopSession, storeSession, type, useBackend, type OpenedPage } from '../../../tests/page-test'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { tap, ok, openPage, openWithMessage, popupText, refuse, reply, sentTo, settle, shopSession, storeSession, type, useBackend, type OpenedPage, usePageClock } from '../../../tests/page-test'
 import { showActionSheet, showModal, showToast } from '@/platform/ui'
 import { $emit, $off, $on } from '@/platform/events'
 import { ossUpload } from '@/common/helpers'
@@ -28,14 +28,10 @@ vi.mock('@/common/helpers', async (importOriginal) => {
 useBackend()
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)
+usePageClock()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(showToast).mockClear()
   vi.mocked(showModal).mockClear()
-})
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
 })
 
 const button = (page: OpenedPage, text: string) => [...page.top().querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent?.trim() === text)

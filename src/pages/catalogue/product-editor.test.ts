@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { LOG_PATH, buttons, closePage, server, logEntries, ok, openPage, popupText, refuse, reply, sentTo, settle, shopSession, storeSession, type, useBackend, type OpenedPage } from '../../../tests/page-test'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { LOG_PATH, buttons, server, logEntries, ok, openPage, popupText, refuse, reply, sentTo, settle, shopSession, storeSession, type, useBackend, type OpenedPage, usePageClock } from '../../../tests/page-test'
 import { showActionSheet, showToast } from '@/platform/ui'
 import { $emit, $on } from '@/platform/events'
 import { ossUploadV2, ossUploads } from '@/common/helpers'
@@ -31,8 +31,8 @@ const rows = [
   { costPrice: '', itemAttrNames: '中杯', itemAttrIds: '{"811":2}', skuPrice: '', skuSellPrice: '', skuVipPrice: '', skuWeight: '', startingSaleNum: 1, sort: 1 },
 ]
 
+usePageClock()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(showToast).mockClear()
   setStorage('skuData', [])
   reply('GET', '/product/storeSpuClass/getFinalStoreSpuClassList', ok(tree))
@@ -41,10 +41,6 @@ beforeEach(() => {
   reply('GET', '/platform/dict/getDictDatas/sorting:rules', ok([]))
   reply('GET', '/oss/materialFile/materialFileListByPage', ok({ rows: [], total: 0 }))
   reply('POST', LOG_PATH, ok())
-})
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
 })
 
 const click = async (page: OpenedPage, selector: string) => {

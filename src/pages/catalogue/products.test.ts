@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, LOG_PATH, logEntries, ok, openPage, openWithMessage, popupText, refuse, reply, sentTo, settle, shopSession, storeSession, useBackend, type OpenedPage } from '../../../tests/page-test'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { closePage, LOG_PATH, logEntries, ok, openPage, openWithMessage, popupText, refuse, reply, sentTo, settle, shopSession, storeSession, useBackend, type OpenedPage, usePageClock } from '../../../tests/page-test'
 import { showModal, showToast } from '@/platform/ui'
 import { $emit, $off, $on } from '@/platform/events'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -13,15 +13,11 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 useBackend()
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)
+usePageClock()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(showToast).mockClear()
   vi.mocked(showModal).mockClear()
   reply('POST', LOG_PATH, ok())
-})
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
 })
 
 const tree = [

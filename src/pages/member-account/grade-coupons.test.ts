@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, logEntries, ok, openWithMessage, popupText, refuse, reply, sentTo, settle, shopSession, storeSession, tap, useBackend } from '../../../tests/page-test'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { closePage, logEntries, ok, openWithMessage, popupText, refuse, reply, sentTo, settle, shopSession, storeSession, tap, useBackend, usePageClock } from '../../../tests/page-test'
 import { showModal, showToast } from '@/platform/ui'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -14,15 +14,11 @@ const LOG = '/log/shopOperLogInterface/addOperLog'
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)
 const picker = () => document.querySelector<HTMLElement>('.van-popup--bottom .van-picker')!
 
+usePageClock()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(showToast).mockClear()
   vi.mocked(showModal).mockClear()
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
-})
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
 })
 
 describe.each([

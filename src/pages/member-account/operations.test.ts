@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, logEntries, ok, openWithMessage, popupText, refuse, reply, sent, sentTo, settle, shopSession, storeSession, type, useBackend } from '../../../tests/page-test'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { closePage, logEntries, ok, openWithMessage, popupText, refuse, reply, sent, sentTo, settle, shopSession, storeSession, type, useBackend, usePageClock } from '../../../tests/page-test'
 import { showModal, showToast } from '@/platform/ui'
 import type { OpenedPage } from '../../../tests/page-test'
 
@@ -29,15 +29,11 @@ const pressSubmit = async (page: OpenedPage) => {
   await settle()
 }
 
+usePageClock()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(showToast).mockClear()
   vi.mocked(showModal).mockClear()
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
-})
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
 })
 
 interface Case {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, logEntries, ok, openWithMessage, popupText, refuse, reply, sent, sentTo, settle, shopSession, storeSession, tap, type } from '../../../tests/page-test'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { closePage, logEntries, ok, openWithMessage, popupText, refuse, reply, sent, sentTo, settle, shopSession, storeSession, tap, type, usePageClock } from '../../../tests/page-test'
 import { useBackend } from '../../../tests/page-test'
 import { feedScanResult } from '@/platform/scanner'
 import { $emit } from '@/platform/events'
@@ -33,15 +33,11 @@ const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)
 const picker = () => document.querySelector<HTMLElement>('.van-popup--bottom .van-picker')!
 const items = () => [...picker().querySelectorAll<HTMLElement>('.van-picker-column__item')]
 
+usePageClock()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(showToast).mockClear()
   vi.mocked(showModal).mockClear()
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
-})
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
 })
 
 async function open(side: Side, perms: string[] = [side.code, side.currencies[0], 'nixa-shop:get:checkShopSmsSign']) {

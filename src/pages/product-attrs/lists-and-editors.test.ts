@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import {
   arrived,
   buttons,
   byText,
-  closePage,
   hasText,
   ok,
   openPage,
@@ -15,6 +14,7 @@ import {
   storeSession,
   tap,
   useBackend,
+  usePageClock,
 } from '../../../tests/page-test'
 import { showModal, showToast } from '@/platform/ui'
 import { LISTS, type ListKind } from './lists'
@@ -27,14 +27,10 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 
 useBackend()
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)
+usePageClock()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(showToast).mockClear()
   vi.mocked(showModal).mockClear()
-})
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
 })
 
 const LIST_CASES: { kind: ListKind; route: string; verb: 'GET' | 'POST'; path: string; rows: object[]; shows: string; editor: string; add: string }[] = [

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { buttons, byText, closePage, hasText, ok, openPage, openWithMessage, popupText, reply, sentTo, settle, storeSession, tap, type, useBackend } from '../../../tests/page-test'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { buttons, byText, hasText, ok, openPage, openWithMessage, popupText, reply, sentTo, settle, storeSession, tap, type, useBackend, usePageClock } from '../../../tests/page-test'
 import { hideLoading, showActionSheet, showLoading, showModal, showToast } from '@/platform/ui'
 import { $emit, $on } from '@/platform/events'
 import { ossUpload } from '@/common/helpers'
@@ -30,13 +30,9 @@ vi.mock('@/common/helpers', async (importOriginal) => {
 
 useBackend()
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)
+usePageClock()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   for (const f of [showToast, showModal, showLoading, hideLoading, ossUpload]) vi.mocked(f).mockClear()
-})
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
 })
 
 const D = '/product/storeSpuDetailTemp'

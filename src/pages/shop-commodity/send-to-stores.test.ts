@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { byText, closePage, LOG_PATH, logEntries, ok, openPage, openWithMessage, popupText, refuse, reply, sentTo, settle, shopSession, tap, useBackend, type OpenedPage } from '../../../tests/page-test'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { byText, LOG_PATH, logEntries, ok, openPage, openWithMessage, popupText, refuse, reply, sentTo, settle, shopSession, tap, useBackend, type OpenedPage, usePageClock } from '../../../tests/page-test'
 import { showToast } from '@/platform/ui'
 import { MALL_GATE } from '../catalogue/sides'
 import { SEND_CODES } from './use-send-to-stores'
@@ -11,15 +11,11 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 
 useBackend()
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)
+usePageClock()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(showToast).mockClear()
   reply('GET', '/product/shopSpuClass/getShopSpuClassList', ok([]))
   reply('POST', LOG_PATH, ok())
-})
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
 })
 
 const ALL = Object.values(SEND_CODES)

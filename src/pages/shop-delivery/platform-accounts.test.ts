@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { buttons, closePage, ok, type OpenedPage, openPage, refuse, reply, sent, sentTo, settle, shopSession, tap, type, useBackend } from '../../../tests/page-test'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { buttons, ok, type OpenedPage, openPage, refuse, reply, sent, sentTo, settle, shopSession, tap, type, useBackend, usePageClock } from '../../../tests/page-test'
 import { showToast } from '@/platform/ui'
 import { PLATFORM_PERMISSIONS, parseConfigInfo } from './use-platform-accounts'
 
@@ -27,13 +27,9 @@ const stored = {
   testNotifyUrl: 'https://t.example.com/n',
 }
 
+usePageClock()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(showToast).mockClear()
-})
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
 })
 
 describe('the platform list', () => {

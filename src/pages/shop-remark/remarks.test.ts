@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import {
   arrived,
   buttons,
   byText,
-  closePage,
   hasText,
   inputValue,
   ok,
@@ -17,6 +16,7 @@ import {
   tap,
   type,
   useBackend,
+  usePageClock,
 } from '../../../tests/page-test'
 import { showModal, showToast } from '@/platform/ui'
 import { REMARK_CODES, editorUrl } from './use-remarks'
@@ -31,14 +31,10 @@ useBackend()
 const R = '/shop/shopOrderRemarks'
 const ALL = Object.values(REMARK_CODES)
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)
+usePageClock()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(showToast).mockClear()
   vi.mocked(showModal).mockClear()
-})
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
 })
 
 async function openList(remarks: unknown[], perms: string[] = ALL) {

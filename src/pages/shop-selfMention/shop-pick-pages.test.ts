@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import {
   arrived,
-  closePage,
   logEntries,
   ok,
   openPage,
@@ -15,6 +14,7 @@ import {
   tap,
   type,
   useBackend,
+  usePageClock,
 } from '../../../tests/page-test'
 import { chooseOption, chooseRange, flip } from '@/components/template-fields/test-support'
 import { $on } from '@/platform/events'
@@ -34,13 +34,9 @@ const stores = [
 ]
 const checkedNames = () => [...document.querySelectorAll('.tv-page:last-child .van-checkbox[aria-checked="true"]')].map((c) => c.textContent?.trim())
 
+usePageClock()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   reply('POST', STORES, ok(stores))
-})
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
 })
 
 describe('the headquarters pickup template editor', () => {

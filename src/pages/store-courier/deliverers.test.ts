@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { buttons, closePage, ok, openPage, popupText, refuse, reply, sent, sentTo, settle, storeSession, tap, type, useBackend, type OpenedPage } from '../../../tests/page-test'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { buttons, ok, openPage, popupText, refuse, reply, sent, sentTo, settle, storeSession, tap, type, useBackend, type OpenedPage, usePageClock } from '../../../tests/page-test'
 import { showModal, showToast } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/device'
 import { BACK_DELAY, DELIVERER_PERMISSIONS } from './use-deliverers'
@@ -25,16 +25,12 @@ const rows = (from: number, count: number) =>
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)
 const listBodies = () => sentTo('POST', LIST).map((s) => s.body)
 
+usePageClock()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(showToast).mockClear()
   vi.mocked(showModal).mockClear()
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
   vi.mocked(makePhoneCall).mockClear()
-})
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
 })
 
 const session = (perms: string[] = ALL) => storeSession(perms)

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { byText, closePage, LOG_PATH, logEntries, ok, openPage, openWithMessage, popupText, refuse, reply, sentTo, settle, storeSession, tap, type, useBackend, type OpenedPage } from '../../../tests/page-test'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { byText, LOG_PATH, logEntries, ok, openPage, openWithMessage, popupText, refuse, reply, sentTo, settle, storeSession, tap, type, useBackend, type OpenedPage, usePageClock } from '../../../tests/page-test'
 import { showModal, showToast } from '@/platform/ui'
 import { isCount, SELL_OUT_CODES } from './sell-out'
 import { cycleText, taskTypeText } from './plans'
@@ -11,16 +11,12 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 
 useBackend()
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)
+usePageClock()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(showToast).mockClear()
   vi.mocked(showModal).mockClear()
   reply('GET', '/product/storeSpuClass/getStoreSpuClassList', ok([]))
   reply('POST', LOG_PATH, ok())
-})
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
 })
 
 const ALL = Object.values(SELL_OUT_CODES)

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { showModal, showToast } from '@/platform/ui'
 import { $emit } from '@/platform/events'
-import { buttons, closePage, ok, openPage, popupText, refuse, reply, sent, sentTo, settle, storeSession, tap, type, useBackend, type OpenedPage } from '../../../tests/page-test'
+import { buttons, ok, openPage, popupText, refuse, reply, sent, sentTo, settle, storeSession, tap, type, useBackend, type OpenedPage, usePageClock } from '../../../tests/page-test'
 import { BACK_DELAY, PRINTER_PERMISSIONS, type StorePrinter } from './use-printers'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -41,16 +41,12 @@ const printer = (over: Partial<StorePrinter> = {}): StorePrinter => ({
   ...over,
 })
 
+usePageClock()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(showToast).mockClear()
   vi.mocked(showModal).mockClear()
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
   reply('POST', LOG, ok())
-})
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
 })
 
 describe('the printer list', () => {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, logEntries, ok, type OpenedPage, openPage, popupText, refuse, reply, sentTo, settle, storeSession, tap, toastTitles, useBackend } from '../../../tests/page-test'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { logEntries, ok, type OpenedPage, openPage, popupText, refuse, reply, sentTo, settle, storeSession, tap, toastTitles, useBackend, usePageClock } from '../../../tests/page-test'
 import { listRow, ORDER_BASE } from './fulfilment-test-support'
 import { showModal, showToast } from '@/platform/ui'
 import { $on } from '@/platform/events'
@@ -15,16 +15,12 @@ const LIST = `${ORDER_BASE}/getStoreOnLineOrderListByPage`
 const WRITE_OFF = `${ORDER_BASE}/batchConfirmWriteOff`
 const ALL = ['nixa-order:get:storeOnLineOrderListByPage', 'nixa-order:update:batchConfirmWriteOff']
 
+usePageClock()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(showToast).mockClear()
   vi.mocked(showModal).mockClear()
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
   reply('POST', '/log/shopOperLogInterface/addOperLog', ok())
-})
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
 })
 
 const pickup = (orderId: number, over: Record<string, unknown> = {}) => listRow(orderId, { deliveryType: 1, orderState: 25, pickTime: '14:00', ...over })

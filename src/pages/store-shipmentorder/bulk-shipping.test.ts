@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, logEntries, ok, type OpenedPage, openPage, popupText, refuse, reply, sentTo, settle, storeSession, tap, toastTitles, useBackend } from '../../../tests/page-test'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { logEntries, ok, type OpenedPage, openPage, popupText, refuse, reply, sentTo, settle, storeSession, tap, toastTitles, useBackend, usePageClock } from '../../../tests/page-test'
 import { listRow, ORDER_BASE } from './fulfilment-test-support'
 import { showModal, showToast } from '@/platform/ui'
 import { $emit, $on } from '@/platform/events'
@@ -15,17 +15,13 @@ const LIST = `${ORDER_BASE}/getStoreOnLineOrderListByPage`
 const SHIP = `${ORDER_BASE}/batchShipOrder`
 const ALL = ['nixa-order:get:storeOnLineOrderListByPage', 'nixa-order:update:batchShipOrder']
 
+usePageClock()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(showToast).mockClear()
   vi.mocked(showModal).mockClear()
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
   reply('POST', '/log/shopOperLogInterface/addOperLog', ok())
   reply('GET', '/platform/dict/getDictDatas/marketing-type', ok([{ dictLabel: '普通订单', dictValue: '1' }]))
-})
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
 })
 
 const firstPage = [

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { byText, closePage, logEntries, ok, type OpenedPage, openWithMessage, refuse, reply, sent, sentTo, settle, storeSession, tap, toastTitles, useBackend } from '../../../../tests/page-test'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { byText, logEntries, ok, type OpenedPage, openWithMessage, refuse, reply, sent, sentTo, settle, storeSession, tap, toastTitles, useBackend, usePageClock } from '../../../../tests/page-test'
 import { ORDER_BASE } from '../fulfilment-test-support'
 import { showToast } from '@/platform/ui'
 import { $emit, $on } from '@/platform/events'
@@ -25,14 +25,10 @@ const dict = [
   { dictLabel: '极速送', dictValue: '3' },
 ]
 
+usePageClock()
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(showToast).mockClear()
   reply('POST', '/log/shopOperLogInterface/addOperLog', ok())
-})
-afterEach(() => {
-  closePage()
-  vi.useRealTimers()
 })
 
 interface Setup {
