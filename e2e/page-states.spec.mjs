@@ -46,6 +46,9 @@ const STORE_PAGES = [
   ['pages/store-commodity/product-details', '商品名称'],
   ['pages/store-commodity/product-details?id=402&isSpecification=0', '商品名称'],
   ['pages/store-commodity/specification-list?spuId=402', '新增规格'],
+  ['pages/store-member/subpages/recharge?vipId=7', '付款方式'],
+  ['pages/store-member/subpages/revision?vipId=7', '调整为'],
+  ['pages/store-member/subpages/coupon?vipId=7', '已领取'],
 ]
 
 const SHOP_PAGES = [
@@ -56,6 +59,12 @@ const SHOP_PAGES = [
   ['pages/shop-singleProduct/add?productId=1121', '删除'],
   ['pages/shop-commodity/product-details?id=502&isSpecification=1', '商品名称'],
   ['pages/shop-commodity/specification-list', '新增规格'],
+  ['pages/shop-member/subpages/recharge?vipId=7', '付款方式'],
+  ['pages/shop-member/subpages/revision?vipId=7', '调整为'],
+  ['pages/shop-member/subpages/coupon?vipId=7', '已领取'],
+  ['pages/shop-member/subpages/storeList', '人民路店'],
+  ['pages/shop-commodity/storeList', '人民路店'],
+  ['pages/shop-topup/storeList?balanceId=30000', '人民路店'],
 ]
 
 const clearRules = () => fetch(`${standInUrl}/__standin/answer`, { method: 'DELETE' })

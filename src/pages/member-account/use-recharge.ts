@@ -1,6 +1,7 @@
 // A recharge of the member's card: the payment currency, the amount received, a remark,
 // the text-message switch and, at headquarters, the store that prints the receipt. WeChat
 // Pay and Alipay first scan the customer's pay code, which travels with this one request.
+import { useRecordState } from '@/common/use-load-state'
 import { computed, reactive, ref } from 'vue'
 import { api } from '@/common/api'
 import { isPayCode } from '@/common/form'
@@ -36,11 +37,11 @@ export function useRecharge() {
   })
   const canSubmit = computed(() => jurisdiction(side.code))
 
+  const read = useRecordState()
   async function loadCurrencies() {
-    if (!jurisdiction(side.currencyCode)) return
-    const call = kind === 'shop' ? api.nixaCurrency.getNixaCurrencyList() : api.storeCurrency.getStoreCurrencyList()
-    const answer = await call.catch(() => undefined)
-    if (answer?.code !== 200) return
+    if (!jurisdiction(side.currencyCode)) return read.skip()
+    const answer = await read.settled(() => (kind === 'shop' ? api.nixaCurrency.getNixaCurrencyList() : api.storeCurrency.getStoreCurrencyList()))
+    if (!answer) return
     payment.value = answer.data.filter((c) => c && typeof c === 'object' && side.offers(Number(c.currencyType)))
   }
 
@@ -119,7 +120,12 @@ export function useRecharge() {
     })
   }
 
-  return { kind, side, ...handed, busy, sms, payment, paymentOpen, form, canSubmit, paymentDetermine, openPrintStore, recharge }
+  const retry = () => {
+    read.retrying()
+    void loadCurrencies()
+  }
+
+  return { kind, side, ...handed, state: read.state, reason: read.reason, retry, busy, sms, payment, paymentOpen, form, canSubmit, paymentDetermine, openPrintStore, recharge }
 }
 
 export type Recharge = ReturnType<typeof useRecharge>

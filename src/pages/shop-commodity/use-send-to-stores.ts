@@ -1,5 +1,6 @@
 // Sending headquarters products to stores: tick up to 50 products under the filters, then tick
 // the stores and send them in one copy request.
+import { useRecordState } from '@/common/use-load-state'
 import { reactive, ref, shallowRef } from 'vue'
 import { api } from '@/common/api'
 import type { Id } from '@/common/api/define'
@@ -100,9 +101,10 @@ export function useStoreChoice() {
     void loadStores()
   })
 
+  const read = useRecordState()
   async function loadStores() {
-    if (!jurisdiction(SEND_CODES.stores)) return
-    const answer = await settled(api.store.getIndexStoreList())
+    if (!jurisdiction(SEND_CODES.stores)) return read.skip()
+    const answer = await read.settled(() => api.store.getIndexStoreList())
     if (!answer || !presence.alive()) return
     stores.value = answer.data.map((s) => reactive({ ...s, label: s.storeName, value: s.storeId, checked: allTicked.value }))
   }
@@ -138,5 +140,10 @@ export function useStoreChoice() {
       return true
     })
 
-  return { stores, allTicked, storeTicked, tickAll, submit, busy: guard.busy }
+  const retry = () => {
+    read.retrying()
+    void loadStores()
+  }
+
+  return { stores, allTicked, storeTicked, tickAll, submit, busy: guard.busy, state: read.state, reason: read.reason, retry }
 }

@@ -1,10 +1,10 @@
 // The print-store picker of a top-up ticket: the brand's stores, one chosen, "提交" prints the
 // ticket on that store's printer. The picker stays open to print again.
+import { useRecordState } from '@/common/use-load-state'
 import { ref, shallowRef } from 'vue'
 import { api } from '@/common/api'
 import type { StoreRow } from '@/common/api/groups/store'
 import { jurisdiction } from '@/common/helpers'
-import { settled } from '@/common/request'
 import { useTicketPrint } from '@/components/flow-records/use-ticket-print'
 import { onLoad } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
@@ -25,9 +25,10 @@ export function usePrintStores() {
     void loadStores()
   })
 
+  const read = useRecordState()
   async function loadStores() {
-    if (!jurisdiction(STORES_CODE)) return
-    const list = (await settled(api.store.getIndexStoreList()))?.data
+    if (!jurisdiction(STORES_CODE)) return read.skip()
+    const list = (await read.settled(() => api.store.getIndexStoreList()))?.data
     if (list) stores.value = list
   }
 
@@ -43,5 +44,10 @@ export function usePrintStores() {
     void print(`${balanceId.value}@${printerStoreId.value}`, () => api.shopVipBalance.printRechargeTicketByShop({ balanceId: balanceId.value, printerStoreId: store.storeId }))
   }
 
-  return { stores, printerStoreId, submit }
+  const retry = () => {
+    read.retrying()
+    void loadStores()
+  }
+
+  return { stores, printerStoreId, submit, state: read.state, reason: read.reason, retry }
 }
