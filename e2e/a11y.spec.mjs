@@ -279,3 +279,21 @@ test('the headquarters pages: products, sending to stores, labels, blacklist, pi
     '/pages/shop-selfMention/store_selection',
     '/pages/shop-remark/index',
   ]))
+
+test('more store pages: a printer, grades, the bulk order pages, the account pages', () =>
+  sweep(openStoreSession, '/pages/store-printer/add', undefined, [
+    '/pages/store-grade/grade',
+    '/pages/store-shipmentorder/bulk-shipping',
+    '/pages/store-shipmentorder/bulk-pickup',
+    '/pages/index/components/put-data',
+    '/pages/index/components/about-nixa',
+  ]))
+
+test('more headquarters pages: the product editor, the delivery platforms, the units and classes', () =>
+  sweep(openShopSession, '/pages/shop-commodity/details', undefined, [
+    '/pages/shop-delivery/delivery',
+    '/pages/shop-unit/unit',
+    '/pages/shop-spuClass/spuClass',
+    '/pages/shop-singleProduct/single_product',
+    '/pages/shop-topup/storeList',
+  ]))
