@@ -1,0 +1,3 @@
+import SegmentTabs from './SegmentTabs.vue'
+
+export default SegmentTabs
