@@ -49,6 +49,12 @@ const STORE_PAGES = [
   ['pages/store-member/subpages/recharge?vipId=7', '付款方式'],
   ['pages/store-member/subpages/revision?vipId=7', '调整为'],
   ['pages/store-member/subpages/coupon?vipId=7', '已领取'],
+  ['pages/store-courier/add?deliveryerId=601', '删除'],
+  ['pages/label_list/add?labelId=501', '删除'],
+  ['pages/store-tip/add?tipId=601', '删除'],
+  ['pages/template/template?tempId=701', '删除'],
+  ['pages/store-feed/add?feedId=801', '删除'],
+  ['pages/store-commodityGrouping/add?groupId=811', '删除'],
 ]
 
 const SHOP_PAGES = [
@@ -65,6 +71,7 @@ const SHOP_PAGES = [
   ['pages/shop-member/subpages/storeList', '人民路店'],
   ['pages/shop-commodity/storeList', '人民路店'],
   ['pages/shop-topup/storeList?balanceId=30000', '人民路店'],
+  ['pages/shop-commodityGrouping/add?groupId=801', '删除'],
 ]
 
 const clearRules = () => fetch(`${standInUrl}/__standin/answer`, { method: 'DELETE' })

@@ -1,5 +1,6 @@
 // The spec groups of either side: the paged list, and the editor of one group with its
 // items in a dragged order.
+import { useRecordState } from '@/common/use-load-state'
 import { reactive, toRaw } from 'vue'
 import { isEmpty } from '@/common/form'
 import { settled } from '@/common/request'
@@ -66,13 +67,22 @@ export function useSpecGroupEditor() {
 
   const items = () => itemsOf(group, side)
 
+  // A failed read of the group shows its reason and "重试" in place of the form.
+  const read = useRecordState()
+  let askedId = ''
   onLoad((query) => {
-    if (!isEmpty(query.groupId)) void load(query.groupId as string)
+    if (isEmpty(query.groupId)) return read.skip()
+    askedId = query.groupId as string
+    void load(askedId)
   })
+  function retry() {
+    read.retrying()
+    void load(askedId)
+  }
 
   async function load(groupId: string) {
-    if (!jurisdiction(side.codes.get)) return
-    const answer = await settled(side.get(groupId))
+    if (!jurisdiction(side.codes.get)) return read.skip()
+    const answer = await read.settled(() => side.get(groupId))
     if (!answer || !answer.data || typeof answer.data !== 'object') return
     for (const key of Object.keys(group)) delete group[key]
     Object.assign(group, answer.data, { addItemList: [], updateItemList: [], deleteItemList: [] })
@@ -146,5 +156,5 @@ export function useSpecGroupEditor() {
   const canUpdate = () => !isNew() && jurisdiction(side.codes.update)
   const canRemove = () => !isNew() && jurisdiction(side.codes.remove)
 
-  return { group, items, keyOf, domId, busy: guard.busy, settleName, addItem, deleteItem, sortEnd, save, remove, canAdd, canUpdate, canRemove }
+  return { state: read.state, reason: read.reason, retry, group, items, keyOf, domId, busy: guard.busy, settleName, addItem, deleteItem, sortEnd, save, remove, canAdd, canUpdate, canRemove }
 }

@@ -233,13 +233,20 @@ describe.each(EDITOR_CASES)('the $kind editor', (c) => {
     expect(popupText()).toBe('删除成功')
   })
 
-  test('should stay with no popup when the backend refuses, and be in edit mode only as its Part says', async () => {
+  // A refused read used to leave a blank form whose "修改" saved blanks over the entry (or whose
+  // "新增" added it again): the reason and "重试" show instead.
+  test('should show a refused read with its reason and 重试, and the entry after 重试', async () => {
     await storeSession(all)
     reply('GET', `${c.base}/${c.read}`, refuse('不存在'))
     const page = await openPage(`${c.route}?${idKey}=5`)
     await settle()
-    expect(buttons(page)).toEqual(c.atOnce ? ['修改', '删除'] : ['新增'])
+    expect(page.text()).toContain('不存在')
+    expect(buttons(page)).toEqual(['重试'])
     expect(popupText()).toBe('')
+    reply('GET', `${c.base}/${c.read}`, ok(c.record))
+    await tap(page, '重试')
+    await settle()
+    expect(buttons(page)).toEqual(['修改', '删除'])
   })
 
   test('should show no button to a user without the codes', async () => {

@@ -38,14 +38,24 @@ export function useFeedEditor() {
   const { succeed } = useResultThenBack()
   let alive = true
 
-  onLoad(async (query) => {
-    const asked = query.feedId
-    if (typeof asked !== 'string' || asked === '') return
-    feedId.value = asked
+  // A failed read of the add-on shows its reason and "重试" in place of the form.
+  const read = useRecordState()
+  async function load(asked: string) {
     // The add-on is read under the list's code: there is none of its own for the editor.
-    if (!jurisdiction(FEED_CODES.list)) return
-    const answer = await settled(api.feed.getAddFeedInfo(asked))
+    if (!jurisdiction(FEED_CODES.list)) return read.skip()
+    const answer = await read.settled(() => api.feed.getAddFeedInfo(asked))
     if (alive && answer?.data) form.value = { ...answer.data }
+  }
+  function retry() {
+    read.retrying()
+    if (feedId.value !== null) void load(String(feedId.value))
+  }
+
+  onLoad((query) => {
+    const asked = query.feedId
+    if (typeof asked !== 'string' || asked === '') return read.skip()
+    feedId.value = asked
+    void load(asked)
   })
   onUnload(() => {
     alive = false
@@ -92,7 +102,7 @@ export function useFeedEditor() {
     })
   }
 
-  return { form, busy: guard.busy, settleName, canAdd, canUpdate, canRemove, save, remove }
+  return { state: read.state, reason: read.reason, retry, form, busy: guard.busy, settleName, canAdd, canUpdate, canRemove, save, remove }
 }
 
 export function useProductFeeds() {

@@ -1,6 +1,7 @@
 // The detail-template editor: a name and two picture slots, the head and the tail picture.
 // A slot is empty, stored (a path in the file store) or local (chosen on the device, uploaded
 // on save); a stored slot is never uploaded again, so a second save sends the same path.
+import { useRecordState } from '@/common/use-load-state'
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { api } from '@/common/api'
 import type { Id } from '@/common/api/define'
@@ -58,17 +59,29 @@ export function useTempEditor() {
     $off('imageList', onLibrary)
   })
 
-  onLoad(async (query) => {
-    const asked = query.tempId
-    if (typeof asked !== 'string' || asked === '') return
-    tempId.value = asked
-    if (!jurisdiction(TEMP_CODES.read)) return
-    const answer = await settled(api.storeSpuDetailTemp.getStoreSpuDetailTempById({ tempId: asked }))
+  // A failed read of the template shows its reason and "重试" in place of the form.
+  const read = useRecordState()
+
+  async function load(asked: string) {
+    if (!jurisdiction(TEMP_CODES.read)) return read.skip()
+    const answer = await read.settled(() => api.storeSpuDetailTemp.getStoreSpuDetailTempById({ tempId: asked }))
     const t = answer?.data
     if (!alive || !t) return
     name.value = t.tempName ?? ''
     slots.head = slotOf(t.tempBefore)
     slots.tail = slotOf(t.tempAfter)
+  }
+
+  function retry() {
+    read.retrying()
+    if (tempId.value !== null) void load(String(tempId.value))
+  }
+
+  onLoad((query) => {
+    const asked = query.tempId
+    if (typeof asked !== 'string' || asked === '') return read.skip()
+    tempId.value = asked
+    void load(asked)
   })
 
   const shown = (slot: Slot) => (slot.kind === 'stored' ? imageUrl(slot.path, '_nixa150') : slot.kind === 'local' ? slot.file : '')
@@ -147,5 +160,5 @@ export function useTempEditor() {
     })
   }
 
-  return { name, pictures, busy: guard.busy, fill, empty, canAdd, canUpdate, canRemove, save, remove }
+  return { state: read.state, reason: read.reason, retry, name, pictures, busy: guard.busy, fill, empty, canAdd, canUpdate, canRemove, save, remove }
 }

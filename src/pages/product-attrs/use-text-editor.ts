@@ -1,5 +1,6 @@
 // A label or tip editor: "新增" for a new entry, "修改" and "删除" for an existing one, each
 // under its code; a success shows its result and steps back after 1500 ms.
+import { useRecordState } from '@/common/use-load-state'
 import { ref, shallowRef } from 'vue'
 import type { Id } from '@/common/api/define'
 import { jurisdiction } from '@/common/helpers'
@@ -21,15 +22,29 @@ export function useTextEditor(kind: TextEditorKind) {
   const { succeed } = useResultThenBack()
   let alive = true
 
-  onLoad(async (query) => {
-    const asked = query[spec.idKey]
-    if (!given(asked)) return
-    if (spec.editsAtOnce) id.value = asked
-    if (!jurisdiction(spec.codes.read)) return
-    const answer = await settled(spec.read(asked))
+  // A failed read of the entry shows its reason and "重试" in place of the form.
+  const read = useRecordState()
+  let asked: Id = ''
+
+  async function load() {
+    if (!jurisdiction(spec.codes.read)) return read.skip()
+    const answer = await read.settled(() => spec.read(asked))
     if (!alive || !answer?.data) return
     text.value = answer.data.text ?? ''
     if (!spec.editsAtOnce) id.value = answer.data.id ?? asked
+  }
+
+  function retry() {
+    read.retrying()
+    void load()
+  }
+
+  onLoad((query) => {
+    const value = query[spec.idKey]
+    if (!given(value)) return read.skip()
+    asked = value
+    if (spec.editsAtOnce) id.value = asked
+    void load()
   })
   onUnload(() => {
     alive = false
@@ -65,7 +80,7 @@ export function useTextEditor(kind: TextEditorKind) {
     })
   }
 
-  return { control: spec.control, text, busy: guard.busy, canAdd, canUpdate, canRemove, save, remove }
+  return { state: read.state, reason: read.reason, retry, control: spec.control, text, busy: guard.busy, canAdd, canUpdate, canRemove, save, remove }
 }
 
 export type TextEditorModel = ReturnType<typeof useTextEditor>

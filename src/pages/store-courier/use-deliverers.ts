@@ -1,5 +1,6 @@
 // The store's own deliverers: the searchable list, and the form that adds, changes or
 // removes one. The backend works on the store the home page chose; no store id is sent.
+import { useRecordState } from '@/common/use-load-state'
 import { ref } from 'vue'
 import { api } from '@/common/api'
 import type { Id } from '@/common/api/define'
@@ -72,11 +73,18 @@ export function useDelivererForm() {
   onLoad((query) => {
     deliveryerId.value = query.deliveryerId ?? ''
     if (deliveryerId.value) void load()
+    else read.skip()
   })
 
+  const read = useRecordState()
+  const retry = () => {
+    read.retrying()
+    void load()
+  }
+
   async function load() {
-    if (!jurisdiction(DELIVERER_PERMISSIONS.info)) return
-    const record = (await settled(api.storeDeliverer.getDeliveryerInfoById({ id: deliveryerId.value })))?.data
+    if (!jurisdiction(DELIVERER_PERMISSIONS.info)) return read.skip()
+    const record = (await read.settled(() => api.storeDeliverer.getDeliveryerInfoById({ id: deliveryerId.value })))?.data
     if (!record) return
     if (record.deliveryerId !== undefined && record.deliveryerId !== null && record.deliveryerId !== '') deliveryerId.value = record.deliveryerId
     deliveryerName.value = record.deliveryerName ?? ''
@@ -123,5 +131,5 @@ export function useDelivererForm() {
     })
   }
 
-  return { deliveryerId, deliveryerName, deliveryerPhone, busy: guard.busy, canAdd, canUpdate, canRemove, save, remove }
+  return { state: read.state, reason: read.reason, retry, deliveryerId, deliveryerName, deliveryerPhone, busy: guard.busy, canAdd, canUpdate, canRemove, save, remove }
 }
