@@ -55,6 +55,11 @@ const STORE_PAGES = [
   ['pages/template/template?tempId=701', '删除'],
   ['pages/store-feed/add?feedId=801', '删除'],
   ['pages/store-commodityGrouping/add?groupId=811', '删除'],
+  ['pages/store-selfMention/add?pickId=801', '删除'],
+  ['pages/store-selfMention/add', '自提模板名称'],
+  ['pages/store-deliverytemplate/add?deliveryId=901', '删除'],
+  ['pages/store-grade/grade', '黄金会员'],
+  ['pages/store-grade/add?levelId=13', '等级名称'],
 ]
 
 const SHOP_PAGES = [

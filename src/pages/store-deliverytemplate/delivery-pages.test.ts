@@ -255,12 +255,17 @@ describe('the delivery template editor', () => {
     expect(buttons(page)).toEqual(['修改', '删除'])
   })
 
-  test('should offer no change over a template it could not read, only its removal', async () => {
+  test('should offer no change over a template it could not read: its reason and 重试, then the template', async () => {
     await storeSession(ALL)
     reply('GET', ONE, refuse('模板不存在'))
     const page = await openPage(`/${EDITOR}?deliveryId=901`)
     await settle()
-    expect(buttons(page)).toEqual(['删除'])
+    expect(page.text()).toContain('模板不存在')
+    expect(buttons(page)).toEqual(['重试'])
+    reply('GET', ONE, ok(stored))
+    await tap(page, '重试')
+    await settle()
+    expect(buttons(page)).toEqual(['修改', '删除'])
   })
 
   test('should remove after the question, by the id in the path, and log it', async () => {

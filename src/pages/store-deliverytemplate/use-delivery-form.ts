@@ -1,10 +1,10 @@
 // The store's delivery template editor: a new template, or one read from the backend and
 // sent back whole with its fields brought up to date (the weight fields travel unchanged).
+import { mergedState, useRecordState } from '@/common/use-load-state'
 import { ref, shallowRef } from 'vue'
 import { api } from '@/common/api'
 import type { StoreDelivery } from '@/common/api/groups/storeDeliveryPc'
 import { jurisdiction } from '@/common/helpers'
-import { settled } from '@/common/request'
 import type { OptionItem } from '@/common/types'
 import { joinMinutes, readSlots, splitIntervals, splitMinutes, useTemplateWrites, type DurationParts } from '@/components/template-fields'
 import { onLoad } from '@/platform/navigation'
@@ -54,6 +54,9 @@ export function useDeliveryForm() {
   const loaded = ref(false)
   /** The stored template is on its way: the form waits, so nothing typed is overwritten. */
   const reading = ref(false)
+  const recordRead = useRecordState()
+  const intervalsRead = useRecordState()
+  const page = mergedState([recordRead, intervalsRead])
   const intervals = shallowRef<OptionItem<string>[]>([])
   /** The stored slot text could not be read: saving would replace it. */
   const unreadable = ref(false)
@@ -62,12 +65,27 @@ export function useDeliveryForm() {
   onLoad((query) => {
     deliveryId.value = query.deliveryId ?? ''
     if (deliveryId.value && jurisdiction(DELIVERY_PERMISSIONS.read)) void load(deliveryId.value)
-    void splitIntervals().then((list) => (intervals.value = list))
+    else recordRead.skip()
+    void loadIntervals()
   })
+
+  // The stored template and the split intervals: a failure of either shows its reason and
+  // "重试" in place of a form that could save blanks over the template.
+  const loadIntervals = () => splitIntervals((call) => intervalsRead.settled(call)).then((list) => (intervals.value = list))
+  function retry() {
+    if (intervalsRead.state.value === 'failed') {
+      intervalsRead.retrying()
+      void loadIntervals()
+    }
+    if (recordRead.state.value === 'failed') {
+      recordRead.retrying()
+      void load(deliveryId.value)
+    }
+  }
 
   async function load(id: string) {
     reading.value = true
-    const record = (await settled(api.storeDeliveryPc.getStoreDeliveryById(id)))?.data
+    const record = (await recordRead.settled(() => api.storeDeliveryPc.getStoreDeliveryById(id)))?.data
     reading.value = false
     if (!record) return
     form.value = record
@@ -125,5 +143,5 @@ export function useDeliveryForm() {
     })
   }
 
-  return { reading, form, slots, duration, flags, intervals, unreadable, busy: writes.busy, setFlag, leaveKm, canAdd, canUpdate, canRemove, save, remove }
+  return { state: page.state, reason: page.reason, retry, reading, form, slots, duration, flags, intervals, unreadable, busy: writes.busy, setFlag, leaveKm, canAdd, canUpdate, canRemove, save, remove }
 }

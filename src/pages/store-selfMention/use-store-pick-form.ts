@@ -1,11 +1,11 @@
 // The store's pickup template editor: a new template (always of type 1), or one read from
 // the backend and sent back whole with its fields brought up to date. A template of type 2
 // ("活动自提") is made elsewhere; here it shows with its date range and can only be removed.
+import { mergedState, useRecordState } from '@/common/use-load-state'
 import { computed, ref, shallowRef } from 'vue'
 import { api } from '@/common/api'
 import type { StorePickTemp } from '@/common/api/groups/storePickTemp'
 import { jurisdiction } from '@/common/helpers'
-import { settled } from '@/common/request'
 import type { OptionItem } from '@/common/types'
 import {
   clampPickTime,
@@ -70,6 +70,9 @@ export function useStorePickForm() {
   const loaded = ref(false)
   /** The stored template is on its way: the form waits, so nothing typed is overwritten. */
   const reading = ref(false)
+  const recordRead = useRecordState()
+  const intervalsRead = useRecordState()
+  const page = mergedState([recordRead, intervalsRead])
   const intervals = shallowRef<OptionItem<string>[]>([])
   /** Stored lists that could not be read and opened empty: saving would replace them. */
   const unreadable = ref<string[]>([])
@@ -79,12 +82,27 @@ export function useStorePickForm() {
   onLoad((query) => {
     pickId.value = query.pickId ?? ''
     if (pickId.value && jurisdiction(STORE_PICK_PERMISSIONS.read)) void load(pickId.value)
-    void splitIntervals().then((list) => (intervals.value = list))
+    else recordRead.skip()
+    void loadIntervals()
   })
+
+  // The stored template and the split intervals: a failure of either shows its reason and
+  // "重试" in place of a form that could save blanks over the template.
+  const loadIntervals = () => splitIntervals((call) => intervalsRead.settled(call)).then((list) => (intervals.value = list))
+  function retry() {
+    if (intervalsRead.state.value === 'failed') {
+      intervalsRead.retrying()
+      void loadIntervals()
+    }
+    if (recordRead.state.value === 'failed') {
+      recordRead.retrying()
+      void load(pickId.value)
+    }
+  }
 
   async function load(id: string) {
     reading.value = true
-    const record = (await settled(api.storePickTemp.getStorePickTempById({ pickId: id })))?.data
+    const record = (await recordRead.settled(() => api.storePickTemp.getStorePickTempById({ pickId: id })))?.data
     reading.value = false
     if (!record) return
     form.value = record
@@ -167,7 +185,7 @@ export function useStorePickForm() {
     })
   }
 
-  return {
+  return { state: page.state, reason: page.reason, retry,
     reading,
     form,
     slots,

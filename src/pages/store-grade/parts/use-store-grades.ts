@@ -1,5 +1,6 @@
 // The brand's grades as a store reads them: the list, and one grade's settings with its
 // linked benefits. Nothing here writes.
+import { useRecordState } from '@/common/use-load-state'
 import { computed, ref, shallowRef } from 'vue'
 import { api } from '@/common/api'
 import { jumpfun, jurisdiction } from '@/common/helpers'
@@ -56,14 +57,20 @@ const rateLabel = (v: unknown) => discountData.find((o) => o.value === v)?.label
 
 export function useGradeList() {
   const grades = shallowRef<VipLevel[]>([])
-  // Every show reads again, so a change made by headquarters shows.
-  onShow(async () => {
-    if (!jurisdiction(GRADE_CODES.list)) return
-    const data = (await settled(api.shopVipLevel.getVipLevelList()))?.data
+  const read = useRecordState()
+  async function load() {
+    if (!jurisdiction(GRADE_CODES.list)) return read.skip()
+    const data = (await read.settled(() => api.shopVipLevel.getVipLevelList()))?.data
     if (Array.isArray(data)) grades.value = data as VipLevel[]
-  })
+  }
+  // Every show reads again, so a change made by headquarters shows.
+  onShow(() => void load())
+  const retry = () => {
+    read.retrying()
+    void load()
+  }
   const open = (g: VipLevel) => jumpfun(`./add?levelId=${encodeURIComponent(String(g.levelId ?? ''))}`)
-  return { grades, open }
+  return { grades, open, state: read.state, reason: read.reason, retry }
 }
 
 /** The validity line of a linked coupon. */
@@ -77,17 +84,26 @@ export function useGradeDetail() {
   const grade = shallowRef<VipLevel>({})
   const benefits = shallowRef<VipBenefit[]>([])
   const gradeRead = ref(false)
+  // The grade's own read shows its failure with "重试"; the benefits keep "暂无权益" when theirs fails.
+  const read = useRecordState()
+  let levelId = ''
+  function loadGrade() {
+    if (!levelId || !jurisdiction(GRADE_CODES.info)) return read.skip()
+    void read.settled(() => api.shopVipLevel.getVipLevelInfo({ levelId })).then((a) => {
+      if (a?.data && typeof a.data === 'object') {
+        grade.value = a.data as VipLevel
+        gradeRead.value = true
+      }
+    })
+  }
+  const retry = () => {
+    read.retrying()
+    loadGrade()
+  }
 
   onLoad((query) => {
-    const levelId = typeof query.levelId === 'string' ? query.levelId : ''
-    if (levelId && jurisdiction(GRADE_CODES.info)) {
-      void settled(api.shopVipLevel.getVipLevelInfo({ levelId })).then((a) => {
-        if (a?.data && typeof a.data === 'object') {
-          grade.value = a.data as VipLevel
-          gradeRead.value = true
-        }
-      })
-    }
+    levelId = typeof query.levelId === 'string' ? query.levelId : ''
+    loadGrade()
     if (jurisdiction(GRADE_CODES.benefits)) {
       void settled(api.shopVipBenefit.getVipBenefitListByPage()).then((a) => {
         const rows = (a?.data as { rows?: unknown } | null | undefined)?.rows
@@ -119,5 +135,5 @@ export function useGradeDetail() {
     }
   })
 
-  return { grade, shown }
+  return { grade, shown, state: read.state, reason: read.reason, retry }
 }
