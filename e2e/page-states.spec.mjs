@@ -60,6 +60,11 @@ const STORE_PAGES = [
   ['pages/store-deliverytemplate/add?deliveryId=901', '删除'],
   ['pages/store-grade/grade', '黄金会员'],
   ['pages/store-grade/add?levelId=13', '等级名称'],
+  ['pages/store-member/memberdata?vipId=7', '联系方式：13900000007'],
+  ['pages/index/components/message-details?msgId=3', '发布时间'],
+  ['pages/store-businessFlow/details?orderId=1010001', '订单流水号'],
+  ['pages/store-topup/details?balanceId=1018001', '下单时间'],
+  ['pages/store-after/details?refundInfoId=1015001', '申请时间'],
 ]
 
 const SHOP_PAGES = [
@@ -77,6 +82,10 @@ const SHOP_PAGES = [
   ['pages/shop-commodity/storeList', '人民路店'],
   ['pages/shop-topup/storeList?balanceId=30000', '人民路店'],
   ['pages/shop-commodityGrouping/add?groupId=801', '删除'],
+  ['pages/shop-member/memberdata?vipId=7', '联系方式：13900000007'],
+  ['pages/shop-businessFlow/details?orderId=1010001', '订单流水号'],
+  ['pages/shop-topup/details?balanceId=1018001', '下单时间'],
+  ['pages/shop-after/details?refundInfoId=1015001', '申请时间'],
 ]
 
 const clearRules = () => fetch(`${standInUrl}/__standin/answer`, { method: 'DELETE' })

@@ -1,5 +1,6 @@
 // One member's profile: the record read again each time the page shows, the tiles of the
 // account operations behind their codes, and what the profile tells the pages around it.
+import { useRecordState } from '@/common/use-load-state'
 import { computed, ref, shallowRef } from 'vue'
 import { $emit } from '@/platform/events'
 import { onLoad, onShow, onUnload } from '@/platform/navigation'
@@ -34,10 +35,16 @@ export function useMemberProfile() {
   })
 
   let round = 0
+  // Until the member has been read the page shows its skeleton, or the failure with "重试".
+  const read = useRecordState()
+  const retry = () => {
+    read.retrying()
+    void getVipInfo()
+  }
   async function getVipInfo() {
-    if (!vipId.value || !jurisdiction(INFO_CODE)) return
+    if (!vipId.value || !jurisdiction(INFO_CODE)) return read.skip()
     const mine = ++round
-    const answer = await api.shopVipCenter.getVipInfo({ vipId: vipId.value }).catch(() => undefined)
+    const answer = await read.settled(() => api.shopVipCenter.getVipInfo({ vipId: vipId.value }))
     // An earlier show's answer that comes after a later one's is not the latest figure.
     if (mine !== round || answer?.code !== 200 || !answer.data) return
     memberInformation.value = answer.data
@@ -75,6 +82,9 @@ export function useMemberProfile() {
   }
 
   return {
+    state: read.state,
+    reason: read.reason,
+    retry,
     kind,
     vipId,
     memberInformation,

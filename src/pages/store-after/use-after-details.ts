@@ -1,8 +1,8 @@
 // One after-sale request, read once when the page opens.
+import { useRecordState } from '@/common/use-load-state'
 import { computed, shallowRef } from 'vue'
 import type { RefundOrder } from '@/common/api/records/orders'
 import { jurisdiction } from '@/common/helpers'
-import { settled } from '@/common/request'
 import { useSide } from '@/common/side'
 import { above0, sum2, sumAbove0 } from '@/components/flow-records'
 import { onLoad } from '@/platform/navigation'
@@ -22,12 +22,20 @@ export function useAfterDetails() {
   const record = shallowRef<RefundOrder | null>(null)
 
   onLoad((query) => {
-    void load(query.refundInfoId ?? '')
+    asked = query.refundInfoId ?? ''
+    void load(asked)
   })
 
+  const read = useRecordState()
+  let asked = ''
+  const retry = () => {
+    read.retrying()
+    void load(asked)
+  }
+
   async function load(refundInfoId: string) {
-    if (!refundInfoId || !jurisdiction(side.codes.info)) return
-    const data = (await settled(side.info({ refundInfoId })))?.data
+    if (!refundInfoId || !jurisdiction(side.codes.info)) return read.skip()
+    const data = (await read.settled(() => side.info({ refundInfoId })))?.data
     if (data) record.value = data
   }
 
@@ -50,5 +58,5 @@ export function useAfterDetails() {
   })
   const caption = computed(() => refundCaption(r.value, record.value !== null))
 
-  return { side, r, lines, amounts, caption, loaded: computed(() => record.value !== null) }
+  return { state: read.state, reason: read.reason, retry, side, r, lines, amounts, caption, loaded: computed(() => record.value !== null) }
 }

@@ -1,8 +1,8 @@
 // One order of the business flow, read once when the page opens.
+import { useRecordState } from '@/common/use-load-state'
 import { computed, shallowRef } from 'vue'
 import type { BusinessFlowInfo } from '@/common/api/records/flows'
 import { jurisdiction } from '@/common/helpers'
-import { settled } from '@/common/request'
 import { useSide } from '@/common/side'
 import { above0, asSent, codeLabel } from '@/components/flow-records'
 import { onLoad } from '@/platform/navigation'
@@ -18,12 +18,20 @@ export function useBusinessFlowDetails() {
   const record = shallowRef<Partial<BusinessFlowInfo>>({})
 
   onLoad((query) => {
-    void load(query.orderId ?? '')
+    asked = query.orderId ?? ''
+    void load(asked)
   })
 
+  const read = useRecordState()
+  let asked = ''
+  const retry = () => {
+    read.retrying()
+    void load(asked)
+  }
+
   async function load(orderId: string) {
-    if (!orderId || !jurisdiction(side.codes.info)) return
-    const data = (await settled(side.info({ orderId })))?.data
+    if (!orderId || !jurisdiction(side.codes.info)) return read.skip()
+    const data = (await read.settled(() => side.info({ orderId })))?.data
     if (data) record.value = data
   }
 
@@ -42,5 +50,5 @@ export function useBusinessFlowDetails() {
   /** "¥" and an amount as sent; nothing while it is absent. */
   const yen = (sign: string, value: unknown) => (value === null || value === undefined || value === '' ? '' : `${sign}${asSent(value as number)}`)
 
-  return { side, record, lines, rows, yen }
+  return { state: read.state, reason: read.reason, retry, side, record, lines, rows, yen }
 }

@@ -1,9 +1,9 @@
 // One top-up record, read once when the page opens; at headquarters its ticket is printed
 // on a store's printer chosen on the store list.
+import { useRecordState } from '@/common/use-load-state'
 import { computed, shallowRef } from 'vue'
 import type { RechargeFlowRecord } from '@/common/api/records/flows'
 import { jurisdiction } from '@/common/helpers'
-import { settled } from '@/common/request'
 import { useSide } from '@/common/side'
 import { codeLabel, isPrintable } from '@/components/flow-records'
 import { navigateTo, onLoad } from '@/platform/navigation'
@@ -17,12 +17,20 @@ export function useTopUpDetails() {
   const record = shallowRef<RechargeFlowRecord | null>(null)
 
   onLoad((query) => {
-    void load(query.balanceId ?? '')
+    asked = query.balanceId ?? ''
+    void load(asked)
   })
 
+  const read = useRecordState()
+  let asked = ''
+  const retry = () => {
+    read.retrying()
+    void load(asked)
+  }
+
   async function load(balanceId: string) {
-    if (!balanceId || !jurisdiction(side.codes.info)) return
-    const data = (await settled(side.info({ balanceId })))?.data
+    if (!balanceId || !jurisdiction(side.codes.info)) return read.skip()
+    const data = (await read.settled(() => side.info({ balanceId })))?.data
     if (data) record.value = data
   }
 
@@ -38,5 +46,5 @@ export function useTopUpDetails() {
   /** An amount as sent with its sign or unit; nothing while it is absent. */
   const amount = (value: unknown, before = '', after = '') => (value === null || value === undefined || value === '' ? '' : `${before}${String(value)}${after}`)
 
-  return { side, r, loaded: computed(() => record.value !== null), canPrint, openPrint, amount }
+  return { state: read.state, reason: read.reason, retry, side, r, loaded: computed(() => record.value !== null), canPrint, openPrint, amount }
 }

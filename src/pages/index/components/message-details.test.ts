@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, expect, test, vi } from 'vitest'
-import { closePage, ok, type OpenedPage, openPage, refuse, reply, sent, useBackend, withSession } from '../../../../tests/page-test'
+import { closePage, ok, type OpenedPage, openPage, refuse, reply, sent, tap, useBackend, withSession } from '../../../../tests/page-test'
 import { appConfig } from '@/config'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -56,8 +56,18 @@ test('should show only the time and the divider for a message without content', 
   expect(body(page).querySelector('.nixa-parse')).toBeNull()
 })
 
+test('should show a refused read with its reason and 重试 under the title "消息详情", and the message after 重试', async () => {
+  await withSession({ permsList: [CODE] })
+  reply('GET', `${INFO}7`, refuse('消息不存在'))
+  const page = await openPage('/pages/index/components/message-details?msgId=7')
+  expect(body(page).textContent).toContain('消息不存在')
+  expect(barTitle(page)).toBe('消息详情')
+  reply('GET', `${INFO}7`, ok(message('')))
+  await tap(page, '重试')
+  expect(body(page).textContent).toBe('发布时间：2024-04-28 18:00:00')
+})
+
 test.each([
-  ['the request is refused', [CODE], () => reply('GET', `${INFO}7`, refuse('消息不存在'))],
   ['the code is missing', [], () => undefined],
 ])('should stay blank under the title "消息详情" when %s', async (_case, permsList, answer) => {
   await withSession({ permsList })
