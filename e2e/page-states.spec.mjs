@@ -65,6 +65,7 @@ const STORE_PAGES = [
   ['pages/store-businessFlow/details?orderId=1010001', '订单流水号'],
   ['pages/store-topup/details?balanceId=1018001', '下单时间'],
   ['pages/store-after/details?refundInfoId=1015001', '申请时间'],
+  ['pages/index/collection/collect-money?type=0', '应收金额'],
 ]
 
 const SHOP_PAGES = [
@@ -86,6 +87,7 @@ const SHOP_PAGES = [
   ['pages/shop-businessFlow/details?orderId=1010001', '订单流水号'],
   ['pages/shop-topup/details?balanceId=1018001', '下单时间'],
   ['pages/shop-after/details?refundInfoId=1015001', '申请时间'],
+  ['pages/shop-selfMention/store_selection', '人民路店'],
 ]
 
 const clearRules = () => fetch(`${standInUrl}/__standin/answer`, { method: 'DELETE' })

@@ -168,7 +168,7 @@ describe('the store picker', () => {
     await settle(PRESELECT_DELAY)
     await tap(page, '提交')
     expect(heard).toEqual([])
-    expect(page.text()).toContain('加载失败')
+    expect(page.text()).toContain('服务繁忙')
     await tap(page, '重试')
     await tap(page, '提交')
     expect(heard).toEqual([stores.map((s) => ({ ...s, checked: s.storeId === 102 }))])

@@ -6,7 +6,7 @@
 import { computed, ref } from 'vue'
 import { api } from '@/common/api'
 import type { StoreLink } from '@/common/api/groups/storePickTemp'
-import { settled } from '@/common/request'
+import { useRecordState } from '@/common/use-load-state'
 import { $emit } from '@/platform/events'
 import { navigateBack, onLoad, onUnload, usePage } from '@/platform/navigation'
 import { SELECTED_STORE, STORE_IDS, type PickedStore } from './use-shop-pick-form'
@@ -42,9 +42,13 @@ export function useStoreSelection() {
   })
   onUnload(() => clearTimeout(timer))
 
+  // Keeps why the list failed, for the failure's text.
+  const read = useRecordState()
+
   async function list() {
     listed.value = 'loading'
-    const answer = await settled(api.store.storelist())
+    read.retrying()
+    const answer = await read.settled(() => api.store.storelist())
     rows.value = (answer?.data ?? []).map((s) => ({ ...s, checked: all.value }))
     listed.value = answer ? 'ready' : 'failed'
     preselect()
@@ -93,5 +97,5 @@ export function useStoreSelection() {
     void navigateBack().catch(() => undefined)
   }
 
-  return { rows, all, state, ready, toggle, toggleAll, submit, retry }
+  return { rows, all, state, reason: read.reason, ready, toggle, toggleAll, submit, retry }
 }

@@ -1,5 +1,6 @@
 // Collect money: the member (with password), the member's coupon, points and card balance,
 // the payment method of what remains, and the quick-collection order.
+import { useRecordState } from '@/common/use-load-state'
 import { computed, onMounted, reactive, ref, shallowRef } from 'vue'
 import { navigateBack, navigateTo, onLoad, onUnload, usePage } from '@/platform/navigation'
 import { $emit, $off, $on } from '@/platform/events'
@@ -128,9 +129,16 @@ export function useCollectMoney() {
     void loadPayments()
   })
 
+  // Without the payment methods there is nothing to collect with: the failure shows with "重试".
+  const read = useRecordState()
+  const retry = () => {
+    read.retrying()
+    void loadPayments()
+  }
+
   async function loadPayments() {
-    if (!jurisdiction(PERMISSIONS.currencies)) return
-    const answer = await api.storeCurrency.getStoreCurrencyList().catch(() => undefined)
+    if (!jurisdiction(PERMISSIONS.currencies)) return read.skip()
+    const answer = await read.settled(() => api.storeCurrency.getStoreCurrencyList())
     if (answer?.code !== 200 || !Array.isArray(answer.data)) return
     payments.value = answer.data.filter((c) => isRecord(c) && !HIDDEN_CURRENCIES.has(Number(c.currencyType)))
     chosenPayment.value = -1
@@ -377,6 +385,9 @@ export function useCollectMoney() {
   }
 
   return {
+    state: read.state,
+    reason: read.reason,
+    retry,
     form,
     type,
     amount,
