@@ -66,6 +66,7 @@ const STORE_PAGES = [
   ['pages/store-topup/details?balanceId=1018001', '下单时间'],
   ['pages/store-after/details?refundInfoId=1015001', '申请时间'],
   ['pages/index/collection/collect-money?type=0', '应收金额'],
+  ['pages/choose-shop/choose-shop', '商户编号'],
 ]
 
 const SHOP_PAGES = [
@@ -103,7 +104,7 @@ async function failedWith(page, url, rule, reason) {
   await clearRules()
   await answerNext({ path: '/*', times: 1000, ...rule })
   await open(page, url)
-  const failed = onTop(page).locator('.page-state--failed')
+  const failed = onTop(page).locator('.page-state--failed:visible').first()
   await failed.waitFor({ timeout: 5000 }).catch(() => assert.fail(`${url}: no failed state (shows "${(onTop(page).innerText().catch(() => ''))}")`))
   const text = await failed.innerText()
   assert.ok(text.includes(reason), `${url}: the reason "${reason}" is not shown (shows "${text}")`)
