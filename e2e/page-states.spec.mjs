@@ -140,12 +140,21 @@ test('store pages show the failure with "重试" and recover', { timeout: 300_00
 
 test('headquarters pages show the failure with "重试" and recover', { timeout: 300_000 }, () => run(openShopSession, SHOP_PAGES))
 
-test('a refused printer form, seen on a phone', async () => {
+test('a refused form, a dropped list and a slow list, seen on a phone', async () => {
   await resetStandIn()
   const { page } = await openStoreSession('/pages/login/privacy')
   try {
     await failedWith(page, 'pages/store-printer/add?printerId=802', { envelope: { code: 500, msg: REFUSAL } }, REFUSAL)
     await screenshot(page, 'page-states-refused-form')
+    // The order list keeps its search and tabs above the failure.
+    await failedWith(page, 'pages/store-shipmentorder/index', { drop: true }, NETWORK_FAIL)
+    await screenshot(page, 'page-states-dropped-list')
+    // A slow first read shows the skeleton.
+    await clearRules()
+    await answerNext({ path: '/store/deliverer/getDeliveryerListByPage', delayMs: 4000 })
+    await page.evaluate(() => window.__tovanel.nav.reLaunch({ url: '/pages/store-courier/store-courier' }))
+    await onTop(page).locator('.page-state--loading').waitFor()
+    await screenshot(page, 'page-states-loading')
   } finally {
     await clearRules()
     await page.context().close()
