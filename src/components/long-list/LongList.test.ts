@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import { defineComponent, h, nextTick, ref, shallowRef, type Component, type Slots } from 'vue'
 import LongList, { FINISHED_TEXT, LOADING_TEXT } from '.'
 
 interface Row {
@@ -96,5 +96,33 @@ describe('without a layout (a test DOM)', () => {
     await flushPromises()
     expect(shown(w)).toHaveLength(30)
     expect(rowRenders - before).toBe(15)
+  })
+
+  test('should draw only the new rows when a page is appended, and again a row whose outside state changed', async () => {
+    const ticked = ref(new Set<number>())
+    const drawn: number[] = []
+    const all = makeRows(15)
+    const rows = shallowRef(all)
+    // Slots as a template compiles them: one function, marked stable.
+    const slots = {
+      default: ({ row }: { row: Row }) => {
+        drawn.push(row.id)
+        return h('div', { class: 'row' }, `${row.name}${ticked.value.has(row.id) ? ' ✓' : ''}`)
+      },
+      _: 1,
+    }
+    const Page = defineComponent({ setup: () => () => h(List, { itemKey: 'id', rows: rows.value }, slots as unknown as Slots) })
+    wrapper = mount(Page, { attachTo: document.body })
+    await flushPromises()
+    drawn.length = 0
+    rows.value = all.concat(makeRows(15, 15))
+    await flushPromises()
+    expect(drawn.sort((a, b) => a - b)).toEqual(makeRows(15, 15).map((r) => r.id))
+
+    drawn.length = 0
+    ticked.value = new Set([3])
+    await flushPromises()
+    expect(shown(wrapper)[3]).toBe('第3行 ✓')
+    expect(shown(wrapper)[4]).toBe('第4行')
   })
 })

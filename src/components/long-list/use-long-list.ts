@@ -117,8 +117,13 @@ export function useLongList<T>(options: LongListOptions<T>) {
     },
   )
 
-  /** Hands a rendered row to the virtualizer to be measured (a stable ref callback). */
-  const measure = (el: unknown) => virtualizer.value.measureElement(el instanceof HTMLElement ? el : null)
+  /**
+   * Hands a rendered row to the virtualizer to be measured (a stable ref callback). It runs while
+   * a row renders, so it holds the virtualizer itself: reading the reactive handle there would
+   * make every row render again at each scroll step.
+   */
+  const instance = virtualizer.value
+  const measure = (el: unknown) => instance.measureElement(el instanceof HTMLElement ? el : null)
 
   const items = computed(() => virtualizer.value.getVirtualItems())
   const totalSize = computed(() => virtualizer.value.getTotalSize())

@@ -1,0 +1,25 @@
+// One row's box in a long list: placed at `start`, measured through `measure`, its content drawn
+// by the list's row slot. A component of its own, so a list update (a row coming into view, a
+// page appended) passes over the rows that did not change instead of drawing each one again; what
+// the slot reads beyond its row (a tick, a tab) re-renders the rows that read it.
+import { defineComponent, h, type PropType, type VNodeChild } from 'vue'
+
+export default defineComponent({
+  name: 'LongListRow',
+  props: {
+    row: { type: null as unknown as PropType<unknown>, required: true },
+    index: { type: Number, required: true },
+    /** The row's offset in the rows box, px. */
+    start: { type: Number, required: true },
+    render: { type: Function as PropType<(props: { row: unknown; index: number }) => VNodeChild>, default: undefined },
+    measure: { type: Function as PropType<(el: unknown) => void>, required: true },
+  },
+  setup(props) {
+    return () =>
+      h(
+        'div',
+        { ref: props.measure, class: 'long-list__row', 'data-index': props.index, style: `transform: translateY(${props.start}px)` },
+        [props.render?.({ row: props.row, index: props.index })],
+      )
+  },
+})
