@@ -89,6 +89,7 @@ const SHOP_PAGES = [
   ['pages/shop-topup/details?balanceId=1018001', '下单时间'],
   ['pages/shop-after/details?refundInfoId=1015001', '申请时间'],
   ['pages/shop-selfMention/store_selection', '人民路店'],
+  ['pages/shop-imageManage/index', '.png'],
 ]
 
 const clearRules = () => fetch(`${standInUrl}/__standin/answer`, { method: 'DELETE' })

@@ -220,6 +220,8 @@ export function useImageLibrary() {
     rows: list.rows,
     finished: list.finished,
     loading: list.loading,
+    state: list.state,
+    failure: list.failure,
     choiceMode,
     limit,
     lock,
