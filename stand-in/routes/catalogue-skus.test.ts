@@ -1,25 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../test-server'
+import { describe, expect, test } from 'vitest'
+import { signedInStandIn } from '../test-server'
 
-let s: TestStandIn
-let auth: Record<string, string>
-beforeEach(async () => {
-  s = await startTestStandIn()
-  auth = { Authorization: `Bearer ${await s.token()}`, 'content-type': 'application/json' }
-})
-afterEach(async () => {
-  await s.close()
-})
+const { call } = signedInStandIn()
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 type Sku = { itemAttrNames: string; itemAttrIds: string; skuPrice: string; skuSellPrice: string; skuId: number }
-const call = <T = unknown>(method: string, path: string, body?: unknown) =>
-  s.json<Envelope<T>>(path, { method, headers: auth, body: body === undefined ? undefined : JSON.stringify(body) })
 
 const SIDES = [
   { side: 'store', enter: '/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=101', S: 'Store', rows: 'storeSkuList', links: 'spuLinkGroupList', items: 'itemList', single: 'storeSkuDTO', classId: 301, group: 811, linked: '/product/storeGroup/getStoreGroupListBySpuId', multi: 402 },

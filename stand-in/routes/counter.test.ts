@@ -1,25 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { jsonPost, startTestStandIn, type TestStandIn } from '../test-server'
+import { beforeEach, describe, expect, test } from 'vitest'
+import { jsonPost, signedInStandIn, type Envelope } from '../test-server'
 import { counterOf, writeOffCodeOf } from '../data/counter'
 import { memberBook } from '../data/members'
 import { centsOf } from './counter'
 
-let s: TestStandIn
-let auth: Record<string, string>
-beforeEach(async () => {
-  s = await startTestStandIn()
-  auth = { Authorization: `Bearer ${await s.token()}` }
-})
-afterEach(async () => {
-  await s.close()
-})
+const { s, auth } = signedInStandIn()
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 const get = <T = unknown>(path: string, query: Record<string, string> = {}) =>
   s.json<Envelope<T>>(`${path}?${new URLSearchParams(query)}`, { headers: auth })
 const post = <T = unknown>(path: string, body: unknown) => s.json<Envelope<T>>(path, jsonPost(body, auth))

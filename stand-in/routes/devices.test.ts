@@ -1,20 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../test-server'
+import { describe, expect, test } from 'vitest'
+import { signedInStandIn, type Envelope } from '../test-server'
 import { certifyDevice, deviceFromHeaders, isTrustedDevice, listCertifications } from '../data/devices'
 import { issueToken } from '../state'
 
-let s: TestStandIn
-let auth: Record<string, string>
-beforeEach(async () => {
-  s = await startTestStandIn()
-  auth = { Authorization: `Bearer ${await s.token()}` }
-})
-afterEach(async () => {
-  await s.close()
-})
+const { s, auth } = signedInStandIn()
 
-type Envelope = { code: number; msg: string; data: unknown }
 const list = (headers = auth) => s.json<Envelope>('/auth/getCertificationListByPage?pageSize=15&pageNum=1', { headers })
 const remove = (eid: string | number, headers = auth) => s.json<Envelope>(`/auth/deleteEquipmentCertification/${eid}`, { method: 'DELETE', headers })
 const rows = async () => ((await list()).data as { rows: { eid: number; equipmentName: string }[] }).rows

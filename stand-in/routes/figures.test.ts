@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../test-server'
+import { beforeEach, describe, expect, test } from 'vitest'
+import { signedInStandIn } from '../test-server'
 import { DAY_LIST_LENGTH, MONTH_LIST_LENGTH, dateText, dayList, monthList, statIndex } from '../data/figures'
 
-let s: TestStandIn
-let auth: Record<string, string>
-beforeEach(async () => {
-  s = await startTestStandIn()
-  auth = { Authorization: `Bearer ${await s.token()}` }
-})
-afterEach(async () => {
-  await s.close()
-})
+const { s, auth } = signedInStandIn()
 
 const get = (path: string) => s.json<{ code: number; msg: string; data: unknown }>(path, { headers: auth })
 const stat = (method: string) => get(`/statistics/statStore/${method}`)

@@ -1,21 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../test-server'
+import { beforeEach, describe, expect, test } from 'vitest'
+import { signedInStandIn, type Envelope } from '../test-server'
 import { orderBook, type OrderRecord } from '../data/orders'
 
-let s: TestStandIn
-let auth: Record<string, string>
+const { s, auth, signInAgain } = signedInStandIn()
 beforeEach(async () => {
-  s = await startTestStandIn()
-  auth = { Authorization: `Bearer ${await s.token()}` }
   await get('/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=101')
-})
-afterEach(async () => {
-  await s.close()
 })
 
 const BASE = '/order/orderForShopkeeperApp'
-type Envelope = { code: number; msg: string; data: unknown }
 const get = (path: string) => s.json<Envelope>(path, { headers: auth })
 const send = (method: 'POST' | 'PUT', path: string, body?: unknown) =>
   s.json<Envelope>(path, { method, headers: { ...auth, 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
@@ -47,7 +40,7 @@ describe('one order', () => {
   })
 
   test('should refuse a store order call before a store is chosen', async () => {
-    auth = { Authorization: `Bearer ${await s.token()}` }
+    await signInAgain()
     expect(await get(`${BASE}/getOrderInfoById/?orderId=9001`)).toEqual({ code: 403, msg: '请先选择门店', data: null })
   })
 

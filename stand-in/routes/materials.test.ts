@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { jsonPost, startTestStandIn, type TestStandIn } from '../test-server'
+import { describe, expect, test } from 'vitest'
+import { jsonPost, signedInStandIn } from '../test-server'
 import { solidPng } from '../data/files'
 
-let s: TestStandIn
-let auth: Record<string, string>
-beforeEach(async () => {
-  s = await startTestStandIn()
-  auth = { Authorization: `Bearer ${await s.token()}` }
-})
-afterEach(async () => {
-  await s.close()
-})
+const { s, auth, signInAgain } = signedInStandIn()
 
 interface Row {
   fileId: number
@@ -113,7 +105,7 @@ describe('filing uploads under a group', () => {
   test('should forget filed uploads on reset', async () => {
     expect(await assign({ fileList: await uploadAsLibrary(['a.png']), materialGroupId: 11 })).toMatchObject({ code: 200 })
     await s.call('/__standin/reset', { method: 'POST' })
-    auth = { Authorization: `Bearer ${await s.token()}` }
+    await signInAgain()
     expect((await list({ pageNum: 1, pageSize: 18, materialGroupId: 0, sort: 1 })).data!.total).toBe(21)
   })
 })

@@ -1,27 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../test-server'
+import { describe, expect, test } from 'vitest'
+import { signedInStandIn } from '../test-server'
 import { memberBook } from '../data/members'
 import { counterOf } from '../data/counter'
 import { ACCOUNT_CODES } from './member-accounts'
 
-let s: TestStandIn
-let auth: Record<string, string>
-beforeEach(async () => {
-  s = await startTestStandIn()
-  auth = { Authorization: `Bearer ${await s.token()}`, 'content-type': 'application/json' }
-})
-afterEach(async () => {
-  await s.close()
-})
+const { s, call } = signedInStandIn()
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-const call = <T = unknown>(method: string, path: string, body?: unknown) =>
-  s.json<Envelope<T>>(path, { method, headers: auth, body: body === undefined ? undefined : JSON.stringify(body) })
 const enter = (entryType = '2', storeId = '101') => call('GET', `/shop/getRouterInfoV2?shopId=1&entryType=${entryType}${entryType === '2' ? `&storeId=${storeId}` : ''}`)
 const member = (vipId: number) => memberBook(s.standIn.state).members.find((m) => m.vipId === vipId)!
 const drop = (code: string) => {

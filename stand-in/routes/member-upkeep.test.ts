@@ -1,22 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, expect, test } from 'vitest'
-import { jsonPost, startTestStandIn, type TestStandIn } from '../test-server'
+import { expect, test } from 'vitest'
+import { jsonPost, signedInStandIn, type Envelope } from '../test-server'
 
-let s: TestStandIn
-let auth: Record<string, string>
-beforeEach(async () => {
-  s = await startTestStandIn()
-  auth = { Authorization: `Bearer ${await s.token()}` }
-})
-afterEach(async () => {
-  await s.close()
-})
+const { s, auth } = signedInStandIn()
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 type Row = Record<string, unknown>
 
 const get = <T = { rows: Row[]; total: number }>(path: string, query: Record<string, string> = {}) => s.json<Envelope<T>>(`${path}?${new URLSearchParams(query)}`, { headers: auth })

@@ -1,24 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { jsonPost, startTestStandIn, type TestStandIn } from '../test-server'
+import { beforeEach, describe, expect, test } from 'vitest'
+import { jsonPost, signedInStandIn, type Envelope } from '../test-server'
 import { memberBook, seedMemberBook } from '../data/members'
 import { MEMBER_CODES } from './members'
 
-let s: TestStandIn
-let auth: Record<string, string>
-beforeEach(async () => {
-  s = await startTestStandIn()
-  auth = { Authorization: `Bearer ${await s.token()}` }
-})
-afterEach(async () => {
-  await s.close()
-})
+const { s, auth } = signedInStandIn()
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 interface Row {
   vipId: number
   vipNickName: string

@@ -1,19 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, expect, test } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../test-server'
+import { expect, test } from 'vitest'
+import { signedInStandIn, type Envelope } from '../test-server'
 import { MESSAGE_COUNT, publishMessage } from '../data/messages'
 
-let s: TestStandIn
-let auth: Record<string, string>
-beforeEach(async () => {
-  s = await startTestStandIn()
-  auth = { Authorization: `Bearer ${await s.token()}` }
-})
-afterEach(async () => {
-  await s.close()
-})
+const { s, auth } = signedInStandIn()
 
-type Envelope = { code: number; msg: string; data: unknown }
 const get = (path: string, headers = auth) => s.json<Envelope>(path, { headers })
 const page = (n: number) => get(`/platform/nixaMsg/getNixaMsgListByPage?pageSize=15&pageNum=${n}`)
 

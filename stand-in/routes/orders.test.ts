@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { jsonPost, startTestStandIn, type TestStandIn } from '../test-server'
+import { describe, expect, test } from 'vitest'
+import { jsonPost, signedInStandIn } from '../test-server'
 import { orderBook, seedOrderBook } from '../data/orders'
 
-let s: TestStandIn
-let auth: Record<string, string>
-beforeEach(async () => {
-  s = await startTestStandIn()
-  auth = { Authorization: `Bearer ${await s.token()}` }
-})
-afterEach(async () => {
-  await s.close()
-})
+const { s, auth } = signedInStandIn()
 
 const BASE = '/order/orderForShopkeeperApp'
 const enterStore = (storeId = 101) => s.json(`/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=${storeId}`, { headers: auth })

@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../test-server'
+import { describe, expect, test } from 'vitest'
+import { signedInStandIn } from '../test-server'
 import { solidPng } from '../data/files'
 
-let s: TestStandIn
-let auth: Record<string, string>
-beforeEach(async () => {
-  s = await startTestStandIn()
-  auth = { Authorization: `Bearer ${await s.token()}` }
-})
-afterEach(async () => {
-  await s.close()
-})
+const { s, auth } = signedInStandIn()
 
 const picture = solidPng(4, 4, [255, 0, 0])
 

@@ -1,31 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../test-server'
+import { describe, expect, test } from 'vitest'
+import { signedInStandIn } from '../test-server'
 import { orderBook } from '../data/orders'
 import { SECRET_MASK } from './platforms'
 
-let s: TestStandIn
-let auth: Record<string, string>
-beforeEach(async () => {
-  s = await startTestStandIn()
-  auth = { Authorization: `Bearer ${await s.token()}`, 'content-type': 'application/json' }
-})
-afterEach(async () => {
-  await s.close()
-})
+const { s, call } = signedInStandIn()
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 interface Config {
   thirdDeliveryConfigId: number | null
   configInfo: string | null
 }
 const BASE = '/shop/thirdDeliveryConfig'
-const call = <T = unknown>(method: string, path: string, body?: unknown) =>
-  s.json<Envelope<T>>(path, { method, headers: auth, body: body === undefined ? undefined : JSON.stringify(body) })
 const enterShop = () => call('GET', '/shop/getRouterInfoV2?shopId=1&entryType=1&storeId=')
 const info = (id: string) => call<Config>('GET', `${BASE}/getShopThirdDeliveryConfigInfoById/${id}`)
 const stored = (id: string) => JSON.parse(orderBook(s.standIn.state).platformAccounts.find((a) => a.thirdDeliveryId === id)!.configInfo)

@@ -1,24 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../test-server'
+import { describe, expect, test } from 'vitest'
+import { signedInStandIn } from '../test-server'
 
-let s: TestStandIn
-let auth: Record<string, string>
-beforeEach(async () => {
-  s = await startTestStandIn()
-  auth = { Authorization: `Bearer ${await s.token()}`, 'content-type': 'application/json' }
-})
-afterEach(async () => {
-  await s.close()
-})
+const { call } = signedInStandIn()
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-const call = <T = unknown>(method: string, path: string, body?: unknown) =>
-  s.json<Envelope<T>>(path, { method, headers: auth, body: body === undefined ? undefined : JSON.stringify(body) })
 const enter = (storeId = '101') => call('GET', `/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=${storeId}`)
 const page = <T>(path: string) => call<{ rows: T[]; total: number }>('GET', `${path}${path.includes('?') ? '&' : '?'}pageNum=1&pageSize=15`)
 

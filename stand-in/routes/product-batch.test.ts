@@ -1,25 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../test-server'
+import { describe, expect, test } from 'vitest'
+import { signedInStandIn } from '../test-server'
 import { catalogue } from '../data/catalogue'
 
-let s: TestStandIn
-let auth: Record<string, string>
-beforeEach(async () => {
-  s = await startTestStandIn()
-  auth = { Authorization: `Bearer ${await s.token()}`, 'content-type': 'application/json' }
-})
-afterEach(async () => {
-  await s.close()
-})
+const { s, call } = signedInStandIn()
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-const call = <T = unknown>(method: string, path: string, body?: unknown) =>
-  s.json<Envelope<T>>(path, { method, headers: auth, body: body === undefined ? undefined : JSON.stringify(body) })
 const enterStore = () => call('GET', '/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=101')
 const enterShop = () => call('GET', '/shop/getRouterInfoV2?shopId=1&entryType=1')
 const record = (spuId: number) => catalogue(s.standIn.state).products.find((p) => p.spuId === spuId)

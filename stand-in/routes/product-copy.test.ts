@@ -1,25 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, expect, test } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../test-server'
+import { expect, test } from 'vitest'
+import { signedInStandIn } from '../test-server'
 
-let s: TestStandIn
-let auth: Record<string, string>
-beforeEach(async () => {
-  s = await startTestStandIn()
-  auth = { Authorization: `Bearer ${await s.token()}`, 'content-type': 'application/json' }
-})
-afterEach(async () => {
-  await s.close()
-})
+const { call } = signedInStandIn()
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 type Row = { spuId: number; spuName: string; isCopy: number; className: string }
-const call = <T = unknown>(method: string, path: string, body?: unknown) =>
-  s.json<Envelope<T>>(path, { method, headers: auth, body: body === undefined ? undefined : JSON.stringify(body) })
 const enter = (q: string) => call('GET', `/shop/getRouterInfoV2?shopId=1&${q}`)
 const copy = (body: unknown) => call('PUT', '/product/storeSpu/copySpu', body)
 const storeRows = async (storeId: number) => {

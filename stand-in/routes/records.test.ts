@@ -1,27 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../test-server'
+import { beforeEach, describe, expect, test } from 'vitest'
+import { signedInStandIn } from '../test-server'
 import { recordBook, seedRecordBook } from '../data/records'
 
-let s: TestStandIn
-let auth: Record<string, string>
+const { s, call } = signedInStandIn()
 beforeEach(async () => {
-  s = await startTestStandIn()
-  auth = { Authorization: `Bearer ${await s.token()}`, 'content-type': 'application/json' }
   // Noon of a Wednesday: today's records stand before it.
   seedRecordBook(s.standIn.state, new Date(2026, 2, 11, 12, 0))
 })
-afterEach(async () => {
-  await s.close()
-})
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-const call = <T = unknown>(method: string, path: string, body?: unknown) =>
-  s.json<Envelope<T>>(path, { method, headers: auth, body: body === undefined ? undefined : JSON.stringify(body) })
 const enterStore = (storeId = 101) => call('GET', `/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=${storeId}`)
 const enterShop = () => call('GET', '/shop/getRouterInfoV2?shopId=1&entryType=1')
 

@@ -1,27 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../test-server'
+import { beforeEach, describe, expect, test } from 'vitest'
+import { signedInStandIn } from '../test-server'
 
-let s: TestStandIn
-let auth: Record<string, string>
+const { call } = signedInStandIn()
 beforeEach(async () => {
-  s = await startTestStandIn()
-  auth = { Authorization: `Bearer ${await s.token()}`, 'content-type': 'application/json' }
   await call('GET', '/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=101')
 })
-afterEach(async () => {
-  await s.close()
-})
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 type Sku = { skuId: number; spuId: number; isSellOut: number; outCount: number | string }
 type Row = { spuId: number; spuName: string; isSoldOut: number; sumOutCount: number; skuList: Sku[] }
-const call = <T = unknown>(method: string, path: string, body?: unknown) =>
-  s.json<Envelope<T>>(path, { method, headers: auth, body: body === undefined ? undefined : JSON.stringify(body) })
 const overview = async () => (await call<{ rows: Row[] }>('GET', '/product/storeSpu/getOutCountSpuListByPage?pageNum=1&pageSize=15')).data.rows
 const candidates = async () => (await call<{ rows: Row[] }>('GET', '/product/storeSpu/getUnOutCountSpuListByPage?pageNum=1&pageSize=15')).data.rows
 

@@ -1,26 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../test-server'
+import { describe, expect, test } from 'vitest'
+import { signedInStandIn } from '../test-server'
 import { templateBook } from '../data/templates'
 
-let s: TestStandIn
-let auth: Record<string, string>
-beforeEach(async () => {
-  s = await startTestStandIn()
-  auth = { Authorization: `Bearer ${await s.token()}`, 'content-type': 'application/json' }
-})
-afterEach(async () => {
-  await s.close()
-})
+const { s, call } = signedInStandIn()
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 type Row = Record<string, unknown>
-const call = <T = unknown>(method: string, path: string, body?: unknown) =>
-  s.json<Envelope<T>>(path, { method, headers: auth, body: body === undefined ? undefined : JSON.stringify(body) })
 const enterStore = (storeId = '101') => call('GET', `/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=${storeId}`)
 const enterShop = () => call('GET', '/shop/getRouterInfoV2?shopId=1&entryType=1&storeId=')
 const names = async (path: string, key: string) => (await call<{ rows: Row[] }>('GET', `${path}?pageNum=1&pageSize=15`)).data.rows.map((r) => r[key])

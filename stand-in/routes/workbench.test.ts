@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { startTestStandIn, type TestStandIn } from '../test-server'
+import { describe, expect, test } from 'vitest'
+import { signedInStandIn } from '../test-server'
 import { scopeOfToken } from '../data/workbench'
 
-let s: TestStandIn
-let token: string
-let auth: Record<string, string>
-beforeEach(async () => {
-  s = await startTestStandIn()
-  token = await s.token()
-  auth = { Authorization: `Bearer ${token}` }
-})
-afterEach(async () => {
-  await s.close()
-})
+const { s, auth, signedToken } = signedInStandIn()
 
 const get = (path: string, headers = auth) => s.json(path, { headers })
 const scopeQuery = (q: Record<string, string>) => `/shop/getRouterInfoV2?${new URLSearchParams(q)}`
@@ -55,7 +45,7 @@ describe('getRouterInfoV2', () => {
     expect(data.level).toBe(1)
     const paths = data.routerVoList[0].children.flatMap((c) => c.children.map((e) => e.pathAPP))
     expect(paths).toEqual(expect.arrayContaining(['../store-shipmentorder/index', '../store-member/member', '../store-topup/index']))
-    expect(scopeOfToken(s.standIn.state, token)).toEqual({ shopId: 1, entryType: 2, storeId: 101 })
+    expect(scopeOfToken(s.standIn.state, signedToken())).toEqual({ shopId: 1, entryType: 2, storeId: 101 })
   })
 
   test('should serve every menu icon from the file store', async () => {
@@ -71,7 +61,7 @@ describe('getRouterInfoV2', () => {
   test('should set a headquarters scope with the headquarters menu', async () => {
     const data = (await get(scopeQuery({ shopId: '1', entryType: '1', storeId: '' }))).data as MenuAnswer
     expect(data.routerVoList[0].children.flatMap((c) => c.children.map((e) => e.pathAPP))).toContain('../store_list/store_list')
-    expect(scopeOfToken(s.standIn.state, token)).toEqual({ shopId: 1, entryType: 1, storeId: null })
+    expect(scopeOfToken(s.standIn.state, signedToken())).toEqual({ shopId: 1, entryType: 1, storeId: null })
   })
 
   test.each([
@@ -87,7 +77,7 @@ describe('getRouterInfoV2', () => {
     await get(scopeQuery({ shopId: '1', entryType: '2', storeId: '102' }))
     const answer = await get(scopeQuery(query))
     expect(answer).toMatchObject({ code, data: null })
-    expect(scopeOfToken(s.standIn.state, token)).toEqual({ shopId: 1, entryType: 2, storeId: 102 })
+    expect(scopeOfToken(s.standIn.state, signedToken())).toEqual({ shopId: 1, entryType: 2, storeId: 102 })
   })
 
   test('should refuse a store the user no longer holds', async () => {
@@ -100,7 +90,7 @@ describe('sign-out', () => {
   test('should end the token and forget its scope', async () => {
     await get(scopeQuery({ shopId: '1', entryType: '2', storeId: '101' }))
     expect(await s.json('/auth/logout', { method: 'DELETE', headers: auth })).toMatchObject({ code: 200 })
-    expect(scopeOfToken(s.standIn.state, token)).toBeUndefined()
+    expect(scopeOfToken(s.standIn.state, signedToken())).toBeUndefined()
     expect(await get('/store/store/list/by/userId')).toEqual({ code: 401, msg: '登录状态已过期', data: null })
   })
 
@@ -112,5 +102,5 @@ describe('sign-out', () => {
 test('should forget every scope on reset', async () => {
   await get(scopeQuery({ shopId: '1', entryType: '2', storeId: '101' }))
   await s.call('/__standin/reset', { method: 'POST' })
-  expect(scopeOfToken(s.standIn.state, token)).toBeUndefined()
+  expect(scopeOfToken(s.standIn.state, signedToken())).toBeUndefined()
 })
