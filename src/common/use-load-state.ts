@@ -126,7 +126,15 @@ export function useRecordState() {
     if (state.value === 'failed') state.value = 'loading'
   }
 
-  return { state, reason, settled, skip, retrying }
+  /** The "重试" handler: the skeleton in place of the failure, then `readAgain`. */
+  function retryWith(readAgain: () => unknown): () => void {
+    return () => {
+      retrying()
+      void readAgain()
+    }
+  }
+
+  return { state, reason, settled, skip, retrying, retryWith }
 }
 
 /**

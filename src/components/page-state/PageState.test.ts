@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { effectScope } from 'vue'
 import PageState, { allAnswers, answersInTurn, mergedState, useLoadState, useRecordState } from '.'
 import { EXPIRED_MSG, NETWORK_FAIL_MSG } from '@/common/request'
@@ -67,6 +67,17 @@ describe('useRecordState', () => {
     expect(page.state.value).toBe('ready')
     // A later read that fails (a show, a write's re-read) leaves the record shown.
     await page.settled(() => Promise.reject({ status: 0, errMsg: 'timeout' }))
+    expect(page.state.value).toBe('ready')
+  })
+
+  test('retryWith should show the skeleton in place of the failure, then read again', async () => {
+    const page = useRecordState()
+    let reads = 0
+    const retry = page.retryWith(() => page.settled(() => (reads++, answered())))
+    await page.settled(refused)
+    retry()
+    expect([page.state.value, reads]).toEqual(['loading', 1])
+    await flushPromises()
     expect(page.state.value).toBe('ready')
   })
 })

@@ -303,10 +303,7 @@ export function useClassSort(level: 'top' | 'children') {
     })
   }
 
-  const retry = () => {
-    read.retrying()
-    void load()
-  }
+  const retry = read.retryWith(() => load())
 
   return { rows, domId, busy: guard.busy, failure, retry, sortEnd, openChildren, canSubmit, submit }
 }

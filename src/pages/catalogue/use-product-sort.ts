@@ -54,10 +54,7 @@ export function useProductSort() {
     })
   }
 
-  const retry = () => {
-    read.retrying()
-    void load()
-  }
+  const retry = read.retryWith(() => load())
 
   return { rows, domId, busy: guard.busy, failure, retry, sortEnd, canSubmit, submit }
 }

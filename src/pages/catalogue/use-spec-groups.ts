@@ -75,10 +75,7 @@ export function useSpecGroupEditor() {
     askedId = query.groupId as string
     void load(askedId)
   })
-  function retry() {
-    read.retrying()
-    void load(askedId)
-  }
+  const retry = read.retryWith(() => load(askedId))
 
   async function load(groupId: string) {
     if (!jurisdiction(side.codes.get)) return read.skip()

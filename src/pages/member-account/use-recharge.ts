@@ -120,10 +120,7 @@ export function useRecharge() {
     })
   }
 
-  const retry = () => {
-    read.retrying()
-    void loadCurrencies()
-  }
+  const retry = read.retryWith(() => loadCurrencies())
 
   return { kind, side, ...handed, state: read.state, reason: read.reason, retry, busy, sms, payment, paymentOpen, form, canSubmit, paymentDetermine, openPrintStore, recharge }
 }

@@ -37,10 +37,7 @@ export function useMemberProfile() {
   let round = 0
   // Until the member has been read the page shows its skeleton, or the failure with "重试".
   const read = useRecordState()
-  const retry = () => {
-    read.retrying()
-    void getVipInfo()
-  }
+  const retry = read.retryWith(() => getVipInfo())
   async function getVipInfo() {
     if (!vipId.value || !jurisdiction(INFO_CODE)) return read.skip()
     const mine = ++round

@@ -46,10 +46,9 @@ export function useFeedEditor() {
     const answer = await read.settled(() => api.feed.getAddFeedInfo(asked))
     if (alive && answer?.data) form.value = { ...answer.data }
   }
-  function retry() {
-    read.retrying()
-    if (feedId.value !== null) void load(String(feedId.value))
-  }
+  const retry = read.retryWith(() => {
+    if (feedId.value !== null) return load(String(feedId.value))
+  })
 
   onLoad((query) => {
     const asked = query.feedId
@@ -223,10 +222,7 @@ export function useFeedChooser() {
     })
   }
 
-  const reload = () => {
-    read.retrying()
-    void load()
-  }
+  const reload = read.retryWith(() => load())
 
   return { rows, all, busy: guard.busy, setAll, submit, state: read.state, reason: read.reason, reload }
 }

@@ -72,10 +72,9 @@ export function useTempEditor() {
     slots.tail = slotOf(t.tempAfter)
   }
 
-  function retry() {
-    read.retrying()
-    if (tempId.value !== null) void load(String(tempId.value))
-  }
+  const retry = read.retryWith(() => {
+    if (tempId.value !== null) return load(String(tempId.value))
+  })
 
   onLoad((query) => {
     const asked = query.tempId

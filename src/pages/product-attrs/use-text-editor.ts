@@ -34,10 +34,7 @@ export function useTextEditor(kind: TextEditorKind) {
     if (!spec.editsAtOnce) id.value = answer.data.id ?? asked
   }
 
-  function retry() {
-    read.retrying()
-    void load()
-  }
+  const retry = read.retryWith(() => load())
 
   onLoad((query) => {
     const value = query[spec.idKey]

@@ -140,10 +140,7 @@ export function useStoreChoice() {
       return true
     })
 
-  const retry = () => {
-    read.retrying()
-    void loadStores()
-  }
+  const retry = read.retryWith(() => loadStores())
 
   return { stores, allTicked, storeTicked, tickAll, submit, busy: guard.busy, state: read.state, reason: read.reason, retry }
 }

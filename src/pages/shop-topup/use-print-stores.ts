@@ -44,10 +44,7 @@ export function usePrintStores() {
     void print(`${balanceId.value}@${printerStoreId.value}`, () => api.shopVipBalance.printRechargeTicketByShop({ balanceId: balanceId.value, printerStoreId: store.storeId }))
   }
 
-  const retry = () => {
-    read.retrying()
-    void loadStores()
-  }
+  const retry = read.retryWith(() => loadStores())
 
   return { stores, printerStoreId, submit, state: read.state, reason: read.reason, retry }
 }

@@ -28,10 +28,7 @@ export function useAfterDetails() {
 
   const read = useRecordState()
   let asked = ''
-  const retry = () => {
-    read.retrying()
-    void load(asked)
-  }
+  const retry = read.retryWith(() => load(asked))
 
   async function load(refundInfoId: string) {
     if (!refundInfoId || !jurisdiction(side.codes.info)) return read.skip()

@@ -24,10 +24,7 @@ export function useBusinessFlowDetails() {
 
   const read = useRecordState()
   let asked = ''
-  const retry = () => {
-    read.retrying()
-    void load(asked)
-  }
+  const retry = read.retryWith(() => load(asked))
 
   async function load(orderId: string) {
     if (!orderId || !jurisdiction(side.codes.info)) return read.skip()

@@ -77,10 +77,7 @@ export function useDelivererForm() {
   })
 
   const read = useRecordState()
-  const retry = () => {
-    read.retrying()
-    void load()
-  }
+  const retry = read.retryWith(() => load())
 
   async function load() {
     if (!jurisdiction(DELIVERER_PERMISSIONS.info)) return read.skip()

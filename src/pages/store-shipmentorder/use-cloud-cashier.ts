@@ -143,10 +143,7 @@ export function useCloudCashier() {
   return {
     pageState: page.state,
     pageReason: page.reason,
-    retry: () => {
-      page.retrying()
-      void load()
-    },
+    retry: page.retryWith(() => load()),
     orderId,
     order,
     revoking,

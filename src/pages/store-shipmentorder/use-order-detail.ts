@@ -332,10 +332,7 @@ export function useOrderDetail() {
   return {
     pageState: page.state,
     pageReason: page.reason,
-    retry: () => {
-      page.retrying()
-      void readOrder()
-    },
+    retry: page.retryWith(() => readOrder()),
     orderId,
     order,
     loaded,

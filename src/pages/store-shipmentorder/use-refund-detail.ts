@@ -147,10 +147,7 @@ export function useRefundDetail() {
     })
   }
 
-  const retry = () => {
-    page.retrying()
-    void load()
-  }
+  const retry = page.retryWith(() => load())
 
   return { pageState: page.state, pageReason: page.reason, retry, refundInfoId, record, reasonShow, reason, busy: guard.busy, isOpen, load, refuse, confirmReason, cancelReason, agree }
 }

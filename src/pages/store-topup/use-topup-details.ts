@@ -23,10 +23,7 @@ export function useTopUpDetails() {
 
   const read = useRecordState()
   let asked = ''
-  const retry = () => {
-    read.retrying()
-    void load(asked)
-  }
+  const retry = read.retryWith(() => load(asked))
 
   async function load(balanceId: string) {
     if (!balanceId || !jurisdiction(side.codes.info)) return read.skip()

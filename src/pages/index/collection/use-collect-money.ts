@@ -131,10 +131,7 @@ export function useCollectMoney() {
 
   // Without the payment methods there is nothing to collect with: the failure shows with "重试".
   const read = useRecordState()
-  const retry = () => {
-    read.retrying()
-    void loadPayments()
-  }
+  const retry = read.retryWith(() => loadPayments())
 
   async function loadPayments() {
     if (!jurisdiction(PERMISSIONS.currencies)) return read.skip()

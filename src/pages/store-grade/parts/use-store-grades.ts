@@ -65,10 +65,7 @@ export function useGradeList() {
   }
   // Every show reads again, so a change made by headquarters shows.
   onShow(() => void load())
-  const retry = () => {
-    read.retrying()
-    void load()
-  }
+  const retry = read.retryWith(() => load())
   const open = (g: VipLevel) => jumpfun(`./add?levelId=${encodeURIComponent(String(g.levelId ?? ''))}`)
   return { grades, open, state: read.state, reason: read.reason, retry }
 }
@@ -96,10 +93,7 @@ export function useGradeDetail() {
       }
     })
   }
-  const retry = () => {
-    read.retrying()
-    loadGrade()
-  }
+  const retry = read.retryWith(() => loadGrade())
 
   onLoad((query) => {
     levelId = typeof query.levelId === 'string' ? query.levelId : ''
