@@ -1,11 +1,8 @@
 // One after-sale request, read once when the page opens.
-import { useRecordState } from '@/common/use-load-state'
-import { computed, shallowRef } from 'vue'
+import { computed } from 'vue'
 import type { RefundOrder } from '@/common/api/records/orders'
-import { jurisdiction } from '@/common/helpers'
 import { useSide } from '@/common/side'
-import { above0, sum2, sumAbove0 } from '@/components/flow-records'
-import { onLoad } from '@/platform/navigation'
+import { above0, sum2, sumAbove0, useRecordDetails } from '@/components/flow-records'
 import { AFTER_SIDES } from './after-sides'
 
 const MEANS: Record<string, string> = { 0: '微信退款', 1: '支付宝退款', 3: '现金退款', 4: '其他退款', 5: '抖音退款' }
@@ -19,22 +16,7 @@ export function refundCaption(record: Pick<RefundOrder, 'currencyType'>, loaded:
 
 export function useAfterDetails() {
   const { side } = useSide(AFTER_SIDES)
-  const record = shallowRef<RefundOrder | null>(null)
-
-  onLoad((query) => {
-    asked = query.refundInfoId ?? ''
-    void load(asked)
-  })
-
-  const read = useRecordState()
-  let asked = ''
-  const retry = read.retryWith(() => load(asked))
-
-  async function load(refundInfoId: string) {
-    if (!refundInfoId || !jurisdiction(side.codes.info)) return read.skip()
-    const data = (await read.settled(() => side.info({ refundInfoId })))?.data
-    if (data) record.value = data
-  }
+  const { record, state, reason, retry } = useRecordDetails('refundInfoId', side.codes.info, (refundInfoId) => side.info({ refundInfoId }))
 
   const r = computed<Partial<RefundOrder>>(() => record.value ?? {})
   const lines = computed(() =>
@@ -55,5 +37,5 @@ export function useAfterDetails() {
   })
   const caption = computed(() => refundCaption(r.value, record.value !== null))
 
-  return { state: read.state, reason: read.reason, retry, side, r, lines, amounts, caption, loaded: computed(() => record.value !== null) }
+  return { state, reason, retry, side, r, lines, amounts, caption, loaded: computed(() => record.value !== null) }
 }

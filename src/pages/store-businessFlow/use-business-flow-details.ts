@@ -1,11 +1,8 @@
 // One order of the business flow, read once when the page opens.
-import { useRecordState } from '@/common/use-load-state'
-import { computed, shallowRef } from 'vue'
+import { computed } from 'vue'
 import type { BusinessFlowInfo } from '@/common/api/records/flows'
-import { jurisdiction } from '@/common/helpers'
 import { useSide } from '@/common/side'
-import { above0, asSent, codeLabel } from '@/components/flow-records'
-import { onLoad } from '@/platform/navigation'
+import { above0, asSent, codeLabel, useRecordDetails } from '@/components/flow-records'
 import { BUSINESS_FLOW_SIDES } from './business-flow-sides'
 
 export const payCaption = codeLabel({ 0: '微信收款', 1: '支付宝收款', 2: '会员卡收款', 3: '现金收款', 4: '其他收款' })
@@ -15,22 +12,9 @@ export const stateLabel = codeLabel({ 1: '待支付', 5: '待配送', 15: '配�
 
 export function useBusinessFlowDetails() {
   const { side } = useSide(BUSINESS_FLOW_SIDES)
-  const record = shallowRef<Partial<BusinessFlowInfo>>({})
-
-  onLoad((query) => {
-    asked = query.orderId ?? ''
-    void load(asked)
-  })
-
-  const read = useRecordState()
-  let asked = ''
-  const retry = read.retryWith(() => load(asked))
-
-  async function load(orderId: string) {
-    if (!orderId || !jurisdiction(side.codes.info)) return read.skip()
-    const data = (await read.settled(() => side.info({ orderId })))?.data
-    if (data) record.value = data
-  }
+  const details = useRecordDetails('orderId', side.codes.info, (orderId) => side.info({ orderId }))
+  const { state, reason, retry } = details
+  const record = computed<Partial<BusinessFlowInfo>>(() => details.record.value ?? {})
 
   const lines = computed(() =>
     (record.value.skuList ?? []).map((l) => ({ spuImgUrl: l.spuImgUrl, spuName: l.spuName, itemAttrNames: l.itemAttrNames, price: l.skuUnitPrice, count: l.skuCount })),
@@ -47,5 +31,5 @@ export function useBusinessFlowDetails() {
   /** "¥" and an amount as sent; nothing while it is absent. */
   const yen = (sign: string, value: unknown) => (value === null || value === undefined || value === '' ? '' : `${sign}${asSent(value as number)}`)
 
-  return { state: read.state, reason: read.reason, retry, side, record, lines, rows, yen }
+  return { state, reason, retry, side, record, lines, rows, yen }
 }

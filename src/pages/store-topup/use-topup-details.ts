@@ -1,12 +1,11 @@
 // One top-up record, read once when the page opens; at headquarters its ticket is printed
 // on a store's printer chosen on the store list.
-import { useRecordState } from '@/common/use-load-state'
-import { computed, shallowRef } from 'vue'
+import { computed } from 'vue'
 import type { RechargeFlowRecord } from '@/common/api/records/flows'
 import { jurisdiction } from '@/common/helpers'
 import { useSide } from '@/common/side'
-import { codeLabel, isPrintable } from '@/components/flow-records'
-import { navigateTo, onLoad } from '@/platform/navigation'
+import { codeLabel, isPrintable, useRecordDetails } from '@/components/flow-records'
+import { navigateTo } from '@/platform/navigation'
 import { TOPUP_SIDES } from './topup-sides'
 
 export const topUpCaption = codeLabel({ 0: '微信充值', 1: '支付宝充值', 3: '现金充值', 4: '其他充值' })
@@ -14,22 +13,7 @@ export const kindLabel = codeLabel({ 11: '线上充值', 12: '线下充值', 21:
 
 export function useTopUpDetails() {
   const { side } = useSide(TOPUP_SIDES)
-  const record = shallowRef<RechargeFlowRecord | null>(null)
-
-  onLoad((query) => {
-    asked = query.balanceId ?? ''
-    void load(asked)
-  })
-
-  const read = useRecordState()
-  let asked = ''
-  const retry = read.retryWith(() => load(asked))
-
-  async function load(balanceId: string) {
-    if (!balanceId || !jurisdiction(side.codes.info)) return read.skip()
-    const data = (await read.settled(() => side.info({ balanceId })))?.data
-    if (data) record.value = data
-  }
+  const { record, state, reason, retry } = useRecordDetails('balanceId', side.codes.info, (balanceId) => side.info({ balanceId }))
 
   const r = computed<Partial<RechargeFlowRecord>>(() => record.value ?? {})
   const canPrint = computed(() => side.printFromDetails && record.value !== null && isPrintable(record.value.balanceSourceChild) && jurisdiction(side.codes.print))
@@ -43,5 +27,5 @@ export function useTopUpDetails() {
   /** An amount as sent with its sign or unit; nothing while it is absent. */
   const amount = (value: unknown, before = '', after = '') => (value === null || value === undefined || value === '' ? '' : `${before}${String(value)}${after}`)
 
-  return { state: read.state, reason: read.reason, retry, side, r, loaded: computed(() => record.value !== null), canPrint, openPrint, amount }
+  return { state, reason, retry, side, r, loaded: computed(() => record.value !== null), canPrint, openPrint, amount }
 }
