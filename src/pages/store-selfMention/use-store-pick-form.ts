@@ -1,24 +1,21 @@
 // The store's pickup template editor: a new template (always of type 1), or one read from
 // the backend and sent back whole with its fields brought up to date. A template of type 2
 // ("活动自提") is made elsewhere; here it shows with its date range and can only be removed.
-import { mergedState, useRecordState } from '@/common/use-load-state'
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { api } from '@/common/api'
 import type { StorePickTemp } from '@/common/api/groups/storePickTemp'
-import { jurisdiction } from '@/common/helpers'
 import type { OptionItem } from '@/common/types'
 import {
   clampPickTime,
   joinMinutes,
   readDayStocks,
   readSlots,
-  splitIntervals,
   splitMinutes,
   useDateRange,
+  useTemplateRecord,
   useTemplateWrites,
   type DurationParts,
 } from '@/components/template-fields'
-import { onLoad } from '@/platform/navigation'
 import { storePickProblem } from './pick-checks'
 
 export const STORE_PICK_PERMISSIONS = {
@@ -55,72 +52,33 @@ export function newStorePick(): StorePickTemp {
   }
 }
 
-type Flag = 'isPickDate' | 'isPickScope' | 'isDefault' | 'timeScopeNeedToSplit'
-// A field the record lacks counts as off, like 0.
-const isOn = (v: unknown) => v !== 0 && v !== '0' && v !== null && v !== undefined
-
 export function useStorePickForm() {
-  const pickId = ref('')
   const form = ref<StorePickTemp>(newStorePick())
   const slots = ref<string[]>([])
   // Untouched on a new template: the checks refuse a field nobody typed in.
   const duration = ref<DurationParts>({ days: null, hours: null, minutes: null })
-  const flags = ref<Record<Flag, boolean>>({ isPickDate: false, isPickScope: false, isDefault: false, timeScopeNeedToSplit: false })
   const loadedType2 = ref(false)
-  const loaded = ref(false)
-  /** The stored template is on its way: the form waits, so nothing typed is overwritten. */
-  const reading = ref(false)
-  const recordRead = useRecordState()
-  const intervalsRead = useRecordState()
-  const page = mergedState([recordRead, intervalsRead])
-  const intervals = shallowRef<OptionItem<string>[]>([])
   /** Stored lists that could not be read and opened empty: saving would replace them. */
   const unreadable = ref<string[]>([])
   const range = useDateRange(form)
   const writes = useTemplateWrites('自提模板', () => form.value.pickName)
-
-  onLoad((query) => {
-    pickId.value = query.pickId ?? ''
-    if (pickId.value && jurisdiction(STORE_PICK_PERMISSIONS.read)) void load(pickId.value)
-    else recordRead.skip()
-    void loadIntervals()
+  const template = useTemplateRecord({
+    idKey: 'pickId',
+    permissions: STORE_PICK_PERMISSIONS,
+    read: (id) => api.storePickTemp.getStorePickTempById({ pickId: id }),
+    form,
+    flags: { isPickDate: false, isPickScope: false, isDefault: false, timeScopeNeedToSplit: false },
+    apply: (record) => {
+      const storedSlots = readSlots(record.timeQuantum)
+      const storedDays = readDayStocks(record.timeStockJson)
+      slots.value = storedSlots.list
+      range.days.value = storedDays.list
+      unreadable.value = [...(storedSlots.malformed ? ['提货时间段'] : []), ...(storedDays.malformed ? ['提货日期库存'] : [])]
+      duration.value = splitMinutes(record.pickOrderTime)
+      loadedType2.value = Number(record.pickType) === 2
+    },
   })
-
-  // The stored template and the split intervals: a failure of either shows its reason and
-  // "重试" in place of a form that could save blanks over the template.
-  const loadIntervals = () => splitIntervals((call) => intervalsRead.settled(call)).then((list) => (intervals.value = list))
-  function retry() {
-    if (intervalsRead.state.value === 'failed') {
-      intervalsRead.retrying()
-      void loadIntervals()
-    }
-    if (recordRead.state.value === 'failed') {
-      recordRead.retrying()
-      void load(pickId.value)
-    }
-  }
-
-  async function load(id: string) {
-    reading.value = true
-    const record = (await recordRead.settled(() => api.storePickTemp.getStorePickTempById({ pickId: id })))?.data
-    reading.value = false
-    if (!record) return
-    form.value = record
-    const storedSlots = readSlots(record.timeQuantum)
-    const storedDays = readDayStocks(record.timeStockJson)
-    slots.value = storedSlots.list
-    range.days.value = storedDays.list
-    unreadable.value = [...(storedSlots.malformed ? ['提货时间段'] : []), ...(storedDays.malformed ? ['提货日期库存'] : [])]
-    for (const key of Object.keys(flags.value) as Flag[]) flags.value[key] = isOn(record[key])
-    duration.value = splitMinutes(record.pickOrderTime)
-    loadedType2.value = Number(record.pickType) === 2
-    loaded.value = true
-  }
-
-  function setFlag(key: Flag, on: boolean) {
-    flags.value[key] = on
-    form.value[key] = on ? 1 : 0
-  }
+  const { id: pickId, flags, loaded, isNew } = template
 
   /** The pickup-days field as typed, kept as a number once the user leaves it. */
   const pickTimeText = ref<string | null>(null)
@@ -140,11 +98,8 @@ export function useStorePickForm() {
     if (day) day.stock = value
   }
 
-  const isNew = () => pickId.value === ''
-  const canAdd = () => isNew() && jurisdiction(STORE_PICK_PERMISSIONS.add)
-  // A change sends the whole record: only once it has been read, never the blank form over it.
-  const canUpdate = () => !isNew() && loaded.value && !loadedType2.value && jurisdiction(STORE_PICK_PERMISSIONS.update)
-  const canRemove = () => !isNew() && jurisdiction(STORE_PICK_PERMISSIONS.remove)
+  // A template of type 2 is changed elsewhere.
+  const canUpdate = () => template.canUpdate() && !loadedType2.value
 
   function save() {
     const adding = isNew()
@@ -185,7 +140,11 @@ export function useStorePickForm() {
     })
   }
 
-  return { state: page.state, reason: page.reason, retry,
+  const { state, reason, retry, reading, intervals, setFlag, canAdd, canRemove } = template
+  return {
+    state,
+    reason,
+    retry,
     reading,
     form,
     slots,
