@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { logEntries, ok, type OpenedPage, openPage, popupText, refuse, reply, sentTo, settle, storeSession, tap, toastTitles, useBackend, usePageClock } from '../../../tests/page-test'
-import { listRow, ORDER_BASE } from './fulfilment-test-support'
+import { logEntries, ok, popupText, refuse, reply, sentTo, settle, tap, toastTitles, useBackend, usePageClock } from '../../../tests/page-test'
+import { listRow, markedIds, openBulkPage, ORDER_BASE, resetBulkPage, rowOf, selectAll } from './fulfilment-test-support'
 import { showModal, showToast } from '@/platform/ui'
 import { $on } from '@/platform/events'
 
@@ -16,12 +16,7 @@ const WRITE_OFF = `${ORDER_BASE}/batchConfirmWriteOff`
 const ALL = ['nixa-order:get:storeOnLineOrderListByPage', 'nixa-order:update:batchConfirmWriteOff']
 
 usePageClock()
-beforeEach(() => {
-  vi.mocked(showToast).mockClear()
-  vi.mocked(showModal).mockClear()
-  vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
-  reply('POST', '/log/shopOperLogInterface/addOperLog', ok())
-})
+beforeEach(resetBulkPage)
 
 const pickup = (orderId: number, over: Record<string, unknown> = {}) => listRow(orderId, { deliveryType: 1, orderState: 25, pickTime: '14:00', ...over })
 const firstPage = [
@@ -34,19 +29,7 @@ const firstPage = [
   pickup(9007, { deliveryRefundState: 3 }),
 ]
 
-async function openBulk(pages: unknown[][] = [firstPage], perms = ALL): Promise<OpenedPage> {
-  await storeSession(perms)
-  let answered = 0
-  reply('POST', LIST, () => ok({ rows: pages[answered++] ?? [], total: 99 }))
-  const page = await openPage('/pages/store-shipmentorder/bulk-pickup')
-  await settle()
-  return page
-}
-
-const rowsShown = (page: OpenedPage) => [...page.top().querySelectorAll<HTMLElement>('.bulk-row')]
-const rowOf = (page: OpenedPage, orderId: number) => rowsShown(page).find((r) => r.textContent?.includes(`单号：${String(orderId).slice(-3)}`))!
-const markedIds = (page: OpenedPage) => rowsShown(page).filter((r) => r.classList.contains('is-marked')).map((r) => 9000 + Number(r.textContent!.match(/单号：(\d+)/)![1]))
-const selectAll = () => document.querySelector<HTMLElement>('.bulk__bar .van-checkbox')!
+const openBulk = (pages: unknown[][] = [firstPage], perms = ALL) => openBulkPage('/pages/store-shipmentorder/bulk-pickup', LIST, pages, perms)
 
 describe('the orders to write off', () => {
   test('should ask for the orders waiting for pickup', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { logEntries, ok, type OpenedPage, openPage, popupText, refuse, reply, sentTo, settle, storeSession, tap, toastTitles, useBackend, usePageClock } from '../../../tests/page-test'
-import { listRow, ORDER_BASE } from './fulfilment-test-support'
+import { logEntries, ok, type OpenedPage, popupText, refuse, reply, sentTo, settle, tap, toastTitles, useBackend, usePageClock } from '../../../tests/page-test'
+import { listRow, markedIds, openBulkPage, ORDER_BASE, resetBulkPage, rowOf, rowsShown, selectAll } from './fulfilment-test-support'
 import { showModal, showToast } from '@/platform/ui'
 import { $emit, $on } from '@/platform/events'
 
@@ -17,10 +17,7 @@ const ALL = ['nixa-order:get:storeOnLineOrderListByPage', 'nixa-order:update:bat
 
 usePageClock()
 beforeEach(() => {
-  vi.mocked(showToast).mockClear()
-  vi.mocked(showModal).mockClear()
-  vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
-  reply('POST', '/log/shopOperLogInterface/addOperLog', ok())
+  resetBulkPage()
   reply('GET', '/platform/dict/getDictDatas/marketing-type', ok([{ dictLabel: '普通订单', dictValue: '1' }]))
 })
 
@@ -34,19 +31,7 @@ const firstPage = [
   listRow(9007),
 ]
 
-async function openBulk(pages: unknown[][] = [firstPage], perms = ALL): Promise<OpenedPage> {
-  await storeSession(perms)
-  let answered = 0
-  reply('POST', LIST, () => ok({ rows: pages[answered++] ?? [], total: 99 }))
-  const page = await openPage('/pages/store-shipmentorder/bulk-shipping')
-  await settle()
-  return page
-}
-
-const rowsShown = (page: OpenedPage) => [...page.top().querySelectorAll<HTMLElement>('.bulk-row')]
-const rowOf = (page: OpenedPage, orderId: number) => rowsShown(page).find((r) => r.textContent?.includes(`单号：${String(orderId).slice(-3)}`))!
-const markedIds = (page: OpenedPage) => rowsShown(page).filter((r) => r.classList.contains('is-marked')).map((r) => 9000 + Number(r.textContent!.match(/单号：(\d+)/)![1]))
-const selectAll = () => document.querySelector<HTMLElement>('.bulk__bar .van-checkbox')!
+const openBulk = (pages: unknown[][] = [firstPage], perms = ALL) => openBulkPage('/pages/store-shipmentorder/bulk-shipping', LIST, pages, perms)
 
 describe('the orders to ship', () => {
   test('should ask for the waiting orders with every field of the query', async () => {

@@ -1,5 +1,8 @@
-// The fulfilment pages' order fixtures; the rest of what their tests use comes from
+// The fulfilment pages' order fixtures and the bulk pages' opener and row helpers; the rest of what their tests use comes from
 // tests/page-test and is passed on here for the tests that still import it from this file.
+import { vi } from 'vitest'
+import { showModal, showToast } from '@/platform/ui'
+import { LOG_PATH, ok, openPage, reply, settle, storeSession, type OpenedPage } from '../../../tests/page-test'
 import type { Order, OrderDelivery } from './shared/order-types'
 
 export {
@@ -91,3 +94,27 @@ export function listRow(orderId: number, over: Record<string, unknown> = {}) {
 }
 
 
+
+/** Before each bulk-page test (the file mocks `@/platform/ui`): fresh toasts, "提示" confirmed, the log answered. */
+export function resetBulkPage() {
+  vi.mocked(showToast).mockClear()
+  vi.mocked(showModal).mockClear()
+  vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
+  reply('POST', LOG_PATH, ok())
+}
+
+/** Opens a bulk page in a store session; its list answers `pages` in turn, of 99 orders in all. */
+export async function openBulkPage(route: string, list: string, pages: unknown[][], perms: string[]): Promise<OpenedPage> {
+  await storeSession(perms)
+  let answered = 0
+  reply('POST', list, () => ok({ rows: pages[answered++] ?? [], total: 99 }))
+  const page = await openPage(route)
+  await settle()
+  return page
+}
+
+export const rowsShown = (page: OpenedPage) => [...page.top().querySelectorAll<HTMLElement>('.bulk-row')]
+/** A bulk row by its order id (the row shows the id's last three digits). */
+export const rowOf = (page: OpenedPage, orderId: number) => rowsShown(page).find((r) => r.textContent?.includes(`单号：${String(orderId).slice(-3)}`))!
+export const markedIds = (page: OpenedPage) => rowsShown(page).filter((r) => r.classList.contains('is-marked')).map((r) => 9000 + Number(r.textContent!.match(/单号：(\d+)/)![1]))
+export const selectAll = () => document.querySelector<HTMLElement>('.bulk__bar .van-checkbox')!
