@@ -134,6 +134,14 @@ export async function arrived(page: OpenedPage, route: string) {
   await flushPromises()
 }
 
+/** Opens `url` ("/pages/x/y?query") and waits until its page is on top and has settled. */
+export async function openLoaded(url: string): Promise<OpenedPage> {
+  const page = await openPage(url)
+  await arrived(page, url.replace(/^\//, '').replace(/\?.*$/, ''))
+  await settle()
+  return page
+}
+
 // ---- the backend ----------------------------------------------------------------------
 
 export interface SentRequest {

@@ -6,7 +6,7 @@ import {
   hasText,
   inputValue,
   ok,
-  openPage,
+  openLoaded,
   popupText,
   refuse,
   reply,
@@ -40,9 +40,7 @@ beforeEach(() => {
 async function openList(remarks: unknown[], perms: string[] = ALL) {
   await shopSession(perms)
   reply('GET', `${R}/getShopOrderRemarkList`, ok(remarks))
-  const page = await openPage('/pages/shop-remark/index')
-  await arrived(page, 'pages/shop-remark/index')
-    await settle()
+  const page = await openLoaded('/pages/shop-remark/index')
   return page
 }
 
@@ -87,9 +85,7 @@ describe('the preset remark list', () => {
 describe('the preset remark editor', () => {
   async function openEditor(query = '', perms: string[] = ALL) {
     await shopSession(perms)
-    const page = await openPage(`/pages/shop-remark/add${query}`)
-    await arrived(page, 'pages/shop-remark/add')
-    await settle()
+    const page = await openLoaded(`/pages/shop-remark/add${query}`)
     return page
   }
 

@@ -5,7 +5,7 @@ import {
   hasText,
   inputValue,
   ok,
-  openPage,
+  openLoaded,
   openWithMessage,
   refuse,
   reply,
@@ -82,9 +82,7 @@ describe.each(SIDES)('the $side class list', (c) => {
     await c.session(codesOf(c))
     reply('GET', `${c.base}/${c.list}`, ok([TOPS[1], CHILD]))
     reply('GET', `${c.base}/${c.candidates}`, ok(TOPS))
-    const page = await openPage(c.pages.list)
-    await arrived(page, c.pages.list.slice(1))
-    await settle()
+    const page = await openLoaded(c.pages.list)
     expect(sentTo('GET', `${c.base}/${c.list}`)[0].query).toEqual({})
     expect(hasText(page, '包材')).toBe(true)
     expect(hasText(page, '■ \u00a0\u00a0杯具')).toBe(true)
@@ -99,9 +97,7 @@ describe.each(SIDES)('the $side class list', (c) => {
     const codes = SINGLE_CLASS_SIDES[c.side].codes
     await c.session([codes.list])
     reply('GET', `${c.base}/${c.list}`, ok([TOPS[0]]))
-    const page = await openPage(c.pages.list)
-    await arrived(page, c.pages.list.slice(1))
-    await settle()
+    const page = await openLoaded(c.pages.list)
     expect(hasText(page, '添加分类')).toBe(false)
     await tap(page, '原料')
     expect(page.route()).toBe(c.pages.list.slice(1))

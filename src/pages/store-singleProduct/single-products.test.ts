@@ -6,7 +6,7 @@ import {
   hasText,
   inputValue,
   ok,
-  openPage,
+  openLoaded,
   refuse,
   reply,
   sentTo,
@@ -116,9 +116,7 @@ async function openEditor(c: SideCase, query = '', perms = codesOf(c)): Promise<
   reply('GET', c.units, ok(UNITS))
   reply('GET', c.tree, ok(TREE))
   reply('GET', `${c.base}/${c.record}`, ok(RECORD))
-  const page = await openPage(`/${c.pages.editor}${query}`)
-  await arrived(page, c.pages.editor)
-  await settle()
+  const page = await openLoaded(`/${c.pages.editor}${query}`)
   return page
 }
 
@@ -143,9 +141,7 @@ describe.each(SIDES)('the $side single-product list', (c) => {
     await c.session(codesOf(c))
     const first = Array.from({ length: 15 }, (_, i) => ({ ...RECORD, ...c.row, productId: 100 + i, pdName: `单品${i}` }))
     reply('GET', `${c.base}/${c.list}`, ({ query }) => ok({ rows: query.pageNum === '1' ? first : [], total: 15 }))
-    const page = await openPage(c.pages.list)
-    await arrived(page, c.pages.list.slice(1))
-    await settle()
+    const page = await openLoaded(c.pages.list)
     expect(sentTo('GET', `${c.base}/${c.list}`)[0].query).toEqual({ pageNum: '1', pageSize: '15', pdName: '' })
     for (const line of c.shows) expect(hasText(page, line)).toBe(true)
     expect(page.text()).toContain(c.side === 'store' ? '规格：' : '单位：')
@@ -162,9 +158,7 @@ describe.each(SIDES)('the $side single-product list', (c) => {
   test('should open a row only with the record code and offer "新增" only with the add code', async () => {
     await c.session(without(c, 'record', 'add'))
     reply('GET', `${c.base}/${c.list}`, ok({ rows: [{ ...RECORD, ...c.row }], total: 1 }))
-    const page = await openPage(c.pages.list)
-    await arrived(page, c.pages.list.slice(1))
-    await settle()
+    const page = await openLoaded(c.pages.list)
     expect(hasText(page, '新增')).toBe(false)
     await tap(page, '番茄')
     expect(page.route()).toBe(c.pages.list.slice(1))
@@ -269,9 +263,7 @@ describe.each(SIDES)('the $side single-product editor', (c) => {
     reply('GET', c.units, ok([]))
     reply('GET', c.tree, ok([]))
     reply('GET', `${c.base}/${c.record}`, ok(RECORD))
-    const page = await openPage(`/${c.pages.editor}?productId=21`)
-    await arrived(page, c.pages.editor)
-    await settle()
+    const page = await openLoaded(`/${c.pages.editor}?productId=21`)
     expect(page.text()).toContain('请选择')
     reply('PUT', `${c.base}/${c.update}`, ok())
     await tap(page, '修改')
@@ -282,9 +274,7 @@ describe.each(SIDES)('the $side single-product editor', (c) => {
     await c.session(codesOf(c))
     reply('GET', c.units, ok([]))
     reply('GET', c.tree, refuse('服务异常'))
-    const page = await openPage(`/${c.pages.editor}?productId=21`)
-    await arrived(page, c.pages.editor)
-    await settle()
+    const page = await openLoaded(`/${c.pages.editor}?productId=21`)
     expect(page.text()).toContain('服务异常')
     expect(buttons(page)).toEqual(['重试'])
     expect(sentTo('GET', `${c.base}/${c.record}`)).toHaveLength(0)
@@ -392,9 +382,7 @@ describe('the class chooser over no classes', () => {
     await c.session(codesOf(c))
     reply('GET', c.units, ok([]))
     reply('GET', c.tree, ok([]))
-    const page = await openPage(`/${c.pages.editor}`)
-    await arrived(page, c.pages.editor)
-    await settle()
+    const page = await openLoaded(`/${c.pages.editor}`)
     await tap(page, '单品分类')
     picker('单品分类').querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await settle()
@@ -428,9 +416,7 @@ describe.each(SIDES)('the $side single-product chooser', (c) => {
     reply('GET', c.chooser, ok({ rows: [{ ...RECORD, ...c.row }], total: 1 }))
     const heard: unknown[][] = []
     $on('productData', (...args: unknown[]) => heard.push(args))
-    const page = await openPage(`${c.pages.chooser}?index=3`)
-    await arrived(page, c.pages.chooser.slice(1))
-    await settle()
+    const page = await openLoaded(`${c.pages.chooser}?index=3`)
     const query = sentTo('GET', c.chooser)[0].query
     expect(query).toEqual(c.side === 'shop' ? { pageNum: '1', pageSize: '15', shopId: '1' } : { pageNum: '1', pageSize: '15' })
     expect(page.text()).toContain('库存：40')
@@ -442,9 +428,7 @@ describe.each(SIDES)('the $side single-product chooser', (c) => {
 
   test('should send nothing without the chooser code', async () => {
     await c.session(without(c, 'chooser', ...(c.side === 'store' ? (['list'] as const) : [])))
-    const page = await openPage(c.pages.chooser)
-    await arrived(page, c.pages.chooser.slice(1))
-    await settle()
+    const page = await openLoaded(c.pages.chooser)
     expect(sentTo('GET', c.chooser)).toHaveLength(0)
     expect(page.text()).not.toContain('番茄')
   })

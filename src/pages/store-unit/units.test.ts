@@ -6,7 +6,7 @@ import {
   hasText,
   inputValue,
   ok,
-  openPage,
+  openLoaded,
   openWithMessage,
   reply,
   sentTo,
@@ -83,9 +83,7 @@ describe.each(SIDES)('the $side units', (c) => {
     await c.session(codesOf(c))
     const first = Array.from({ length: 15 }, (_, i) => ({ unitId: i + 1, unitName: `单位${i + 1}`, unitType: 1 }))
     reply('GET', `${c.base}/${c.list}`, ({ query }) => ok({ rows: query.pageNum === '1' ? first : [{ unitId: 99, unitName: '箱', unitType: '0' }], total: 16 }))
-    const page = await openPage(c.pages.list)
-    await arrived(page, c.pages.list.slice(1))
-    await settle()
+    const page = await openLoaded(c.pages.list)
     expect(sentTo('GET', `${c.base}/${c.list}`)[0].query).toEqual({ pageNum: '1', pageSize: '15' })
     expect(hasText(page, '单位15')).toBe(true)
     await tap(page, '单位2')
@@ -135,9 +133,7 @@ describe.each(SIDES)('the $side units', (c) => {
   test('should open no row without the update code', async () => {
     await c.session([UNIT_SIDES[c.side].codes.list])
     reply('GET', `${c.base}/${c.list}`, ok({ rows: [{ unitId: 1, unitName: '个', unitType: 1 }], total: 1 }))
-    const page = await openPage(c.pages.list)
-    await arrived(page, c.pages.list.slice(1))
-    await settle()
+    const page = await openLoaded(c.pages.list)
     expect(hasText(page, '添加单位')).toBe(false)
     await tap(page, '个')
     expect(page.route()).toBe(c.pages.list.slice(1))
