@@ -1,8 +1,10 @@
 // Page-test helpers for the template fields: the select lists and the calendar are driven by
 // what they emit, as a finger on their wheels would end.
 import { Calendar, Picker } from 'vant'
+import { vi } from 'vitest'
+import { showModal } from '@/platform/ui'
 import type { OpenedPage } from '../../../tests/page-test'
-import { LOG_PATH, ok, reply, settle } from '../../../tests/page-test'
+import { LOG_PATH, ok, openPage, reply, settle, storeSession } from '../../../tests/page-test'
 
 /** Opens the slot cell and confirms start and end as quarter-hour indexes (32 = "08:00"). */
 export async function chooseSlot(page: OpenedPage, start: number, end: number) {
@@ -75,3 +77,22 @@ export function answerLogAndIntervals(entries: { dictLabel: string; dictValue: s
   reply('POST', LOG_PATH, ok())
   reply('GET', INTERVALS, ok(entries))
 }
+
+/** Before each editor test (the file mocks `@/platform/ui`): every question confirmed, the log and `intervals` answered. */
+export function resetEditor(intervals: { dictLabel: string; dictValue: string }[]) {
+  vi.mocked(showModal).mockReset()
+  vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
+  answerLogAndIntervals(intervals)
+}
+
+/** Opens the editor `route` with `query` in a store session; the stored template read at `one` answers `record`. */
+export async function openEditorPage(route: string, one: string, query: string, perms: readonly string[], record: unknown): Promise<OpenedPage> {
+  await storeSession(perms)
+  reply('GET', one, ok(record))
+  const page = await openPage(`/${route}${query}`)
+  await settle()
+  return page
+}
+
+/** The questions asked so far, as "title|content". */
+export const questionsAsked = () => vi.mocked(showModal).mock.calls.map((c) => `${c[0].title}|${c[0].content}`)

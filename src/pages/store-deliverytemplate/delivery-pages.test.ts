@@ -16,10 +16,9 @@ import {
   type,
   useBackend,
   usePageClock,
-  type OpenedPage,
 } from '../../../tests/page-test'
 import { showModal, showToast } from '@/platform/ui'
-import { answerLogAndIntervals, chooseSlot, typeSentence, removeSlot } from '@/components/template-fields/test-support'
+import { chooseSlot, openEditorPage, questionsAsked, resetEditor, typeSentence, removeSlot } from '@/components/template-fields/test-support'
 import { DELIVERY_PERMISSIONS } from './use-delivery-form'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -37,7 +36,6 @@ const ALL = Object.values(DELIVERY_PERMISSIONS)
 const EDITOR = 'pages/store-deliverytemplate/add'
 
 const toasts = () => toastTitles(showToast)
-const asked = () => vi.mocked(showModal).mock.calls.map((c) => `${c[0].title}|${c[0].content}`)
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ deliveryId: from + i, deliveryName: `模板${from + i}` }))
 
 const stored = {
@@ -61,19 +59,9 @@ const stored = {
 }
 
 usePageClock(vi.mocked(showToast))
-beforeEach(() => {
-  vi.mocked(showModal).mockReset()
-  vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
-  answerLogAndIntervals([{ dictLabel: '30分钟', dictValue: '30' }, { dictLabel: '1小时', dictValue: '60' }])
-})
+beforeEach(() => resetEditor([{ dictLabel: '30分钟', dictValue: '30' }, { dictLabel: '1小时', dictValue: '60' }]))
 
-async function openEditor(query = '', perms: readonly string[] = ALL, record: unknown = stored): Promise<OpenedPage> {
-  await storeSession(perms)
-  reply('GET', ONE, ok(record))
-  const page = await openPage(`/${EDITOR}${query}`)
-  await settle()
-  return page
-}
+const openEditor = (query = '', perms: readonly string[] = ALL, record: unknown = stored) => openEditorPage(EDITOR, ONE, query, perms, record)
 
 describe('the delivery template list', () => {
   test('should list names, ask page 2 after a full page and open a row or a new template', async () => {
@@ -220,7 +208,7 @@ describe('the delivery template editor', () => {
     reply('PUT', UPDATE, ok())
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
     await tap(page, '修改')
-    expect(asked()).toEqual(['提示|已保存的可配送时间段无法读取，已按空白打开，保存将覆盖原数据，是否继续？'])
+    expect(questionsAsked()).toEqual(['提示|已保存的可配送时间段无法读取，已按空白打开，保存将覆盖原数据，是否继续？'])
     expect(sentTo('PUT', UPDATE)).toHaveLength(0)
     await tap(page, '修改')
     expect(sentTo('PUT', UPDATE)[0].body).toMatchObject({ timeQuantum: '["10:00 - 12:00"]' })
@@ -272,7 +260,7 @@ describe('the delivery template editor', () => {
     const page = await openEditor('?deliveryId=901')
     reply('DELETE', '/store/storeDeliveryPc/removeStoreDelivery/901', ok())
     await tap(page, '删除')
-    expect(asked()).toEqual(['提示|是否删除当前模板'])
+    expect(questionsAsked()).toEqual(['提示|是否删除当前模板'])
     expect(sentTo('DELETE', '/store/storeDeliveryPc/removeStoreDelivery/901')).toHaveLength(1)
     expect(logEntries()[0]).toMatchObject({ businessType: 3, remark: '删除了配送模板:同城配送', operParam: { deliveryId: 901 } })
     expect(popupText()).toBe('删除成功')

@@ -18,7 +18,7 @@ import {
   type OpenedPage,
 } from '../../../tests/page-test'
 import { showModal, showToast } from '@/platform/ui'
-import { answerLogAndIntervals, chooseOption, chooseRange, chooseSlot, typeSentence, removeSlot, flip } from '@/components/template-fields/test-support'
+import { chooseOption, chooseRange, chooseSlot, flip, openEditorPage, questionsAsked, resetEditor, typeSentence, removeSlot } from '@/components/template-fields/test-support'
 import { STORE_PICK_PERMISSIONS } from './use-store-pick-form'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -35,7 +35,6 @@ const UPDATE = '/store/storePickTemp/updateStorePickTemp'
 const ALL = Object.values(STORE_PICK_PERMISSIONS)
 const EDITOR = 'pages/store-selfMention/add'
 const toasts = () => toastTitles(showToast)
-const asked = () => vi.mocked(showModal).mock.calls.map((c) => `${c[0].title}|${c[0].content}`)
 
 const stored = {
   pickId: 801,
@@ -66,19 +65,9 @@ const activity = {
 }
 
 usePageClock(vi.mocked(showToast))
-beforeEach(() => {
-  vi.mocked(showModal).mockReset()
-  vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
-  answerLogAndIntervals([{ dictLabel: '30分钟', dictValue: '30' }])
-})
+beforeEach(() => resetEditor([{ dictLabel: '30分钟', dictValue: '30' }]))
 
-async function openEditor(query = '', record: unknown = stored, perms: readonly string[] = ALL): Promise<OpenedPage> {
-  await storeSession(perms)
-  reply('GET', ONE, ok(record))
-  const page = await openPage(`/${EDITOR}${query}`)
-  await settle()
-  return page
-}
+const openEditor = (query = '', record: unknown = stored, perms: readonly string[] = ALL) => openEditorPage(EDITOR, ONE, query, perms, record)
 
 async function named(page: OpenedPage) {
   await type(page, 'pickName', '午间自提')
@@ -175,7 +164,7 @@ describe('the store pickup template editor', () => {
     expect(buttons(page)).toEqual(['删除'])
     reply('DELETE', '/store/storePickTemp/removeStorePickTemp/803', ok())
     await tap(page, '删除')
-    expect(asked()).toEqual(['提示|是否删除当前自提模板'])
+    expect(questionsAsked()).toEqual(['提示|是否删除当前自提模板'])
     expect(logEntries()[0]).toMatchObject({ businessType: 3, remark: '删除了自提模板:节日礼盒自提', operParam: { pickId: 803 } })
     expect(popupText()).toBe('删除成功')
   })
@@ -204,7 +193,7 @@ describe('the store pickup template editor', () => {
     await chooseSlot(page, 44, 52)
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
     await tap(page, '修改')
-    expect(asked()).toEqual(['提示|已保存的提货时间段和提货日期库存无法读取，已按空白打开，保存将覆盖原数据，是否继续？'])
+    expect(questionsAsked()).toEqual(['提示|已保存的提货时间段和提货日期库存无法读取，已按空白打开，保存将覆盖原数据，是否继续？'])
     expect(sentTo('PUT', UPDATE)).toHaveLength(0)
   })
 
