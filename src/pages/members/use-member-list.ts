@@ -11,19 +11,18 @@ import { useSide } from '@/common/side'
 import { usePagedList } from '@/common/use-paged-list'
 import { usePagePresence } from '@/common/use-page-presence'
 import { sortTypeList, vipIdentityList } from '@/common/member'
-import { mergeFilter, SEARCH_EVENT } from '@/components/member-filter/filter-form'
-import type { OptionItem } from '@/common/types'
 import type { ShopVipBalanceStat, Vip, VipQuery } from '@/common/api/records/members'
-import { INFO_CODE, LABELS_CODE, STAT_CODE, memberListSides, type Link } from './sides'
+import { INFO_CODE, STAT_CODE, memberListSides, type Link } from './sides'
 import { openWithMember } from './member-channel'
 
+import { ALL_IDENTITIES, useMemberMenus } from './use-member-menus'
+
+export type { SelectName } from './use-member-menus'
+
 export const PAGE_SIZE = 15
-export const ALL_LABELS = '全部标签'
-export const ALL_IDENTITIES = '全部身份'
 const PROFILE_EVENT = 'vipData'
 
 export type MemberRow = Vip & { dot?: boolean }
-export type SelectName = 'label' | 'sort' | 'identity'
 
 export function startQuery(): VipQuery {
   return { searchKey: '', pageNum: 1, pageSize: PAGE_SIZE, labelId: '', vipIdentity: '', vipIdentityName: ALL_IDENTITIES }
@@ -34,10 +33,7 @@ export function useMemberList() {
   const presence = usePagePresence()
 
   const form = ref<VipQuery>(startQuery())
-  const labelName = ref(ALL_LABELS)
-  const sortName = ref(sortTypeList[0].label)
-  const labelList = ref<OptionItem<VipQuery['labelId']>[]>([{ value: '', label: ALL_LABELS }])
-  const opened = ref<SelectName | null>(null)
+  const { labelName, sortName, labelList, opened, getLabels, choose, openSelect, closeSelect } = useMemberMenus(form, () => restart())
   const statistic = ref(true)
   const balanceStatistics = reactive<ShopVipBalanceStat>({ balance: 0, given: 0, sumBalance: 0 })
   /** Whether a list answer has come: the count reads empty until then. */
@@ -75,14 +71,6 @@ export function useMemberList() {
     Object.assign(balanceStatistics, answer.data)
   }
 
-  async function getLabels() {
-    if (!jurisdiction(LABELS_CODE)) return
-    const answer = await api.shopVipLabel.getVipLabelListByPage().catch(() => undefined)
-    if (answer?.code !== 200) return
-    const rows = answer.data?.rows ?? []
-    labelList.value = [{ value: '', label: ALL_LABELS }, ...rows.map((l) => ({ value: l.labelId, label: l.labelName }))]
-  }
-
   /** Page 1 again with the current query. */
   function restart() {
     form.value.pageNum = 1
@@ -93,35 +81,6 @@ export function useMemberList() {
     void restart()
   }
 
-  function openSelect(name: SelectName) {
-    opened.value = opened.value === name ? null : name
-  }
-
-  function closeSelect() {
-    opened.value = null
-  }
-
-  function choose(name: SelectName, option: OptionItem<unknown>) {
-    opened.value = null
-    if (name === 'label') {
-      labelName.value = option.label
-      form.value.labelId = option.value as VipQuery['labelId']
-    } else if (name === 'sort') {
-      sortName.value = option.label
-      form.value.sortType = option.value as number
-    } else {
-      form.value.vipIdentityName = option.label
-      form.value.vipIdentity = option.value as VipQuery['vipIdentity']
-    }
-    void restart()
-  }
-
-  // The filter sheet of this page, or of a page above it (the batch page), sends its form.
-  function onSearchData(filterForm: unknown) {
-    form.value = mergeFilter(form.value, filterForm)
-    void restart()
-  }
-
   // A closing profile hands back its member: the row takes its phone.
   function onProfileClosed(member: unknown) {
     const m = member as Partial<Vip> | null
@@ -129,12 +88,10 @@ export function useMemberList() {
     list.rows.value = list.rows.value.map((row) => (String(row.vipId) === String(m.vipId) ? { ...row, vipPhone: m.vipPhone } : row))
   }
 
-  $on(SEARCH_EVENT, onSearchData)
-  if (side.followsProfile) $on(PROFILE_EVENT, onProfileClosed)
-  onUnload(() => {
-    $off(SEARCH_EVENT, onSearchData)
-    if (side.followsProfile) $off(PROFILE_EVENT, onProfileClosed)
-  })
+  if (side.followsProfile) {
+    $on(PROFILE_EVENT, onProfileClosed)
+    onUnload(() => $off(PROFILE_EVENT, onProfileClosed))
+  }
 
   onLoad(() => {
     void restart()

@@ -6,13 +6,11 @@ import { api } from '@/common/api'
 import { jurisdiction } from '@/common/helpers'
 import { sortTypeList, vipIdentityList } from '@/common/member'
 import { usePagedList } from '@/common/use-paged-list'
-import { mergeFilter, SEARCH_EVENT } from '@/components/member-filter/filter-form'
 import type { OptionItem } from '@/common/types'
 import type { Vip, VipQuery } from '@/common/api/records/members'
-import { $off, $on } from '@/platform/events'
-import { onLoad, onUnload } from '@/platform/navigation'
-import { LABELS_CODE } from '../sides'
-import { ALL_IDENTITIES, ALL_LABELS, PAGE_SIZE, startQuery, type SelectName } from '../use-member-list'
+import { onLoad } from '@/platform/navigation'
+import { PAGE_SIZE, startQuery } from '../use-member-list'
+import { ALL_IDENTITIES, useMemberMenus, type SelectName } from '../use-member-menus'
 
 export interface ChecklistSpec {
   list: 'getVipListByPage' | 'getStoreVipListByPage'
@@ -24,10 +22,7 @@ export interface ChecklistSpec {
 
 export function useMemberChecklist(spec: ChecklistSpec) {
   const form = ref<VipQuery>({ ...startQuery(), ...spec.fixed })
-  const labelName = ref(ALL_LABELS)
-  const sortName = ref(sortTypeList[0].label)
-  const labelList = shallowRef<OptionItem<VipQuery['labelId']>[]>([{ value: '', label: ALL_LABELS }])
-  const opened = ref<SelectName | null>(null)
+  const { labelName, sortName, labelList, opened, getLabels, choose, openSelect, closeSelect } = useMemberMenus(form, () => restart())
   const counted = ref(false)
   /** The "全选" box: rows that arrive take its state. */
   const allBox = ref(false)
@@ -53,35 +48,6 @@ export function useMemberChecklist(spec: ChecklistSpec) {
     ticks.value = {}
     return list.reload()
   }
-
-  async function getLabels() {
-    if (!jurisdiction(LABELS_CODE)) return
-    const answer = await api.shopVipLabel.getVipLabelListByPage().catch(() => undefined)
-    if (answer?.code !== 200) return
-    labelList.value = [{ value: '', label: ALL_LABELS }, ...(answer.data?.rows ?? []).map((l) => ({ value: l.labelId, label: l.labelName }))]
-  }
-
-  function choose(name: SelectName, option: OptionItem<unknown>) {
-    opened.value = null
-    if (name === 'label') {
-      labelName.value = option.label
-      form.value.labelId = option.value as VipQuery['labelId']
-    } else if (name === 'sort') {
-      sortName.value = option.label
-      form.value.sortType = option.value as number
-    } else {
-      form.value.vipIdentityName = option.label
-      form.value.vipIdentity = option.value as VipQuery['vipIdentity']
-    }
-    void restart()
-  }
-
-  const onSearchData = (filterForm: unknown) => {
-    form.value = mergeFilter(form.value, filterForm)
-    void restart()
-  }
-  $on(SEARCH_EVENT, onSearchData)
-  onUnload(() => $off(SEARCH_EVENT, onSearchData))
 
   onLoad(() => {
     void restart()
@@ -123,8 +89,8 @@ export function useMemberChecklist(spec: ChecklistSpec) {
     search: () => void restart(),
     restart,
     choose,
-    openSelect: (name: SelectName) => (opened.value = opened.value === name ? null : name),
-    closeSelect: () => (opened.value = null),
+    openSelect,
+    closeSelect,
     isTicked,
     toggle,
     toggleAll,
