@@ -1,6 +1,6 @@
 // Columns of the day chooser: year, month, day, ending at yesterday (today's figures are
 // not complete yet, so today is never offered).
-import { ref } from 'vue'
+import { reactive, toRefs } from 'vue'
 import dayjs, { type Dayjs } from 'dayjs'
 
 /** The first year every period chooser offers. */
@@ -67,24 +67,19 @@ export function chosenDay(columns: DayColumns): string {
 }
 
 /** The day chooser's state; the clock is read again at every change, as a page may stay open past midnight. */
+/**
+ * A chooser's columns, each its own ref (the chooser exposes them), built again from the
+ * selection at every change; `period` is what the chosen columns stand for.
+ */
+export function useChooserColumns<C extends object, P>(clock: Clock, initial: (now: Date) => C, build: (selection: readonly number[], now: Date) => C, chosen: (columns: C) => P) {
+  const columns = reactive({ ...initial(clock()) }) as C
+  return {
+    ...toRefs(columns),
+    bindChange: (selection: readonly number[]) => void Object.assign(columns, build(selection, clock())),
+    period: (): P => chosen(columns),
+  }
+}
+
 export function useDayChoose(clock: Clock = () => new Date()) {
-  const start = initialDayColumns(clock())
-  const years = ref(start.years)
-  const months = ref(start.months)
-  const days = ref(start.days)
-  const value = ref(start.value)
-
-  function bindChange(selection: readonly number[]) {
-    const next = buildDayColumns(selection, clock())
-    years.value = next.years
-    months.value = next.months
-    days.value = next.days
-    value.value = next.value
-  }
-
-  function period(): string {
-    return chosenDay({ years: years.value, months: months.value, days: days.value, value: value.value })
-  }
-
-  return { years, months, days, value, bindChange, period }
+  return useChooserColumns(clock, initialDayColumns, buildDayColumns, chosenDay)
 }

@@ -1,7 +1,6 @@
 // Columns of the month chooser: year and month, this year only up to the running month.
-import { ref } from 'vue'
 import dayjs from 'dayjs'
-import { DAY_FORMAT, keepInRange, range, startOfDay, yearRange, type Clock } from '../nixa-day-choose/use-day-choose'
+import { DAY_FORMAT, keepInRange, range, startOfDay, yearRange, useChooserColumns, type Clock } from '../nixa-day-choose/use-day-choose'
 
 export interface MonthColumns {
   years: number[]
@@ -33,21 +32,5 @@ export function chosenMonth(columns: MonthColumns): MonthPeriod {
 }
 
 export function useMonthChoose(clock: Clock = () => new Date()) {
-  const start = initialMonthColumns(clock())
-  const years = ref(start.years)
-  const months = ref(start.months)
-  const value = ref(start.value)
-
-  function bindChange(selection: readonly number[]) {
-    const next = buildMonthColumns(selection, clock())
-    years.value = next.years
-    months.value = next.months
-    value.value = next.value
-  }
-
-  function period(): MonthPeriod {
-    return chosenMonth({ years: years.value, months: months.value, value: value.value })
-  }
-
-  return { years, months, value, bindChange, period }
+  return useChooserColumns(clock, initialMonthColumns, buildMonthColumns, chosenMonth)
 }

@@ -1,7 +1,6 @@
 // Columns of the quarter chooser: year and quarter, this year only up to the running quarter.
-import { ref } from 'vue'
 import dayjs from 'dayjs'
-import { DAY_FORMAT, keepInRange, startOfDay, yearRange, type Clock } from '../nixa-day-choose/use-day-choose'
+import { DAY_FORMAT, keepInRange, startOfDay, yearRange, useChooserColumns, type Clock } from '../nixa-day-choose/use-day-choose'
 
 export const QUARTER_NAMES = ['第一季度', '第二季度', '第三季度', '第四季度'] as const
 
@@ -42,21 +41,5 @@ export function chosenQuarter(columns: QuarterlyColumns): QuarterPeriod {
 }
 
 export function useQuarterlyChoose(clock: Clock = () => new Date()) {
-  const start = initialQuarterlyColumns(clock())
-  const years = ref(start.years)
-  const quarterlyList = ref(start.quarterlyList)
-  const value = ref(start.value)
-
-  function bindChange(selection: readonly number[]) {
-    const next = buildQuarterlyColumns(selection, clock())
-    years.value = next.years
-    quarterlyList.value = next.quarterlyList
-    value.value = next.value
-  }
-
-  function period(): QuarterPeriod {
-    return chosenQuarter({ years: years.value, quarterlyList: quarterlyList.value, value: value.value })
-  }
-
-  return { years, quarterlyList, value, bindChange, period }
+  return useChooserColumns(clock, initialQuarterlyColumns, buildQuarterlyColumns, chosenQuarter)
 }

@@ -1,8 +1,7 @@
 // Week lists of the week chooser. Weeks run Monday to Sunday; a year is cut into groups at
 // every Monday, so its first and last groups may be shorter than seven days.
-import { ref } from 'vue'
 import dayjs, { type Dayjs } from 'dayjs'
-import { DAY_FORMAT, keepInRange, startOfDay, yearRange, type Clock } from '../nixa-day-choose/use-day-choose'
+import { DAY_FORMAT, keepInRange, startOfDay, yearRange, useChooserColumns, type Clock } from '../nixa-day-choose/use-day-choose'
 
 export interface WeekEntry {
   /** "第NN周(first / last)" */
@@ -99,21 +98,5 @@ export function initialWeekColumns(now: Date): WeekColumns {
 }
 
 export function useWeekChoose(clock: Clock = () => new Date()) {
-  const start = initialWeekColumns(clock())
-  const years = ref(start.years)
-  const timeList = ref(start.timeList)
-  const value = ref(start.value)
-
-  function bindChange(selection: readonly number[]) {
-    const next = buildWeekColumns(selection, clock())
-    years.value = next.years
-    timeList.value = next.timeList
-    value.value = next.value
-  }
-
-  function period(): WeekEntry {
-    return { ...timeList.value[value.value[1]] }
-  }
-
-  return { years, timeList, value, bindChange, period }
+  return useChooserColumns(clock, initialWeekColumns, buildWeekColumns, (c) => ({ ...c.timeList[c.value[1]] }))
 }
