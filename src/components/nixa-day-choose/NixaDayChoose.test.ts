@@ -1,26 +1,10 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { expect, test } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { atTime, rows, shown, pick } from './chooser-test-support'
 import NixaDayChoose from './NixaDayChoose.vue'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2026, 2, 10, 9, 30))
-})
-afterEach(() => vi.useRealTimers())
+atTime(new Date(2026, 2, 10, 9, 30))
 
-const column = (w: VueWrapper, i: number) => w.findAll('.van-picker-column')[i]
-const rows = (w: VueWrapper, i: number) => column(w, i).findAll('.van-picker-column__item').map((r) => r.text())
-const shown = (w: VueWrapper) => [0, 1, 2].map((i) => column(w, i).find('.van-picker-column__item--selected').text())
-
-async function pick(w: VueWrapper, col: number, text: string) {
-  const row = column(w, col).findAll('.van-picker-column__item').find((r) => r.text() === text)
-  if (!row) throw new Error(`no row ${text}`)
-  await row.trigger('click')
-  // the picker reports the change on the next tick, then the columns are rebuilt
-  await nextTick()
-  await nextTick()
-}
 
 test('should show year, month and day rows without leading zeros and open on yesterday', () => {
   const w = mount(NixaDayChoose)

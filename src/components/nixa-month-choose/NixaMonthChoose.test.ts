@@ -1,24 +1,10 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { expect, test } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { atTime, rows, shown, getTime, pick } from '../nixa-day-choose/chooser-test-support'
 import NixaMonthChoose from './NixaMonthChoose.vue'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2024, 1, 10, 12))
-})
-afterEach(() => vi.useRealTimers())
+atTime(new Date(2024, 1, 10, 12))
 
-const column = (w: VueWrapper, i: number) => w.findAll('.van-picker-column')[i]
-const rows = (w: VueWrapper, i: number) => column(w, i).findAll('.van-picker-column__item').map((r) => r.text())
-const shown = (w: VueWrapper) => [0, 1].map((i) => column(w, i).find('.van-picker-column__item--selected').text())
-const getTime = (w: VueWrapper) => (w.vm as unknown as { getTime: () => void }).getTime()
-
-async function pick(w: VueWrapper, col: number, text: string) {
-  await column(w, col).findAll('.van-picker-column__item').find((r) => r.text() === text)!.trigger('click')
-  await nextTick()
-  await nextTick()
-}
 
 test('should open on the running month and emit its last day, first day and label', () => {
   const w = mount(NixaMonthChoose)

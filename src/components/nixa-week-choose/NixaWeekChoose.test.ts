@@ -1,6 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { rows, shown, getTime, pick } from '../nixa-day-choose/chooser-test-support'
 import NixaWeekChoose from './NixaWeekChoose.vue'
 
 afterEach(() => vi.useRealTimers())
@@ -11,16 +11,6 @@ function at(day: Date) {
   return mount(NixaWeekChoose)
 }
 
-const column = (w: VueWrapper, i: number) => w.findAll('.van-picker-column')[i]
-const rows = (w: VueWrapper, i: number) => column(w, i).findAll('.van-picker-column__item').map((r) => r.text())
-const shown = (w: VueWrapper) => [0, 1].map((i) => column(w, i).find('.van-picker-column__item--selected').text())
-const getTime = (w: VueWrapper) => (w.vm as unknown as { getTime: () => void }).getTime()
-
-async function pick(w: VueWrapper, col: number, text: string) {
-  await column(w, col).findAll('.van-picker-column__item').find((r) => r.text() === text)!.trigger('click')
-  await nextTick()
-  await nextTick()
-}
 
 test('should show bare years, open on the current week and emit it whole', () => {
   const w = at(new Date(2026, 0, 12, 8))
