@@ -1,6 +1,8 @@
 // Measures, on a phone-class CPU (Chromium throttled 4×): what the sign-in page loads and when
 // its button can be used, how long a page push takes to show its frame, and how smoothly the
-// order list scrolls with 1000 rows loaded. It reports figures; it asserts nothing.
+// order list scrolls with 1000 rows loaded: scrolled from script a step each frame (every frame
+// then waits for the main thread), and flung through the input pipeline as a finger or wheel
+// scrolls it (the compositor moves the page). It reports figures; it asserts nothing.
 // Run: npm run bench   (TOVANEL_BENCH=signin,push,scroll picks parts)
 import { after, before, test } from 'node:test'
 import { gzipSync } from 'node:zlib'
@@ -209,36 +211,78 @@ test(`scrolling the order list with ${ROWS} rows loaded`, { skip: skip('scroll')
       await frame()
       await frame()
       const deltas = []
+      const at = []
       let nodes = 0
       let last = await frame()
       const step = async (y) => {
         if (y !== null) el.scrollTo(0, y)
         const now = await frame()
         deltas.push(now - last)
+        at.push(Math.round(el.scrollTop))
         last = now
         nodes = Math.max(nodes, document.getElementsByTagName('*').length)
       }
       if (by === 0) {
         for (let i = 0; i < 300; i++) await step(null)
-        return { frames: deltas, nodes }
+        return { frames: deltas, at, nodes }
       }
       for (let i = 0; i < 6; i++) await step(i % 2 ? 0 : 150)
       const px = by < 0 ? el.clientHeight / 2 : by
       for (let y = 0; y < el.scrollHeight; y += px) await step(y)
-      return { frames: deltas, nodes }
+      return { frames: deltas, at, nodes }
     }, by)
   const lines = [
     `order list at ${THROTTLE}× CPU throttling: ${loaded} rows loaded in ${(loadTook / 1000).toFixed(1)} s of reaching the bottom (machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs)`,
   ]
   for (const [by, name] of [[0, 'not scrolling'], [60, 'at 60 px a frame'], [-1, 'at half a screen a frame']]) {
-    const { frames, nodes } = await scrollAt(by)
+    const { frames, at, nodes } = await scrollAt(by)
     const share = (limit) => `${((100 * frames.filter((f) => f > limit).length) / frames.length).toFixed(1)} %`
     // The headless browser's frame timestamps wobble by a few tenths of a millisecond around
     // 16.7 ms even on a still page; a frame that missed the display's refresh is 33 ms or more.
     lines.push(
       `  ${name}: ${frames.length} frames, median ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))}, over ${FRAME.toFixed(1)} ms ${share(FRAME)}, over one refresh and its wobble (${(1.2 * FRAME).toFixed(0)} ms) ${share(1.2 * FRAME)}, over 50 ms ${share(50)}, longest ${ms(Math.max(...frames))}, DOM nodes at most ${nodes}`,
     )
+    // Where the longest frames fell: frame number and the scroll offset it ended at.
+    const worst = frames.map((f, i) => [f, i]).sort((a, b) => b[0] - a[0]).slice(0, 5)
+    lines.push(`    longest frames: ${worst.map(([f, i]) => `${ms(f)} (frame ${i}, at ${at[i]} px)`).join(', ')}`)
   }
+  lines.push(await flingThroughInput(page, body))
   console.log(lines.join('\n'))
   await page.context().close()
 })
+
+// A fling as the input pipeline scrolls it (a wheel gesture at a finger's 3600 px/s): the
+// compositor moves the page, and the main thread draws the rows that come near the screen.
+// What the display shows is read from the browser's own frame reports: a frame is presented
+// whole, presented with the main thread's part a frame late (the scroll itself on time), or
+// dropped; "missing content" is a frame drawn with part of the screen not yet painted.
+async function flingThroughInput(page, body) {
+  await body.evaluate((el) => el.scrollTo(0, 0))
+  await page.waitForTimeout(500)
+  const cdp = await page.context().newCDPSession(page)
+  const events = []
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value))
+  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['benchmark', 'cc', 'disabled-by-default-devtools.timeline.frame'] } })
+  const distance = 60_000
+  await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance: -distance, speed: 3600, gestureSourceType: 'mouse' })
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+  await cdp.send('Tracing.end')
+  await done
+  const scrolled = await body.evaluate((el) => el.scrollTop)
+  // One report per frame the display was due to show while the compositor was scrolling.
+  const frames = events
+    .filter((e) => e.name === 'PipelineReporter' && e.ph === 'b' && e.args?.frame_reporter?.scroll_state === 'SCROLL_COMPOSITOR_THREAD')
+    .map((e) => ({ ts: e.ts / 1000, ...e.args.frame_reporter }))
+    .filter((f) => f.frame_type !== 'FORKED' && f.state !== 'STATE_NO_UPDATE_DESIRED')
+    .sort((a, b) => a.ts - b.ts)
+  const count = (state) => frames.filter((f) => f.state === state).length
+  const pct = (n) => `${((100 * n) / Math.max(1, frames.length)).toFixed(1)} % (${n})`
+  const shown = frames.filter((f) => f.state !== 'STATE_DROPPED')
+  let gap = 0
+  for (let i = 1; i < shown.length; i++) gap = Math.max(gap, shown[i].ts - shown[i - 1].ts)
+  return [
+    `  a fling through the input pipeline (${(scrolled / 1000).toFixed(0)} 000 px at 3600 px/s), as the display shows it: ${frames.length} frames,`,
+    `    dropped ${pct(count('STATE_DROPPED'))}, presented whole ${pct(count('STATE_PRESENTED_ALL'))}, presented with the rows' update a frame late ${pct(count('STATE_PRESENTED_PARTIAL'))},`,
+    `    with missing content ${frames.filter((f) => f.has_missing_content).length}, longest time between two presented frames ${ms(gap)}`,
+  ].join('\n')
+}
