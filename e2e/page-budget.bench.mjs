@@ -60,7 +60,15 @@ test('the sign-in page: what it loads and when its button can be used', { skip: 
   await resetStandIn()
   // A fresh context: a first visit, with an empty cache.
   const page = await newPage()
-  await throttle(page)
+  const cdp = await throttle(page)
+  // A picture the page names again is served by the browser's cache: not a request, not bytes.
+  const fromCache = new Map()
+  const urls = new Map()
+  await cdp.send('Network.enable')
+  cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url))
+  const cached = (url) => fromCache.set(url, (fromCache.get(url) ?? 0) + 1)
+  cdp.on('Network.requestServedFromCache', (e) => cached(urls.get(e.requestId)))
+  cdp.on('Network.responseReceived', (e) => e.response.fromDiskCache && cached(e.response.url))
   const origin = new URL(appUrl).origin
   // What starts before the button is usable is the first screen; what follows is fetched ahead.
   let usableYet = false
@@ -91,7 +99,15 @@ test('the sign-in page: what it loads and when its button can be used', { skip: 
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1000)
   await Promise.all(loads.map((l) => l.done))
-  const first = loads.filter((l) => l.first)
+  // The first fetch of a URL goes to the network; the ones after it are what the cache served.
+  for (const l of [...loads].reverse()) {
+    const left = fromCache.get(origin + l.url) ?? 0
+    if (left > 0) {
+      fromCache.set(origin + l.url, left - 1)
+      l.cached = true
+    }
+  }
+  const first = loads.filter((l) => l.first && !l.cached)
   const ahead = loads.filter((l) => !l.first)
   const sum = (list) => list.reduce((total, l) => total + l.bytes, 0)
   console.log(

@@ -1,8 +1,9 @@
 // A small static server for the built app: files of one directory, index.html for any path
 // that names no file (the app decides its own pages).
+import { createHash } from 'node:crypto'
 import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
-import { extname, join, resolve, sep } from 'node:path'
+import { extname, join, relative, resolve, sep } from 'node:path'
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -24,6 +25,8 @@ const types = {
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
 }
+
+const relativeTo = (dir, file) => relative(dir, file).split(sep).join('/')
 
 async function fileIn(dir, urlPath) {
   let decoded
@@ -57,10 +60,22 @@ export async function serveStatic(dir) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found')
       return
     }
+    // Cached as a web server would: the build's hashed files for good, everything else (index.html,
+    // pictures, the manifest) revalidated by its tag, so a page that names one picture three
+    // times fetches it once.
+    const tag = `"${createHash('sha1').update(body).digest('base64url')}"`
+    const headers = {
+      'Cache-Control': relativeTo(root, file).startsWith('assets/') ? 'public, max-age=31536000, immutable' : file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+      ETag: tag,
+    }
+    if (req.headers['if-none-match'] === tag) {
+      res.writeHead(304, headers).end()
+      return
+    }
     res.writeHead(200, {
+      ...headers,
       'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': body.length,
-      'Cache-Control': 'no-store',
     })
     res.end(req.method === 'HEAD' ? undefined : body)
   })
