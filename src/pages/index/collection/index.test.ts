@@ -49,7 +49,7 @@ async function tap(page: OpenedPage, selector: string) {
 }
 
 const goButton = '.collection__go'
-const scanButton = '.collection__scan'
+const scanButton = '.member-phone__scan'
 const collectData = () => emitted.mock.calls.filter((c) => c[0] === 'collectData').map((c) => c[1])
 
 describe('the amount', () => {

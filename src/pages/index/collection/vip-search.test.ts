@@ -70,7 +70,7 @@ test('leaving the field says so for anything but a mobile number, the empty fiel
 test('a scanned member code answers (code, 1) and goes back', async () => {
   const page = await openSearch()
   feedScanResult(JSON.stringify({ vipId: '7', shopId: '1', storeId: '101' }))
-  await tap(page, '.vip-search__scan')
+  await tap(page, '.member-phone__scan')
   expect(heard.mock.calls).toEqual([[{ vipId: '7', shopId: '1', storeId: '101' }, 1]])
   expect(page.route()).toBe('tests/opener')
 })
@@ -78,7 +78,7 @@ test('a scanned member code answers (code, 1) and goes back', async () => {
 test('a member code of another store of the brand is passed on', async () => {
   const page = await openSearch()
   feedScanResult(JSON.stringify({ vipId: 7, shopId: 1, storeId: 102 }))
-  await tap(page, '.vip-search__scan')
+  await tap(page, '.member-phone__scan')
   expect(heard.mock.calls).toEqual([[{ vipId: 7, shopId: 1, storeId: 102 }, 1]])
   expect(page.route()).toBe('tests/opener')
 })
@@ -89,7 +89,7 @@ test.each([
 ])('a member code with %s is refused', async (_, text, toast) => {
   const page = await openSearch()
   feedScanResult(text)
-  await tap(page, '.vip-search__scan')
+  await tap(page, '.member-phone__scan')
   expect(toastTitles(showToast)).toEqual([toast])
   expect(heard).not.toHaveBeenCalled()
   expect(page.route()).toBe('pages/index/collection/vip-search')
