@@ -1,4 +1,5 @@
 export { default as FilterSheet } from './FilterSheet.vue'
 export { default as FilterSection } from './FilterSection.vue'
 export { default as FilterChips } from './FilterChips.vue'
+export { default as FilterCalendar } from './FilterCalendar.vue'
 export type { FilterChip } from './chips'
