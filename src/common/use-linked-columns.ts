@@ -45,3 +45,5 @@ export function useLinkedColumns<T extends TreeNode>(tree: Ref<T[]>) {
 
   return { columns, values, path, change, reset }
 }
+
+export type LinkedColumns = ReturnType<typeof useLinkedColumns<TreeNode>>

@@ -1,0 +1,3 @@
+import LinkedPicker from './LinkedPicker.vue'
+
+export default LinkedPicker
