@@ -3,26 +3,11 @@
 // classes by drag; a store keeps a spec group.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openShopSession, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop } from './helpers.mjs'
+import { animationsDone, onTop, onTopPage, openShopSession, openStoreSession, pageErrors, pickInSheet, resetStandIn, screenshot, standInLog, start, stop } from './helpers.mjs'
 
 before(start)
 after(stop)
 beforeEach(resetStandIn)
-
-const onTop = (page, route) => page.waitForFunction((route) => window.__tovanel.nav.entries.at(-1)?.route === route, route)
-const visible = (page, selector) => page.locator(`.tv-page:not([inert]) ${selector}`)
-const settled = (page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-
-/** Taps the picker entries in turn, each once its column has come to rest, then confirms. */
-async function pick(page, ...texts) {
-  const popup = page.locator('.van-popup:visible')
-  for (const text of texts) {
-    await popup.locator('.van-picker-column__item', { hasText: text }).first().click()
-    await settled(page)
-  }
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
-}
 
 /** Drags one row onto another with the mouse, in small steps as a finger would. */
 async function drag(page, from, to) {
@@ -39,13 +24,13 @@ async function drag(page, from, to) {
 test('the headquarters filters its products by class and takes one off the shelf', async () => {
   const { page } = await openShopSession('/pages/shop-commodity/commodity')
   await onTop(page, 'pages/shop-commodity/commodity')
-  const list = visible(page, '.products')
+  const list = onTopPage(page, '.products')
   await list.locator('.product-card').first().waitFor()
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'catalogue-hq-products')
 
   await list.locator('.filter-bar__button').first().click()
-  await pick(page, '烘焙（零售）', '蛋糕（零售）')
+  await pickInSheet(page, '烘焙（零售）', '蛋糕（零售）')
   await list.locator('.filter-bar__button', { hasText: '蛋糕（零售）' }).waitFor()
   await list.locator('.product-card', { hasText: '美式咖啡' }).waitFor({ state: 'detached' })
   const cake = list.locator('.product-card', { hasText: '芝士蛋糕' })
@@ -65,8 +50,8 @@ test('the headquarters filters its products by class and takes one off the shelf
 
   await cake.locator('.product-card__body').click()
   await onTop(page, 'pages/shop-commodity/details')
-  await visible(page, '.details').getByText('未上架').waitFor()
-  await settled(page)
+  await onTopPage(page, '.details').getByText('未上架').waitFor()
+  await animationsDone(page)
   await screenshot(page, 'catalogue-hq-details')
   assert.deepEqual(pageErrors(page), [])
 })
@@ -74,12 +59,12 @@ test('the headquarters filters its products by class and takes one off the shelf
 test('the headquarters adds a top-level class with a cropped picture and a class under it', async () => {
   const { page } = await openShopSession('/pages/shop-spuClass/spuClass')
   await onTop(page, 'pages/shop-spuClass/spuClass')
-  const classes = visible(page, '.classes')
+  const classes = onTopPage(page, '.classes')
   await classes.getByText('饮品（零售 / 商城）').waitFor()
   await classes.getByRole('button', { name: '添加分类' }).click()
 
   await onTop(page, 'pages/shop-spuClass/add')
-  const editor = visible(page, '.class-editor')
+  const editor = onTopPage(page, '.class-editor')
   await editor.locator('input[name="className"]').fill('季节限定')
   await editor.locator('.van-checkbox', { hasText: '商城' }).click()
   const chooser = page.waitForEvent('filechooser')
@@ -87,12 +72,12 @@ test('the headquarters adds a top-level class with a cropped picture and a class
   await page.locator('.van-action-sheet__item', { hasText: '本地上传' }).click()
   await (await chooser).setFiles('public/static/logo.png')
   await onTop(page, 'pages/image-cropper/image-cropper')
-  await visible(page, '.cropper-canvas').waitFor()
-  await settled(page)
-  await visible(page, '.image-cropper').getByRole('button', { name: '确定' }).click()
+  await onTopPage(page, '.cropper-canvas').waitFor()
+  await animationsDone(page)
+  await onTopPage(page, '.image-cropper').getByRole('button', { name: '确定' }).click()
   await onTop(page, 'pages/shop-spuClass/add')
   await editor.locator('.class-editor__picture img').waitFor()
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'catalogue-hq-class-editor')
   await editor.getByRole('button', { name: '新增' }).click()
   await page.getByText('添加成功').waitFor()
@@ -113,7 +98,7 @@ test('the headquarters adds a top-level class with a cropped picture and a class
   await editor.locator('input[name="className"]').fill('冬季饮品')
   await editor.locator('.van-cell', { hasText: '此分类有上级分类' }).locator('.van-switch').click()
   await editor.locator('.van-cell', { hasText: '上级分类' }).last().click()
-  await pick(page, '季节限定')
+  await pickInSheet(page, '季节限定')
   await editor.getByText('季节限定').waitFor()
   await editor.getByRole('button', { name: '新增' }).click()
   await page.getByText('添加成功').waitFor()
@@ -121,18 +106,18 @@ test('the headquarters adds a top-level class with a cropped picture and a class
   await classes.getByText('冬季饮品（零售）').waitFor()
   const rows = await classes.locator('.van-cell__title').allTextContents()
   assert.equal(rows.at(-1), '■ \u00a0\u00a0冬季饮品（零售）')
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'catalogue-hq-classes')
   assert.deepEqual(pageErrors(page), [])
 })
 
 test('the headquarters drags its top-level classes into a new order and finds it on reopening', async () => {
   const { page } = await openShopSession('/pages/shop-spuClass/spuClass')
-  const classes = visible(page, '.classes')
+  const classes = onTopPage(page, '.classes')
   await classes.getByText('饮品（零售 / 商城）').waitFor()
   await classes.getByRole('button', { name: '分类排序' }).click()
   await onTop(page, 'pages/shop-spuClass/sortList')
-  const sort = visible(page, '.sort-rows')
+  const sort = onTopPage(page, '.sort-rows')
   const rows = sort.locator('.sort-rows__row')
   await rows.nth(2).waitFor()
   // The rows can be dragged from one second after opening.
@@ -155,7 +140,7 @@ test('the headquarters drags its top-level classes into a new order and finds it
   await onTop(page, 'pages/shop-spuClass/sortList')
   await page.waitForFunction((first) => document.querySelector('.tv-page:not([inert]) .sort-rows__row')?.textContent?.includes(first), expected[0])
   assert.deepEqual((await rows.allTextContents()).map((t) => t.trim()), expected)
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'catalogue-hq-class-sort')
   assert.deepEqual(pageErrors(page), [])
 })
@@ -163,12 +148,12 @@ test('the headquarters drags its top-level classes into a new order and finds it
 test('a store adds a spec group with three items, removes one, adds one and saves', async () => {
   const { page } = await openStoreSession('/pages/store-commodityGrouping/commodity_grouping')
   await onTop(page, 'pages/store-commodityGrouping/commodity_grouping')
-  const list = visible(page, '.spec-groups')
+  const list = onTopPage(page, '.spec-groups')
   await list.getByText('温度').waitFor()
   await list.getByRole('button', { name: '添加规格组' }).click()
 
   await onTop(page, 'pages/store-commodityGrouping/add')
-  const editor = visible(page, '.spec-editor')
+  const editor = onTopPage(page, '.spec-editor')
   await editor.locator('input[name="groupName"]').fill('加料')
   const inputs = editor.locator('input[name="itemName"]')
   for (const [i, name] of ['珍珠', '椰果', '布丁'].entries()) {
@@ -181,7 +166,7 @@ test('a store adds a spec group with three items, removes one, adds one and save
   await editor.getByRole('button', { name: '添加规格项' }).click()
   await inputs.nth(2).fill('仙草')
   await inputs.nth(2).blur()
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'catalogue-store-spec-editor')
   await editor.getByRole('button', { name: '新增' }).click()
   await page.getByText('添加成功').waitFor()

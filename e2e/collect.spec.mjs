@@ -2,7 +2,7 @@
 // member paying with a coupon, points and the card balance.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { answerNext, appUrl, newPage, pageErrors, resetStandIn, screenshot, standInLog, standInToken, start, stop, until } from './helpers.mjs'
+import { answerNext, appUrl, newPage, onTop, onTopPage, pageErrors, resetStandIn, screenshot, standInLog, standInToken, start, stop, until } from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -34,8 +34,6 @@ async function signedIn() {
 
 const open = (page, url) => page.evaluate((url) => window.__tovanel.nav.navigateTo({ url }).then(() => undefined), url)
 const topRoute = (page) => page.evaluate(() => window.__tovanel.nav.entries.at(-1).route)
-const onTop = (page, route) => page.waitForFunction((route) => window.__tovanel.nav.entries.at(-1)?.route === route, route)
-const visible = (page, selector) => page.locator(`.tv-page:not([inert]) ${selector}`)
 
 async function settledShot(page, name) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
@@ -50,27 +48,27 @@ async function openEntry(page) {
 test('a walk-in customer pays cash', async () => {
   const page = await signedIn()
   await openEntry(page)
-  await visible(page, 'input[name="amount"]').fill('36.5')
-  await visible(page, 'input[name="remark"]').fill('咖啡外带')
+  await onTopPage(page, 'input[name="amount"]').fill('36.5')
+  await onTopPage(page, 'input[name="remark"]').fill('咖啡外带')
   await settledShot(page, 'collect-entry')
-  await visible(page, '.collection__go').click()
+  await onTopPage(page, '.collection__go').click()
 
   await onTop(page, 'pages/index/collection/collect-money')
-  await visible(page, '.collect__payment').first().waitFor()
-  assert.equal((await visible(page, '.collect__due').textContent()).trim(), '¥ 36.50')
-  assert.deepEqual((await visible(page, '.collect__payment').allTextContents()).map((t) => t.trim()), ['微信支付', '支付宝', '现金', '团购券'])
-  await visible(page, '.collect__payment').filter({ hasText: '现金' }).click()
+  await onTopPage(page, '.collect__payment').first().waitFor()
+  assert.equal((await onTopPage(page, '.collect__due').textContent()).trim(), '¥ 36.50')
+  assert.deepEqual((await onTopPage(page, '.collect__payment').allTextContents()).map((t) => t.trim()), ['微信支付', '支付宝', '现金', '团购券'])
+  await onTopPage(page, '.collect__payment').filter({ hasText: '现金' }).click()
   await page.waitForFunction(() => [...document.querySelectorAll('.tv-page:not([inert]) .collect__payment-icon')].every((i) => i.complete && i.naturalWidth > 0))
   await settledShot(page, 'collect-walk-in')
 
-  await visible(page, '.collect__confirm').click()
+  await onTopPage(page, '.collect__confirm').click()
   const dialog = page.getByRole('dialog').filter({ hasText: '是否进行收款' })
   await dialog.getByRole('button', { name: '确定' }).click()
   await page.getByText('收款成功').waitFor()
 
   await onTop(page, 'pages/index/collection/index')
-  assert.equal(await visible(page, 'input[name="amount"]').inputValue(), '')
-  assert.equal(await visible(page, 'input[name="remark"]').inputValue(), '')
+  assert.equal(await onTopPage(page, 'input[name="amount"]').inputValue(), '')
+  assert.equal(await onTopPage(page, 'input[name="remark"]').inputValue(), '')
 
   const sent = await standInLog(ORDER)
   assert.equal(sent.length, 1)
@@ -99,13 +97,13 @@ test('a walk-in customer pays cash', async () => {
 test('back pressed while the collection is out: the answer still reaches the user and no page is closed for them', async () => {
   const page = await signedIn()
   await openEntry(page)
-  await visible(page, 'input[name="amount"]').fill('12')
-  await visible(page, 'input[name="remark"]').fill('外带')
-  await visible(page, '.collection__go').click()
+  await onTopPage(page, 'input[name="amount"]').fill('12')
+  await onTopPage(page, 'input[name="remark"]').fill('外带')
+  await onTopPage(page, '.collection__go').click()
   await onTop(page, 'pages/index/collection/collect-money')
-  await visible(page, '.collect__payment').filter({ hasText: '现金' }).click()
+  await onTopPage(page, '.collect__payment').filter({ hasText: '现金' }).click()
   await answerNext({ path: ORDER, delayMs: 1500 })
-  await visible(page, '.collect__confirm').click()
+  await onTopPage(page, '.collect__confirm').click()
   await page.getByRole('dialog').filter({ hasText: '是否进行收款' }).getByRole('button', { name: '确定' }).click()
   await until(async () => (await standInLog(ORDER)).length === 1, 'the order to go out')
   await page.evaluate(() => history.back())
@@ -114,8 +112,8 @@ test('back pressed while the collection is out: the answer still reaches the use
   const left = await stack()
 
   await page.getByText('收款成功').waitFor()
-  assert.equal(await visible(page, 'input[name="amount"]').inputValue(), '')
-  assert.equal(await visible(page, 'input[name="remark"]').inputValue(), '')
+  assert.equal(await onTopPage(page, 'input[name="amount"]').inputValue(), '')
+  assert.equal(await onTopPage(page, 'input[name="remark"]').inputValue(), '')
   await settledShot(page, 'collect-left-while-sending')
   // The toast goes; the entry page stays where the user put it.
   await page.getByText('收款成功').waitFor({ state: 'hidden' })
@@ -127,23 +125,23 @@ test('back pressed while the collection is out: the answer still reaches the use
 test('a member pays with a coupon, points and the card, and both go down', async () => {
   const page = await signedIn()
   await openEntry(page)
-  await visible(page, 'input[name="amount"]').fill('30')
-  await visible(page, 'input[name="vipPhone"]').fill('13900000007')
-  await visible(page, '.collection__go').click()
+  await onTopPage(page, 'input[name="amount"]').fill('30')
+  await onTopPage(page, 'input[name="vipPhone"]').fill('13900000007')
+  await onTopPage(page, '.collection__go').click()
   await onTop(page, 'pages/index/collection/collect-money')
-  await visible(page, '.collect__member').waitFor()
-  assert.match(await visible(page, '.collect__member').textContent(), /会员名称：林小雨\(女\)/)
+  await onTopPage(page, '.collect__member').waitFor()
+  assert.match(await onTopPage(page, '.collect__member').textContent(), /会员名称：林小雨\(女\)/)
 
-  await visible(page, '.collect__coupon').click()
+  await onTopPage(page, '.collect__coupon').click()
   await page.locator('.van-picker__confirm').click()
-  await visible(page, '.collect__tile').filter({ hasText: '积分' }).click()
-  assert.equal((await visible(page, '.collect__due').textContent()).trim(), '¥ 0.00')
+  await onTopPage(page, '.collect__tile').filter({ hasText: '积分' }).click()
+  assert.equal((await onTopPage(page, '.collect__due').textContent()).trim(), '¥ 0.00')
   // Points paid all that the coupon left: the card and the payment methods are not needed.
-  assert.equal(await visible(page, '.collect__payments').count(), 0)
+  assert.equal(await onTopPage(page, '.collect__payments').count(), 0)
   await page.waitForFunction(() => [...document.querySelectorAll('.tv-page:not([inert]) img')].every((i) => i.complete && i.naturalWidth > 0))
   await settledShot(page, 'collect-member')
 
-  await visible(page, '.collect__confirm').click()
+  await onTopPage(page, '.collect__confirm').click()
   const dialog = page.getByRole('dialog').filter({ hasText: '是否进行收款' })
   await dialog.getByRole('button', { name: '确定' }).click()
   await page.getByText('收款成功').waitFor()

@@ -215,3 +215,14 @@ export const onTopPage = (page, selector) => page.locator(`.tv-page:not([inert])
 
 /** Waits until no animation runs (a picker column at rest, a popup open). */
 export const animationsDone = (page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+
+/** Taps the entries of the open select list in turn, each once its column has come to rest, then confirms. */
+export async function pickInSheet(page, ...texts) {
+  const popup = page.locator('.van-popup:visible')
+  for (const text of texts) {
+    await popup.locator('.van-picker-column__item', { hasText: text }).first().click()
+    await animationsDone(page)
+  }
+  await popup.locator('.van-picker__confirm').click()
+  await popup.waitFor({ state: 'hidden' })
+}

@@ -2,7 +2,7 @@
 // stand-in, for a store session the app keeps from an earlier run.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { appUrl, newPage, pageErrors, resetStandIn, screenshot, standInToken, standInUrl, start, stop } from './helpers.mjs'
+import { appUrl, newPage, onTopPage, pageErrors, resetStandIn, screenshot, standInToken, standInUrl, start, stop } from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -39,7 +39,6 @@ async function signedIn(extra = {}) {
 const open = (page, url) => page.evaluate((url) => window.__tovanel.nav.navigateTo({ url }).then(() => undefined), url)
 const back = (page) => page.evaluate(() => window.__tovanel.nav.navigateBack().then(() => undefined))
 const topRoute = (page) => page.evaluate(() => window.__tovanel.nav.entries.at(-1).route)
-const visible = (page, selector) => page.locator(`.tv-page:not([inert]) ${selector}`)
 
 /** A screenshot once the page's opening fade and other transitions have finished. */
 async function settledShot(page, name) {
@@ -55,29 +54,29 @@ test('the message centre lists the messages page by page and opens one', async (
   const page = await signedIn()
   await open(page, '/pages/index/components/message-center')
   await page.getByRole('heading', { name: '消息中心', exact: true }).waitFor()
-  const cards = visible(page, '.message-center__card')
+  const cards = onTopPage(page, '.message-center__card')
   await cards.nth(14).waitFor()
   assert.equal(await cards.count(), 15)
   await page.waitForFunction(() => [...document.querySelectorAll('.message-center__thumb img')].slice(0, 4).every((i) => i.complete && i.naturalWidth > 0))
   await settledShot(page, 'messages-centre')
 
   // Scrolling to the end asks for page 2 and ends the list.
-  await visible(page, '.tv-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
-  await visible(page, '.message-center__footer').waitFor()
+  await onTopPage(page, '.tv-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+  await onTopPage(page, '.message-center__footer').waitFor()
   assert.equal(await cards.count(), 18)
-  assert.equal(await visible(page, '.message-center__footer').textContent(), '没有更多了')
+  assert.equal(await onTopPage(page, '.message-center__footer').textContent(), '没有更多了')
 
   await cards.nth(0).click()
   await page.waitForFunction(() => window.__tovanel.nav.entries.at(-1).route === 'pages/index/components/message-details')
   const title = page.getByRole('heading', { name: '五一假期营业安排与配送说明', exact: true })
   await title.waitFor()
-  await visible(page, '.nixa-parse img').waitFor()
+  await onTopPage(page, '.nixa-parse img').waitFor()
   await page.waitForFunction(() => {
     const img = document.querySelector('.tv-page:not([inert]) .nixa-parse img')
     return img?.complete && img.naturalWidth > 0
   })
-  assert.match(await visible(page, '.message-details__time').textContent(), /^发布时间：2024-05-28 /)
-  assert.ok(await picturesLoaded(visible(page, '.nixa-parse img')))
+  assert.match(await onTopPage(page, '.message-details__time').textContent(), /^发布时间：2024-05-28 /)
+  assert.ok(await picturesLoaded(onTopPage(page, '.nixa-parse img')))
   await settledShot(page, 'messages-details')
 
   await back(page)
@@ -90,11 +89,11 @@ test('the device page lists the trusted devices and removes one', async () => {
   const page = await signedIn()
   await open(page, '/pages/index/components/device-management')
   await page.getByRole('heading', { name: '设备管理', exact: true }).waitFor()
-  const cards = visible(page, '.devices__card')
+  const cards = onTopPage(page, '.devices__card')
   await cards.nth(1).waitFor()
   assert.equal(await cards.count(), 2)
   assert.match(await cards.nth(0).textContent(), /设备名称：HUAWEI Mate 60 Pro/)
-  await visible(page, '.devices__footer').waitFor()
+  await onTopPage(page, '.devices__footer').waitFor()
   await settledShot(page, 'devices-list')
 
   await cards.nth(1).getByRole('button', { name: '移除' }).click()
@@ -111,7 +110,7 @@ test('the device page lists the trusted devices and removes one', async () => {
 
 test('the home figures open their panels with the stand-in\'s figures', async () => {
   const page = await signedIn()
-  const headline = visible(page, '[data-test="headline"]')
+  const headline = onTopPage(page, '[data-test="headline"]')
   await headline.waitFor()
   await page.waitForFunction(() => /当前店铺营收/.test(document.querySelector('[data-test="headline"]')?.textContent ?? '') && /\d\d\d\d-\d\d-\d\d/.test(document.querySelector('[data-test="headline"]').textContent))
   // The count-up lands on the headline's two-decimal figure.
@@ -122,9 +121,9 @@ test('the home figures open their panels with the stand-in\'s figures', async ()
   })
   await settledShot(page, 'figures-headline')
 
-  await visible(page, '[data-test="panel-daily"] .home-figures__head').click()
-  await visible(page, '[data-test="panel-daily"] .figure-bars__bar').nth(29).waitFor()
-  const daily = visible(page, '[data-test="panel-daily"]')
+  await onTopPage(page, '[data-test="panel-daily"] .home-figures__head').click()
+  await onTopPage(page, '[data-test="panel-daily"] .figure-bars__bar').nth(29).waitFor()
+  const daily = onTopPage(page, '[data-test="panel-daily"]')
   assert.match(await daily.textContent(), /星期[一二三四五六七]/)
   // The chart opens at its right end, where today stands.
   const today = await daily.locator('.figure-bars__bar').nth(0).boundingBox()
@@ -135,14 +134,14 @@ test('the home figures open their panels with the stand-in\'s figures', async ()
   await daily.scrollIntoViewIfNeeded()
   await settledShot(page, 'figures-day')
 
-  await visible(page, '[data-test="panel-daily"] .home-figures__head').click()
-  await visible(page, '[data-test="panel-moon"] .home-figures__head').click()
-  await visible(page, '[data-test="panel-moon"] .figure-bars__bar').nth(11).waitFor()
-  await visible(page, '[data-test="panel-moon"] .home-figures__head').click()
-  await visible(page, '[data-test="panel-consumer"] .home-figures__head').click()
-  await visible(page, '[data-test="panel-consumer"] .figure-bars__bar').nth(29).waitFor()
-  assert.match(await visible(page, '[data-test="panel-consumer"]').textContent(), /新增顾客\d+人/)
-  await visible(page, '[data-test="panel-consumer"]').scrollIntoViewIfNeeded()
+  await onTopPage(page, '[data-test="panel-daily"] .home-figures__head').click()
+  await onTopPage(page, '[data-test="panel-moon"] .home-figures__head').click()
+  await onTopPage(page, '[data-test="panel-moon"] .figure-bars__bar').nth(11).waitFor()
+  await onTopPage(page, '[data-test="panel-moon"] .home-figures__head').click()
+  await onTopPage(page, '[data-test="panel-consumer"] .home-figures__head').click()
+  await onTopPage(page, '[data-test="panel-consumer"] .figure-bars__bar').nth(29).waitFor()
+  assert.match(await onTopPage(page, '[data-test="panel-consumer"]').textContent(), /新增顾客\d+人/)
+  await onTopPage(page, '[data-test="panel-consumer"]').scrollIntoViewIfNeeded()
   await settledShot(page, 'figures-members')
   assert.deepEqual(pageErrors(page), [])
 })

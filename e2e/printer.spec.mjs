@@ -2,32 +2,27 @@
 // two product classes, chosen on the class link page, and finds it in its list.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, untilStill } from './helpers.mjs'
+import { animationsDone, onTop, onTopPage, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, untilStill } from './helpers.mjs'
 
 before(start)
 after(stop)
 beforeEach(resetStandIn)
 
-
-const onTop = (page, route) => page.waitForFunction((route) => window.__tovanel.nav.entries.at(-1)?.route === route, route)
-const visible = (page, selector) => page.locator(`.tv-page:not([inert]) ${selector}`)
-const settled = (page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-
 test('a label printer with two class links is added from the home menu', async () => {
   const { page } = await openStoreSession('/pages/index/index')
   await onTop(page, 'pages/index/index')
-  const notice = visible(page, '[data-test="notice-popup"]')
+  const notice = onTopPage(page, '[data-test="notice-popup"]')
   await notice.getByRole('button', { name: '不再提醒' }).click({ timeout: 30_000 })
   await notice.waitFor({ state: 'hidden' })
-  await visible(page, '.home__item[data-path="../store-printer/printer"]').click()
+  await onTopPage(page, '.home__item[data-path="../store-printer/printer"]').click()
 
   await onTop(page, 'pages/store-printer/printer')
-  const list = visible(page, '.printers')
+  const list = onTopPage(page, '.printers')
   await list.getByText('前台小票机').waitFor()
   await list.getByRole('button', { name: '添加打印机' }).click()
 
   await onTop(page, 'pages/store-printer/add')
-  const form = visible(page, '.printer')
+  const form = onTopPage(page, '.printer')
   const brand = form.locator('.van-cell', { hasText: '打印机品牌' })
   await brand.click()
   const picker = page.locator('.van-popup:visible .van-picker')
@@ -44,18 +39,18 @@ test('a label printer with two class links is added from the home menu', async (
   await form.getByText('添加分类').click()
 
   await onTop(page, 'pages/store-printer/printerLinkClassList')
-  const links = visible(page, '.links')
+  const links = onTopPage(page, '.links')
   await links.getByText('没有更多了').waitFor()
   await links.locator('.van-checkbox', { hasText: '烘焙甜点' }).click()
   await links.locator('.van-checkbox', { hasText: '轻食简餐' }).click()
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'printer-class-links')
   await links.getByRole('button', { name: '提交' }).click()
 
   await onTop(page, 'pages/store-printer/add')
   await form.getByText('使用此设备打印的分类').waitFor()
   assert.deepEqual(await form.locator('.van-cell:has(.printer__remove) .van-cell__title').allTextContents(), ['烘焙甜点', '轻食简餐'])
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'printer-form')
   await form.getByRole('button', { name: '新增' }).click()
   await page.getByText('新增成功').waitFor()

@@ -2,15 +2,11 @@
 // to a product through the pickers its editor opens, with two add-ons put in order by drag.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop } from './helpers.mjs'
+import { animationsDone, onTop, onTopPage, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop } from './helpers.mjs'
 
 before(start)
 after(stop)
 beforeEach(resetStandIn)
-
-const onTop = (page, route) => page.waitForFunction((route) => window.__tovanel.nav.entries.at(-1)?.route === route, route)
-const visible = (page, selector) => page.locator(`.tv-page:not([inert]) ${selector}`)
-const settled = (page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
 /** Drags one row onto another with the mouse, in small steps as a finger would. */
 async function drag(page, from, to) {
@@ -32,51 +28,51 @@ async function enter(field, value) {
 
 /** Adds an entry on a list page through its editor and waits to be back on the list. */
 async function addThrough(page, list, bar, fill) {
-  await visible(page, '.add-bar').getByText(bar).click()
+  await onTopPage(page, '.add-bar').getByText(bar).click()
   await onTop(page, list.replace(/[^/]+$/, 'add'))
   await fill()
-  await visible(page, '.editor-buttons').getByRole('button', { name: '新增' }).click()
+  await onTopPage(page, '.editor-buttons').getByRole('button', { name: '新增' }).click()
   await page.getByText('添加成功').waitFor()
   await onTop(page, list)
 }
 
 test('a store makes a label and a tip, gives both and two dragged add-ons to a product in its editor, and finds them on the product', async () => {
   const { page } = await openStoreSession('/pages/label_list/label_list')
-  await visible(page, '.attr-list').getByText('新品').waitFor()
+  await onTopPage(page, '.attr-list').getByText('新品').waitFor()
   await addThrough(page, 'pages/label_list/label_list', '添加标签', async () => {
     // The field takes four characters at most.
-    await visible(page, 'input[name="text"]').fill('秋冬限定款')
-    assert.equal(await visible(page, 'input[name="text"]').inputValue(), '秋冬限定')
+    await onTopPage(page, 'input[name="text"]').fill('秋冬限定款')
+    assert.equal(await onTopPage(page, 'input[name="text"]').inputValue(), '秋冬限定')
   })
-  await visible(page, '.attr-list').getByText('秋冬限定').waitFor()
-  await settled(page)
+  await onTopPage(page, '.attr-list').getByText('秋冬限定').waitFor()
+  await animationsDone(page)
   await screenshot(page, 'attrs-labels')
 
   await page.evaluate(() => window.__tovanel.nav.redirectTo({ url: '/pages/store-tip/index' }))
   await onTop(page, 'pages/store-tip/index')
-  await visible(page, '.attr-list').getByText('现做现卖，请耐心等待').waitFor()
-  await addThrough(page, 'pages/store-tip/index', '添加提示语', () => visible(page, 'textarea[name="text"]').fill('本品为季节限定，售完即止'))
-  await visible(page, '.attr-list').getByText('本品为季节限定，售完即止').waitFor()
+  await onTopPage(page, '.attr-list').getByText('现做现卖，请耐心等待').waitFor()
+  await addThrough(page, 'pages/store-tip/index', '添加提示语', () => onTopPage(page, 'textarea[name="text"]').fill('本品为季节限定，售完即止'))
+  await onTopPage(page, '.attr-list').getByText('本品为季节限定，售完即止').waitFor()
 
   // A multi-spec product of the store, opened in its editor from its details.
   await page.evaluate(() => window.__tovanel.nav.redirectTo({ url: '/pages/store-commodity/commodity' }))
   await onTop(page, 'pages/store-commodity/commodity')
   const openEditor = async () => {
-    await visible(page, '.products').locator('.product-card', { hasText: '拿铁咖啡' }).first().locator('.product-card__body').click()
+    await onTopPage(page, '.products').locator('.product-card', { hasText: '拿铁咖啡' }).first().locator('.product-card__body').click()
     await onTop(page, 'pages/store-commodity/details')
-    await visible(page, '.details').getByRole('button', { name: '编辑' }).click()
+    await onTopPage(page, '.details').getByRole('button', { name: '编辑' }).click()
     await onTop(page, 'pages/store-commodity/product-details')
     await page.waitForFunction(() => document.querySelector('.tv-page:not([inert]) input[name="spuName"]')?.value === '拿铁咖啡')
   }
   await openEditor()
-  const editor = visible(page, '.editor')
+  const editor = onTopPage(page, '.editor')
   const cell = (title) => editor.locator('.van-cell', { has: page.getByText(title, { exact: true }) })
 
   await cell('商品标签').click()
   await onTop(page, 'pages/store-commodity/chooseLabel')
-  const picker = visible(page, '.choice-picker')
+  const picker = onTopPage(page, '.choice-picker')
   await picker.getByText('秋冬限定').click()
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'attrs-label-picker')
   // Two taps before the picker has gone answer once.
   await picker.getByRole('button', { name: '提交' }).evaluate((button) => {
@@ -88,30 +84,30 @@ test('a store makes a label and a tip, gives both and two dragged add-ons to a p
 
   await cell('商品提示语').click()
   await onTop(page, 'pages/store-commodity/chooseTip')
-  await visible(page, '.choice-picker').getByText('本品为季节限定，售完即止').click()
-  await visible(page, '.choice-picker').getByRole('button', { name: '提交' }).click()
+  await onTopPage(page, '.choice-picker').getByText('本品为季节限定，售完即止').click()
+  await onTopPage(page, '.choice-picker').getByRole('button', { name: '提交' }).click()
   await onTop(page, 'pages/store-commodity/product-details')
   await cell('商品提示语').getByText('本品为季节限定，售完即止').waitFor()
 
   await cell('加料').click()
   await onTop(page, 'pages/store-commodity/add-feed')
-  await visible(page, '.van-nav-bar').getByText('获取加料').click()
+  await onTopPage(page, '.van-nav-bar').getByText('获取加料').click()
   await onTop(page, 'pages/store-commodity/feed-list')
-  const chooser = visible(page, '.feed-chooser')
+  const chooser = onTopPage(page, '.feed-chooser')
   await chooser.getByText('名称：椰果').click()
   await chooser.getByText('名称：奶盖').click()
   await chooser.getByRole('button', { name: '提交' }).click()
   await onTop(page, 'pages/store-commodity/add-feed')
-  const rows = visible(page, '.product-feeds__row')
+  const rows = onTopPage(page, '.product-feeds__row')
   await rows.nth(1).waitFor()
-  assert.deepEqual(await visible(page, '.product-feeds__name').allTextContents(), ['椰果', '奶盖'])
+  assert.deepEqual(await onTopPage(page, '.product-feeds__name').allTextContents(), ['椰果', '奶盖'])
   await rows.nth(0).locator('.van-stepper__plus').click()
   // Rows can be dragged from one second after opening.
   await page.waitForTimeout(1100)
   await drag(page, rows.nth(1).locator('.my-handle'), rows.nth(0))
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'attrs-product-feeds')
-  await visible(page, '.product-feeds__foot').getByRole('button', { name: '提交' }).click()
+  await onTopPage(page, '.product-feeds__foot').getByRole('button', { name: '提交' }).click()
   await onTop(page, 'pages/store-commodity/product-details')
   await cell('加料').getByText('已选择2种加料').waitFor()
   await enter(editor.locator('input[name="addFeedLimit"]'), '3')
@@ -120,7 +116,7 @@ test('a store makes a label and a tip, gives both and two dragged add-ons to a p
   await editor.locator('.van-checkbox', { hasText: '自提' }).click()
   await cell('选择自提模板').click()
   await onTop(page, 'pages/store-commodity/select-selfmention')
-  const pickups = visible(page, '.choice-picker')
+  const pickups = onTopPage(page, '.choice-picker')
   const first = pickups.locator('.van-radio').first()
   await first.waitFor()
   const pickName = (await first.textContent()).trim()
@@ -128,7 +124,7 @@ test('a store makes a label and a tip, gives both and two dragged add-ons to a p
   await pickups.getByRole('button', { name: '提交' }).click()
   await onTop(page, 'pages/store-commodity/product-details')
   await cell('选择自提模板').getByText(pickName).waitFor()
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'attrs-editor')
 
   await editor.getByRole('button', { name: '修改', exact: true }).click()
@@ -145,10 +141,10 @@ test('a store makes a label and a tip, gives both and two dragged add-ons to a p
   assert.equal(saved.body.labelId, (await page.evaluate(() => window.__tovanel.api.storeSpuLabel.getStoreSpuLabelByPage({ pageNum: 1, pageSize: 15 }))).data.rows.find((l) => l.labelName === '秋冬限定').labelId)
 
   // On the product: its details show the label, and its editor holds all three again.
-  await visible(page, '.products').locator('.product-card', { hasText: '拿铁咖啡' }).first().locator('.product-card__body').click()
+  await onTopPage(page, '.products').locator('.product-card', { hasText: '拿铁咖啡' }).first().locator('.product-card__body').click()
   await onTop(page, 'pages/store-commodity/details')
-  await visible(page, '.details').getByText('秋冬限定').waitFor()
-  await visible(page, '.details').getByRole('button', { name: '编辑' }).click()
+  await onTopPage(page, '.details').getByText('秋冬限定').waitFor()
+  await onTopPage(page, '.details').getByRole('button', { name: '编辑' }).click()
   await onTop(page, 'pages/store-commodity/product-details')
   await cell('商品提示语').getByText('本品为季节限定，售完即止').waitFor()
   await cell('加料').getByText('已选择2种加料').waitFor()

@@ -4,25 +4,11 @@
 // changes a product's prices on its SKU page.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { answerNext, openShopSession, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop } from './helpers.mjs'
+import { animationsDone, answerNext, onTop, onTopPage, openShopSession, openStoreSession, pageErrors, pickInSheet, resetStandIn, screenshot, standInLog, start, stop } from './helpers.mjs'
 
 before(start)
 after(stop)
 beforeEach(resetStandIn)
-
-const onTop = (page, route) => page.waitForFunction((route) => window.__tovanel.nav.entries.at(-1)?.route === route, route)
-const visible = (page, selector) => page.locator(`.tv-page:not([inert]) ${selector}`)
-const settled = (page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-
-async function pick(page, ...texts) {
-  const popup = page.locator('.van-popup:visible')
-  for (const text of texts) {
-    await popup.locator('.van-picker-column__item', { hasText: text }).first().click()
-    await settled(page)
-  }
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
-}
 
 /** Types into a field and leaves it, as a finger moving on would. */
 async function enter(field, value) {
@@ -40,40 +26,40 @@ async function devicePicture(page, tile) {
 test('a store creates a multi-spec product, keeps its prices through a refused save, and lists it at its lowest price', async () => {
   const { page } = await openStoreSession('/pages/store-commodity/commodity')
   await onTop(page, 'pages/store-commodity/commodity')
-  await visible(page, '.products').getByRole('button', { name: '添加商品' }).click()
+  await onTopPage(page, '.products').getByRole('button', { name: '添加商品' }).click()
   await onTop(page, 'pages/store-commodity/product-details')
-  const editor = visible(page, '.editor')
+  const editor = onTopPage(page, '.editor')
   await editor.locator('input[name="spuName"]').fill('桂花拿铁')
   await editor.locator('.van-checkbox', { hasText: '线上' }).click()
   await editor.locator('.van-checkbox', { hasText: '自提' }).click()
 
   await devicePicture(page, editor.locator('.editor__add').first())
   await onTop(page, 'pages/image-cropper/image-cropper')
-  await visible(page, '.cropper-canvas').waitFor()
-  await settled(page)
-  await visible(page, '.image-cropper').getByRole('button', { name: '确定' }).click()
+  await onTopPage(page, '.cropper-canvas').waitFor()
+  await animationsDone(page)
+  await onTopPage(page, '.image-cropper').getByRole('button', { name: '确定' }).click()
   await onTop(page, 'pages/store-commodity/product-details')
   await editor.locator('.editor__main-img').waitFor()
   await devicePicture(page, editor.locator('.editor__add').last())
   await editor.locator('.editor__detail-img').waitFor()
 
   await editor.locator('.van-cell', { hasText: '商品分类' }).click()
-  await pick(page, '饮品（零售）', '现磨咖啡（零售）')
+  await pickInSheet(page, '饮品（零售）', '现磨咖啡（零售）')
   await editor.locator('.van-switch').first().click()
   await editor.locator('.van-cell', { hasText: '规格设置' }).click()
 
   await onTop(page, 'pages/store-commodity/specification-list')
-  const specs = visible(page, '.spec-select')
+  const specs = onTopPage(page, '.spec-select')
   for (const item of ['大杯', '中杯', '小杯', '冰', '热']) {
     await specs.getByRole('button', { name: item, exact: true }).click()
     await specs.locator('.spec-select__item.is-on', { hasText: item }).waitFor()
   }
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'product-spec-selection')
   await specs.getByRole('button', { name: '下一步' }).click()
 
   await onTop(page, 'pages/store-commodity/specification-details')
-  const prices = visible(page, '.sku-prices')
+  const prices = onTopPage(page, '.sku-prices')
   const cards = prices.locator('.sku-prices__card[data-sku]')
   await cards.nth(5).waitFor()
   assert.deepEqual(await cards.evaluateAll((els) => els.map((e) => e.dataset.sku)), ['大杯;冰', '大杯;热', '中杯;冰', '中杯;热', '小杯;冰', '小杯;热'])
@@ -81,7 +67,7 @@ test('a store creates a multi-spec product, keeps its prices through a refused s
   await enter(prices.locator('input[name="all-skuSellPrice"]'), '18')
   await enter(cards.nth(3).locator('input[name="skuSellPrice"]'), '15.5')
   assert.equal(await cards.nth(3).locator('input[name="skuSellPrice"]').inputValue(), '15.50')
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'product-sku-prices')
   await prices.getByRole('button', { name: '提交' }).click()
 
@@ -100,13 +86,13 @@ test('a store creates a multi-spec product, keeps its prices through a refused s
   assert.deepEqual(await prices.locator('input[name="skuSellPrice"]').evaluateAll((els) => els.map((e) => e.value)), ['18.00', '18.00', '18.00', '15.50', '18.00', '18.00'])
   await prices.getByRole('button', { name: '提交' }).click()
   await onTop(page, 'pages/store-commodity/product-details')
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'product-editor-store')
   await editor.getByRole('button', { name: '新增', exact: true }).click()
   await page.getByText('添加成功').waitFor()
 
   await onTop(page, 'pages/store-commodity/commodity')
-  const card = visible(page, '.products').locator('.product-card', { hasText: '桂花拿铁' })
+  const card = onTopPage(page, '.products').locator('.product-card', { hasText: '桂花拿铁' })
   await card.waitFor()
   await card.getByText('零售价：¥15.50').waitFor()
   const saves = await standInLog('/product/storeSpu/addStoreSpu')
@@ -123,28 +109,28 @@ test('a store creates a multi-spec product, keeps its prices through a refused s
 test('the headquarters changes a product\'s prices on its SKU page', async () => {
   const { page } = await openShopSession('/pages/shop-commodity/commodity')
   await onTop(page, 'pages/shop-commodity/commodity')
-  const card = visible(page, '.products').locator('.product-card', { hasText: '拿铁咖啡' }).first()
+  const card = onTopPage(page, '.products').locator('.product-card', { hasText: '拿铁咖啡' }).first()
   await card.locator('.product-card__body').click()
   await onTop(page, 'pages/shop-commodity/details')
-  await visible(page, '.details').getByRole('button', { name: '编辑' }).click()
+  await onTopPage(page, '.details').getByRole('button', { name: '编辑' }).click()
   await onTop(page, 'pages/shop-commodity/product-details')
-  const editor = visible(page, '.editor')
+  const editor = onTopPage(page, '.editor')
   await editor.locator('.editor__main-img').waitFor()
   await editor.locator('.van-cell', { hasText: '规格设置' }).click()
 
   await onTop(page, 'pages/shop-commodity/specification-list')
-  const specs = visible(page, '.spec-select')
+  const specs = onTopPage(page, '.spec-select')
   await specs.locator('.spec-select__item.is-on').first().waitFor()
   await specs.getByRole('button', { name: '下一步' }).click()
   await onTop(page, 'pages/shop-commodity/specification-details')
-  const prices = visible(page, '.sku-prices')
+  const prices = onTopPage(page, '.sku-prices')
   const cards = prices.locator('.sku-prices__card[data-sku]')
   await cards.nth(2).waitFor()
   await enter(cards.nth(2).locator('input[name="skuSellPrice"]'), '19.9')
   await prices.getByRole('button', { name: '提交' }).click()
 
   await onTop(page, 'pages/shop-commodity/product-details')
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'product-editor-hq')
   await editor.getByRole('button', { name: '修改', exact: true }).click()
   await page.getByText('修改成功').waitFor()

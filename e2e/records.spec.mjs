@@ -2,15 +2,11 @@
 // flow's details and its member; the top-up badge cleared by the top-up list; a ticket printed.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openShopSession, openSockets, openStoreSession, pageErrors, pushNotice, resetStandIn, screenshot, standInLog, standInToken, standInUrl, start, stop, until } from './helpers.mjs'
+import { animationsDone, onTop, onTopPage, openShopSession, openSockets, openStoreSession, pageErrors, pushNotice, resetStandIn, screenshot, standInLog, standInToken, standInUrl, start, stop, until } from './helpers.mjs'
 
 before(start)
 after(stop)
 beforeEach(resetStandIn)
-
-const onTop = (page, route) => page.waitForFunction((route) => window.__tovanel.nav.entries.at(-1)?.route === route, route)
-const visible = (page, selector) => page.locator(`.tv-page:not([inert]) ${selector}`)
-const settled = (page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
 /** Monday of this week and today, as the app computes them (weeks start on Monday). */
 function thisWeek() {
@@ -35,7 +31,7 @@ const shopAnswer = (path, body) => ask('shopId=1&entryType=1', path, body)
 test('the business flow filtered by "本周" and WeChat sends that query and shows its totals', async () => {
   const { page } = await openStoreSession('/pages/store-businessFlow/index')
   await onTop(page, 'pages/store-businessFlow/index')
-  const list = visible(page, '.flow-page')
+  const list = onTopPage(page, '.flow-page')
   await list.locator('.flow-row').first().waitFor()
   await list.getByRole('button', { name: '打开' }).click()
   await list.getByRole('button', { name: '本周' }).click()
@@ -63,7 +59,7 @@ test('the business flow filtered by "本周" and WeChat sends that query and sho
   const rows = await storeAnswer('/order/orderForShopkeeperApp/getBusinessFlowListByPage', listed.body)
   await list.getByText(`共${rows.total}单`).waitFor()
   await list.locator('.flow-row').first().waitFor()
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'records-business-flow')
   assert.deepEqual(pageErrors(page), [])
 })
@@ -71,7 +67,7 @@ test('the business flow filtered by "本周" and WeChat sends that query and sho
 test('a flow opens its details, and from them the member profile', async () => {
   const { page } = await openStoreSession('/pages/store-businessFlow/index')
   await onTop(page, 'pages/store-businessFlow/index')
-  const list = visible(page, '.flow-page')
+  const list = onTopPage(page, '.flow-page')
   await list.locator('.flow-row').first().waitFor()
   // The first order the stand-in lists with a member.
   const rows = await storeAnswer('/order/orderForShopkeeperApp/getBusinessFlowListByPage', (await standInLog('/order/orderForShopkeeperApp/getBusinessFlowListByPage'))[0].body)
@@ -86,10 +82,10 @@ test('a flow opens its details, and from them the member profile', async () => {
   assert.ok(chosen, 'an order with a member today')
   await list.locator('.flow-row', { hasText: chosen.orderNum }).click()
   await onTop(page, 'pages/store-businessFlow/details')
-  const details = visible(page, '.record-page')
+  const details = onTopPage(page, '.record-page')
   await details.getByText(`手机号码：${chosen.vipPhone}`).waitFor()
   await details.getByText(chosen.storeName).first().waitFor()
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'records-flow-details')
   await details.getByRole('button', { name: '会员信息' }).click()
   await onTop(page, 'pages/store-member/memberdata')
@@ -100,11 +96,11 @@ test('a flow opens its details, and from them the member profile', async () => {
 test('a recharge notice badges the top-up entry, and opening the top-up list clears it for good', async () => {
   const { page } = await openStoreSession('/pages/index/index')
   await onTop(page, 'pages/index/index')
-  const notice = visible(page, '[data-test="notice-popup"]')
+  const notice = onTopPage(page, '[data-test="notice-popup"]')
   await notice.getByRole('button', { name: '不再提醒' }).click({ timeout: 30_000 })
   await notice.waitFor({ state: 'hidden' })
   await until(async () => (await openSockets(101)) >= 1, 'the socket registration')
-  const entry = (path) => visible(page, `.home__item[data-path="${path}"]`)
+  const entry = (path) => onTopPage(page, `.home__item[data-path="${path}"]`)
   const badge = entry('../store-topup/index').locator('.van-badge')
   const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('rechargeList') || '[]').map((n) => n.msgContent))
   const back = async () => {
@@ -122,11 +118,11 @@ test('a recharge notice badges the top-up entry, and opening the top-up list cle
 
   await noticeElsewhere(9001, [9001])
   await badge.filter({ hasText: '1' }).waitFor()
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'records-topup-badge')
   await entry('../store-topup/index').click()
   await onTop(page, 'pages/store-topup/index')
-  await visible(page, '.flow-page .flow-row').first().waitFor()
+  await onTopPage(page, '.flow-page .flow-row').first().waitFor()
   assert.deepEqual(await stored(), [])
   await back()
   await until(async () => (await badge.filter({ hasText: /\d/ }).count()) === 0, 'the badge cleared')
@@ -139,9 +135,9 @@ test('a recharge notice badges the top-up entry, and opening the top-up list cle
 test('headquarters prints a top-up ticket on a chosen store\'s printer, and a store from its list', async () => {
   const { page } = await openShopSession('/pages/shop-topup/index')
   await onTop(page, 'pages/shop-topup/index')
-  const list = visible(page, '.flow-page')
+  const list = onTopPage(page, '.flow-page')
   await list.locator('.flow-row').first().waitFor()
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'records-topups-hq')
   const shopBody = (await standInLog('/order/orderForHeadShopkeeperApp/getRechargeFlowListByPage'))[0].body
   const shopRows = await shopAnswer('/order/orderForHeadShopkeeperApp/getRechargeFlowListByPage', shopBody)
@@ -149,10 +145,10 @@ test('headquarters prints a top-up ticket on a chosen store\'s printer, and a st
   assert.ok(printable, 'a printable top-up')
   await list.locator('.flow-row').nth(shopRows.rows.indexOf(printable)).click()
   await onTop(page, 'pages/shop-topup/details')
-  const details = visible(page, '.record-page')
+  const details = onTopPage(page, '.record-page')
   await details.getByRole('button', { name: '打印小票' }).click()
   await onTop(page, 'pages/shop-topup/storeList')
-  const picker = visible(page, '.print-stores')
+  const picker = onTopPage(page, '.print-stores')
   await picker.getByText('示例品牌 滨江店').click()
   await picker.getByRole('button', { name: '提交' }).click()
   await page.locator('.nixa-modal__text', { hasText: '打印成功' }).waitFor()
@@ -162,7 +158,7 @@ test('headquarters prints a top-up ticket on a chosen store\'s printer, and a st
 
   const store = await openStoreSession('/pages/store-topup/index')
   await onTop(store.page, 'pages/store-topup/index')
-  const icon = visible(store.page, '.flow-page .topup-row__print').first()
+  const icon = onTopPage(store.page, '.flow-page .topup-row__print').first()
   await icon.click()
   await store.page.locator('.nixa-modal__text', { hasText: '打印成功' }).waitFor()
   const byStore = await standInLog('/member/shopVipBalance/printRechargeTicketByStore')
@@ -170,26 +166,26 @@ test('headquarters prints a top-up ticket on a chosen store\'s printer, and a st
   assert.equal(byStore[0].code, 200)
   assert.deepEqual(Object.keys(byStore[0].query), ['balanceId'])
   assert.equal(await store.page.evaluate(() => window.__tovanel.nav.entries.at(-1).route), 'pages/store-topup/index')
-  await settled(store.page)
+  await animationsDone(store.page)
   await screenshot(store.page, 'records-topups-store')
 })
 
 test('the after-sales list shows a request, and its details open', async () => {
   const { page } = await openStoreSession('/pages/store-after/index')
   await onTop(page, 'pages/store-after/index')
-  const list = visible(page, '.flow-page')
+  const list = onTopPage(page, '.flow-page')
   await list.locator('.flow-row').first().waitFor()
   await list.getByRole('button', { name: '打开' }).click()
   await list.getByRole('button', { name: '成功退款' }).click()
   await until(async () => (await standInLog('/order/orderForShopkeeperApp/getRefundFlowListByPageV2')).some((r) => r.body?.refundOrderStatus === 3), 'the filtered list')
   await list.locator('.flow-row').first().waitFor()
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'records-after-sales')
   await list.locator('.flow-row').first().click()
   await onTop(page, 'pages/store-after/details')
-  await visible(page, '.record-page').getByText('退款来源').waitFor()
-  await visible(page, '.record-page').getByText('订单来源').waitFor()
-  await settled(page)
+  await onTopPage(page, '.record-page').getByText('退款来源').waitFor()
+  await onTopPage(page, '.record-page').getByText('订单来源').waitFor()
+  await animationsDone(page)
   await screenshot(page, 'records-after-details')
   assert.deepEqual(pageErrors(page), [])
 })

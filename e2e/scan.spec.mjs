@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { codeRaster, photoWith, png, writeCameraVideo } from './code-pictures.mjs'
-import { appUrl, newPage, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, standInUrl, startBrowser, stop } from './helpers.mjs'
+import { appUrl, newPage, onTop, onTopPage, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, standInUrl, startBrowser, stop } from './helpers.mjs'
 
 const NO_DETECTOR = () => {
   delete window.BarcodeDetector
@@ -22,9 +22,6 @@ beforeEach(resetStandIn)
 const codeOf = (deliveryId) => Buffer.from(`delivery:${deliveryId}`).toString('base64url')
 const WRITE_OFF_CODE = JSON.stringify({ deliveryId: codeOf(51), orderId: 9001, storeId: 101 })
 const PAY_CODE = '134567890123456789'
-
-const onTop = (page, route) => page.waitForFunction((route) => window.__tovanel.nav.entries.at(-1)?.route === route, route)
-const visible = (page, selector) => page.locator(`.tv-page:not([inert]) ${selector}`)
 
 /** Every address the page asked for, to prove nothing came from a third party. */
 function requestsOf(page) {
@@ -44,10 +41,10 @@ function assertOwnOrigins(urls) {
 
 async function openHomeScan(page) {
   await onTop(page, 'pages/index/index')
-  const notice = visible(page, '[data-test="notice-popup"]')
+  const notice = onTopPage(page, '[data-test="notice-popup"]')
   await notice.getByRole('button', { name: '不再提醒' }).click({ timeout: 30_000 })
   await notice.waitFor({ state: 'hidden' })
-  const scan = visible(page, '.home__fast-entry').filter({ hasText: '扫一扫' })
+  const scan = onTopPage(page, '.home__fast-entry').filter({ hasText: '扫一扫' })
   await scan.click()
   await page.locator('.scan-view').waitFor()
   return scan
@@ -70,7 +67,7 @@ describe('a write-off code held to the camera', () => {
     await openHomeScan(page)
     await onTop(page, 'pages/index/components/write-off')
     await page.getByRole('heading', { name: '核销', exact: true }).waitFor()
-    assert.match(await visible(page, '.write-off').textContent(), /订单流水号XS2024050100001/)
+    assert.match(await onTopPage(page, '.write-off').textContent(), /订单流水号XS2024050100001/)
     const [lookup] = await standInLog('/order/orderForShopkeeperApp/updateOrderByWriteOff')
     assert.deepEqual(lookup.body, JSON.parse(WRITE_OFF_CODE))
     assert.equal(await page.locator('.scan-view').count(), 0)
@@ -97,11 +94,11 @@ describe('a customer pay code held to the camera', () => {
       if (request.url().endsWith('/addQuickCollectionOrder')) orders.push(request.postDataJSON())
     })
     await page.getByRole('heading', { name: '快速收款', exact: true }).waitFor()
-    await visible(page, 'input[name="amount"]').fill('12.5')
-    await visible(page, '.collection__go').click()
+    await onTopPage(page, 'input[name="amount"]').fill('12.5')
+    await onTopPage(page, '.collection__go').click()
     await onTop(page, 'pages/index/collection/collect-money')
-    await visible(page, '.collect__payment').filter({ hasText: '微信支付' }).click()
-    await visible(page, '.collect__confirm').click()
+    await onTopPage(page, '.collect__payment').filter({ hasText: '微信支付' }).click()
+    await onTopPage(page, '.collect__confirm').click()
     await page.getByRole('dialog').filter({ hasText: '是否进行收款' }).getByRole('button', { name: '确定' }).click()
     await page.getByText('收款成功').waitFor()
 

@@ -3,24 +3,22 @@
 // headquarters adds a pickup template for two of its stores.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openShopSession, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, standInToken, standInUrl, start, stop } from './helpers.mjs'
+import { animationsDone, onTop, openShopSession, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, standInToken, standInUrl, start, stop } from './helpers.mjs'
 
 before(start)
 after(stop)
 beforeEach(resetStandIn)
 
-const onTop = (page, route) => page.waitForFunction((route) => window.__tovanel.nav.entries.at(-1)?.route === route, route)
 const visible = (page, selector = '') => page.locator(`.tv-page:not([inert]) ${selector}`)
-const settled = (page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
 /** Picks start and end in the open two-column time list and confirms. */
 async function chooseSlot(page, start, end) {
   const picker = page.locator('.van-popup:visible .van-picker')
   const columns = picker.locator('.van-picker-column')
   await columns.nth(0).getByText(start, { exact: true }).click()
-  await settled(page)
+  await animationsDone(page)
   await columns.nth(1).getByText(end, { exact: true }).click()
-  await settled(page)
+  await animationsDone(page)
   await picker.getByRole('button', { name: '确认' }).click()
   await picker.waitFor({ state: 'hidden' })
 }
@@ -39,7 +37,7 @@ test('a delivery template is added, changed and removed', async () => {
   await chooseSlot(page, '20:00', '23:30')
   await form.getByText('20:00 - 23:30').waitFor()
   await form.locator('input[name="minutes"]').fill('30')
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'delivery-template-form')
   await form.getByRole('button', { name: '新增' }).click()
   await page.getByText('添加成功').waitFor()
@@ -70,7 +68,7 @@ test('a delivery template is added, changed and removed', async () => {
 
   await onTop(page, 'pages/store-deliverytemplate/deliveryList')
   await visible(page).getByText('免费配送').waitFor()
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'delivery-template-list')
   assert.equal(await visible(page).getByText('夜宵专送').count(), 0)
   const logs = await standInLog('/log/shopOperLogInterface/addOperLog')
@@ -96,7 +94,7 @@ test('a stored pickup template with two slots and day quantities is saved back e
   const form = visible(page)
   await form.getByText('15:00 - 18:00').waitFor()
   await form.getByText('1小时').waitFor()
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'pickup-template-form')
   await form.getByRole('button', { name: '修改' }).click()
   await page.getByText('修改成功').waitFor()
@@ -121,7 +119,7 @@ test('headquarters adds a pickup template for two stores chosen in the store pic
   await onTop(page, 'pages/shop-selfMention/store_selection')
   const picker = visible(page)
   await picker.getByText('全选').click()
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'pickup-store-picker')
   await picker.getByRole('button', { name: '提交' }).click()
 
@@ -131,7 +129,7 @@ test('headquarters adds a pickup template for two stores chosen in the store pic
   await form.getByText('选择时间段').click()
   await chooseSlot(page, '09:00', '11:30')
   await form.getByText('过期后，订单自动退款').click()
-  await settled(page)
+  await animationsDone(page)
   await screenshot(page, 'pickup-shop-form')
   await form.getByRole('button', { name: '新增' }).click()
 

@@ -2,7 +2,7 @@
 // write-off code, the write-off page shows the order and confirms the pickup.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop } from './helpers.mjs'
+import { onTop, onTopPage, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop } from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -10,17 +10,14 @@ beforeEach(resetStandIn)
 
 const codeOf = (deliveryId) => Buffer.from(`delivery:${deliveryId}`).toString('base64url')
 
-const onTop = (page, route) => page.waitForFunction((route) => window.__tovanel.nav.entries.at(-1)?.route === route, route)
-const visible = (page, selector) => page.locator(`.tv-page:not([inert]) ${selector}`)
-
 test('a scanned pickup code is written off from the home page', async () => {
   const { page } = await openStoreSession('/pages/index/index')
   await onTop(page, 'pages/index/index')
   // The platform's newest message comes up first; it may be dismissed once its countdown ends.
-  const notice = visible(page, '[data-test="notice-popup"]')
+  const notice = onTopPage(page, '[data-test="notice-popup"]')
   await notice.getByRole('button', { name: '不再提醒' }).click({ timeout: 30_000 })
   await notice.waitFor({ state: 'hidden' })
-  const scan = visible(page, '.home__fast-entry').filter({ hasText: '扫一扫' })
+  const scan = onTopPage(page, '.home__fast-entry').filter({ hasText: '扫一扫' })
   await scan.waitFor()
   await scan.click()
   await page.locator('.scan-view').waitFor()
@@ -28,13 +25,13 @@ test('a scanned pickup code is written off from the home page', async () => {
 
   await onTop(page, 'pages/index/components/write-off')
   await page.getByRole('heading', { name: '核销', exact: true }).waitFor()
-  await visible(page, '.write-off__line').first().waitFor()
-  assert.match(await visible(page, '.write-off').textContent(), /待自提[\s\S]*会员昵称：小雨[\s\S]*订单流水号XS2024050100001/)
+  await onTopPage(page, '.write-off__line').first().waitFor()
+  assert.match(await onTopPage(page, '.write-off').textContent(), /待自提[\s\S]*会员昵称：小雨[\s\S]*订单流水号XS2024050100001/)
   await page.waitForFunction(() => [...document.querySelectorAll('.tv-page:not([inert]) img')].every((i) => i.complete && i.naturalWidth > 0))
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   await screenshot(page, 'write-off')
 
-  await visible(page, '.write-off__agree').click()
+  await onTopPage(page, '.write-off__agree').click()
   await page.getByRole('dialog').filter({ hasText: '是否核销此订单' }).getByRole('button', { name: '确定' }).click()
   await page.getByText('核销成功').waitFor()
   await onTop(page, 'pages/index/index')
