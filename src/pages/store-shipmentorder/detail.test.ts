@@ -277,6 +277,21 @@ describe('write-off by pickup code', () => {
     expect(logEntries()).toEqual([])
   })
 
+  test('should open no write-off page when the check answers after the user went back', async () => {
+    const page = await openDetail(pickup)
+    let answer = () => undefined as void
+    reply('POST', CHECK, () => new Promise((resolve) => (answer = () => resolve(ok(pickup)))))
+    await tap(page, '核销')
+    await typeInto(dialog('请输入核销码')!, '246810')
+    await confirmDialog('请输入核销码')
+    await vi.waitFor(() => expect(sentTo('POST', CHECK)).toHaveLength(1))
+    await page.nav.navigateBack()
+    answer()
+    await settle()
+    await settle()
+    expect(page.nav.entries.map((e) => e.route)).toEqual(['tests/opener'])
+  })
+
   test('should stay on a refused code, with the backend message and no log entry', async () => {
     const page = await openDetail(pickup)
     reply('POST', CHECK, refuse('核销码错误'))

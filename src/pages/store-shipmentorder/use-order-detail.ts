@@ -10,6 +10,7 @@ import { NOTICE_KEYS, removeNotices } from '@/common/notice-lists'
 import { settled } from '@/common/request'
 import { useRecordState } from '@/common/use-load-state'
 import { useSubmitGuard } from '@/common/use-submit-guard'
+import { usePagePresence } from '@/common/use-page-presence'
 import type { Answer } from '@/common/api/define'
 import { $emit } from '@/platform/events'
 import { navigateTo, onLoad, onShow, onUnload } from '@/platform/navigation'
@@ -74,6 +75,7 @@ export function useOrderDetail() {
   const priceEntry = ref('')
 
   const guard = useSubmitGuard()
+  const presence = usePagePresence()
   const popup = (text: string) => showResult(text, 'success')
 
   const deliveries = computed<OrderDelivery[]>(() => order.value.deliveryList ?? [])
@@ -188,6 +190,8 @@ export function useOrderDetail() {
       const answer = await settled(() => api.orderForShopkeeperApp.updateOrderByPickCodeNum(queryText(scanItData)))
       pickDelivery = null
       if (answer?.code !== 200) return
+      // A check answered after the user went back opens no write-off page over another one.
+      if (!presence.onTop()) return
       // Only the check has passed here: the write-off page logs the write-off once it is confirmed.
       try {
         const { eventChannel } = await navigateTo({ url: `${WRITE_OFF_URL}?type=1` })
