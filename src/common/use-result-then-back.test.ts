@@ -82,6 +82,27 @@ test('backLater should tell the opener only when it really goes back', async () 
   expect(told).not.toHaveBeenCalled()
 })
 
+// A whole order shipped, then back pressed within the delay: the order list kept it "待配送".
+test('backLater should tell the opener once when the user goes back before the delay', async () => {
+  const { nav, routes } = await stackOf('/form')
+  const told = vi.fn()
+  form.backLater(1000, told)
+  await nav.navigateBack()
+  expect(told).toHaveBeenCalledTimes(1)
+  await vi.advanceTimersByTimeAsync(1000)
+  expect(told).toHaveBeenCalledTimes(1)
+  expect(routes()).toEqual(['list'])
+})
+
+test('backLater should tell the opener once when it goes back by itself', async () => {
+  const { nav } = await stackOf('/form')
+  const told = vi.fn()
+  form.backLater(1000, told)
+  await vi.advanceTimersByTimeAsync(1000)
+  await nav.settled()
+  expect(told).toHaveBeenCalledTimes(1)
+})
+
 test('pull-down refresh should confirm only on its own page, on top', async () => {
   const { nav } = await stackOf('/form')
   let release!: (v: { code: number }) => void

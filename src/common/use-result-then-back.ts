@@ -11,22 +11,32 @@ export const BACK_DELAY = 1500
 export function useResultThenBack(delay = BACK_DELAY) {
   const presence = usePagePresence()
   let timer: ReturnType<typeof setTimeout> | undefined
+  /** What `backLater` runs before the step back, until it has run or the page has gone. */
+  let before: (() => void) | undefined
 
   function cancel() {
     clearTimeout(timer)
     timer = undefined
   }
 
+  function runBefore() {
+    const run = before
+    before = undefined
+    run?.()
+  }
+
   /**
-   * Steps back after `ms`, first running `before` (e.g. telling the opener), both only if the
-   * page is then still on top. Returns true, so a submit guard stays locked meanwhile.
+   * Steps back after `ms` if the page is then still on top, first running `then` (e.g. telling
+   * the opener). A page that goes before (the user's own back) runs `then` as it goes, so the
+   * opener still hears of the write. Returns true, so a submit guard stays locked meanwhile.
    */
-  function backLater(ms = delay, before?: () => void): true {
+  function backLater(ms = delay, then?: () => void): true {
     cancel()
+    before = then
     timer = setTimeout(() => {
       timer = undefined
       if (!presence.onTop()) return
-      before?.()
+      runBefore()
       // The stack drops the back too if another page got on top before its turn comes.
       navigateBack(presence.id === null ? undefined : { page: presence.id }).catch(() => undefined)
     }, ms)
@@ -39,7 +49,10 @@ export function useResultThenBack(delay = BACK_DELAY) {
     return backLater(ms)
   }
 
-  onUnload(cancel)
+  onUnload(() => {
+    cancel()
+    runBefore()
+  })
   if (getCurrentScope()) onScopeDispose(cancel)
 
   return { succeed, backLater, cancel }

@@ -134,6 +134,18 @@ describe('shipping', () => {
     expect(page.route()).toBe('tests/opener')
   })
 
+  test('should tell the list of a whole order shipped when the user goes back before the delay', async () => {
+    const page = await openForm({ type: 'multiple', settings: { isThird: 0, deliveryerId: 601 } })
+    const heard: unknown[][] = []
+    $on('updateOrder', (...args: unknown[]) => heard.push(args))
+    reply('PUT', SHIP_ALL, ok())
+    await tap(page, '确定')
+    await page.nav.navigateBack()
+    await settle(1500)
+    expect(page.route()).toBe('tests/opener')
+    expect(heard).toEqual([[15, 9001]])
+  })
+
   test('should show the refusal of an order shipped elsewhere, stay, and let the user try again', async () => {
     const page = await openForm({ type: 'multiple', settings: { isThird: 0, deliveryerId: 601 } })
     reply('PUT', SHIP_ALL, refuse('订单DD202405010001没有待发货的配送单，可能已发货'), { once: true })

@@ -154,7 +154,8 @@ export function useShipForm() {
       addOperLog(2, 7, '发货管理', remark, body)
       showToast({ title: '发货成功', icon: 'none' })
       const shippedOrder = targetId.value
-      // Gone or covered by the time the delay ends: the list below is not told, nothing is popped.
+      // Covered when the delay ends: nothing is popped. The list is told when the form goes,
+      // by the delay or by the user's own back.
       return backLater(BACK_DELAY, () => {
         if (whole) $emit('updateOrder', 15, shippedOrder)
       })
