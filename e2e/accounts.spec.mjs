@@ -1,14 +1,11 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openShopSession, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, until } from './helpers.mjs'
+import { arrive, openShopSession, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, topPage, until } from './helpers.mjs'
 
 before(start)
 after(stop)
 beforeEach(resetStandIn)
 
-const route = (page) => page.evaluate(() => window.__tovanel.nav.entries.at(-1)?.route)
-const onTop = (page) => page.locator('section.tv-page:not([inert])')
-const arrive = (page, path) => until(async () => (await route(page)) === path, `the page ${path}`)
 const LOG = '/log/shopOperLogInterface/addOperLog'
 const PAY_CODE = '134567890123456789'
 
@@ -22,11 +19,11 @@ async function logged(secret) {
 /** On the store profile (of member 7 unless named), taps one of its tiles. */
 async function openTile(page, title, target, name = '小雨(林小雨)') {
   await arrive(page, 'pages/store-member/memberdata')
-  const profile = onTop(page)
+  const profile = topPage(page)
   await profile.getByText(name).waitFor()
   await profile.locator('.profile__tile', { hasText: title }).click()
   await arrive(page, target)
-  return onTop(page)
+  return topPage(page)
 }
 
 const confirm = (page, question) => page.getByRole('dialog').filter({ hasText: question }).getByRole('button', { name: '确定' }).click()
@@ -51,7 +48,7 @@ test('a store recharges a card in cash, then by a typed pay code, and the profil
   await confirm(page, '是否进行充值')
   await page.getByText('充值成功').waitFor()
   await arrive(page, 'pages/store-member/memberdata')
-  await onTop(page).getByText('228.50元').first().waitFor()
+  await topPage(page).getByText('228.50元').first().waitFor()
 
   // WeChat Pay: the camera is not there, so the code is typed into the scanner.
   const sent = []
@@ -67,7 +64,7 @@ test('a store recharges a card in cash, then by a typed pay code, and the profil
   await page.locator('.scan-view__confirm').click()
   await page.getByText('充值成功').waitFor()
   await arrive(page, 'pages/store-member/memberdata')
-  await onTop(page).getByText('250.00元').first().waitFor()
+  await topPage(page).getByText('250.00元').first().waitFor()
   assert.deepEqual(sent.map((b) => [b.authCode, b.currencyType, b.balance]), [[PAY_CODE, 0, '21.5']])
 
   const entries = await logged(PAY_CODE)
@@ -76,7 +73,7 @@ test('a store recharges a card in cash, then by a typed pay code, and the profil
   assert.deepEqual(pageErrors(page), [])
 })
 
-const figure = (page, label) => onTop(page).locator('.profile__figure', { hasText: label }).first().locator('.profile__value')
+const figure = (page, label) => topPage(page).locator('.profile__figure', { hasText: label }).first().locator('.profile__value')
 const untilFigure = (page, label, value) => until(async () => (await figure(page, label).textContent()) === value, `${label} ${value}`)
 
 test('a store refunds the whole principal: the gift balance is cleared too', async () => {
@@ -154,26 +151,26 @@ test('a store sets a card password and changes it; neither reaches the log', asy
 test('headquarters recharges in cash with a print store picked on the store list', async () => {
   const { page } = await openShopSession('/pages/shop-member/memberdata?vipId=7')
   await arrive(page, 'pages/shop-member/memberdata')
-  await onTop(page).getByText('小雨(林小雨)').waitFor()
-  await onTop(page).locator('.profile__tile', { hasText: '会员充值' }).click()
+  await topPage(page).getByText('小雨(林小雨)').waitFor()
+  await topPage(page).locator('.profile__tile', { hasText: '会员充值' }).click()
   await arrive(page, 'pages/shop-member/subpages/recharge')
-  let form = onTop(page)
+  let form = topPage(page)
   await choosePayment(page, form, '现金')
   await form.locator('input[name="balance"]').fill('50')
   await form.locator('.van-cell', { hasText: '打印门店' }).click()
   await arrive(page, 'pages/shop-member/subpages/storeList')
-  const picker = onTop(page)
+  const picker = topPage(page)
   await picker.locator('.van-cell', { hasText: '示例品牌 滨江店' }).click()
   await picker.getByRole('button', { name: '提交' }).click()
   await arrive(page, 'pages/shop-member/subpages/recharge')
-  form = onTop(page)
+  form = topPage(page)
   await form.locator('.van-cell', { hasText: '已选择' }).waitFor()
   assert.equal(await form.locator('input[name="balance"]').inputValue(), '50')
   await form.getByRole('button', { name: '提交' }).click()
   await confirm(page, '是否进行充值')
   await page.getByText('充值成功').waitFor()
   await arrive(page, 'pages/shop-member/memberdata')
-  await until(async () => (await onTop(page).locator('.profile__figure', { hasText: '总余额' }).first().textContent()).includes('178.50元'), 'the new balance')
+  await until(async () => (await topPage(page).locator('.profile__figure', { hasText: '总余额' }).first().textContent()).includes('178.50元'), 'the new balance')
   const [sent] = await standInLog('/member/shopVipBalance/updateBalanceByAppRecharge')
   assert.deepEqual([sent.code, sent.body.storeId, sent.body.balance], [200, 102, '50'])
   assert.deepEqual(pageErrors(page), [])

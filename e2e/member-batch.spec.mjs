@@ -1,23 +1,19 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, until } from './helpers.mjs'
+import { arrive, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, topPage, until } from './helpers.mjs'
 
 before(start)
 after(stop)
 beforeEach(resetStandIn)
 
-const route = (page) => page.evaluate(() => window.__tovanel.nav.entries.at(-1)?.route)
-const onTop = (page) => page.locator('section.tv-page:not([inert])')
-const arrive = (page, path) => until(async () => (await route(page)) === path, `the page ${path}`)
-
 test('a store gives two members one grade in one step', async () => {
   const { page } = await openStoreSession('/pages/store-member/member')
   await arrive(page, 'pages/store-member/member')
-  const list = onTop(page)
+  const list = topPage(page)
   await list.locator('.member-row').first().waitFor()
   await list.getByText('批量设置').click()
   await arrive(page, 'pages/store-member/batchList')
-  const batch = onTop(page)
+  const batch = topPage(page)
   await batch.locator('.checklist__row').first().waitFor()
   const rows = batch.locator('.checklist__row')
   const first = (await rows.nth(0).textContent()).match(/1\d{10}/)[0]
@@ -39,13 +35,13 @@ test('a store gives two members one grade in one step', async () => {
   for (const phone of [first, second]) {
     await page.evaluate((p) => window.__tovanel.nav.navigateTo({ url: `/pages/store-member/member?k=${p}` }).then(() => undefined), phone)
     await arrive(page, 'pages/store-member/member')
-    const again = onTop(page)
+    const again = topPage(page)
     await again.getByRole('searchbox').fill(phone)
     await again.getByRole('searchbox').press('Enter')
     await until(async () => (await again.locator('.member-row').count()) === 1, 'the member')
     await again.locator('.member-row').click()
     await arrive(page, 'pages/store-member/memberdata')
-    await onTop(page).getByText('钻石会员').waitFor()
+    await topPage(page).getByText('钻石会员').waitFor()
   }
   assert.deepEqual(pageErrors(page), [])
 })

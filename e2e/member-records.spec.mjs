@@ -1,25 +1,22 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, until } from './helpers.mjs'
+import { arrive, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, topPage, until } from './helpers.mjs'
 
 before(start)
 after(stop)
 beforeEach(resetStandIn)
 
-const route = (page) => page.evaluate(() => window.__tovanel.nav.entries.at(-1)?.route)
-const onTop = (page) => page.locator('section.tv-page:not([inert])')
-const arrive = (page, path) => until(async () => (await route(page)) === path, `the page ${path}`)
 const back = (page) => page.evaluate(() => window.__tovanel.nav.navigateBack().then(() => undefined))
 
 test('a store reverses a recharge: the record reads "已红冲" and the profile shows the balance without it', async () => {
   const { page } = await openStoreSession('/pages/store-member/memberdata?vipId=7')
   await arrive(page, 'pages/store-member/memberdata')
-  const profile = onTop(page)
+  const profile = topPage(page)
   await profile.getByText('128.50元总余额').waitFor()
 
   await profile.locator('.profile__tile', { hasText: '充值红冲' }).click()
   await arrive(page, 'pages/store-member/subpages/redpunch')
-  const list = onTop(page)
+  const list = topPage(page)
   const recharge = list.locator('.records__card', { hasText: '小程序充值' })
   await recharge.waitFor()
   assert.match(await recharge.textContent(), /本金变动 \+100\.00元/)

@@ -1,29 +1,26 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, until } from './helpers.mjs'
+import { arrive, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, topPage, until } from './helpers.mjs'
 
 before(start)
 after(stop)
 beforeEach(resetStandIn)
 
-const route = (page) => page.evaluate(() => window.__tovanel.nav.entries.at(-1)?.route)
-const onTop = (page) => page.locator('section.tv-page:not([inert])')
-const arrive = (page, path) => until(async () => (await route(page)) === path, `the page ${path}`)
 const cellValue = (scope, title) => scope.locator('.van-cell', { has: scope.page().locator('.van-cell__title', { hasText: title }) }).locator('.van-cell__value')
 
 test('a store edits a member\'s phone and labels; the label on the picker\'s second page is kept', async () => {
   const { page } = await openStoreSession('/pages/store-member/memberdata?vipId=6011')
   await arrive(page, 'pages/store-member/memberdata')
-  const profile = onTop(page)
+  const profile = topPage(page)
   await profile.getByText('用户标签：咖啡爱好者/周末客').waitFor()
   await profile.getByRole('button', { name: '编辑' }).click()
   await arrive(page, 'pages/store-member/edit')
-  const editor = onTop(page)
+  const editor = topPage(page)
   await until(async () => (await cellValue(editor, '手机号').textContent()).trim() === '13677880011', 'the record in the editor')
 
   await cellValue(editor, '手机号').click()
   await arrive(page, 'pages/store-member/updataPhone')
-  const phonePage = onTop(page)
+  const phonePage = topPage(page)
   await phonePage.locator('input[name="vipPhone"]').fill('1367788001a')
   await phonePage.getByRole('button', { name: '修改' }).click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
@@ -36,7 +33,7 @@ test('a store edits a member\'s phone and labels; the label on the picker\'s sec
 
   await cellValue(editor, '标签').click()
   await arrive(page, 'pages/store-member/vipLabel')
-  const picker = onTop(page)
+  const picker = topPage(page)
   await picker.locator('.van-checkbox', { hasText: /^\s*常客\s*$/ }).waitFor()
   await picker.locator('.van-checkbox', { hasText: /^\s*常客\s*$/ }).click()
   await screenshot(page, 'member-label-picker')
@@ -56,11 +53,11 @@ test('a store edits a member\'s phone and labels; the label on the picker\'s sec
 test('a store opens a member at the counter and finds them in the list', async () => {
   const { page } = await openStoreSession('/pages/store-member/member')
   await arrive(page, 'pages/store-member/member')
-  const list = onTop(page)
+  const list = topPage(page)
   await list.locator('.member-row').first().waitFor()
   await list.getByText('会员开卡').click()
   await arrive(page, 'pages/store-member/add-member')
-  const form = onTop(page)
+  const form = topPage(page)
   await form.locator('input[name="vipName"]').fill('新客张')
   await form.locator('input[name="vipPhone"]').fill('13511112222')
   await form.getByRole('switch').click()
@@ -70,7 +67,7 @@ test('a store opens a member at the counter and finds them in the list', async (
   await page.locator('.nixa-modal__text', { hasText: '会员开卡成功' }).waitFor()
   await arrive(page, 'pages/store-member/memberdata')
   assert.equal((await standInLog('/cash/register/member/info/hairGrip')).length, 1)
-  await onTop(page).getByText('联系方式：13511112222').waitFor()
+  await topPage(page).getByText('联系方式：13511112222').waitFor()
 
   await page.evaluate(() => window.__tovanel.nav.navigateBack().then(() => undefined))
   await arrive(page, 'pages/store-member/member')

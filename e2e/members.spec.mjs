@@ -1,14 +1,11 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { answerNext, openShopSession, openSockets, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, takeMemberCard, until } from './helpers.mjs'
+import { answerNext, arrive, openShopSession, openSockets, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, takeMemberCard, topPage, until } from './helpers.mjs'
 
 before(start)
 after(stop)
 beforeEach(resetStandIn)
 
-const route = (page) => page.evaluate(() => window.__tovanel.nav.entries.at(-1)?.route)
-const onTop = (page) => page.locator('section.tv-page:not([inert])')
-const arrive = (page, path) => until(async () => (await route(page)) === path, `the page ${path}`)
 const back = (page) => page.evaluate(() => window.__tovanel.nav.navigateBack().then(() => undefined))
 const storedList = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) || '[]'), key)
 
@@ -18,7 +15,7 @@ const SHOP_LIST = '/member/shopVipCenter/getVipListByPage'
 test('a store finds a member by phone and opens the profile', async () => {
   const { page } = await openStoreSession('/pages/store-member/member')
   await arrive(page, 'pages/store-member/member')
-  const list = onTop(page)
+  const list = topPage(page)
   await list.locator('.member-row').first().waitFor()
   await until(async () => (await list.locator('.members__count').textContent()).includes('23 人'), 'the count of the store')
   await page.waitForTimeout(1200) // the totals count up
@@ -32,7 +29,7 @@ test('a store finds a member by phone and opens the profile', async () => {
 
   await list.locator('.member-row').click()
   await arrive(page, 'pages/store-member/memberdata')
-  const profile = onTop(page)
+  const profile = topPage(page)
   await profile.getByText('小雨(林小雨)').waitFor()
   const text = await profile.textContent()
   for (const shown of ['黄金会员', '联系方式：13900000007', '身份：会员', '用户标签：常客/咖啡爱好者', '128.50元总余额', '3张优惠券', '快速收款', '订单列表']) assert.ok(text.includes(shown), shown)
@@ -47,7 +44,7 @@ test('a member-card notice marks the member and the home entry until the profile
   await answerNext({ path: '/platform/nixaMsg/getNewNixaMsgInfo', times: 20, envelope: { code: 200, msg: '', data: null } })
   const { page } = await openStoreSession('/pages/index/index')
   await arrive(page, 'pages/index/index')
-  const home = onTop(page)
+  const home = topPage(page)
   await home.locator('.home__item').first().waitFor()
   await until(async () => (await openSockets(101)) === 1, 'the store socket')
   // A customer takes a card at the store: the backend pushes the member-card notice.
@@ -57,7 +54,7 @@ test('a member-card notice marks the member and the home entry until the profile
 
   await home.locator('.home__item[data-path="../store-member/member"]').click()
   await arrive(page, 'pages/store-member/member')
-  const list = onTop(page)
+  const list = topPage(page)
   const row = list.locator('.member-row').first()
   await row.waitFor()
   assert.match(await row.textContent(), /新会员1/)
@@ -75,7 +72,7 @@ test('a member-card notice marks the member and the home entry until the profile
   await arrive(page, 'pages/store-member/member')
   await list.locator('.member-row', { hasText: '新会员1' }).click()
   await arrive(page, 'pages/store-member/memberdata')
-  await onTop(page).getByText(`实体卡号：88${card.vipId}`).waitFor()
+  await topPage(page).getByText(`实体卡号：88${card.vipId}`).waitFor()
   assert.deepEqual(await storedList(page, 'cardList'), [])
 
   // Back on the list the row keeps its dot until the list is asked again.
@@ -94,7 +91,7 @@ test('a member-card notice marks the member and the home entry until the profile
 test('headquarters filters members by grade and balance and sees the query in the count', async () => {
   const { page } = await openShopSession('/pages/shop-member/member')
   await arrive(page, 'pages/shop-member/member')
-  const list = onTop(page)
+  const list = topPage(page)
   await list.locator('.member-row').first().waitFor()
   await until(async () => (await list.locator('.members__count').textContent()).includes('29 人'), 'the brand count')
 

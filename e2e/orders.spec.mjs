@@ -1,14 +1,10 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { appUrl, newPage, openSockets, pageErrors, pushNotice, resetStandIn, screenshot, standInLog, standInToken, standInUrl, start, stop, until, afterFrames } from './helpers.mjs'
+import { afterFrames, appUrl, arrive, newPage, openSockets, pageErrors, pushNotice, resetStandIn, screenshot, standInLog, standInToken, standInUrl, start, stop, topPage, until } from './helpers.mjs'
 
 before(start)
 after(stop)
 beforeEach(resetStandIn)
-
-const route = (page) => page.evaluate(() => window.__tovanel.nav.entries.at(-1)?.route)
-const onTop = (page) => page.locator('section.tv-page:not([inert])')
-const arrive = (page, path) => until(async () => (await route(page)) === path, `the page ${path}`)
 
 /** A real pull-down gesture on the visible page. */
 async function pullDown(page) {
@@ -52,7 +48,7 @@ test('a new-order notice over the socket marks its order and the badge; opening 
   await arrive(page, 'pages/store-shipmentorder/index')
   await until(async () => (await openSockets(101)) === 1, 'the socket registration')
 
-  const list = onTop(page)
+  const list = topPage(page)
   const cards = list.locator('.order-card')
   await cards.first().waitFor()
   assert.equal(await list.locator('.order-card__dot').count(), 0)

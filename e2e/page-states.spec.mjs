@@ -3,7 +3,7 @@
 // again shows the page's content. One signed-in session per side visits its pages in turn.
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { answerNext, openShopSession, openStoreSession, pageErrors, resetStandIn, screenshot, standInUrl, start, stop, until, untilStill } from './helpers.mjs'
+import { answerNext, openShopSession, openStoreSession, pageErrors, resetStandIn, screenshot, standInUrl, start, stop, topPage, until, untilStill } from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -93,7 +93,6 @@ const SHOP_PAGES = [
 ]
 
 const clearRules = () => fetch(`${standInUrl}/__standin/answer`, { method: 'DELETE' })
-const onTop = (page) => page.locator('section.tv-page:not([inert])')
 
 async function open(page, url) {
   await page.evaluate((u) => window.__tovanel.nav.reLaunch({ url: u }), `/${url}`)
@@ -105,8 +104,8 @@ async function failedWith(page, url, rule, reason) {
   await clearRules()
   await answerNext({ path: '/*', times: 1000, ...rule })
   await open(page, url)
-  const failed = onTop(page).locator('.page-state--failed:visible').first()
-  await failed.waitFor({ timeout: 5000 }).catch(() => assert.fail(`${url}: no failed state (shows "${(onTop(page).innerText().catch(() => ''))}")`))
+  const failed = topPage(page).locator('.page-state--failed:visible').first()
+  await failed.waitFor({ timeout: 5000 }).catch(() => assert.fail(`${url}: no failed state (shows "${(topPage(page).innerText().catch(() => ''))}")`))
   const text = await failed.innerText()
   assert.ok(text.includes(reason), `${url}: the reason "${reason}" is not shown (shows "${text}")`)
   assert.ok(text.includes('重试'), `${url}: no "重试"`)
@@ -117,7 +116,7 @@ async function visit(page, [url, shows]) {
   const failed = await failedWith(page, url, { envelope: { code: 500, msg: REFUSAL } }, REFUSAL)
   await clearRules()
   await failed.getByRole('button', { name: '重试' }).click()
-  const top = onTop(page)
+  const top = topPage(page)
   await until(async () => (await top.locator('.page-state--failed, .page-state--loading').count()) === 0, `${url}: the content after "重试"`)
   await top.getByText(shows).first().waitFor({ timeout: 5000 }).catch(() => assert.fail(`${url}: "${shows}" does not show after "重试"`))
 }
@@ -154,7 +153,7 @@ test('a refused form, a dropped list and a slow list, seen on a phone', async ()
     await clearRules()
     await answerNext({ path: '/store/deliverer/getDeliveryerListByPage', delayMs: 4000 })
     await page.evaluate(() => window.__tovanel.nav.reLaunch({ url: '/pages/store-courier/store-courier' }))
-    await onTop(page).locator('.page-state--loading').waitFor()
+    await topPage(page).locator('.page-state--loading').waitFor()
     await screenshot(page, 'page-states-loading')
   } finally {
     await clearRules()

@@ -1,18 +1,15 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, until, untilStill } from './helpers.mjs'
+import { arrive, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, topPage, until, untilStill } from './helpers.mjs'
 
 before(start)
 after(stop)
 beforeEach(resetStandIn)
 
-const route = (page) => page.evaluate(() => window.__tovanel.nav.entries.at(-1)?.route)
-const onTop = (page) => page.locator('section.tv-page:not([inert])')
 const storedList = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) || '[]'), key)
 /** Scrolls the page on top so that its goods come into view. */
 const scrollToGoods = (page) =>
   page.evaluate(() => document.querySelector('section.tv-page:not([inert]) .cashier__goods-card')?.scrollIntoView({ block: 'start' }))
-const arrive = (page, path) => until(async () => (await route(page)) === path, `the page ${path}`)
 
 /** A store session of the demo user in store 101, opened on the order list. */
 async function openOrderList(notices = []) {
@@ -26,7 +23,7 @@ test('a refund request is agreed from the list: the ticket is refunded, logged, 
     { socketMsgType: 2, isVoice: 1, socketKey: 'k1', msgContent: 40002, storeId: 101 },
     { socketMsgType: 2, isVoice: 1, socketKey: 'k2', msgContent: 40001, storeId: 101 },
   ])
-  const list = onTop(page)
+  const list = topPage(page)
   await list.getByRole('tab', { name: /退款订单/ }).click()
   // Newest first: the open request on the waiting delivery order.
   const row = list.locator('.order-card', { hasText: '买家发起售后' }).first()
@@ -35,7 +32,7 @@ test('a refund request is agreed from the list: the ticket is refunded, logged, 
   await row.click()
 
   await arrive(page, 'pages/store-shipmentorder/refund')
-  const detail = onTop(page)
+  const detail = topPage(page)
   await detail.getByText(`退款单号${refundNum}`).waitFor()
   await detail.getByText('退款总金额：').waitFor()
   // Opening the request cleared its notice only.
@@ -66,14 +63,14 @@ test('a refund request is agreed from the list: the ticket is refunded, logged, 
 
 test('a cashier order opens from the list with its amounts, and its revoke form', async () => {
   const page = await openOrderList()
-  const list = onTop(page)
+  const list = topPage(page)
   await list.getByRole('tab', { name: /云收银/ }).click()
   const row = list.locator('.order-card', { hasText: '收银员：收银员小刘' }).first()
   await row.waitFor()
   await row.click()
 
   await arrive(page, 'pages/store-shipmentorder/cloud-cashier')
-  const detail = onTop(page)
+  const detail = topPage(page)
   await detail.getByText('收款信息').waitFor()
   await detail.getByText('应收金额').waitFor()
   await screenshot(page, 'cashier-detail')

@@ -1,22 +1,19 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, standInUrl, start, stop, until } from './helpers.mjs'
+import { arrive, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, standInUrl, start, stop, topPage, until } from './helpers.mjs'
 
 before(start)
 after(stop)
 beforeEach(resetStandIn)
 
 const ONLINE_LIST = '/order/orderForShopkeeperApp/getStoreOnLineOrderListByPage'
-const route = (page) => page.evaluate(() => window.__tovanel.nav.entries.at(-1)?.route)
-const onTop = (page) => page.locator('section.tv-page:not([inert])')
-const arrive = (page, path) => until(async () => (await route(page)) === path, `the page ${path}`)
 
 /** The store 101 session of the demo user, with the order list as the root page. */
 async function openOrderList() {
   const { page, token } = await openStoreSession('/pages/store-shipmentorder/index')
   const auth = { Authorization: `Bearer ${token}` }
   await arrive(page, 'pages/store-shipmentorder/index')
-  await onTop(page).locator('.order-card').first().waitFor()
+  await topPage(page).locator('.order-card').first().waitFor()
   const waiting = async () => {
     const res = await fetch(`${standInUrl}${ONLINE_LIST}`, {
       method: 'POST',
@@ -28,7 +25,7 @@ async function openOrderList() {
   return { page, waiting, auth }
 }
 
-const card = (page, orderNumber) => onTop(page).locator('.order-card').filter({ has: page.locator('.order-card__no', { hasText: `单号：${orderNumber}` }) })
+const card = (page, orderNumber) => topPage(page).locator('.order-card').filter({ has: page.locator('.order-card__no', { hasText: `单号：${orderNumber}` }) })
 
 test('ship one delivery by an own deliverer from the detail; the list shows it on its way', async () => {
   const { page, waiting } = await openOrderList()
@@ -38,7 +35,7 @@ test('ship one delivery by an own deliverer from the detail; the list shows it o
 
   await row.locator('.order-card__no').click()
   await arrive(page, 'pages/store-shipmentorder/detail')
-  const detail = onTop(page)
+  const detail = topPage(page)
   await detail.getByText(`订单流水号`).waitFor()
   await detail.locator('.order-state__label', { hasText: '待配送' }).waitFor()
   await screenshot(page, 'ship-detail')
@@ -47,7 +44,7 @@ test('ship one delivery by an own deliverer from the detail; the list shows it o
 
   await detail.locator('.detail__buttons').getByRole('button', { name: '发货' }).first().click()
   await arrive(page, 'pages/store-shipmentorder/components/bulkshipping')
-  const form = onTop(page)
+  const form = topPage(page)
   // Store 101 ships by its own deliverer 601 by default.
   await form.locator('.van-radio[aria-checked="true"]', { hasText: '商家配送' }).waitFor()
   await form.locator('.van-cell', { hasText: '配送员' }).getByText('已选择').waitFor()
@@ -73,9 +70,9 @@ test('ship one delivery by an own deliverer from the detail; the list shows it o
 
 test('bulk-ship two orders by one deliverer', async () => {
   const { page, waiting } = await openOrderList()
-  await onTop(page).getByRole('button', { name: '批量发货' }).click()
+  await topPage(page).getByRole('button', { name: '批量发货' }).click()
   await arrive(page, 'pages/store-shipmentorder/bulk-shipping')
-  const bulk = onTop(page)
+  const bulk = topPage(page)
   await bulk.locator('.bulk-row').first().waitFor()
 
   const [a, b] = await waiting()
@@ -87,7 +84,7 @@ test('bulk-ship two orders by one deliverer', async () => {
   await page.locator('.van-dialog').getByText('是否进行批量发货？').waitFor()
   await page.locator('.van-dialog').getByRole('button', { name: '确认' }).or(page.locator('.van-dialog').getByRole('button', { name: '确定' })).click()
   await arrive(page, 'pages/store-shipmentorder/components/deliveryerList')
-  const picker = onTop(page)
+  const picker = topPage(page)
   await picker.getByText('李师傅').click()
   await picker.getByRole('button', { name: '提交' }).click()
   await arrive(page, 'pages/store-shipmentorder/bulk-shipping')

@@ -1,19 +1,17 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { appUrl, newPage, openSockets, pageErrors, pushNotice, resetStandIn, screenshot, standInLog, standInToken, start, stop, until } from './helpers.mjs'
+import { appUrl, newPage, openSockets, pageErrors, pushNotice, resetStandIn, screenshot, standInLog, standInToken, start, stop, topPage, topRoute, until } from './helpers.mjs'
 
 before(start)
 after(stop)
 beforeEach(resetStandIn)
 
-const route = (page) => page.evaluate(() => window.__tovanel.nav.entries.at(-1)?.route)
 const routes = (page) => page.evaluate(() => window.__tovanel.nav.entries.map((e) => e.route))
 const lifeData = (page) => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') || '{}'))
 const storedList = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) || '[]'), key)
-const onTop = (page) => page.locator('section.tv-page:not([inert])')
 
 async function arrive(page, path) {
-  await until(async () => (await route(page)) === path, `the page ${path}`)
+  await until(async () => (await topRoute(page)) === path, `the page ${path}`)
 }
 
 test('a store is chosen, its menu counts notices from the socket, and sign-out leaves no socket', async () => {
@@ -28,7 +26,7 @@ test('a store is chosen, its menu counts notices from the socket, and sign-out l
   }, token)
   await arrive(page, 'pages/choose-shop/choose-shop')
 
-  const top = onTop(page)
+  const top = topPage(page)
   await top.getByText('商户编号：SP0001').waitFor()
   await screenshot(page, 'workbench-choose')
   await top.getByRole('tab', { name: '门店' }).click()
@@ -39,7 +37,7 @@ test('a store is chosen, its menu counts notices from the socket, and sign-out l
 
   await arrive(page, 'pages/index/index')
   assert.deepEqual(await routes(page), ['pages/index/index'])
-  const home = onTop(page)
+  const home = topPage(page)
   await home.locator('.home__item').first().waitFor()
   assert.deepEqual(await home.locator('.home__column-title').allTextContents(), ['订单管理', '会员管理', '商品管理', '门店设置'])
   const scope = await standInLog('/shop/getRouterInfoV2')
@@ -117,7 +115,7 @@ test('a token kept from an earlier run goes straight home', async () => {
   }, token)
   await page.reload()
   await arrive(page, 'pages/index/index')
-  const home = onTop(page)
+  const home = topPage(page)
   await home.locator('.home__item').first().waitFor()
   assert.equal(await home.locator('.home__entry-name').textContent(), '示例品牌 人民路店')
   await until(async () => (await openSockets(101)) === 1, 'the store socket')
