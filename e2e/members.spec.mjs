@@ -1,6 +1,6 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { answerNext, arrive, openShopSession, openSockets, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, takeMemberCard, topPage, until } from './helpers.mjs'
+import { answerNext, arrive, openShopSession, openSockets, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, takeMemberCard, topPage, until, untilStill } from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -37,6 +37,28 @@ test('a store finds a member by phone and opens the profile', async () => {
   await page.waitForTimeout(300)
   await screenshot(page, 'members-store-profile')
   assert.deepEqual(pageErrors(page), [])
+})
+
+// On a 360 px wide phone the phone numbers of the store's rows, beside 充值 and 收款, were cut to "136778800…".
+test('a narrow phone shows the phone number of every member row whole', async () => {
+  const { page } = await openStoreSession('/pages/store-member/member')
+  await page.setViewportSize({ width: 360, height: 740 })
+  await arrive(page, 'pages/store-member/member')
+  const list = topPage(page)
+  await list.locator('.member-row').first().waitFor()
+  await untilStill(page)
+  const cut = await list.locator('.member-row__line').evaluateAll((values) =>
+    values
+      .filter((v) => {
+        const shown = v.getBoundingClientRect()
+        const room = v.closest('.member-row__main').getBoundingClientRect()
+        return shown.right > room.right + 0.5 || v.scrollWidth > v.clientWidth
+      })
+      .map((v) => v.textContent),
+  )
+  assert.deepEqual(cut, [])
+  assert.match(await list.locator('.member-row').first().textContent(), /联系方式：1\d{10}/)
+  await screenshot(page, 'members-store-list-360')
 })
 
 test('a member-card notice marks the member and the home entry until the profile is opened', async () => {
