@@ -2,7 +2,7 @@
 // stand-in, for a store session the app keeps from an earlier run.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { appUrl, newPage, onTopPage, pageErrors, resetStandIn, screenshot, standInToken, standInUrl, start, stop } from './helpers.mjs'
+import { appUrl, newPage, onTopPage, pageErrors, resetStandIn, screenshot, standInLog, standInToken, standInUrl, start, stop } from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -55,18 +55,22 @@ test('the message centre lists the messages page by page and opens one', async (
   await open(page, '/pages/index/components/message-center')
   await page.getByRole('heading', { name: '消息中心', exact: true }).waitFor()
   const cards = onTopPage(page, '.message-center__card')
-  await cards.nth(14).waitFor()
-  assert.equal(await cards.count(), 15)
+  // Only the rows near the screen are in the DOM: a row is found by its place in the list.
+  const row = (i) => onTopPage(page, `.long-list__row[data-index="${i}"]`)
+  await cards.first().waitFor()
+  assert.equal((await standInLog('/platform/nixaMsg/getNixaMsgListByPage')).length, 1)
   await page.waitForFunction(() => [...document.querySelectorAll('.message-center__thumb img')].slice(0, 4).every((i) => i.complete && i.naturalWidth > 0))
   await settledShot(page, 'messages-centre')
 
   // Scrolling to the end asks for page 2 and ends the list.
   await onTopPage(page, '.tv-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
-  await onTopPage(page, '.message-center__footer').waitFor()
-  assert.equal(await cards.count(), 18)
-  assert.equal(await onTopPage(page, '.message-center__footer').textContent(), '没有更多了')
+  await onTopPage(page, '.long-list__footer').waitFor()
+  await row(17).waitFor()
+  assert.equal(await row(18).count(), 0)
+  assert.equal(await onTopPage(page, '.long-list__footer').textContent(), '没有更多了')
 
-  await cards.nth(0).click()
+  await onTopPage(page, '.tv-page__body').evaluate((body) => body.scrollTo(0, 0))
+  await row(0).locator('.message-center__card').click()
   await page.waitForFunction(() => window.__tovanel.nav.entries.at(-1).route === 'pages/index/components/message-details')
   const title = page.getByRole('heading', { name: '五一假期营业安排与配送说明', exact: true })
   await title.waitFor()
@@ -93,7 +97,7 @@ test('the device page lists the trusted devices and removes one', async () => {
   await cards.nth(1).waitFor()
   assert.equal(await cards.count(), 2)
   assert.match(await cards.nth(0).textContent(), /设备名称：HUAWEI Mate 60 Pro/)
-  await onTopPage(page, '.devices__footer').waitFor()
+  await onTopPage(page, '.long-list__footer').waitFor()
   await settledShot(page, 'devices-list')
 
   await cards.nth(1).getByRole('button', { name: '移除' }).click()

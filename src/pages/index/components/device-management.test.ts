@@ -42,7 +42,7 @@ function backend(certs: ReturnType<typeof cert>[]) {
 
 const cards = (page: OpenedPage) => [...page.top().querySelectorAll<HTMLElement>('.devices__card')]
 const removeButtons = (page: OpenedPage) => [...page.top().querySelectorAll<HTMLElement>('.devices__remove')]
-const footer = (page: OpenedPage) => page.top().querySelector('.devices__footer')
+const footer = (page: OpenedPage) => page.top().querySelector('.long-list__footer')
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })

@@ -35,7 +35,7 @@ function messages(count: number) {
 
 const cards = (page: OpenedPage) => [...page.top().querySelectorAll('.message-center__card')]
 const titles = (page: OpenedPage) => cards(page).map((c) => c.querySelector('.message-center__title')!.textContent)
-const footer = (page: OpenedPage) => page.top().querySelector('.message-center__footer')
+const footer = (page: OpenedPage) => page.top().querySelector('.long-list__footer')
 const pagesAsked = () => sentTo('GET', LIST).map((s) => s.query)
 
 async function reachBottom(page: OpenedPage) {
