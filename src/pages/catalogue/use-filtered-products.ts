@@ -8,7 +8,7 @@ import type { OptionItem, PageResult } from '@/common/types'
 import { usePagedList } from '@/common/use-paged-list'
 import { onReachBottom } from '@/platform/navigation'
 import { allClassesNode, readChoice, suffixTree, toCascade, type CascadeOption } from './class-tree'
-import { filterOptions, type FilterValue } from './product-texts'
+import { filterOptions, type FilterValue, type FilterVariant } from './product-texts'
 import type { ClassTreeNode } from './records'
 
 export interface ProductFilters {
@@ -43,8 +43,15 @@ export interface FilteredProductsOptions<T, R> {
   showChannelGate?: () => boolean
 }
 
-export function useFilteredProducts<T, R = T>(o: FilteredProductsOptions<T, R>) {
-  const opts = filterOptions('batch')
+/** A filter left at "all" (null) goes to the backend as an empty text. */
+export const blank = <V>(v: V | null): V | '' => (v === null ? '' : v)
+
+/**
+ * The choices of the product filter bar: the name searched, the class and the options
+ * chosen, and the buttons' texts; every search or choice calls `restart`.
+ */
+export function useFilterChoices(variant: FilterVariant, tree: Ref<ClassTreeNode[]>, restart: () => void) {
+  const opts = filterOptions(variant)
   const options = { sellChannel: opts.sellChannel, isShelves: opts.isShelves, showChannel: opts.showChannel }
   const keyword = ref('')
   const filters = reactive<{ spuName: string; classId: Id | null; sellChannel: FilterValue; isShelves: FilterValue; showChannel: FilterValue }>({
@@ -55,8 +62,29 @@ export function useFilteredProducts<T, R = T>(o: FilteredProductsOptions<T, R>) 
     showChannel: null,
   })
   const texts = reactive({ ...opts.buttons })
+
+  function search() {
+    filters.spuName = keyword.value
+    restart()
+  }
+  function chooseClass(first: string | undefined, second: string | undefined) {
+    const choice = readChoice(tree.value, first, second)
+    filters.classId = choice.kind === 'class' ? choice.id : null
+    texts.classId = choice.kind === 'class' ? choice.label : opts.buttons.classId
+    restart()
+  }
+  function chooseOption(select: Select, option: OptionItem<FilterValue>) {
+    filters[select] = option.value
+    texts[select] = option.label
+    restart()
+  }
+
+  return { options, keyword, filters, texts, search, chooseClass, chooseOption }
+}
+
+export function useFilteredProducts<T, R = T>(o: FilteredProductsOptions<T, R>) {
   const tree = shallowRef<ClassTreeNode[]>([])
-  const blank = <V>(v: V | null): V | '' => (v === null ? '' : v)
+  const { options, keyword, filters, texts, search, chooseClass, chooseOption } = useFilterChoices('batch', tree, () => void list.reload())
   const showChannel = () => o.showChannelGate?.() ?? false
 
   const list = usePagedList<T, R>({
@@ -82,22 +110,6 @@ export function useFilteredProducts<T, R = T>(o: FilteredProductsOptions<T, R>) 
     const answer = await o.classTree.read().catch(() => undefined)
     if (answer?.code !== 200) return
     tree.value = [allClassesNode(), ...suffixTree(answer.data)]
-  }
-
-  function search() {
-    filters.spuName = keyword.value
-    void list.reload()
-  }
-  function chooseClass(first: string | undefined, second: string | undefined) {
-    const choice = readChoice(tree.value, first, second)
-    filters.classId = choice.kind === 'class' ? choice.id : null
-    texts.classId = choice.kind === 'class' ? choice.label : opts.buttons.classId
-    void list.reload()
-  }
-  function chooseOption(select: Select, option: OptionItem<FilterValue>) {
-    filters[select] = option.value
-    texts[select] = option.label
-    void list.reload()
   }
 
   const bar: FilterBarModel = { keyword, texts, options, search, chooseClass, chooseOption, showChannel, classColumns: () => toCascade(tree.value) }

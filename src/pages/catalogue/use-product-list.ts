@@ -5,7 +5,6 @@ import { reactive, ref, shallowRef } from 'vue'
 import type { Id } from '@/common/api/define'
 import { settled } from '@/common/request'
 import { addOperLog, jurisdiction } from '@/common/helpers'
-import type { OptionItem } from '@/common/types'
 import { usePagedList } from '@/common/use-paged-list'
 import { showResult } from '@/components/nixa-modal'
 import { useSide } from '@/common/side'
@@ -15,7 +14,7 @@ import { removeStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { takeCatalogueChange } from './catalogue-changes'
 import { allClassesNode, NO_CHILD_CLASS, readChoice, suffixTree, toCascade } from './class-tree'
-import { filterOptions, type FilterValue } from './product-texts'
+import { blank, useFilterChoices } from './use-filtered-products'
 import type { ClassTreeNode, ProductRow } from './records'
 import { MALL_GATE, productSides, type ProductListQuery, type Side } from './sides'
 
@@ -45,17 +44,8 @@ export function rowFromForm(side: Side, form: Record<string, unknown>, previous:
 
 export function useProductList() {
   const { kind: sideName, side } = useSide(productSides)
-  const opts = filterOptions('list')
-  const keyword = ref('')
-  const filters = reactive<{ spuName: string; classId: Id | null; sellChannel: FilterValue; isShelves: FilterValue; showChannel: FilterValue }>({
-    spuName: '',
-    classId: null,
-    sellChannel: null,
-    isShelves: null,
-    showChannel: null,
-  })
-  const texts = reactive({ ...opts.buttons })
   const filterTree = shallowRef<ClassTreeNode[]>([])
+  const { options, keyword, filters, texts, search, chooseClass, chooseOption } = useFilterChoices('list', filterTree, () => restart())
   const sortTree = shallowRef<ClassTreeNode[]>([])
   const sortOpen = ref(false)
   /** Rows whose shelf request is on its way: their switch waits for the answer. */
@@ -66,7 +56,6 @@ export function useProductList() {
     map: withSwitch,
     fetch: ({ pageNum, pageSize }) => {
       if (!jurisdiction(side.codes.list)) return Promise.resolve(undefined)
-      const blank = <T>(v: T | null) => (v === null ? '' : v)
       const query: ProductListQuery = {
         spuName: filters.spuName,
         pageNum,
@@ -131,24 +120,6 @@ export function useProductList() {
   })
   onPullDownRefresh(() => void loadTree())
 
-  function search() {
-    filters.spuName = keyword.value
-    restart()
-  }
-
-  function chooseClass(first: string | undefined, second: string | undefined) {
-    const choice = readChoice(filterTree.value, first, second)
-    filters.classId = choice.kind === 'class' ? choice.id : null
-    texts.classId = choice.kind === 'class' ? choice.label : opts.buttons.classId
-    restart()
-  }
-
-  function chooseOption(select: 'sellChannel' | 'isShelves' | 'showChannel', option: OptionItem<FilterValue>) {
-    filters[select] = option.value
-    texts[select] = option.label
-    restart()
-  }
-
   /** The shelf switch: asks for the opposite of the row's state; the switch follows only a success. */
   async function toggleShelf(row: ProductRow) {
     const key = String(row.spuId)
@@ -210,7 +181,7 @@ export function useProductList() {
     side,
     keyword,
     texts,
-    options: { sellChannel: opts.sellChannel, isShelves: opts.isShelves, showChannel: opts.showChannel },
+    options,
     classColumns: () => toCascade(filterTree.value),
     sortColumns: () => toCascade(sortTree.value),
     sortOpen,
