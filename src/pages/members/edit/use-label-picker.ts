@@ -1,6 +1,6 @@
 // The label picker of the member editor: the brand's labels twenty a page, the member's own
 // ticked as they arrive (on whichever page), "全选", and the ticked list handed back.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { api } from '@/common/api'
 import { jurisdiction } from '@/common/helpers'
 import { usePagedList } from '@/common/use-paged-list'
@@ -22,7 +22,8 @@ export function useLabelPicker() {
   let held: string[] = []
   /** Whether "全选" was last set by the user: rows arriving later come ticked then. */
   const allChosen = ref(false)
-  const ticks = shallowRef<Record<string, boolean>>({})
+  /** Ticks by label id, set one key at a time: a row that reads its own tick redraws alone. */
+  const ticks = ref<Record<string, boolean>>({})
   let asked = false
 
   const list = usePagedList<VipLabel>({
@@ -30,7 +31,7 @@ export function useLabelPicker() {
     fetch: ({ pageNum, pageSize }) => (jurisdiction(LABELS_CODE) ? api.shopVipLabel.getVipLabelListByPage({ pageNum, pageSize }) : Promise.resolve(undefined)),
     map: (row) => {
       const key = String(row.labelId)
-      if (!(key in ticks.value)) ticks.value = { ...ticks.value, [key]: allChosen.value || held.includes(key) }
+      if (!(key in ticks.value)) ticks.value[key] = allChosen.value || held.includes(key)
       return row
     },
   })
@@ -44,14 +45,15 @@ export function useLabelPicker() {
     })
   })
 
-  const rows = computed<PickerRow[]>(() => list.rows.value.map((r) => ({ ...r, checked: ticks.value[String(r.labelId)] === true })))
+  const isTicked = (row: VipLabel) => ticks.value[String(row.labelId)] === true
+  const rows = computed<PickerRow[]>(() => list.rows.value.map((r) => ({ ...r, checked: isTicked(r) })))
   /** Ticked when no loaded row is unticked (also over an empty list that has ended). */
   const allTicked = computed(() => (rows.value.length ? rows.value.every((r) => r.checked) : list.finished.value))
 
   function toggle(row: VipLabel) {
     const key = String(row.labelId)
     const next = !ticks.value[key]
-    ticks.value = { ...ticks.value, [key]: next }
+    ticks.value[key] = next
     if (!next) allChosen.value = false
   }
 
@@ -67,5 +69,5 @@ export function useLabelPicker() {
     void navigateBack({ page })
   }
 
-  return { rows, finished: list.finished, loading: list.loading, state: list.state, failure: list.failure, reload: list.reload, allTicked, toggle, toggleAll, submit }
+  return { labels: list.rows, isTicked, finished: list.finished, loading: list.loading, state: list.state, failure: list.failure, reload: list.reload, allTicked, toggle, toggleAll, submit }
 }
