@@ -90,21 +90,25 @@ test('a pick from the image library answers the opener with the stored paths in 
   const page = await openApp(['imageList'])
   await page.evaluate((url) => window.__tovanel.nav.navigateTo({ url }), `${LIBRARY}?maxChoose=2&already=0`)
   const cards = topPage(page).locator('.library__card')
-  await cards.nth(17).waitFor()
-  assert.equal(await cards.count(), 18)
+  const body = topPage(page).locator('.tv-page__body')
+  await cards.nth(5).waitFor()
   await topPage(page).locator('.library__thumb').nth(5).evaluate((img) => img.decode())
   await settled(page)
   await screenshot(page, 'pickers-library')
+  // Only the lines of the grid near the screen are drawn.
+  assert.ok((await cards.count()) < 18)
 
   // The second page arrives on scrolling to the end, and the list then ends.
-  await topPage(page).locator('.tv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await cards.nth(20).waitFor()
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await until(async () => (await standInLog('/oss/materialFile/materialFileListByPage')).some((r) => r.query.pageNum === '2'), 'the second page')
   await topPage(page).getByText('没有更多了').waitFor()
+  await body.evaluate((el) => el.scrollTo(0, 0))
+  await until(async () => (await topPage(page).locator('.long-list__row').first().getAttribute('data-index')) === '0', 'the first lines drawn again')
 
   await cards.nth(2).locator('.van-checkbox').click()
   await cards.nth(0).locator('.van-checkbox').click()
   // The choice is full: every other row is locked.
-  assert.equal(await topPage(page).locator('.van-checkbox--disabled').count(), 19)
+  assert.equal(await topPage(page).locator('.van-checkbox--disabled').count(), (await cards.count()) - 2)
   await topPage(page).getByRole('button', { name: '最多提交2项' }).click()
   await page.waitForFunction(() => window.__tovanel.nav.entries.length === 1)
 
@@ -121,7 +125,7 @@ test('a pick from the image library answers the opener with the stored paths in 
 test('an upload lands in the chosen group of the library', async () => {
   const page = await openApp([])
   await page.evaluate((url) => window.__tovanel.nav.navigateTo({ url }), LIBRARY)
-  await topPage(page).locator('.library__card').nth(17).waitFor()
+  await topPage(page).locator('.library__card').first().waitFor()
   const picture = await twoColourPng(page, 64, 64)
 
   await topPage(page).getByRole('button', { name: '上传', exact: true }).click()

@@ -8,6 +8,8 @@ import { showToast } from '@/platform/ui'
 import { PlatformError } from '@/platform/errors'
 import { createLocalPath } from '@/platform/local-files'
 import { $off, $on } from '@/platform/events'
+import { reactive, shallowRef } from 'vue'
+import { useGridLines } from './use-image-library'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
@@ -326,5 +328,31 @@ describe('upload', () => {
     expect(vi.mocked(showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '暂无图片分组，无法上传' }))
     expect(chooseImage).not.toHaveBeenCalled()
     expect(sent.filter((s) => s.method === 'POST')).toHaveLength(0)
+  })
+})
+
+describe('the grid', () => {
+  const lineSizes = (page: OpenedPage) => [...page.top().querySelectorAll('.library__line')].map((l) => l.querySelectorAll('.library__card').length)
+
+  test('should draw the pictures two to a line, the last line holding what is left, and tick a picture of a later page', async () => {
+    const page = await open('?maxChoose=2&already=0', { pages: [18, 3] })
+    expect(lineSizes(page)).toEqual(Array(9).fill(2))
+    await reachBottom(page)
+    expect(lineSizes(page)).toEqual([...Array(10).fill(2), 1])
+    await tick(page, 20)
+    expect(cards(page).map((c) => c.classList.contains('is-ticked'))).toEqual([...Array(20).fill(false), true])
+  })
+
+  test('should keep the lines it had when rows are appended, make again only the one filled up, and name lines apart when ids repeat', () => {
+    const row = (fileId: number) => reactive({ ...file(fileId), ticked: false, disabled: false })
+    const rows = shallowRef([row(1), row(2), row(3)])
+    const lines = useGridLines(rows)
+    const before = lines.value
+    rows.value = [...rows.value, row(4), row(4)]
+    const after = lines.value
+    expect(after.map((l) => l.rows.map((r) => r.fileId))).toEqual([[1, 2], [3, 4], [4]])
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).not.toBe(before[1])
+    expect(new Set(after.map((l) => l.key)).size).toBe(3)
   })
 })

@@ -1,7 +1,7 @@
 // The image library: the brand's uploaded images a page of 18 at a time, filtered by
 // material group and ordered by a sort rule; uploads into a group; and, when the opener
 // asks for a choice, ticking up to a limit and answering the stored paths on "imageList".
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { navigateBack, onLoad } from '@/platform/navigation'
 import { $emit } from '@/platform/events'
 import { chooseImage } from '@/platform/media'
@@ -29,6 +29,36 @@ export type { MaterialFile } from '@/common/api/groups/materialFile'
 export interface MaterialRow extends MaterialFile {
   ticked: boolean
   disabled: boolean
+}
+
+/** Pictures side by side in the grid. */
+export const GRID_COLUMNS = 2
+
+/** One line of the grid: its pictures, left to right. */
+export interface GridLine {
+  /** Names the line: its place and its files' ids (ids alone can repeat). */
+  key: string
+  rows: MaterialRow[]
+}
+
+/**
+ * The rows in lines of the grid. A line whose pictures are the ones it had is the same line as
+ * before, so a page appended draws only the new lines (and the one it filled up).
+ */
+export function useGridLines(rows: Ref<readonly MaterialRow[]>, columns = GRID_COLUMNS) {
+  let previous: GridLine[] = []
+  return computed(() => {
+    const all = rows.value
+    const lines: GridLine[] = []
+    for (let start = 0; start < all.length; start += columns) {
+      const picked = all.slice(start, start + columns)
+      const before = previous[lines.length]
+      const same = before && before.rows.length === picked.length && before.rows.every((r, i) => r === picked[i])
+      lines.push(same ? before : { key: `${lines.length}:${picked.map((r) => String(r.fileId)).join(',')}`, rows: picked })
+    }
+    previous = lines
+    return lines
+  })
 }
 
 export interface MaterialGroup {
@@ -218,6 +248,7 @@ export function useImageLibrary() {
 
   return {
     rows: list.rows,
+    lines: useGridLines(list.rows),
     finished: list.finished,
     loading: list.loading,
     state: list.state,

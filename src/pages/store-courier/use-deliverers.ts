@@ -59,7 +59,7 @@ export function useDelivererList() {
     if (phone) makePhoneCall(phone)
   }
 
-  return { keyword, rows: list.rows, finished: list.finished, state: list.state, failure: list.failure, search, open, add, call, canAdd }
+  return { keyword, rows: list.rows, finished: list.finished, loading: list.loading, state: list.state, failure: list.failure, search, open, add, call, canAdd }
 }
 
 export function useDelivererForm() {

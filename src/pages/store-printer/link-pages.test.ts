@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { buttons, closePage, ok, type OpenedPage, openPage, reply, sentTo, settle, storeSession, tap, useBackend } from '../../../tests/page-test'
 import { PRINTER_PERMISSIONS, type LinkedClass, type LinkedSpu, type StorePrinter } from './use-printers'
+import { spuLines, type ClassGroup, type SpuLine } from './use-link-pickers'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
@@ -180,5 +181,35 @@ describe('the product link page', () => {
     expect(ticked(page)).not.toContain('分类320')
     await tick(page, '全选')
     expect(ticked(page)).toEqual([])
+  })
+})
+
+describe('the lines of the link pages', () => {
+  const lastCells = (page: OpenedPage) => [...page.top().querySelectorAll('.inset-cell__cell--last')].map((c) => c.textContent?.trim())
+
+  test('should round off the class list at its last class, again after a page arrives', async () => {
+    const page = await openLinks('classes', labelPrinter(), [classRows(301, 15), classRows(316, 2)])
+    expect(lastCells(page)).toEqual(['分类315'])
+    await reachBottom(page)
+    expect(lastCells(page)).toEqual(['分类317'])
+  })
+
+  test('should line up each class heading before its products, end each class at its last line, and keep the lines of classes already shown', () => {
+    const made = new WeakMap<ClassGroup, SpuLine[]>()
+    const groups: ClassGroup[] = [group(301, [401, 402]), group(302, []), group(303, [404])].map((g) => ({ ...g, ticked: false, spuList: g.spuList.map((s) => ({ ...s, ticked: false })) }))
+    const lines = spuLines(groups.slice(0, 2), made)
+    expect(lines.map((l) => [l.key, l.last, l.spaced])).toEqual([
+      ['c301', false, false],
+      ['c301:s401', false, false],
+      ['c301:s402', true, false],
+      ['c302', true, true],
+    ])
+    const more = spuLines(groups, made)
+    expect(more.slice(0, 4)).toEqual(lines)
+    more.slice(0, 4).forEach((line, i) => expect(line).toBe(lines[i]))
+    expect(more.slice(4).map((l) => [l.key, l.last, l.spaced])).toEqual([
+      ['c303', false, true],
+      ['c303:s404', true, false],
+    ])
   })
 })

@@ -1,7 +1,7 @@
 // The two link pages of a printer: classes, and products grouped by class. Each takes the
 // printer's current links on its channel, ticks them as rows arrive, and hands the ticked
 // entries back by app-wide event.
-import { reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { api } from '@/common/api'
 import type { Id } from '@/common/api/define'
 import { jurisdiction } from '@/common/helpers'
@@ -24,6 +24,33 @@ export interface ClassGroup {
   ticked: boolean
   spuList: SpuRow[]
 }
+/** A line of the product link page: a class's heading (no `spu`) or one of its products. */
+export interface SpuLine {
+  key: string
+  group: ClassGroup
+  spu?: SpuRow
+  /** The last line of its class. */
+  last: boolean
+  /** A heading below another class. */
+  spaced: boolean
+}
+
+/**
+ * The classes as lines, each heading followed by its products. The lines of a class are made
+ * once, so a page appended leaves the lines already shown as they were.
+ */
+export function spuLines(groups: readonly ClassGroup[], made: WeakMap<ClassGroup, SpuLine[]>): SpuLine[] {
+  return groups.flatMap((group, i) => {
+    let lines = made.get(group)
+    if (!lines) {
+      const count = group.spuList.length
+      const head: SpuLine = { key: `c${String(group.classId)}`, group, last: count === 0, spaced: i > 0 }
+      lines = [head, ...group.spuList.map((spu, j) => ({ key: `c${String(group.classId)}:s${String(spu.spuId)}`, group, spu, last: j === count - 1, spaced: false }))]
+      made.set(group, lines)
+    }
+    return lines
+  })
+}
 
 const key = (id: unknown) => String(id)
 const asList = <T>(msg: unknown): T[] => {
@@ -38,6 +65,11 @@ const asList = <T>(msg: unknown): T[] => {
 export function linkResult<T>(ticked: T[], loadedIds: Set<string>, preselection: T[], idOf: (entry: T) => unknown): T[] {
   const kept = preselection.filter((p) => !loadedIds.has(key(idOf(p))))
   return [...ticked, ...kept]
+}
+
+/** What a link page shows of its list besides the rows. */
+function listStates<T, R>(list: ReturnType<typeof usePagedList<T, R>>) {
+  return { finished: list.finished, loading: list.loading, state: list.state, failure: list.failure, reload: list.reload }
 }
 
 export function useClassLinks() {
@@ -86,7 +118,9 @@ export function useClassLinks() {
     })
   }
 
-  return { rows: list.rows, finished: list.finished, state: list.state, failure: list.failure, reload: list.reload, selectAll, busy: guard.busy, setAll, setClass, submit }
+  const isLast = (index: number) => index === list.rows.value.length - 1
+
+  return { rows: list.rows, ...listStates(list), selectAll, busy: guard.busy, isLast, setAll, setClass, submit }
 }
 
 export function useSpuLinks() {
@@ -159,5 +193,8 @@ export function useSpuLinks() {
     })
   }
 
-  return { groups: list.rows, finished: list.finished, state: list.state, failure: list.failure, reload: list.reload, selectAll, busy: guard.busy, setAll, setGroup, setSpu, submit }
+  const made = new WeakMap<ClassGroup, SpuLine[]>()
+  const lines = computed(() => spuLines(list.rows.value, made))
+
+  return { groups: list.rows, lines, ...listStates(list), selectAll, busy: guard.busy, setAll, setGroup, setSpu, submit }
 }

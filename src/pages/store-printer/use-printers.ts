@@ -78,7 +78,7 @@ export function usePrinterList() {
     void navigateTo({ url: 'add' })
   }
 
-  return { rows: list.rows, finished: list.finished, state: list.state, failure: list.failure, reload: list.reload, open, add }
+  return { rows: list.rows, finished: list.finished, loading: list.loading, state: list.state, failure: list.failure, reload: list.reload, open, add }
 }
 
 export function usePrinterForm() {

@@ -43,6 +43,11 @@ export function useDelivererPicker() {
     },
   })
 
+  const mark = (row: DelivererRow) => {
+    marked.value = String(row.deliveryerId)
+  }
+  const isLast = (index: number) => index === list.rows.value.length - 1
+
   function submit() {
     // Locked for good: a second tap must not hand the opener the choice twice.
     void guard.run(() => {
@@ -53,5 +58,5 @@ export function useDelivererPicker() {
     })
   }
 
-  return { rows: list.rows, finished: list.finished, loading: list.loading, state: list.state, failure: list.failure, reload: list.reload, marked, submit }
+  return { rows: list.rows, finished: list.finished, loading: list.loading, state: list.state, failure: list.failure, reload: list.reload, marked, isLast, mark, submit }
 }
