@@ -49,6 +49,14 @@ test('ship one delivery by an own deliverer from the detail; the list shows it o
   await form.locator('.van-radio[aria-checked="true"]', { hasText: '商家配送' }).waitFor()
   await form.locator('.van-cell', { hasText: '配送员' }).getByText('已选择').waitFor()
   await screenshot(page, 'ship-form')
+  // On a 360 px wide phone the channel names broke into "第三方配 / 送".
+  await page.setViewportSize({ width: 360, height: 740 })
+  const broken = await form.locator('.van-radio__label').evaluateAll((labels) =>
+    labels.filter((l) => l.getBoundingClientRect().height > parseFloat(getComputedStyle(l).lineHeight) * 1.5).map((l) => l.textContent),
+  )
+  assert.deepEqual(broken, [])
+  await screenshot(page, 'ship-form-360')
+  await page.setViewportSize({ width: 390, height: 844 })
 
   await form.getByRole('button', { name: '确定' }).click()
   await page.getByText('发货成功').waitFor()
