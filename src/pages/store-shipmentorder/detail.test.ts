@@ -142,6 +142,22 @@ describe('leaving the detail', () => {
     expect(heard).toEqual([[15, 9001]])
   })
 
+  // Back pressed while "已送达" was on its way: the list kept the order 配送中.
+  test('should tell the list the state a write made when it answers after the user left', async () => {
+    const onItsWay = order({ orderState: 15, deliveryList: [delivery({ orderStatus: 15 })] })
+    const page = await openDetail(onItsWay, [order({ orderState: 20, deliveryList: [delivery({ orderStatus: 20 })] })])
+    const heard: unknown[][] = []
+    $on('updateOrder', (...args: unknown[]) => heard.push(args))
+    let answer = () => undefined as void
+    reply('PUT', `${ORDER_BASE}/updateOrderByConfirmDelivery/51`, () => new Promise((resolve) => (answer = () => resolve(ok()))))
+    await tap(page, '已送达')
+    await vi.waitFor(() => expect(sentTo('PUT', `${ORDER_BASE}/updateOrderByConfirmDelivery/51`)).toHaveLength(1))
+    await page.nav.navigateBack()
+    expect(heard).toEqual([[15, 9001]])
+    answer()
+    await vi.waitFor(() => expect(heard).toEqual([[15, 9001], [20, 9001]]))
+  })
+
   test('should not tell the list a state when no order was read', async () => {
     await storeSession(ALL)
     reply('GET', READ, refuse('订单不存在'))

@@ -87,6 +87,8 @@ export function useOrderDetail() {
 
   // Only the newest read may replace the order: an older answer arriving late is dropped.
   let readSeq = 0
+  /** The page has been closed (its state already told to the list). */
+  let gone = false
   const page = useRecordState()
   async function readOrder(): Promise<void> {
     if (!jurisdiction(DETAIL_PERMISSIONS.read)) return page.skip()
@@ -96,6 +98,9 @@ export function useOrderDetail() {
     order.value = read
     loaded.value = true
     chosen.value = order.value.deliveryList?.map(() => false) ?? []
+    // Read again after a write the user did not wait for: the list has the state of the
+    // page's closing, and now hears the one the write made.
+    if (gone) $emit('updateOrder', read.orderState, id())
   }
 
   /**
@@ -117,6 +122,7 @@ export function useOrderDetail() {
   })
   onShow(() => void readOrder())
   onUnload(() => {
+    gone = true
     // Without an order read there is no state to tell the list.
     if (loaded.value) $emit('updateOrder', order.value.orderState, id())
   })
