@@ -177,6 +177,22 @@ describe('opening', () => {
     await flushPromises()
     expect(heard).toEqual([[3, '77']])
   })
+
+  // Back pressed while "同意" was on its way: the list kept the refund as still to decide.
+  test('should tell the order list the status an approval made when it answers after the user left', async () => {
+    const heard: unknown[][] = []
+    const page = await open(ALL, (n) => refund({ refundOrderStatus: n === 1 ? 1 : 3 }))
+    $on('updateRefundOrder', (...args: unknown[]) => heard.push(args))
+    let answer = () => undefined as void
+    reply('PUT', AGREE, () => new Promise((resolve) => (answer = () => resolve(ok()))))
+    reply('POST', LOG, ok())
+    await tap(page, '同意')
+    await vi.waitFor(() => expect(sentTo('PUT', AGREE)).toHaveLength(1))
+    await page.nav.navigateBack()
+    expect(heard).toEqual([[1, '77']])
+    answer()
+    await vi.waitFor(() => expect(heard).toEqual([[1, '77'], [3, '77']]))
+  })
 })
 
 describe('the amount lines', () => {

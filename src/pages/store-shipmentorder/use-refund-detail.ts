@@ -71,6 +71,8 @@ export function useRefundDetail() {
   // Only the newest read may replace the record: a slow answer to an earlier show must
   // not bring back the status from before a decision.
   let readSeq = 0
+  /** The page has been closed (its status already told to the list). */
+  let gone = false
 
   const page = useRecordState()
 
@@ -80,6 +82,8 @@ export function useRefundDetail() {
     const answer = await page.settled(() => api.orderForShopkeeperApp.getRefundOrderInfoById({ refundInfoId: refundInfoId.value }))
     if (seq !== readSeq || !answer) return
     record.value = answer.data
+    // Read again after a decision the user did not wait for: the list now hears its status.
+    if (gone) $emit(REFUND_EVENT, record.value?.refundOrderStatus, refundInfoId.value)
   }
 
   onLoad((query) => {
@@ -90,6 +94,7 @@ export function useRefundDetail() {
   onShow(() => void load())
 
   onUnload(() => {
+    gone = true
     $emit(REFUND_EVENT, record.value?.refundOrderStatus, refundInfoId.value)
   })
 
