@@ -207,14 +207,14 @@ async function openSession(scopeQuery, keys, url, prepare, prepareArg, pageOptio
   return { page, token, perms: scope.data.permsList }
 }
 
-/** The route of the page on top of the stack. */
-export const topRoute = (page) => page.evaluate(() => window.__tovanel.nav.entries.at(-1)?.route)
+/** The route of the page on top of the stack (undefined while the app is still starting, e.g. after a reload). */
+export const topRoute = (page) => page.evaluate(() => window.__tovanel?.nav?.entries?.at(-1)?.route)
 
 /** Waits until the page on top is `path`, saying which page it waited for if it never comes. */
 export const arrive = (page, path) => until(async () => (await topRoute(page)) === path, `the page ${path}`)
 
 /** Waits until the page on top of the stack is `route`. */
-export const onTop = (page, route) => page.waitForFunction((route) => window.__tovanel.nav.entries.at(-1)?.route === route, route)
+export const onTop = (page, route) => page.waitForFunction((route) => window.__tovanel?.nav?.entries?.at(-1)?.route === route, route)
 
 /** The page on top itself (the pages below stay mounted, inert). */
 export const topPage = (page) => page.locator('section.tv-page:not([inert])')
