@@ -78,9 +78,10 @@ export function notAsked<T>(data: T): Answer<T> {
  */
 export async function allAnswers<T extends readonly unknown[]>(reads: { [K in keyof T]: Answer<T[K]> }): Answer<T> {
   const envelopes: (ResponseEnvelope<unknown> | undefined)[] = await Promise.all(reads)
-  const refused = envelopes.find((e) => e?.code !== 200)
-  // A refusal carries no data the caller reads; only its code and message go on.
-  if (envelopes.some((e) => e?.code !== 200)) return refused as ResponseEnvelope<T> | undefined
+  // A refusal (or no envelope: the session expired) carries no data the caller reads; only its
+  // code and message go on.
+  const refused = envelopes.findIndex((e) => e?.code !== 200)
+  if (refused >= 0) return envelopes[refused] as ResponseEnvelope<T> | undefined
   return { code: 200, msg: '', data: envelopes.map((e) => e?.data) as unknown as T }
 }
 
@@ -150,7 +151,6 @@ export async function answersInTurn<T extends readonly unknown[]>(reads: { [K in
   }
   return { code: 200, msg: '', data: data as unknown as T }
 }
-
 
 /** One state for reads a page needs together: failed when one failed (with its reason), else loading while one is on its way. */
 export function mergedState(reads: { state: Ref<LoadState>; reason: Ref<string> }[]) {
