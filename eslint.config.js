@@ -27,8 +27,14 @@ export default defineConfigWithVueTs(
         'error',
         {
           patterns: [
-            { regex: '^@/(?!platform/)', message: 'src/platform imports nothing of the app: hand it in at start-up instead.' },
-            { regex: '^\\.\\./\\.\\./', message: 'src/platform imports nothing of the app: hand it in at start-up instead.' },
+            {
+              regex: '^@/(?!platform/)',
+              message: 'src/platform imports nothing of the app: hand it in at start-up instead.',
+            },
+            {
+              regex: '^\\.\\./\\.\\./',
+              message: 'src/platform imports nothing of the app: hand it in at start-up instead.',
+            },
           ],
         },
       ],

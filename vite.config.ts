@@ -94,8 +94,14 @@ export default defineConfig({
       // Under test the API registry's groups and the popups are bundled in, so no call waits for a chunk.
       ...(process.env.VITEST
         ? [
-            { find: '@/common/api/group-loader', replacement: fileURLToPath(new URL('./src/common/api/group-loader.eager.ts', import.meta.url)) },
-            { find: '@/platform/ui-kit-loader', replacement: fileURLToPath(new URL('./src/platform/ui-kit-loader.eager.ts', import.meta.url)) },
+            {
+              find: '@/common/api/group-loader',
+              replacement: fileURLToPath(new URL('./src/common/api/group-loader.eager.ts', import.meta.url)),
+            },
+            {
+              find: '@/platform/ui-kit-loader',
+              replacement: fileURLToPath(new URL('./src/platform/ui-kit-loader.eager.ts', import.meta.url)),
+            },
           ]
         : []),
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

@@ -4,7 +4,20 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { createRequire } from 'node:module'
-import { appUrl, newPage, openShopSession, openStoreSession, resetStandIn, screenshot, standInLog, start, stop, until, untilStill, afterFrames } from './helpers.mjs'
+import {
+  appUrl,
+  newPage,
+  openShopSession,
+  openStoreSession,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  start,
+  stop,
+  until,
+  untilStill,
+  afterFrames,
+} from './helpers.mjs'
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
@@ -26,7 +39,9 @@ async function axeFindings(page) {
     })
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`))
+      .flatMap((v) =>
+        v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+      )
   }, TOP)
 }
 
@@ -35,12 +50,16 @@ function smallTargets(page) {
   return page.evaluate((top) => {
     const root = document.querySelector(top)
     if (!root) return []
-    const controls = root.querySelectorAll('button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], input:not([type="hidden"]), textarea, select, .van-checkbox, .van-radio')
+    const controls = root.querySelectorAll(
+      'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], input:not([type="hidden"]), textarea, select, .van-checkbox, .van-radio',
+    )
     const seen = new Set()
     return [...controls]
       .filter((el) => {
         // A control inside a larger control shares its tap area.
-        const host = el.parentElement?.closest('button, [role="button"], [role="checkbox"], [role="radio"], .van-checkbox, .van-radio, .van-cell')
+        const host = el.parentElement?.closest(
+          'button, [role="button"], [role="checkbox"], [role="radio"], .van-checkbox, .van-radio, .van-cell',
+        )
         if (host && root.contains(host)) return false
         const r = el.getBoundingClientRect()
         if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') return false
@@ -52,7 +71,17 @@ function smallTargets(page) {
       })
       .map((el) => {
         const r = el.getBoundingClientRect()
-        const name = (el.getAttribute('aria-label') || el.textContent || el.getAttribute('alt') || el.getAttribute('placeholder') || el.className || el.tagName).toString().trim().slice(0, 24)
+        const name = (
+          el.getAttribute('aria-label') ||
+          el.textContent ||
+          el.getAttribute('alt') ||
+          el.getAttribute('placeholder') ||
+          el.className ||
+          el.tagName
+        )
+          .toString()
+          .trim()
+          .slice(0, 24)
         return `${el.tagName.toLowerCase()} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`
       })
       .filter((line) => !seen.has(line) && seen.add(line))
@@ -76,9 +105,14 @@ async function settle(page, ready) {
   if (ready) await page.locator(`${TOP} ${ready}`).first().waitFor()
   await page.waitForFunction((top) => {
     const root = document.querySelector(top)
-    return !!root && !root.querySelector('.page-state--loading') && !document.querySelector('.van-toast--loading:not([style*="display: none"])')
+    return (
+      !!root &&
+      !root.querySelector('.page-state--loading') &&
+      !document.querySelector('.van-toast--loading:not([style*="display: none"])')
+    )
   }, TOP)
-  if (await page.locator(`${TOP} .page-state--failed`).count()) throw new Error(`${await page.evaluate(() => window.__tovanel.nav.entries.at(-1)?.route)} failed to load`)
+  if (await page.locator(`${TOP} .page-state--failed`).count())
+    throw new Error(`${await page.evaluate(() => window.__tovanel.nav.entries.at(-1)?.route)} failed to load`)
 }
 
 /** Goes back to the page below and waits until it is on top again. */
@@ -102,7 +136,10 @@ test('the sign-in page and the choice of scope', async () => {
   const page = await newPage()
   await page.goto(appUrl)
   await page.waitForFunction(() => window.__tovanel?.nav?.entries?.length === 1)
-  await until(async () => (await standInLog('/platform/version/getLatestVersion')).some((r) => r.status), 'the version check')
+  await until(
+    async () => (await standInLog('/platform/version/getLatestVersion')).some((r) => r.status),
+    'the version check',
+  )
   await afterFrames(page)
   await measure(page, 'sign-in', found)
   if (found.length) console.log(found.join('\n'))
@@ -185,7 +222,9 @@ test('the member pages: list, profile, every account page, edit, opening, checkl
   await measure(page, 'store-member/member', found)
   await visit(page, '/pages/store-member/memberdata?vipId=7', found, '.profile__tile')
   // Every tile the demo user is granted, but the quick collection and the order list (measured elsewhere).
-  const titles = (await page.locator(`${TOP} .profile__tile-title`).allTextContents()).filter((t) => t !== '快速收款' && t !== '订单列表')
+  const titles = (await page.locator(`${TOP} .profile__tile-title`).allTextContents()).filter(
+    (t) => t !== '快速收款' && t !== '订单列表',
+  )
   assert.ok(titles.length >= 10, `tiles: ${titles.join(', ')}`)
   for (const title of titles) {
     await page.locator(`${TOP} .profile__tile`, { hasText: title }).click()
@@ -227,44 +266,56 @@ async function sweep(open, first, ready, urls, shots = {}) {
 }
 
 test('the catalogue of a store: products, classes, spec groups, attributes, single products, templates', () =>
-  sweep(openStoreSession, '/pages/store-commodity/commodity', '.product-card', [
-    '/pages/store-commodity/details',
-    '/pages/store-commodity/specification-list',
-    '/pages/store-commodity/sortList',
-    '/pages/store-spuClass/spuClass',
-    '/pages/store-spuClass/add',
-    '/pages/store-commodityGrouping/commodity_grouping',
-    '/pages/store-commodityGrouping/add',
-    '/pages/label_list/label_list',
-    '/pages/label_list/add',
-    '/pages/store-tip/index',
-    '/pages/store-tip/add',
-    '/pages/store-feed/index',
-    '/pages/store-feed/add',
-    '/pages/store-unit/unit',
-    '/pages/store-unit/add',
-    '/pages/store-grouping/groupinglist',
-    '/pages/store-grouping/add',
-    '/pages/store-singleProduct/single_product',
-    '/pages/store-singleProduct/add',
-    '/pages/template/template',
-    '/pages/template/list',
-    '/pages/store-selfMention/self-mention',
-    '/pages/store-selfMention/add',
-    '/pages/store-deliverytemplate/deliveryList',
-    '/pages/store-deliverytemplate/add',
-  ], { '/pages/store-selfMention/add': 'a11y-pickup-template' }))
+  sweep(
+    openStoreSession,
+    '/pages/store-commodity/commodity',
+    '.product-card',
+    [
+      '/pages/store-commodity/details',
+      '/pages/store-commodity/specification-list',
+      '/pages/store-commodity/sortList',
+      '/pages/store-spuClass/spuClass',
+      '/pages/store-spuClass/add',
+      '/pages/store-commodityGrouping/commodity_grouping',
+      '/pages/store-commodityGrouping/add',
+      '/pages/label_list/label_list',
+      '/pages/label_list/add',
+      '/pages/store-tip/index',
+      '/pages/store-tip/add',
+      '/pages/store-feed/index',
+      '/pages/store-feed/add',
+      '/pages/store-unit/unit',
+      '/pages/store-unit/add',
+      '/pages/store-grouping/groupinglist',
+      '/pages/store-grouping/add',
+      '/pages/store-singleProduct/single_product',
+      '/pages/store-singleProduct/add',
+      '/pages/template/template',
+      '/pages/template/list',
+      '/pages/store-selfMention/self-mention',
+      '/pages/store-selfMention/add',
+      '/pages/store-deliverytemplate/deliveryList',
+      '/pages/store-deliverytemplate/add',
+    ],
+    { '/pages/store-selfMention/add': 'a11y-pickup-template' },
+  ))
 
 test('the sell-out pages and the collection pages of a store', () =>
-  sweep(openStoreSession, '/pages/store-guqing/index', undefined, [
-    '/pages/store-guqing/gu-qing',
-    '/pages/store-guqing/plan-guqing',
-    '/pages/store-guqing/sellin-bulk',
-    '/pages/index/collection/index',
-    '/pages/index/collection/vip-search',
-    '/pages/index/components/message-center',
-    '/pages/index/components/write-off',
-  ], { '/pages/store-guqing/sellin-bulk': 'a11y-sell-out-bulk' }))
+  sweep(
+    openStoreSession,
+    '/pages/store-guqing/index',
+    undefined,
+    [
+      '/pages/store-guqing/gu-qing',
+      '/pages/store-guqing/plan-guqing',
+      '/pages/store-guqing/sellin-bulk',
+      '/pages/index/collection/index',
+      '/pages/index/collection/vip-search',
+      '/pages/index/components/message-center',
+      '/pages/index/components/write-off',
+    ],
+    { '/pages/store-guqing/sellin-bulk': 'a11y-sell-out-bulk' },
+  ))
 
 test('the headquarters pages: products, sending to stores, labels, blacklist, pictures', () =>
   sweep(openShopSession, '/pages/shop-commodity/commodity', '.product-card', [

@@ -1,6 +1,18 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { arrive, openShopSession, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, topPage, until } from './helpers.mjs'
+import {
+  arrive,
+  openShopSession,
+  openStoreSession,
+  pageErrors,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  start,
+  stop,
+  topPage,
+  until,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -26,7 +38,8 @@ async function openTile(page, title, target, name = '小雨(林小雨)') {
   return topPage(page)
 }
 
-const confirm = (page, question) => page.getByRole('dialog').filter({ hasText: question }).getByRole('button', { name: '确定' }).click()
+const confirm = (page, question) =>
+  page.getByRole('dialog').filter({ hasText: question }).getByRole('button', { name: '确定' }).click()
 
 async function choosePayment(page, form, name) {
   await form.locator('.recharge__payment').click()
@@ -65,16 +78,24 @@ test('a store recharges a card in cash, then by a typed pay code, and the profil
   await page.getByText('充值成功').waitFor()
   await arrive(page, 'pages/store-member/memberdata')
   await topPage(page).getByText('250.00元').first().waitFor()
-  assert.deepEqual(sent.map((b) => [b.authCode, b.currencyType, b.balance]), [[PAY_CODE, 0, '21.5']])
+  assert.deepEqual(
+    sent.map((b) => [b.authCode, b.currencyType, b.balance]),
+    [[PAY_CODE, 0, '21.5']],
+  )
 
   const entries = await logged(PAY_CODE)
-  assert.deepEqual(entries.map((e) => e.remark), ['操作会员13900000007充值了100元', '操作会员13900000007充值了21.5元'])
+  assert.deepEqual(
+    entries.map((e) => e.remark),
+    ['操作会员13900000007充值了100元', '操作会员13900000007充值了21.5元'],
+  )
   assert.equal(JSON.parse(entries[1].operParam).authCode, '***')
   assert.deepEqual(pageErrors(page), [])
 })
 
-const figure = (page, label) => topPage(page).locator('.profile__figure', { hasText: label }).first().locator('.profile__value')
-const untilFigure = (page, label, value) => until(async () => (await figure(page, label).textContent()) === value, `${label} ${value}`)
+const figure = (page, label) =>
+  topPage(page).locator('.profile__figure', { hasText: label }).first().locator('.profile__value')
+const untilFigure = (page, label, value) =>
+  until(async () => (await figure(page, label).textContent()) === value, `${label} ${value}`)
 
 test('a store refunds the whole principal: the gift balance is cleared too', async () => {
   const { page } = await openStoreSession('/pages/store-member/memberdata?vipId=5001')
@@ -90,7 +111,10 @@ test('a store refunds the whole principal: the gift balance is cleared too', asy
   await page.getByText('退卡成功').waitFor()
   await arrive(page, 'pages/store-member/memberdata')
   await untilFigure(page, '总余额', '0.00元')
-  assert.deepEqual((await logged()).map((e) => e.remark), ['操作会员13912340001进行了退卡'])
+  assert.deepEqual(
+    (await logged()).map((e) => e.remark),
+    ['操作会员13912340001进行了退卡'],
+  )
   assert.deepEqual(pageErrors(page), [])
 })
 
@@ -108,7 +132,10 @@ test('a store gives points and two coupons, and the profile counts them', async 
   form = await openTile(page, '赠优惠券', 'pages/store-member/subpages/coupon')
   const card = (name) => form.locator('.coupons__card', { hasText: name })
   await card('满30减5元券').waitFor()
-  for (const [name, times] of [['满30减5元券', 2], ['人民路店满50减10', 1]]) {
+  for (const [name, times] of [
+    ['满30减5元券', 2],
+    ['人民路店满50减10', 1],
+  ]) {
     await card(name).locator('.van-checkbox').click()
     for (let i = 0; i < times; i++) await card(name).locator('.van-stepper__plus').click()
   }
@@ -118,10 +145,13 @@ test('a store gives points and two coupons, and the profile counts them', async 
   await page.getByText('赠送优惠券成功').waitFor()
   await arrive(page, 'pages/store-member/memberdata')
   await untilFigure(page, '优惠券', `${parseInt(coupons, 10) + 3}张`)
-  assert.deepEqual((await logged()).map((e) => [e.businessType, e.remark]), [
-    [2, '操作会员13900000007赠送了40积分'],
-    [1, '操作会员13900000007赠送了优惠券:满30减5元券x2、人民路店满50减10x1'],
-  ])
+  assert.deepEqual(
+    (await logged()).map((e) => [e.businessType, e.remark]),
+    [
+      [2, '操作会员13900000007赠送了40积分'],
+      [1, '操作会员13900000007赠送了优惠券:满30减5元券x2、人民路店满50减10x1'],
+    ],
+  )
   assert.deepEqual(pageErrors(page), [])
 })
 
@@ -138,12 +168,18 @@ test('a store sets a card password and changes it; neither reaches the log', asy
     await arrive(page, 'pages/store-member/memberdata')
   }
   const entries = [...(await logged('a1b2c3')), ...(await logged('z9y8x7'))]
-  assert.deepEqual(entries.slice(0, 2).map((e) => [e.remark, JSON.parse(e.operParam)]), [
-    ['操作会员13900000008进行了改卡密码', { vipId: 8 }],
-    ['操作会员13900000008进行了改卡密码', { vipId: 8 }],
-  ])
+  assert.deepEqual(
+    entries.slice(0, 2).map((e) => [e.remark, JSON.parse(e.operParam)]),
+    [
+      ['操作会员13900000008进行了改卡密码', { vipId: 8 }],
+      ['操作会员13900000008进行了改卡密码', { vipId: 8 }],
+    ],
+  )
   const writes = await standInLog('/member/shopVipBalance/updateVipCardPassword')
-  assert.deepEqual(writes.map((w) => w.code), [200, 200])
+  assert.deepEqual(
+    writes.map((w) => w.code),
+    [200, 200],
+  )
   assert.ok(!JSON.stringify(writes).includes('a1b2c3'))
   assert.deepEqual(pageErrors(page), [])
 })
@@ -170,7 +206,13 @@ test('headquarters recharges in cash with a print store picked on the store list
   await confirm(page, '是否进行充值')
   await page.getByText('充值成功').waitFor()
   await arrive(page, 'pages/shop-member/memberdata')
-  await until(async () => (await topPage(page).locator('.profile__figure', { hasText: '总余额' }).first().textContent()).includes('178.50元'), 'the new balance')
+  await until(
+    async () =>
+      (await topPage(page).locator('.profile__figure', { hasText: '总余额' }).first().textContent()).includes(
+        '178.50元',
+      ),
+    'the new balance',
+  )
   const [sent] = await standInLog('/member/shopVipBalance/updateBalanceByAppRecharge')
   assert.deepEqual([sent.code, sent.body.storeId, sent.body.balance], [200, 102, '50'])
   assert.deepEqual(pageErrors(page), [])

@@ -3,7 +3,20 @@
 // classes by drag; a store keeps a spec group.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { animationsDone, onTop, onTopPage, openShopSession, openStoreSession, pageErrors, pickInSheet, resetStandIn, screenshot, standInLog, start, stop } from './helpers.mjs'
+import {
+  animationsDone,
+  onTop,
+  onTopPage,
+  openShopSession,
+  openStoreSession,
+  pageErrors,
+  pickInSheet,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  start,
+  stop,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -128,7 +141,10 @@ test('the headquarters drags its top-level classes into a new order and finds it
   const [sent] = await standInLog('/product/shopSpuClass/sortShopSpuClass')
   assert.equal(sent.code, 200)
   // The whole order goes in one request, in the page's own row order, each row at its new place.
-  assert.deepEqual(sent.body.map((r) => r.classId), [201, 202, 203])
+  assert.deepEqual(
+    sent.body.map((r) => r.classId),
+    [201, 202, 203],
+  )
   assert.deepEqual([...sent.body.map((r) => r.sort)].sort(), [0, 1, 2])
   const moved = sent.body.find((r) => r.classId === 203).sort
   assert.ok(moved < 2, 'the dragged class moved up')
@@ -138,8 +154,14 @@ test('the headquarters drags its top-level classes into a new order and finds it
   await onTop(page, 'pages/shop-spuClass/spuClass')
   await classes.getByRole('button', { name: '分类排序' }).click()
   await onTop(page, 'pages/shop-spuClass/sortList')
-  await page.waitForFunction((first) => document.querySelector('.tv-page:not([inert]) .sort-rows__row')?.textContent?.includes(first), expected[0])
-  assert.deepEqual((await rows.allTextContents()).map((t) => t.trim()), expected)
+  await page.waitForFunction(
+    (first) => document.querySelector('.tv-page:not([inert]) .sort-rows__row')?.textContent?.includes(first),
+    expected[0],
+  )
+  assert.deepEqual(
+    (await rows.allTextContents()).map((t) => t.trim()),
+    expected,
+  )
   await animationsDone(page)
   await screenshot(page, 'catalogue-hq-class-sort')
   assert.deepEqual(pageErrors(page), [])
@@ -162,7 +184,9 @@ test('a store adds a spec group with three items, removes one, adds one and save
     await inputs.nth(i).blur()
   }
   await editor.getByRole('button', { name: '删除规格项' }).nth(1).click()
-  await page.waitForFunction(() => document.querySelectorAll('.tv-page:not([inert]) input[name="itemName"]').length === 2)
+  await page.waitForFunction(
+    () => document.querySelectorAll('.tv-page:not([inert]) input[name="itemName"]').length === 2,
+  )
   await editor.getByRole('button', { name: '添加规格项' }).click()
   await inputs.nth(2).fill('仙草')
   await inputs.nth(2).blur()
@@ -176,7 +200,11 @@ test('a store adds a spec group with three items, removes one, adds one and save
   const [added] = await standInLog('/product/storeGroup/addStoreGroup')
   assert.equal(added.code, 200)
   const items = added.body.addItemList.map((i) => [i.itemName, i.sort])
-  assert.deepEqual(items, [['珍珠', 0], ['布丁', 2], ['仙草', 3]])
+  assert.deepEqual(items, [
+    ['珍珠', 0],
+    ['布丁', 2],
+    ['仙草', 3],
+  ])
   assert.equal('deleteItemList' in added.body, false)
   assert.deepEqual(pageErrors(page), [])
 })

@@ -8,7 +8,11 @@ import { deflateSync } from 'node:zlib'
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
 
 const require = createRequire(import.meta.url)
-prepareZXingModule({ overrides: { wasmBinary: new Uint8Array(readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm'))).buffer } })
+prepareZXingModule({
+  overrides: {
+    wasmBinary: new Uint8Array(readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm'))).buffer,
+  },
+})
 
 /**
  * A code as grey pixels (0 black, 255 white): `module` pixels a module, a white quiet zone
@@ -67,7 +71,12 @@ export function png({ width, height, data, channels = 1 }) {
   const stride = width * channels
   const raw = Buffer.alloc((stride + 1) * height)
   for (let y = 0; y < height; y++) raw.set(data.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1)
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 /**
@@ -92,11 +101,13 @@ export function photoWith(code, width, height) {
  * shows the code in the middle of a grey 640×480 frame.
  */
 export function writeCameraVideo(path, code, { width = 640, height = 480, frames = 2 } = {}) {
-  if (code.width > width || code.height > height) throw new Error(`the code (${code.width}×${code.height}) does not fit the frame`)
+  if (code.width > width || code.height > height)
+    throw new Error(`the code (${code.width}×${code.height}) does not fit the frame`)
   const luma = Buffer.alloc(width * height, 200)
   const left = Math.floor((width - code.width) / 2)
   const top = Math.floor((height - code.height) / 2)
-  for (let y = 0; y < code.height; y++) luma.set(code.data.subarray(y * code.width, (y + 1) * code.width), (y + top) * width + left)
+  for (let y = 0; y < code.height; y++)
+    luma.set(code.data.subarray(y * code.width, (y + 1) * code.width), (y + top) * width + left)
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128)
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma])
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`)

@@ -2,7 +2,21 @@
 // member paying with a coupon, points and the card balance.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { answerNext, appUrl, newPage, onTop, onTopPage, pageErrors, resetStandIn, screenshot, standInLog, standInToken, start, stop, until } from './helpers.mjs'
+import {
+  answerNext,
+  appUrl,
+  newPage,
+  onTop,
+  onTopPage,
+  pageErrors,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  standInToken,
+  start,
+  stop,
+  until,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -22,7 +36,11 @@ async function signedIn() {
       const t = window.__tovanel
       t.setSessionKey('token', token)
       for (const [key, value] of Object.entries(store)) t.setSessionKey(key, value)
-      const scope = await t.api.router.getRouterInfoV2({ shopId: store.shopId, entryType: store.entryType, storeId: store.storeId })
+      const scope = await t.api.router.getRouterInfoV2({
+        shopId: store.shopId,
+        entryType: store.entryType,
+        storeId: store.storeId,
+      })
       t.setSessionKey('permsList', scope.data.permsList)
       return scope.code
     },
@@ -36,7 +54,9 @@ const open = (page, url) => page.evaluate((url) => window.__tovanel.nav.navigate
 const topRoute = (page) => page.evaluate(() => window.__tovanel.nav.entries.at(-1).route)
 
 async function settledShot(page, name) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
   await screenshot(page, name)
 }
 
@@ -56,9 +76,16 @@ test('a walk-in customer pays cash', async () => {
   await onTop(page, 'pages/index/collection/collect-money')
   await onTopPage(page, '.collect__payment').first().waitFor()
   assert.equal((await onTopPage(page, '.collect__due').textContent()).trim(), '¥ 36.50')
-  assert.deepEqual((await onTopPage(page, '.collect__payment').allTextContents()).map((t) => t.trim()), ['微信支付', '支付宝', '现金', '团购券'])
+  assert.deepEqual(
+    (await onTopPage(page, '.collect__payment').allTextContents()).map((t) => t.trim()),
+    ['微信支付', '支付宝', '现金', '团购券'],
+  )
   await onTopPage(page, '.collect__payment').filter({ hasText: '现金' }).click()
-  await page.waitForFunction(() => [...document.querySelectorAll('.tv-page:not([inert]) .collect__payment-icon')].every((i) => i.complete && i.naturalWidth > 0))
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.tv-page:not([inert]) .collect__payment-icon')].every(
+      (i) => i.complete && i.naturalWidth > 0,
+    ),
+  )
   await settledShot(page, 'collect-walk-in')
 
   await onTopPage(page, '.collect__confirm').click()
@@ -138,7 +165,9 @@ test('a member pays with a coupon, points and the card, and both go down', async
   assert.equal((await onTopPage(page, '.collect__due').textContent()).trim(), '¥ 0.00')
   // Points paid all that the coupon left: the card and the payment methods are not needed.
   assert.equal(await onTopPage(page, '.collect__payments').count(), 0)
-  await page.waitForFunction(() => [...document.querySelectorAll('.tv-page:not([inert]) img')].every((i) => i.complete && i.naturalWidth > 0))
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.tv-page:not([inert]) img')].every((i) => i.complete && i.naturalWidth > 0),
+  )
   await settledShot(page, 'collect-member')
 
   await onTopPage(page, '.collect__confirm').click()
@@ -150,11 +179,21 @@ test('a member pays with a coupon, points and the card, and both go down', async
   const [order] = await standInLog(ORDER)
   assert.equal(order.code, 200)
   assert.deepEqual(
-    { actual: order.body.actual, pointsPrice: order.body.pointsPrice, integral: order.body.integral, vipCouponId: order.body.vipCouponId },
+    {
+      actual: order.body.actual,
+      pointsPrice: order.body.pointsPrice,
+      integral: order.body.integral,
+      vipCouponId: order.body.vipCouponId,
+    },
     { actual: '0.00', pointsPrice: 27, integral: 270, vipCouponId: 701 },
   )
-  const after = await page.evaluate(() => window.__tovanel.api.shopVipCenter.getVipInfoByParam({ queryKey: '13900000007' }).then((a) => a.data.balanceVO))
-  assert.deepEqual({ currentSumBalance: after.currentSumBalance, integral: after.integral }, { currentSumBalance: 128.5, integral: 290 })
+  const after = await page.evaluate(() =>
+    window.__tovanel.api.shopVipCenter.getVipInfoByParam({ queryKey: '13900000007' }).then((a) => a.data.balanceVO),
+  )
+  assert.deepEqual(
+    { currentSumBalance: after.currentSumBalance, integral: after.integral },
+    { currentSumBalance: 128.5, integral: 290 },
+  )
   const [log] = await standInLog('/log/shopOperLogInterface/addOperLog')
   assert.equal(log.body.remark, '操作会员13900000007快速收款￥30')
   assert.equal(await topRoute(page), 'pages/index/collection/index')

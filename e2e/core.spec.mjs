@@ -25,7 +25,9 @@ test('an expired session leads back to the sign-in page after 2000 ms', async ()
 
   await answerNext({ path: DICT, expired: true })
   const started = Date.now()
-  const answer = await page.evaluate(() => window.__tovanel.api.dict.getDictDatas('sku:data').then((r) => r ?? 'nothing'))
+  const answer = await page.evaluate(() =>
+    window.__tovanel.api.dict.getDictDatas('sku:data').then((r) => r ?? 'nothing'),
+  )
   assert.equal(answer, 'nothing')
   await page.getByText('登录状态已过期').waitFor({ state: 'visible' })
   assert.deepEqual(await routes(page), ['pages/login/login', 'pages/staff/staff'])
@@ -45,7 +47,12 @@ test('the loading indicator shows only for a request slower than 300 ms', async 
   await page.evaluate(() => {
     window.__shownAt = null
     new MutationObserver(() => {
-      if (window.__shownAt === null && [...document.querySelectorAll('.van-toast')].some((t) => t.textContent.includes('加载中') && getComputedStyle(t).display !== 'none')) {
+      if (
+        window.__shownAt === null &&
+        [...document.querySelectorAll('.van-toast')].some(
+          (t) => t.textContent.includes('加载中') && getComputedStyle(t).display !== 'none',
+        )
+      ) {
         window.__shownAt = performance.now()
       }
     }).observe(document.body, { subtree: true, childList: true, attributes: true })
@@ -67,7 +74,10 @@ test('the loading indicator shows only for a request slower than 300 ms', async 
   const pending = page.evaluate(() => window.__tovanel.api.dict.getDictDatas('sku:data'))
   await loading.waitFor({ state: 'visible', timeout: 1200 })
   const shownAt = await page.evaluate(() => window.__shownAt)
-  assert.ok(shownAt !== null && shownAt >= slowStart + 300 - 20, `the indicator showed ${shownAt - slowStart} ms after the slow request`)
+  assert.ok(
+    shownAt !== null && shownAt >= slowStart + 300 - 20,
+    `the indicator showed ${shownAt - slowStart} ms after the slow request`,
+  )
   await screenshot(page, 'core-loading')
   await pending
   await loading.waitFor({ state: 'hidden', timeout: 1000 })

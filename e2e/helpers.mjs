@@ -36,7 +36,15 @@ export async function startBrowser(extraArgs = []) {
   browser = await chromium.launch({
     executablePath: setting('CHROMIUM_PATH'),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
   })
   return browser
 }
@@ -74,7 +82,11 @@ async function control(path, init) {
   return body
 }
 
-const post = (body) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+const post = (body) => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify(body ?? {}),
+})
 
 /** Requests the stand-in received, oldest first; with a path, those of that path only. */
 export function standInLog(path) {
@@ -111,7 +123,9 @@ export function socketLog() {
 export async function untilStill(page) {
   await page.evaluate(() => window.__tovanel?.nav?.settled())
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   )
   await afterFrames(page)
 }
@@ -184,14 +198,19 @@ export function openShopSession(url, prepare = () => {}, prepareArg = null, page
 
 async function openSession(scopeQuery, keys, url, prepare, prepareArg, pageOptions) {
   const token = await standInToken()
-  const scope = await (await fetch(`${standInUrl}/shop/getRouterInfoV2?${scopeQuery}`, { headers: { Authorization: `Bearer ${token}` } })).json()
+  const scope = await (
+    await fetch(`${standInUrl}/shop/getRouterInfoV2?${scopeQuery}`, { headers: { Authorization: `Bearer ${token}` } })
+  ).json()
   if (scope.code !== 200) throw new Error(`the scope was refused: ${scope.msg}`)
   const page = await newPage(pageOptions)
   await page.goto(appUrl)
   await page.waitForFunction(() => window.__tovanel?.nav?.entries?.length === 1)
   // The sign-in page looks for a kept token once its version check has answered: let that
   // pass with no token, so it cannot take this session home while `url` opens.
-  await until(async () => (await standInLog('/platform/version/getLatestVersion')).some((r) => r.status), 'the version check')
+  await until(
+    async () => (await standInLog('/platform/version/getLatestVersion')).some((r) => r.status),
+    'the version check',
+  )
   await afterFrames(page)
   await page.evaluate(`(${prepare})(${JSON.stringify(prepareArg)})`)
   await page.evaluate(
@@ -214,7 +233,8 @@ export const topRoute = (page) => page.evaluate(() => window.__tovanel?.nav?.ent
 export const arrive = (page, path) => until(async () => (await topRoute(page)) === path, `the page ${path}`)
 
 /** Waits until the page on top of the stack is `route`. */
-export const onTop = (page, route) => page.waitForFunction((route) => window.__tovanel?.nav?.entries?.at(-1)?.route === route, route)
+export const onTop = (page, route) =>
+  page.waitForFunction((route) => window.__tovanel?.nav?.entries?.at(-1)?.route === route, route)
 
 /** The page on top itself (the pages below stay mounted, inert). */
 export const topPage = (page) => page.locator('section.tv-page:not([inert])')
@@ -223,7 +243,8 @@ export const topPage = (page) => page.locator('section.tv-page:not([inert])')
 export const onTopPage = (page, selector) => page.locator(`.tv-page:not([inert]) ${selector}`)
 
 /** Waits until no animation runs (a picker column at rest, a popup open). */
-export const animationsDone = (page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+export const animationsDone = (page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
 /** Taps the entries of the open select list in turn, each once its column has come to rest, then confirms. */
 export async function pickInSheet(page, ...texts) {

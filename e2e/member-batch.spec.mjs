@@ -1,6 +1,17 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { arrive, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, topPage, until } from './helpers.mjs'
+import {
+  arrive,
+  openStoreSession,
+  pageErrors,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  start,
+  stop,
+  topPage,
+  until,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -33,7 +44,10 @@ test('a store gives two members one grade in one step', async () => {
 
   // Each of the two shows the grade on their profile.
   for (const phone of [first, second]) {
-    await page.evaluate((p) => window.__tovanel.nav.navigateTo({ url: `/pages/store-member/member?k=${p}` }).then(() => undefined), phone)
+    await page.evaluate(
+      (p) => window.__tovanel.nav.navigateTo({ url: `/pages/store-member/member?k=${p}` }).then(() => undefined),
+      phone,
+    )
     await arrive(page, 'pages/store-member/member')
     const again = topPage(page)
     await again.getByRole('searchbox').fill(phone)

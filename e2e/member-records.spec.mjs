@@ -1,6 +1,17 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { arrive, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, topPage, until } from './helpers.mjs'
+import {
+  arrive,
+  openStoreSession,
+  pageErrors,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  start,
+  stop,
+  topPage,
+  until,
+} from './helpers.mjs'
 
 before(start)
 after(stop)

@@ -1,14 +1,28 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { arrive, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, topPage, until } from './helpers.mjs'
+import {
+  arrive,
+  openStoreSession,
+  pageErrors,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  start,
+  stop,
+  topPage,
+  until,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
 beforeEach(resetStandIn)
 
-const cellValue = (scope, title) => scope.locator('.van-cell', { has: scope.page().locator('.van-cell__title', { hasText: title }) }).locator('.van-cell__value')
+const cellValue = (scope, title) =>
+  scope
+    .locator('.van-cell', { has: scope.page().locator('.van-cell__title', { hasText: title }) })
+    .locator('.van-cell__value')
 
-test('a store edits a member\'s phone and labels; the label on the picker\'s second page is kept', async () => {
+test("a store edits a member's phone and labels; the label on the picker's second page is kept", async () => {
   const { page } = await openStoreSession('/pages/store-member/memberdata?vipId=6011')
   await arrive(page, 'pages/store-member/memberdata')
   const profile = topPage(page)
@@ -16,7 +30,10 @@ test('a store edits a member\'s phone and labels; the label on the picker\'s sec
   await profile.getByRole('button', { name: '编辑' }).click()
   await arrive(page, 'pages/store-member/edit')
   const editor = topPage(page)
-  await until(async () => (await cellValue(editor, '手机号').textContent()).trim() === '13677880011', 'the record in the editor')
+  await until(
+    async () => (await cellValue(editor, '手机号').textContent()).trim() === '13677880011',
+    'the record in the editor',
+  )
 
   await cellValue(editor, '手机号').click()
   await arrive(page, 'pages/store-member/updataPhone')
@@ -39,7 +56,10 @@ test('a store edits a member\'s phone and labels; the label on the picker\'s sec
   await screenshot(page, 'member-label-picker')
   await picker.getByRole('button', { name: '提交' }).click()
   await arrive(page, 'pages/store-member/edit')
-  await until(async () => (await cellValue(editor, '标签').textContent()).trim() === '常客/咖啡爱好者/周末客', 'the labels with the unseen one kept')
+  await until(
+    async () => (await cellValue(editor, '标签').textContent()).trim() === '常客/咖啡爱好者/周末客',
+    'the labels with the unseen one kept',
+  )
   await screenshot(page, 'member-edit')
 
   await editor.getByRole('button', { name: '提交' }).dblclick()

@@ -1,6 +1,22 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { answerNext, arrive, openShopSession, openSockets, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, takeMemberCard, topPage, until, untilStill } from './helpers.mjs'
+import {
+  answerNext,
+  arrive,
+  openShopSession,
+  openSockets,
+  openStoreSession,
+  pageErrors,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  start,
+  stop,
+  takeMemberCard,
+  topPage,
+  until,
+  untilStill,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -17,7 +33,10 @@ test('a store finds a member by phone and opens the profile', async () => {
   await arrive(page, 'pages/store-member/member')
   const list = topPage(page)
   await list.locator('.member-row').first().waitFor()
-  await until(async () => (await list.locator('.members__count').textContent()).includes('23 人'), 'the count of the store')
+  await until(
+    async () => (await list.locator('.members__count').textContent()).includes('23 人'),
+    'the count of the store',
+  )
   await page.waitForTimeout(1200) // the totals count up
   await screenshot(page, 'members-store-list')
 
@@ -32,7 +51,17 @@ test('a store finds a member by phone and opens the profile', async () => {
   const profile = topPage(page)
   await profile.getByText('小雨(林小雨)').waitFor()
   const text = await profile.textContent()
-  for (const shown of ['黄金会员', '联系方式：13900000007', '身份：会员', '用户标签：常客/咖啡爱好者', '128.50元总余额', '3张优惠券', '快速收款', '订单列表']) assert.ok(text.includes(shown), shown)
+  for (const shown of [
+    '黄金会员',
+    '联系方式：13900000007',
+    '身份：会员',
+    '用户标签：常客/咖啡爱好者',
+    '128.50元总余额',
+    '3张优惠券',
+    '快速收款',
+    '订单列表',
+  ])
+    assert.ok(text.includes(shown), shown)
   assert.ok(!text.includes('订单记录'))
   await page.waitForTimeout(300)
   await screenshot(page, 'members-store-profile')
@@ -63,7 +92,11 @@ test('a narrow phone shows the phone number of every member row whole', async ()
 
 test('a member-card notice marks the member and the home entry until the profile is opened', async () => {
   // No platform message pops up over the home menu in this journey.
-  await answerNext({ path: '/platform/nixaMsg/getNewNixaMsgInfo', times: 20, envelope: { code: 200, msg: '', data: null } })
+  await answerNext({
+    path: '/platform/nixaMsg/getNewNixaMsgInfo',
+    times: 20,
+    envelope: { code: 200, msg: '', data: null },
+  })
   const { page } = await openStoreSession('/pages/index/index')
   await arrive(page, 'pages/index/index')
   const home = topPage(page)
@@ -132,7 +165,14 @@ test('headquarters filters members by grade and balance and sees the query in th
   await until(async () => (await list.locator('.members__count').textContent()).includes('3 人'), 'the filtered count')
   const query = (await standInLog(SHOP_LIST)).at(-1).query
   assert.deepEqual(
-    { levelId: query.levelId, haveBalance: query.haveBalance, balanceFrom: query.balanceFrom, balanceTo: query.balanceTo, isSolarCalendar: query.isSolarCalendar, pageNum: query.pageNum },
+    {
+      levelId: query.levelId,
+      haveBalance: query.haveBalance,
+      balanceFrom: query.balanceFrom,
+      balanceTo: query.balanceTo,
+      isSolarCalendar: query.isSolarCalendar,
+      pageNum: query.pageNum,
+    },
     { levelId: '13', haveBalance: '1', balanceFrom: '300.00', balanceTo: '800.00', isSolarCalendar: '1', pageNum: '1' },
   )
   assert.equal(await list.locator('.member-row').count(), 3)

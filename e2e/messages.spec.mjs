@@ -2,7 +2,19 @@
 // stand-in, for a store session the app keeps from an earlier run.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { appUrl, newPage, onTopPage, pageErrors, resetStandIn, screenshot, standInLog, standInToken, standInUrl, start, stop } from './helpers.mjs'
+import {
+  appUrl,
+  newPage,
+  onTopPage,
+  pageErrors,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  standInToken,
+  standInUrl,
+  start,
+  stop,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -26,10 +38,16 @@ const STORE = {
 async function signedIn(extra = {}) {
   const page = await newPage()
   const token = await standInToken()
-  await page.addInitScript((life) => localStorage.setItem('lifeData', JSON.stringify(life)), { token, ...STORE, ...extra })
+  await page.addInitScript((life) => localStorage.setItem('lifeData', JSON.stringify(life)), {
+    token,
+    ...STORE,
+    ...extra,
+  })
   await page.goto(appUrl)
   await page.waitForFunction(
-    () => window.__tovanel?.nav?.entries?.at(-1)?.route === 'pages/index/index' && window.__tovanel.session.permsList.length > 0,
+    () =>
+      window.__tovanel?.nav?.entries?.at(-1)?.route === 'pages/index/index' &&
+      window.__tovanel.session.permsList.length > 0,
     null,
     { timeout: 15_000 },
   )
@@ -42,7 +60,9 @@ const topRoute = (page) => page.evaluate(() => window.__tovanel.nav.entries.at(-
 
 /** A screenshot once the page's opening fade and other transitions have finished. */
 async function settledShot(page, name) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
   await screenshot(page, name)
 }
 
@@ -59,7 +79,11 @@ test('the message centre lists the messages page by page and opens one', async (
   const row = (i) => onTopPage(page, `.long-list__row[data-index="${i}"]`)
   await cards.first().waitFor()
   assert.equal((await standInLog('/platform/nixaMsg/getNixaMsgListByPage')).length, 1)
-  await page.waitForFunction(() => [...document.querySelectorAll('.message-center__thumb img')].slice(0, 4).every((i) => i.complete && i.naturalWidth > 0))
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.message-center__thumb img')]
+      .slice(0, 4)
+      .every((i) => i.complete && i.naturalWidth > 0),
+  )
   await settledShot(page, 'messages-centre')
 
   // Scrolling to the end asks for page 2 and ends the list.
@@ -71,7 +95,9 @@ test('the message centre lists the messages page by page and opens one', async (
 
   await onTopPage(page, '.tv-page__body').evaluate((body) => body.scrollTo(0, 0))
   await row(0).locator('.message-center__card').click()
-  await page.waitForFunction(() => window.__tovanel.nav.entries.at(-1).route === 'pages/index/components/message-details')
+  await page.waitForFunction(
+    () => window.__tovanel.nav.entries.at(-1).route === 'pages/index/components/message-details',
+  )
   const title = page.getByRole('heading', { name: '五一假期营业安排与配送说明', exact: true })
   await title.waitFor()
   await onTopPage(page, '.nixa-parse img').waitFor()
@@ -112,11 +138,15 @@ test('the device page lists the trusted devices and removes one', async () => {
   assert.deepEqual(pageErrors(page), [])
 })
 
-test('the home figures open their panels with the stand-in\'s figures', async () => {
+test("the home figures open their panels with the stand-in's figures", async () => {
   const page = await signedIn()
   const headline = onTopPage(page, '[data-test="headline"]')
   await headline.waitFor()
-  await page.waitForFunction(() => /当前店铺营收/.test(document.querySelector('[data-test="headline"]')?.textContent ?? '') && /\d\d\d\d-\d\d-\d\d/.test(document.querySelector('[data-test="headline"]').textContent))
+  await page.waitForFunction(
+    () =>
+      /当前店铺营收/.test(document.querySelector('[data-test="headline"]')?.textContent ?? '') &&
+      /\d\d\d\d-\d\d-\d\d/.test(document.querySelector('[data-test="headline"]').textContent),
+  )
   // The count-up lands on the headline's two-decimal figure.
   await page.waitForFunction(() => {
     const shown = document.querySelector('.home-figures__actual-figure')?.textContent
@@ -132,7 +162,10 @@ test('the home figures open their panels with the stand-in\'s figures', async ()
   // The chart opens at its right end, where today stands.
   const today = await daily.locator('.figure-bars__bar').nth(0).boundingBox()
   const strip = await daily.locator('.figure-bars').boundingBox()
-  assert.ok(today.x + today.width <= strip.x + strip.width + 1 && today.x > strip.x + strip.width / 2, 'today is in view at the right')
+  assert.ok(
+    today.x + today.width <= strip.x + strip.width + 1 && today.x > strip.x + strip.width / 2,
+    'today is in view at the right',
+  )
   await daily.locator('.figure-bars__bar').nth(1).click()
   await daily.locator('.figure-bars__bar--on[data-index="1"]').waitFor()
   await daily.scrollIntoViewIfNeeded()

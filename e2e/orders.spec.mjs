@@ -1,6 +1,23 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { afterFrames, appUrl, arrive, newPage, openSockets, pageErrors, pushNotice, resetStandIn, screenshot, standInLog, standInToken, standInUrl, start, stop, topPage, until } from './helpers.mjs'
+import {
+  afterFrames,
+  appUrl,
+  arrive,
+  newPage,
+  openSockets,
+  pageErrors,
+  pushNotice,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  standInToken,
+  standInUrl,
+  start,
+  stop,
+  topPage,
+  until,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -11,7 +28,8 @@ async function pullDown(page) {
   const cdp = await page.context().newCDPSession(page)
   const point = (y) => [{ x: 195, y }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(300) })
-  for (const y of [330, 380, 440, 520, 600]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+  for (const y of [330, 380, 440, 520, 600])
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -21,7 +39,9 @@ const ONLINE_LIST = '/order/orderForShopkeeperApp/getStoreOnLineOrderListByPage'
 test('a new-order notice over the socket marks its order and the badge; opening it clears both', async () => {
   const token = await standInToken()
   const auth = { Authorization: `Bearer ${token}` }
-  const scope = await (await fetch(`${standInUrl}/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=101`, { headers: auth })).json()
+  const scope = await (
+    await fetch(`${standInUrl}/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=101`, { headers: auth })
+  ).json()
   assert.equal(scope.code, 200)
 
   const page = await newPage()
@@ -29,7 +49,10 @@ test('a new-order notice over the socket marks its order and the badge; opening 
   await page.waitForFunction(() => window.__tovanel?.nav?.entries?.length === 1)
   // The sign-in page checks for a newer version first: once that is answered it looks for a
   // kept token, and must not find the one set below and take the app home.
-  await until(async () => (await standInLog('/platform/version/getLatestVersion')).some((r) => r.status), 'the version check')
+  await until(
+    async () => (await standInLog('/platform/version/getLatestVersion')).some((r) => r.status),
+    'the version check',
+  )
   await afterFrames(page)
   await page.evaluate(
     ({ t, perms }) => {
@@ -56,12 +79,19 @@ test('a new-order notice over the socket marks its order and the badge; opening 
 
   // The newest online order is the first row; the notice names it.
   const first = await (
-    await fetch(`${standInUrl}${ONLINE_LIST}`, { method: 'POST', headers: { ...auth, 'content-type': 'application/json' }, body: JSON.stringify({ pageNum: 1, pageSize: 1 }) })
+    await fetch(`${standInUrl}${ONLINE_LIST}`, {
+      method: 'POST',
+      headers: { ...auth, 'content-type': 'application/json' },
+      body: JSON.stringify({ pageNum: 1, pageSize: 1 }),
+    })
   ).json()
   const newest = first.data.rows[0]
   const { delivered } = await pushNotice({ storeId: 101, socketMsgType: 1, msgContent: newest.orderId, isVoice: 1 })
   assert.equal(delivered, 1)
-  await page.waitForFunction((id) => JSON.parse(localStorage.getItem('orderList') || '[]').some((n) => n.msgContent === id), newest.orderId)
+  await page.waitForFunction(
+    (id) => JSON.parse(localStorage.getItem('orderList') || '[]').some((n) => n.msgContent === id),
+    newest.orderId,
+  )
 
   // Pulling the list down reads the notices again.
   const before = (await standInLog(ONLINE_LIST)).length
@@ -113,7 +143,10 @@ test('a new-order notice over the socket marks its order and the badge; opening 
   // Opening the marked order takes the badge down at once; its detail clears the notice.
   await marked.click()
   await arrive(page, 'pages/store-shipmentorder/detail')
-  await until(async () => (await page.evaluate(() => JSON.parse(localStorage.getItem('orderList') || '[]').length)) === 0, 'the notice to be cleared')
+  await until(
+    async () => (await page.evaluate(() => JSON.parse(localStorage.getItem('orderList') || '[]').length)) === 0,
+    'the notice to be cleared',
+  )
   await page.evaluate(() => window.__tovanel.nav.navigateBack())
   await arrive(page, 'pages/store-shipmentorder/index')
   assert.equal(await list.locator('.order-card__dot').count(), 0)

@@ -7,7 +7,18 @@
 import { after, before, test } from 'node:test'
 import { gzipSync } from 'node:zlib'
 import { cpus, loadavg } from 'node:os'
-import { appUrl, newPage, resetStandIn, seedOrders, standInLog, standInToken, standInUrl, start, stop, until } from './helpers.mjs'
+import {
+  appUrl,
+  newPage,
+  resetStandIn,
+  seedOrders,
+  standInLog,
+  standInToken,
+  standInUrl,
+  start,
+  stop,
+  until,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -35,11 +46,16 @@ async function signedInStore() {
   await resetStandIn()
   const token = await standInToken()
   const auth = { Authorization: `Bearer ${token}` }
-  const scope = await (await fetch(`${standInUrl}/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=101`, { headers: auth })).json()
+  const scope = await (
+    await fetch(`${standInUrl}/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=101`, { headers: auth })
+  ).json()
   const page = await newPage()
   await page.goto(appUrl)
   await page.waitForFunction(() => window.__tovanel?.nav?.entries?.length === 1)
-  await until(async () => (await standInLog('/platform/version/getLatestVersion')).some((r) => r.status), 'the version check')
+  await until(
+    async () => (await standInLog('/platform/version/getLatestVersion')).some((r) => r.status),
+    'the version check',
+  )
   await page.waitForTimeout(200)
   await page.evaluate(
     ({ t, perms }) => {
@@ -88,7 +104,11 @@ test('the sign-in page: what it loads and when its button can be used', { skip: 
   const usableAt = await page.waitForFunction(
     () => {
       const button = document.querySelector('.login__submit')
-      const shown = button && !button.closest('[inert]') && getComputedStyle(button).visibility === 'visible' && button.getBoundingClientRect().height > 0
+      const shown =
+        button &&
+        !button.closest('[inert]') &&
+        getComputedStyle(button).visibility === 'visible' &&
+        button.getBoundingClientRect().height > 0
       return shown ? performance.now() : 0
     },
     null,
@@ -122,7 +142,11 @@ test('the sign-in page: what it loads and when its button can be used', { skip: 
 
 test('pushing a page: from the tap to its frame on the screen', { skip: skip('push') }, async () => {
   const page = await signedInStore()
-  const routes = ['/pages/store-shipmentorder/index', '/pages/store-printer/printer', '/pages/index/components/message-center']
+  const routes = [
+    '/pages/store-shipmentorder/index',
+    '/pages/store-printer/printer',
+    '/pages/index/components/message-center',
+  ]
   const report = []
   let n = 0
   for (const url of routes) {
@@ -183,12 +207,20 @@ test('pushing a page: from the tap to its frame on the screen', { skip: skip('pu
     }
     // The first push may load the page's chunk; the others open it from cache.
     const warm = times.slice(1)
-    const median = (key) => ms(percentile(warm.map((t) => t[key]), 50))
+    const median = (key) =>
+      ms(
+        percentile(
+          warm.map((t) => t[key]),
+          50,
+        ),
+      )
     report.push(
       `${url}: frame on screen first ${ms(times[0].frame)}, warm median ${median('frame')}; page content first ${ms(times[0].content)}, warm median ${median('content')}`,
     )
   }
-  console.log(`page push at ${THROTTLE}× CPU throttling (machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs)\n${report.map((l) => `  ${l}`).join('\n')}`)
+  console.log(
+    `page push at ${THROTTLE}× CPU throttling (machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs)\n${report.map((l) => `  ${l}`).join('\n')}`,
+  )
   await page.context().close()
 })
 
@@ -201,7 +233,9 @@ test(`scrolling the order list with ${ROWS} rows loaded`, { skip: skip('scroll')
   // Rows off the screen are not in the DOM: the highest row index rendered counts what is loaded.
   const rows = () =>
     page.evaluate(() => {
-      const indexes = [...document.querySelectorAll('section.tv-page:not([inert]) .long-list__row')].map((el) => Number(el.getAttribute('data-index')))
+      const indexes = [...document.querySelectorAll('section.tv-page:not([inert]) .long-list__row')].map((el) =>
+        Number(el.getAttribute('data-index')),
+      )
       return indexes.length ? Math.max(...indexes) + 1 : 0
     })
   await until(async () => (await rows()) > 0, 'the first page', 60_000)
@@ -250,7 +284,11 @@ test(`scrolling the order list with ${ROWS} rows loaded`, { skip: skip('scroll')
   const lines = [
     `order list at ${THROTTLE}× CPU throttling: ${loaded} rows loaded in ${(loadTook / 1000).toFixed(1)} s of reaching the bottom (machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs)`,
   ]
-  for (const [by, name] of [[0, 'not scrolling'], [60, 'at 60 px a frame'], [-1, 'at half a screen a frame']]) {
+  for (const [by, name] of [
+    [0, 'not scrolling'],
+    [60, 'at 60 px a frame'],
+    [-1, 'at half a screen a frame'],
+  ]) {
     const { frames, at, nodes } = await scrollAt(by)
     const share = (limit) => `${((100 * frames.filter((f) => f > limit).length) / frames.length).toFixed(1)} %`
     // The headless browser's frame timestamps wobble by a few tenths of a millisecond around
@@ -259,7 +297,10 @@ test(`scrolling the order list with ${ROWS} rows loaded`, { skip: skip('scroll')
       `  ${name}: ${frames.length} frames, median ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))}, over ${FRAME.toFixed(1)} ms ${share(FRAME)}, over one refresh and its wobble (${(1.2 * FRAME).toFixed(0)} ms) ${share(1.2 * FRAME)}, over 50 ms ${share(50)}, longest ${ms(Math.max(...frames))}, DOM nodes at most ${nodes}`,
     )
     // Where the longest frames fell: frame number and the scroll offset it ended at.
-    const worst = frames.map((f, i) => [f, i]).sort((a, b) => b[0] - a[0]).slice(0, 5)
+    const worst = frames
+      .map((f, i) => [f, i])
+      .sort((a, b) => b[0] - a[0])
+      .slice(0, 5)
     lines.push(`    longest frames: ${worst.map(([f, i]) => `${ms(f)} (frame ${i}, at ${at[i]} px)`).join(', ')}`)
   }
   lines.push(await flingThroughInput(page, body))
@@ -278,16 +319,30 @@ async function flingThroughInput(page, body) {
   const cdp = await page.context().newCDPSession(page)
   const events = []
   cdp.on('Tracing.dataCollected', (e) => events.push(...e.value))
-  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['benchmark', 'cc', 'disabled-by-default-devtools.timeline.frame'] } })
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['benchmark', 'cc', 'disabled-by-default-devtools.timeline.frame'] },
+  })
   const distance = 60_000
-  await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance: -distance, speed: 3600, gestureSourceType: 'mouse' })
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 500,
+    yDistance: -distance,
+    speed: 3600,
+    gestureSourceType: 'mouse',
+  })
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
   await cdp.send('Tracing.end')
   await done
   const scrolled = await body.evaluate((el) => el.scrollTop)
   // One report per frame the display was due to show while the compositor was scrolling.
   const frames = events
-    .filter((e) => e.name === 'PipelineReporter' && e.ph === 'b' && e.args?.frame_reporter?.scroll_state === 'SCROLL_COMPOSITOR_THREAD')
+    .filter(
+      (e) =>
+        e.name === 'PipelineReporter' &&
+        e.ph === 'b' &&
+        e.args?.frame_reporter?.scroll_state === 'SCROLL_COMPOSITOR_THREAD',
+    )
     .map((e) => ({ ts: e.ts / 1000, ...e.args.frame_reporter }))
     .filter((f) => f.frame_type !== 'FORKED' && f.state !== 'STATE_NO_UPDATE_DESIRED')
     .sort((a, b) => a.ts - b.ts)

@@ -3,7 +3,20 @@
 // again shows the page's content. One signed-in session per side visits its pages in turn.
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { answerNext, openShopSession, openStoreSession, pageErrors, resetStandIn, screenshot, standInUrl, start, stop, topPage, until, untilStill } from './helpers.mjs'
+import {
+  answerNext,
+  openShopSession,
+  openStoreSession,
+  pageErrors,
+  resetStandIn,
+  screenshot,
+  standInUrl,
+  start,
+  stop,
+  topPage,
+  until,
+  untilStill,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -105,7 +118,13 @@ async function failedWith(page, url, rule, reason) {
   await answerNext({ path: '/*', times: 1000, ...rule })
   await open(page, url)
   const failed = topPage(page).locator('.page-state--failed:visible').first()
-  await failed.waitFor({ timeout: 5000 }).catch(() => assert.fail(`${url}: no failed state (shows "${(topPage(page).innerText().catch(() => ''))}")`))
+  await failed.waitFor({ timeout: 5000 }).catch(() =>
+    assert.fail(
+      `${url}: no failed state (shows "${topPage(page)
+        .innerText()
+        .catch(() => '')}")`,
+    ),
+  )
   const text = await failed.innerText()
   assert.ok(text.includes(reason), `${url}: the reason "${reason}" is not shown (shows "${text}")`)
   assert.ok(text.includes('重试'), `${url}: no "重试"`)
@@ -117,8 +136,15 @@ async function visit(page, [url, shows]) {
   await clearRules()
   await failed.getByRole('button', { name: '重试' }).click()
   const top = topPage(page)
-  await until(async () => (await top.locator('.page-state--failed, .page-state--loading').count()) === 0, `${url}: the content after "重试"`)
-  await top.getByText(shows).first().waitFor({ timeout: 5000 }).catch(() => assert.fail(`${url}: "${shows}" does not show after "重试"`))
+  await until(
+    async () => (await top.locator('.page-state--failed, .page-state--loading').count()) === 0,
+    `${url}: the content after "重试"`,
+  )
+  await top
+    .getByText(shows)
+    .first()
+    .waitFor({ timeout: 5000 })
+    .catch(() => assert.fail(`${url}: "${shows}" does not show after "重试"`))
 }
 
 async function run(openSession, pages) {
@@ -136,9 +162,13 @@ async function run(openSession, pages) {
   }
 }
 
-test('store pages show the failure with "重试" and recover', { timeout: 300_000 }, () => run(openStoreSession, STORE_PAGES))
+test('store pages show the failure with "重试" and recover', { timeout: 300_000 }, () =>
+  run(openStoreSession, STORE_PAGES),
+)
 
-test('headquarters pages show the failure with "重试" and recover', { timeout: 300_000 }, () => run(openShopSession, SHOP_PAGES))
+test('headquarters pages show the failure with "重试" and recover', { timeout: 300_000 }, () =>
+  run(openShopSession, SHOP_PAGES),
+)
 
 test('a refused form, a dropped list and a slow list, seen on a phone', async () => {
   await resetStandIn()

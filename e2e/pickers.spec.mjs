@@ -1,6 +1,18 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { appUrl, newPage, pageErrors, resetStandIn, screenshot, standInLog, standInToken, start, stop, untilStill, afterFrames } from './helpers.mjs'
+import {
+  appUrl,
+  newPage,
+  pageErrors,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  standInToken,
+  start,
+  stop,
+  untilStill,
+  afterFrames,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -13,7 +25,10 @@ async function until(check, what, timeout = 10_000) {
   const end = Date.now() + timeout
   for (;;) {
     if (await check()) return
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify((await standInLog()).map((r) => [r.path, r.status]))}`)
+    if (Date.now() > end)
+      throw new Error(
+        `timed out waiting for ${what}: ${JSON.stringify((await standInLog()).map((r) => [r.path, r.status]))}`,
+      )
     await new Promise((r) => setTimeout(r, 100))
   }
 }
@@ -26,7 +41,10 @@ async function openApp(events) {
   await page.waitForFunction(() => window.__tovanel?.nav?.entries?.length === 1)
   // The sign-in page checks for a newer build when shown and then probes any token it holds:
   // the session is set up once that check has answered, so no probe sends the test home.
-  await until(async () => (await standInLog('/platform/version/getLatestVersion')).some((r) => r.status), 'the update check')
+  await until(
+    async () => (await standInLog('/platform/version/getLatestVersion')).some((r) => r.status),
+    'the update check',
+  )
   await afterFrames(page)
   await page.evaluate(
     ({ t, names }) => {
@@ -92,7 +110,10 @@ test('a pick from the image library answers the opener with the stored paths in 
   const cards = topPage(page).locator('.library__card')
   const body = topPage(page).locator('.tv-page__body')
   await cards.nth(5).waitFor()
-  await topPage(page).locator('.library__thumb').nth(5).evaluate((img) => img.decode())
+  await topPage(page)
+    .locator('.library__thumb')
+    .nth(5)
+    .evaluate((img) => img.decode())
   await settled(page)
   await screenshot(page, 'pickers-library')
   // Only the lines of the grid near the screen are drawn.
@@ -100,10 +121,16 @@ test('a pick from the image library answers the opener with the stored paths in 
 
   // The second page arrives on scrolling to the end, and the list then ends.
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await until(async () => (await standInLog('/oss/materialFile/materialFileListByPage')).some((r) => r.query.pageNum === '2'), 'the second page')
+  await until(
+    async () => (await standInLog('/oss/materialFile/materialFileListByPage')).some((r) => r.query.pageNum === '2'),
+    'the second page',
+  )
   await topPage(page).getByText('没有更多了').waitFor()
   await body.evaluate((el) => el.scrollTo(0, 0))
-  await until(async () => (await topPage(page).locator('.long-list__row').first().getAttribute('data-index')) === '0', 'the first lines drawn again')
+  await until(
+    async () => (await topPage(page).locator('.long-list__row').first().getAttribute('data-index')) === '0',
+    'the first lines drawn again',
+  )
 
   await cards.nth(2).locator('.van-checkbox').click()
   await cards.nth(0).locator('.van-checkbox').click()
@@ -138,12 +165,20 @@ test('an upload lands in the chosen group of the library', async () => {
   await topPage(page).locator('.library__name', { hasText: 'two-colour.png' }).first().waitFor()
 
   const [upload] = await standInLog('/oss/uploads')
-  assert.deepEqual(upload.body.map((p) => p.name), ['file0'])
+  assert.deepEqual(
+    upload.body.map((p) => p.name),
+    ['file0'],
+  )
   const [filing] = await standInLog('/oss/materialFile/batchAddFileGroupId')
   assert.equal(filing.code, 200)
   assert.equal(filing.body.materialGroupId, 11)
   const group = await page.evaluate(() =>
-    window.__tovanel.api.materialFile.materialFileListByPage({ pageNum: 1, pageSize: 18, materialGroupId: 11, sort: 1 }),
+    window.__tovanel.api.materialFile.materialFileListByPage({
+      pageNum: 1,
+      pageSize: 18,
+      materialGroupId: 11,
+      sort: 1,
+    }),
   )
   assert.equal(group.data.rows[0].name, 'two-colour.png')
   assert.deepEqual(pageErrors(page), [])
@@ -181,12 +216,19 @@ test('a crop replaces the head image with a 300 × 300 cut of the frame, within 
   const cdp = await page.context().newCDPSession(page)
   const cx = frame.left + 150
   const cy = frame.top + 150
-  const touch = (type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) })
+  const touch = (type, points) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) })
   async function pinch(from, to) {
-    await touch('touchStart', [[cx - from, cy], [cx + from, cy]])
+    await touch('touchStart', [
+      [cx - from, cy],
+      [cx + from, cy],
+    ])
     for (let i = 1; i <= 10; i++) {
       const d = from + ((to - from) * i) / 10
-      await touch('touchMove', [[cx - d, cy], [cx + d, cy]])
+      await touch('touchMove', [
+        [cx - d, cy],
+        [cx + d, cy],
+      ])
     }
     await touch('touchEnd', [])
   }
@@ -200,7 +242,10 @@ test('a crop replaces the head image with a 300 × 300 cut of the frame, within 
   for (let i = 1; i <= 10; i++) await touch('touchMove', [[cx + i * 40, cy]])
   await touch('touchEnd', [])
   const moved = await box(canvas)
-  assert.ok(moved.left <= frame.left + 0.5 && moved.right >= frame.right - 0.5, `picture ${JSON.stringify(moved)} covers frame ${JSON.stringify(frame)}`)
+  assert.ok(
+    moved.left <= frame.left + 0.5 && moved.right >= frame.right - 0.5,
+    `picture ${JSON.stringify(moved)} covers frame ${JSON.stringify(frame)}`,
+  )
   assert.ok(Math.abs(moved.left - frame.left) < 0.5, 'the picture stops at its left edge')
   // Back to the middle for the cut.
   await touch('touchStart', [[cx, cy]])
@@ -208,7 +253,9 @@ test('a crop replaces the head image with a 300 × 300 cut of the frame, within 
   await touch('touchEnd', [])
 
   await cropper.getByRole('button', { name: '确定' }).click()
-  await page.waitForFunction(() => window.__tovanel.nav.entries.at(-1).route === 'pages/upload-attachment/upload-attachment')
+  await page.waitForFunction(
+    () => window.__tovanel.nav.entries.at(-1).route === 'pages/upload-attachment/upload-attachment',
+  )
   const cut = topPage(page).locator('.attachment__item:not(.attachment__add) img')
   await cut.evaluate((img) => img.decode())
   const pixels = await cut.evaluate((img) => {

@@ -2,7 +2,19 @@
 // two product classes, chosen on the class link page, and finds it in its list.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { animationsDone, onTop, onTopPage, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, untilStill } from './helpers.mjs'
+import {
+  animationsDone,
+  onTop,
+  onTopPage,
+  openStoreSession,
+  pageErrors,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  start,
+  stop,
+  untilStill,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -49,7 +61,10 @@ test('a label printer with two class links is added from the home menu', async (
 
   await onTop(page, 'pages/store-printer/add')
   await form.getByText('使用此设备打印的分类').waitFor()
-  assert.deepEqual(await form.locator('.van-cell:has(.printer__remove) .van-cell__title').allTextContents(), ['烘焙甜点', '轻食简餐'])
+  assert.deepEqual(await form.locator('.van-cell:has(.printer__remove) .van-cell__title').allTextContents(), [
+    '烘焙甜点',
+    '轻食简餐',
+  ])
   await animationsDone(page)
   await screenshot(page, 'printer-form')
   await form.getByRole('button', { name: '新增' }).click()

@@ -2,7 +2,18 @@
 // to a product through the pickers its editor opens, with two add-ons put in order by drag.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { animationsDone, onTop, onTopPage, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop } from './helpers.mjs'
+import {
+  animationsDone,
+  onTop,
+  onTopPage,
+  openStoreSession,
+  pageErrors,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  start,
+  stop,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -51,18 +62,26 @@ test('a store makes a label and a tip, gives both and two dragged add-ons to a p
   await page.evaluate(() => window.__tovanel.nav.redirectTo({ url: '/pages/store-tip/index' }))
   await onTop(page, 'pages/store-tip/index')
   await onTopPage(page, '.attr-list').getByText('现做现卖，请耐心等待').waitFor()
-  await addThrough(page, 'pages/store-tip/index', '添加提示语', () => onTopPage(page, 'textarea[name="text"]').fill('本品为季节限定，售完即止'))
+  await addThrough(page, 'pages/store-tip/index', '添加提示语', () =>
+    onTopPage(page, 'textarea[name="text"]').fill('本品为季节限定，售完即止'),
+  )
   await onTopPage(page, '.attr-list').getByText('本品为季节限定，售完即止').waitFor()
 
   // A multi-spec product of the store, opened in its editor from its details.
   await page.evaluate(() => window.__tovanel.nav.redirectTo({ url: '/pages/store-commodity/commodity' }))
   await onTop(page, 'pages/store-commodity/commodity')
   const openEditor = async () => {
-    await onTopPage(page, '.products').locator('.product-card', { hasText: '拿铁咖啡' }).first().locator('.product-card__body').click()
+    await onTopPage(page, '.products')
+      .locator('.product-card', { hasText: '拿铁咖啡' })
+      .first()
+      .locator('.product-card__body')
+      .click()
     await onTop(page, 'pages/store-commodity/details')
     await onTopPage(page, '.details').getByRole('button', { name: '编辑' }).click()
     await onTop(page, 'pages/store-commodity/product-details')
-    await page.waitForFunction(() => document.querySelector('.tv-page:not([inert]) input[name="spuName"]')?.value === '拿铁咖啡')
+    await page.waitForFunction(
+      () => document.querySelector('.tv-page:not([inert]) input[name="spuName"]')?.value === '拿铁咖啡',
+    )
   }
   await openEditor()
   const editor = onTopPage(page, '.editor')
@@ -138,10 +157,19 @@ test('a store makes a label and a tip, gives both and two dragged add-ons to a p
   const links = Object.fromEntries(saved.body.storeSpuLinkFeedList.map((l) => [l.feedName, l]))
   assert.deepEqual([links['奶盖'].sort, links['椰果'].sort], [0, 1], 'the dragged add-on comes first')
   assert.deepEqual([links['奶盖'].addFeedLimit, links['椰果'].addFeedLimit], [1, 2])
-  assert.equal(saved.body.labelId, (await page.evaluate(() => window.__tovanel.api.storeSpuLabel.getStoreSpuLabelByPage({ pageNum: 1, pageSize: 15 }))).data.rows.find((l) => l.labelName === '秋冬限定').labelId)
+  assert.equal(
+    saved.body.labelId,
+    (
+      await page.evaluate(() => window.__tovanel.api.storeSpuLabel.getStoreSpuLabelByPage({ pageNum: 1, pageSize: 15 }))
+    ).data.rows.find((l) => l.labelName === '秋冬限定').labelId,
+  )
 
   // On the product: its details show the label, and its editor holds all three again.
-  await onTopPage(page, '.products').locator('.product-card', { hasText: '拿铁咖啡' }).first().locator('.product-card__body').click()
+  await onTopPage(page, '.products')
+    .locator('.product-card', { hasText: '拿铁咖啡' })
+    .first()
+    .locator('.product-card__body')
+    .click()
   await onTop(page, 'pages/store-commodity/details')
   await onTopPage(page, '.details').getByText('秋冬限定').waitFor()
   await onTopPage(page, '.details').getByRole('button', { name: '编辑' }).click()

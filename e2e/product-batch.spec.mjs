@@ -3,7 +3,19 @@
 // list no longer shows it.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { animationsDone as settled, onTop, onTopPage as visible, openShopSession, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop } from './helpers.mjs'
+import {
+  animationsDone as settled,
+  onTop,
+  onTopPage as visible,
+  openShopSession,
+  openStoreSession,
+  pageErrors,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  start,
+  stop,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -46,7 +58,8 @@ test('a store takes three products off the shelf in one batch and sees them off 
   assert.deepEqual(write.body, { isShelves: 0, spuIds: [401, 402, 403] })
   assert.equal(write.code, 200)
   // The list starts again with nothing ticked, and the rows say they are off the shelf.
-  for (const name of names) await batch.locator('.batch-row', { hasText: name }).first().getByText('可售状态：下架').waitFor()
+  for (const name of names)
+    await batch.locator('.batch-row', { hasText: name }).first().getByText('可售状态：下架').waitFor()
   assert.equal(await batch.locator('.batch-row .van-checkbox__icon--checked').count(), 0)
   const [logged] = await standInLog('/log/shopOperLogInterface/addOperLog')
   assert.equal(logged.body.remark, '批量操作商品:美式咖啡、拿铁咖啡、燕麦拿铁 下架')
@@ -54,7 +67,11 @@ test('a store takes three products off the shelf in one batch and sees them off 
   await page.evaluate(() => window.__tovanel.nav.navigateBack())
   await onTop(page, 'pages/store-commodity/commodity')
   for (const name of names) {
-    await visible(page, '.product-card').filter({ hasText: name }).first().locator('.van-switch:not(.van-switch--on)').waitFor()
+    await visible(page, '.product-card')
+      .filter({ hasText: name })
+      .first()
+      .locator('.van-switch:not(.van-switch--on)')
+      .waitFor()
   }
   assert.deepEqual(errors, [])
 })
@@ -117,6 +134,9 @@ test('a store gives two add-ons to its multi-spec products through the add-on sh
   await sheet.waitFor({ state: 'hidden' })
   const [write] = await standInLog('/product/storeSpu/batchUpdateSpuAddFeed')
   assert.equal(write.code, 200)
-  assert.deepEqual([write.body.spuId, write.body.spuAddFeedLimit, write.body.isMustAddFeed, write.body.dtoList.map((l) => l.feedName)], [[402, 403], '3', 1, ['椰果', '奶盖']])
+  assert.deepEqual(
+    [write.body.spuId, write.body.spuAddFeedLimit, write.body.isMustAddFeed, write.body.dtoList.map((l) => l.feedName)],
+    [[402, 403], '3', 1, ['椰果', '奶盖']],
+  )
   assert.deepEqual(errors, [])
 })

@@ -4,7 +4,21 @@
 // changes a product's prices on its SKU page.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { animationsDone, answerNext, onTop, onTopPage, openShopSession, openStoreSession, pageErrors, pickInSheet, resetStandIn, screenshot, standInLog, start, stop } from './helpers.mjs'
+import {
+  animationsDone,
+  answerNext,
+  onTop,
+  onTopPage,
+  openShopSession,
+  openStoreSession,
+  pageErrors,
+  pickInSheet,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  start,
+  stop,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -62,7 +76,14 @@ test('a store creates a multi-spec product, keeps its prices through a refused s
   const prices = onTopPage(page, '.sku-prices')
   const cards = prices.locator('.sku-prices__card[data-sku]')
   await cards.nth(5).waitFor()
-  assert.deepEqual(await cards.evaluateAll((els) => els.map((e) => e.dataset.sku)), ['大杯;冰', '大杯;热', '中杯;冰', '中杯;热', '小杯;冰', '小杯;热'])
+  assert.deepEqual(await cards.evaluateAll((els) => els.map((e) => e.dataset.sku)), [
+    '大杯;冰',
+    '大杯;热',
+    '中杯;冰',
+    '中杯;热',
+    '小杯;冰',
+    '小杯;热',
+  ])
   await enter(prices.locator('input[name="all-skuPrice"]'), '20')
   await enter(prices.locator('input[name="all-skuSellPrice"]'), '18')
   await enter(cards.nth(3).locator('input[name="skuSellPrice"]'), '15.5')
@@ -73,7 +94,10 @@ test('a store creates a multi-spec product, keeps its prices through a refused s
 
   await onTop(page, 'pages/store-commodity/product-details')
   await editor.locator('.van-cell', { hasText: '规格设置' }).getByText('已选择').waitFor()
-  await answerNext({ path: '/product/storeSpu/addStoreSpu', envelope: { code: 500, msg: '系统繁忙，请稍后再试', data: null } })
+  await answerNext({
+    path: '/product/storeSpu/addStoreSpu',
+    envelope: { code: 500, msg: '系统繁忙，请稍后再试', data: null },
+  })
   await editor.getByRole('button', { name: '新增', exact: true }).click()
   await page.getByText('系统繁忙，请稍后再试').waitFor()
 
@@ -83,7 +107,14 @@ test('a store creates a multi-spec product, keeps its prices through a refused s
   await specs.getByRole('button', { name: '下一步' }).click()
   await onTop(page, 'pages/store-commodity/specification-details')
   await cards.nth(5).waitFor()
-  assert.deepEqual(await prices.locator('input[name="skuSellPrice"]').evaluateAll((els) => els.map((e) => e.value)), ['18.00', '18.00', '18.00', '15.50', '18.00', '18.00'])
+  assert.deepEqual(await prices.locator('input[name="skuSellPrice"]').evaluateAll((els) => els.map((e) => e.value)), [
+    '18.00',
+    '18.00',
+    '18.00',
+    '15.50',
+    '18.00',
+    '18.00',
+  ])
   await prices.getByRole('button', { name: '提交' }).click()
   await onTop(page, 'pages/store-commodity/product-details')
   await animationsDone(page)
@@ -96,7 +127,10 @@ test('a store creates a multi-spec product, keeps its prices through a refused s
   await card.waitFor()
   await card.getByText('零售价：¥15.50').waitFor()
   const saves = await standInLog('/product/storeSpu/addStoreSpu')
-  assert.deepEqual(saves.map((s) => s.code), [500, 200])
+  assert.deepEqual(
+    saves.map((s) => s.code),
+    [500, 200],
+  )
   assert.equal(saves[1].body.storeSkuList.length, 6)
   assert.equal(saves[1].body.spuLinkGroupList.length, 2)
   assert.match(saves[1].body.spuPicture, /^\/upload\//)
@@ -106,7 +140,7 @@ test('a store creates a multi-spec product, keeps its prices through a refused s
   assert.deepEqual(pageErrors(page), [])
 })
 
-test('the headquarters changes a product\'s prices on its SKU page', async () => {
+test("the headquarters changes a product's prices on its SKU page", async () => {
   const { page } = await openShopSession('/pages/shop-commodity/commodity')
   await onTop(page, 'pages/shop-commodity/commodity')
   const card = onTopPage(page, '.products').locator('.product-card', { hasText: '拿铁咖啡' }).first()
@@ -137,7 +171,10 @@ test('the headquarters changes a product\'s prices on its SKU page', async () =>
   await onTop(page, 'pages/shop-commodity/commodity')
   const [saved] = await standInLog('/product/shopSpu/updateShopSpu')
   assert.equal(saved.code, 200)
-  assert.deepEqual(saved.body.shopSkuMultipleSpecDTOS.map((r) => r.skuSellPrice), ['22.00', '24.00', '19.90'])
+  assert.deepEqual(
+    saved.body.shopSkuMultipleSpecDTOS.map((r) => r.skuSellPrice),
+    ['22.00', '24.00', '19.90'],
+  )
   assert.ok(saved.body.shopSpuLinkGroupDTOS[0].shopSpuGroupLinkItemDTOS.length > 0)
   assert.deepEqual(pageErrors(page), [])
 })

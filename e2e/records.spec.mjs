@@ -2,7 +2,24 @@
 // flow's details and its member; the top-up badge cleared by the top-up list; a ticket printed.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { animationsDone, onTop, onTopPage, openShopSession, openSockets, openStoreSession, pageErrors, pushNotice, resetStandIn, screenshot, standInLog, standInToken, standInUrl, start, stop, until } from './helpers.mjs'
+import {
+  animationsDone,
+  onTop,
+  onTopPage,
+  openShopSession,
+  openSockets,
+  openStoreSession,
+  pageErrors,
+  pushNotice,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  standInToken,
+  standInUrl,
+  start,
+  stop,
+  until,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -21,7 +38,10 @@ function thisWeek() {
 async function ask(scope, path, body) {
   const auth = { Authorization: `Bearer ${await standInToken()}` }
   await fetch(`${standInUrl}/shop/getRouterInfoV2?${scope}`, { headers: auth })
-  const init = body === undefined ? { headers: auth } : { method: 'POST', headers: { ...auth, 'content-type': 'application/json' }, body: JSON.stringify(body) }
+  const init =
+    body === undefined
+      ? { headers: auth }
+      : { method: 'POST', headers: { ...auth, 'content-type': 'application/json' }, body: JSON.stringify(body) }
   return (await (await fetch(`${standInUrl}${path}`, init)).json()).data
 }
 const storeAnswer = (path, body) => ask('shopId=1&entryType=2&storeId=101', path, body)
@@ -47,15 +67,27 @@ test('the business flow filtered by "本周" and WeChat sends that query and sho
     return log.find((r) => r.body?.currencyType === 0)
   }, 'the WeChat list request')
   assert.deepEqual(
-    { startTime: listed.body.startTime, endTime: listed.body.endTime, currencyName: listed.body.currencyName, pageNum: listed.body.pageNum, pageSize: listed.body.pageSize },
+    {
+      startTime: listed.body.startTime,
+      endTime: listed.body.endTime,
+      currencyName: listed.body.currencyName,
+      pageNum: listed.body.pageNum,
+      pageSize: listed.body.pageSize,
+    },
     { ...week, currencyName: null, pageNum: 1, pageSize: 30 },
   )
   const totals = (await standInLog('/order/orderForShopkeeperApp/getBusinessFlowCount')).at(-1)
   assert.deepEqual(totals.body, listed.body)
   // What the stand-in answers for that query, asked with a token of the same scope.
   const expected = await storeAnswer('/order/orderForShopkeeperApp/getBusinessFlowCount', listed.body)
-  await list.locator('.flow-panel__card', { hasText: '微信' }).getByText(`${expected.wechatPay.toFixed(2)}元`).waitFor()
-  await list.locator('.flow-panel__card', { hasText: '全部收款' }).getByText(`${expected.collectAll.toFixed(2)}元`).waitFor()
+  await list
+    .locator('.flow-panel__card', { hasText: '微信' })
+    .getByText(`${expected.wechatPay.toFixed(2)}元`)
+    .waitFor()
+  await list
+    .locator('.flow-panel__card', { hasText: '全部收款' })
+    .getByText(`${expected.collectAll.toFixed(2)}元`)
+    .waitFor()
   const rows = await storeAnswer('/order/orderForShopkeeperApp/getBusinessFlowListByPage', listed.body)
   await list.getByText(`共${rows.total}单`).waitFor()
   await list.locator('.flow-row').first().waitFor()
@@ -70,7 +102,10 @@ test('a flow opens its details, and from them the member profile', async () => {
   const list = onTopPage(page, '.flow-page')
   await list.locator('.flow-row').first().waitFor()
   // The first order the stand-in lists with a member.
-  const rows = await storeAnswer('/order/orderForShopkeeperApp/getBusinessFlowListByPage', (await standInLog('/order/orderForShopkeeperApp/getBusinessFlowListByPage'))[0].body)
+  const rows = await storeAnswer(
+    '/order/orderForShopkeeperApp/getBusinessFlowListByPage',
+    (await standInLog('/order/orderForShopkeeperApp/getBusinessFlowListByPage'))[0].body,
+  )
   let chosen = null
   for (const row of rows.rows) {
     const info = await storeGet(`/order/orderForShopkeeperApp/getBusinessFlowInfo?orderId=${row.orderId}`)
@@ -102,7 +137,8 @@ test('a recharge notice badges the top-up entry, and opening the top-up list cle
   await until(async () => (await openSockets(101)) >= 1, 'the socket registration')
   const entry = (path) => onTopPage(page, `.home__item[data-path="${path}"]`)
   const badge = entry('../store-topup/index').locator('.van-badge')
-  const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('rechargeList') || '[]').map((n) => n.msgContent))
+  const stored = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('rechargeList') || '[]').map((n) => n.msgContent))
   const back = async () => {
     await page.evaluate(() => window.__tovanel.nav.navigateBack())
     await onTop(page, 'pages/index/index')
@@ -132,7 +168,7 @@ test('a recharge notice badges the top-up entry, and opening the top-up list cle
   assert.deepEqual(pageErrors(page), [])
 })
 
-test('headquarters prints a top-up ticket on a chosen store\'s printer, and a store from its list', async () => {
+test("headquarters prints a top-up ticket on a chosen store's printer, and a store from its list", async () => {
   const { page } = await openShopSession('/pages/shop-topup/index')
   await onTop(page, 'pages/shop-topup/index')
   const list = onTopPage(page, '.flow-page')
@@ -153,7 +189,10 @@ test('headquarters prints a top-up ticket on a chosen store\'s printer, and a st
   await picker.getByRole('button', { name: '提交' }).click()
   await page.locator('.nixa-modal__text', { hasText: '打印成功' }).waitFor()
   const printed = await standInLog('/member/shopVipBalance/printRechargeTicketByShop')
-  assert.deepEqual(printed.map((r) => [r.query, r.code]), [[{ balanceId: String(printable.balanceId), printerStoreId: '102' }, 200]])
+  assert.deepEqual(
+    printed.map((r) => [r.query, r.code]),
+    [[{ balanceId: String(printable.balanceId), printerStoreId: '102' }, 200]],
+  )
   assert.deepEqual(pageErrors(page), [])
 
   const store = await openStoreSession('/pages/store-topup/index')
@@ -177,7 +216,13 @@ test('the after-sales list shows a request, and its details open', async () => {
   await list.locator('.flow-row').first().waitFor()
   await list.getByRole('button', { name: '打开' }).click()
   await list.getByRole('button', { name: '成功退款' }).click()
-  await until(async () => (await standInLog('/order/orderForShopkeeperApp/getRefundFlowListByPageV2')).some((r) => r.body?.refundOrderStatus === 3), 'the filtered list')
+  await until(
+    async () =>
+      (await standInLog('/order/orderForShopkeeperApp/getRefundFlowListByPageV2')).some(
+        (r) => r.body?.refundOrderStatus === 3,
+      ),
+    'the filtered list',
+  )
   await list.locator('.flow-row').first().waitFor()
   await animationsDone(page)
   await screenshot(page, 'records-after-sales')

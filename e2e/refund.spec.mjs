@@ -1,6 +1,18 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { arrive, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, topPage, until, untilStill } from './helpers.mjs'
+import {
+  arrive,
+  openStoreSession,
+  pageErrors,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  start,
+  stop,
+  topPage,
+  until,
+  untilStill,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -9,11 +21,17 @@ beforeEach(resetStandIn)
 const storedList = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) || '[]'), key)
 /** Scrolls the page on top so that its goods come into view. */
 const scrollToGoods = (page) =>
-  page.evaluate(() => document.querySelector('section.tv-page:not([inert]) .cashier__goods-card')?.scrollIntoView({ block: 'start' }))
+  page.evaluate(() =>
+    document.querySelector('section.tv-page:not([inert]) .cashier__goods-card')?.scrollIntoView({ block: 'start' }),
+  )
 
 /** A store session of the demo user in store 101, opened on the order list. */
 async function openOrderList(notices = []) {
-  const { page } = await openStoreSession('/pages/store-shipmentorder/index', (list) => localStorage.setItem('refundList', JSON.stringify(list)), notices)
+  const { page } = await openStoreSession(
+    '/pages/store-shipmentorder/index',
+    (list) => localStorage.setItem('refundList', JSON.stringify(list)),
+    notices,
+  )
   await arrive(page, 'pages/store-shipmentorder/index')
   return page
 }
@@ -36,7 +54,10 @@ test('a refund request is agreed from the list: the ticket is refunded, logged, 
   await detail.getByText(`退款单号${refundNum}`).waitFor()
   await detail.getByText('退款总金额：').waitFor()
   // Opening the request cleared its notice only.
-  assert.deepEqual((await storedList(page, 'refundList')).map((e) => e.msgContent), [40001])
+  assert.deepEqual(
+    (await storedList(page, 'refundList')).map((e) => e.msgContent),
+    [40001],
+  )
   await screenshot(page, 'refund-detail')
 
   await detail.getByRole('button', { name: '同意' }).click()
@@ -49,7 +70,10 @@ test('a refund request is agreed from the list: the ticket is refunded, logged, 
   await screenshot(page, 'refund-detail-agreed')
 
   const agreed = await standInLog('/order/orderForShopkeeperApp/refundAgreementV2/40002')
-  assert.deepEqual(agreed.map((e) => [e.method, e.code]), [['PUT', 200]])
+  assert.deepEqual(
+    agreed.map((e) => [e.method, e.code]),
+    [['PUT', 200]],
+  )
   const logs = await standInLog('/log/shopOperLogInterface/addOperLog')
   assert.equal(logs.length, 1)
   assert.match(logs[0].body.remark, new RegExp(`号订单退款申请已同意,退款单号:${refundNum}$`))
@@ -57,7 +81,10 @@ test('a refund request is agreed from the list: the ticket is refunded, logged, 
   await page.goBack()
   await arrive(page, 'pages/store-shipmentorder/index')
   const same = list.locator('.order-card', { hasText: refundNum })
-  await until(async () => (await same.locator('.order-card__state').textContent())?.trim() === '成功退款', 'the row to show the refund')
+  await until(
+    async () => (await same.locator('.order-card__state').textContent())?.trim() === '成功退款',
+    'the row to show the refund',
+  )
   assert.deepEqual(pageErrors(page), [])
 })
 
@@ -87,7 +114,10 @@ test('a cashier order opens from the list with its amounts, and its revoke form'
   await screenshot(page, 'cashier-detail-reason')
   await page.locator('.van-dialog__confirm').click()
   await page.locator('.nixa-modal__text', { hasText: '撤单成功' }).waitFor()
-  await until(async () => (await standInLog('/order/orderForShopkeeperApp/updateOrderByCloseOrder')).some((e) => e.code === 200), 'the revoke')
+  await until(
+    async () => (await standInLog('/order/orderForShopkeeperApp/updateOrderByCloseOrder')).some((e) => e.code === 200),
+    'the revoke',
+  )
   // Read again: the line shows what was revoked.
   await detail.getByText('退1件').waitFor()
   await page.locator('.nixa-modal__text', { hasText: '撤单成功' }).waitFor({ state: 'hidden' })

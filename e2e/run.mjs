@@ -34,9 +34,14 @@ function findChromium() {
 
 function specFiles(names) {
   // Benchmarks (*.bench.mjs) run only when named.
-  const all = readdirSync(e2eDir).filter((f) => f.endsWith('.spec.mjs') || f.endsWith('.bench.mjs')).sort()
-  const picked = names.length ? all.filter((f) => names.some((n) => f === n || f.startsWith(`${n}.`))) : all.filter((f) => f.endsWith('.spec.mjs'))
-  if (names.length && !picked.length) throw new Error(`no spec file matches ${names.join(', ')} (have: ${all.join(', ')})`)
+  const all = readdirSync(e2eDir)
+    .filter((f) => f.endsWith('.spec.mjs') || f.endsWith('.bench.mjs'))
+    .sort()
+  const picked = names.length
+    ? all.filter((f) => names.some((n) => f === n || f.startsWith(`${n}.`)))
+    : all.filter((f) => f.endsWith('.spec.mjs'))
+  if (names.length && !picked.length)
+    throw new Error(`no spec file matches ${names.join(', ')} (have: ${all.join(', ')})`)
   return picked.map((f) => join('e2e', f))
 }
 

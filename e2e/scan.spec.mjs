@@ -7,7 +7,20 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { codeRaster, photoWith, png, writeCameraVideo } from './code-pictures.mjs'
-import { appUrl, newPage, onTop, onTopPage, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, standInUrl, startBrowser, stop } from './helpers.mjs'
+import {
+  appUrl,
+  newPage,
+  onTop,
+  onTopPage,
+  openStoreSession,
+  pageErrors,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  standInUrl,
+  startBrowser,
+  stop,
+} from './helpers.mjs'
 
 const NO_DETECTOR = () => {
   delete window.BarcodeDetector
@@ -32,7 +45,9 @@ function requestsOf(page) {
 
 function assertOwnOrigins(urls) {
   const own = new Set([new URL(appUrl).origin, new URL(standInUrl).origin])
-  const foreign = urls.filter((url) => /^(https?|wss?):/.test(url) && !own.has(new URL(url).origin.replace(/^ws/, 'http')))
+  const foreign = urls.filter(
+    (url) => /^(https?|wss?):/.test(url) && !own.has(new URL(url).origin.replace(/^ws/, 'http')),
+  )
   assert.deepEqual(foreign, [])
   const wasm = urls.filter((url) => url.endsWith('.wasm'))
   assert.equal(wasm.length, 1, `the decoder is fetched once: ${wasm.join(', ')}`)
@@ -106,7 +121,10 @@ describe('a customer pay code held to the camera', () => {
     assert.equal(sent.length, 1)
     assert.equal(sent[0].code, 200)
     assert.equal(sent[0].body.authCode, '***')
-    assert.deepEqual(orders.map((o) => [o.authCode, o.currencyType]), [[PAY_CODE, 0]])
+    assert.deepEqual(
+      orders.map((o) => [o.authCode, o.currencyType]),
+      [[PAY_CODE, 0]],
+    )
     assert.deepEqual(pageErrors(page), [])
   })
 })
@@ -126,7 +144,8 @@ describe('album pictures and a camera that shows no code', () => {
     await page.locator('.scan-view').waitFor()
   }
   const outcome = (page) => page.evaluate(() => window.__scan)
-  const pick = (page, name, buffer) => page.locator('.scan-view__album input[type=file]').setInputFiles({ name, mimeType: 'image/png', buffer })
+  const pick = (page, name, buffer) =>
+    page.locator('.scan-view__album input[type=file]').setInputFiles({ name, mimeType: 'image/png', buffer })
 
   async function signedOut() {
     const page = await newPage(CAMERA)
@@ -193,7 +212,9 @@ describe('album pictures and a camera that shows no code', () => {
     // The frame after the view closed has measured the last pause.
     await page.waitForFunction(() => window.__closedSeen)
     const longest = await page.evaluate(() => window.__longestFrame)
-    console.log(`scan: longest frame while reading a ${(photo.length / 1024 / 1024).toFixed(1)} MB photo: ${longest.toFixed(0)} ms`)
+    console.log(
+      `scan: longest frame while reading a ${(photo.length / 1024 / 1024).toFixed(1)} MB photo: ${longest.toFixed(0)} ms`,
+    )
     assert.ok(longest < 1500, `the page froze for ${longest} ms`)
     assert.deepEqual(pageErrors(page), [])
   })

@@ -3,7 +3,21 @@
 // keeps products ticked on two pages through a filter change.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { animationsDone, onTop, onTopPage, openShopSession, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, standInToken, standInUrl, start, stop } from './helpers.mjs'
+import {
+  animationsDone,
+  onTop,
+  onTopPage,
+  openShopSession,
+  openStoreSession,
+  pageErrors,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  standInToken,
+  standInUrl,
+  start,
+  stop,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -48,7 +62,9 @@ test('a store sells out one product and cancels it again', async () => {
   const { page } = await openStoreSession('/pages/store-guqing/index')
   const errors = pageErrors(page)
   await onTop(page, 'pages/store-guqing/index')
-  await onTopPage(page, '.sell-out__entry').filter({ hasText: /^\s*沽清\s*$/ }).click()
+  await onTopPage(page, '.sell-out__entry')
+    .filter({ hasText: /^\s*沽清\s*$/ })
+    .click()
   await onTop(page, 'pages/store-guqing/gu-qing')
   await onTopPage(page, '.sell-out-add__row', { hasText: '鲜榨橙汁' }).first().waitFor()
   await onTopPage(page, '.sell-out-add__row').filter({ hasText: '鲜榨橙汁' }).click()
@@ -82,8 +98,22 @@ async function addStoreProducts(names) {
   const headers = { Authorization: `Bearer ${token}`, 'content-type': 'application/json' }
   await fetch(`${standInUrl}/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=101`, { headers })
   for (const spuName of names) {
-    const body = { spuName, classId: 304, spuPicture: '/demo/spu-408.png', sellChannel: 3, showChannel: 0, isShelves: 1, storeSkuDTO: { skuPrice: '20.00', skuSellPrice: '18.00' } }
-    const answer = await (await fetch(`${standInUrl}/product/storeSpu/addStoreSpuSingleSpec`, { method: 'POST', headers, body: JSON.stringify(body) })).json()
+    const body = {
+      spuName,
+      classId: 304,
+      spuPicture: '/demo/spu-408.png',
+      sellChannel: 3,
+      showChannel: 0,
+      isShelves: 1,
+      storeSkuDTO: { skuPrice: '20.00', skuSellPrice: '18.00' },
+    }
+    const answer = await (
+      await fetch(`${standInUrl}/product/storeSpu/addStoreSpuSingleSpec`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+      })
+    ).json()
     if (answer.code !== 200) throw new Error(`the product was refused: ${answer.msg}`)
   }
 }
@@ -122,7 +152,10 @@ test('a sell-out plan with products on two pages keeps both after a filter chang
   await sheet.getByText('待沽清商品数量：2个').waitFor()
   await sheet.getByPlaceholder('任务类型').click()
   const choose = async (text) => {
-    const picker = page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') }).last()
+    const picker = page
+      .locator('.van-popup:visible')
+      .filter({ has: page.locator('.van-picker') })
+      .last()
     await picker.locator('.van-picker-column__item', { hasText: text }).first().click()
     await animationsDone(page)
     await picker.locator('.van-picker__confirm').click()
@@ -139,7 +172,10 @@ test('a sell-out plan with products on two pages keeps both after a filter chang
   // The coffee shown and the snack filtered out, each with its count.
   const counts = saved.body.spuList.map((p) => p.outCount)
   assert.equal(saved.body.spuList.length, 2)
-  assert.deepEqual(saved.body.spuList.find((p) => p.spuId === 401), { spuId: 401, outCount: 5 })
+  assert.deepEqual(
+    saved.body.spuList.find((p) => p.spuId === 401),
+    { spuId: 401, outCount: 5 },
+  )
   assert.deepEqual(counts.sort(), [5, 7])
   assert.deepEqual(errors, [])
 })

@@ -1,6 +1,18 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { arrive, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, standInUrl, start, stop, topPage, until } from './helpers.mjs'
+import {
+  arrive,
+  openStoreSession,
+  pageErrors,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  standInUrl,
+  start,
+  stop,
+  topPage,
+  until,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -25,7 +37,10 @@ async function openOrderList() {
   return { page, waiting, auth }
 }
 
-const card = (page, orderNumber) => topPage(page).locator('.order-card').filter({ has: page.locator('.order-card__no', { hasText: `单号：${orderNumber}` }) })
+const card = (page, orderNumber) =>
+  topPage(page)
+    .locator('.order-card')
+    .filter({ has: page.locator('.order-card__no', { hasText: `单号：${orderNumber}` }) })
 
 test('ship one delivery by an own deliverer from the detail; the list shows it on its way', async () => {
   const { page, waiting } = await openOrderList()
@@ -51,9 +66,13 @@ test('ship one delivery by an own deliverer from the detail; the list shows it o
   await screenshot(page, 'ship-form')
   // On a 360 px wide phone the channel names broke into "第三方配 / 送".
   await page.setViewportSize({ width: 360, height: 740 })
-  const broken = await form.locator('.van-radio__label').evaluateAll((labels) =>
-    labels.filter((l) => l.getBoundingClientRect().height > parseFloat(getComputedStyle(l).lineHeight) * 1.5).map((l) => l.textContent),
-  )
+  const broken = await form
+    .locator('.van-radio__label')
+    .evaluateAll((labels) =>
+      labels
+        .filter((l) => l.getBoundingClientRect().height > parseFloat(getComputedStyle(l).lineHeight) * 1.5)
+        .map((l) => l.textContent),
+    )
   assert.deepEqual(broken, [])
   await screenshot(page, 'ship-form-360')
   await page.setViewportSize({ width: 390, height: 844 })
@@ -67,11 +86,17 @@ test('ship one delivery by an own deliverer from the detail; the list shows it o
   assert.equal(ship.body.deliveryChannel, 2)
   assert.equal(ship.body.deliveryerId, 601)
   const logged = (await standInLog('/log/shopOperLogInterface/addOperLog')).map((r) => r.body.remark)
-  assert.ok(logged.some((r) => r === `操作${first.orderNum}号订单同城配送模板发货`), logged.join(' | '))
+  assert.ok(
+    logged.some((r) => r === `操作${first.orderNum}号订单同城配送模板发货`),
+    logged.join(' | '),
+  )
 
   await page.evaluate(() => window.__tovanel.nav.navigateBack())
   await arrive(page, 'pages/store-shipmentorder/index')
-  await until(async () => (await row.locator('.order-card__state').textContent()).trim() === '配送中', 'the row to show 配送中')
+  await until(
+    async () => (await row.locator('.order-card__state').textContent()).trim() === '配送中',
+    'the row to show 配送中',
+  )
   assert.ok(!(await waiting()).some((r) => r.orderId === first.orderId))
   assert.deepEqual(pageErrors(page), [])
 })
@@ -84,13 +109,20 @@ test('bulk-ship two orders by one deliverer', async () => {
   await bulk.locator('.bulk-row').first().waitFor()
 
   const [a, b] = await waiting()
-  for (const row of [a, b]) await bulk.locator('.bulk-row', { has: page.locator('.bulk-row__number', { hasText: `单号：${row.orderNumber}` }) }).click()
+  for (const row of [a, b])
+    await bulk
+      .locator('.bulk-row', { has: page.locator('.bulk-row__number', { hasText: `单号：${row.orderNumber}` }) })
+      .click()
   assert.equal(await bulk.locator('.bulk-row.is-marked').count(), 2)
   await screenshot(page, 'ship-bulk-marked')
 
   await bulk.getByRole('button', { name: '提交' }).click()
   await page.locator('.van-dialog').getByText('是否进行批量发货？').waitFor()
-  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).or(page.locator('.van-dialog').getByRole('button', { name: '确定' })).click()
+  await page
+    .locator('.van-dialog')
+    .getByRole('button', { name: '确认' })
+    .or(page.locator('.van-dialog').getByRole('button', { name: '确定' }))
+    .click()
   await arrive(page, 'pages/store-shipmentorder/components/deliveryerList')
   const picker = topPage(page)
   await picker.getByText('李师傅').click()
@@ -102,7 +134,10 @@ test('bulk-ship two orders by one deliverer', async () => {
   const sent = (await standInLog('/order/orderForShopkeeperApp/batchShipOrder')).at(-1)
   assert.deepEqual(sent.body, { deliveryerId: 602, orderIds: [a.orderId, b.orderId] })
   for (const row of [a, b]) {
-    await until(async () => (await card(page, row.orderNumber).locator('.order-card__state').textContent()).trim() === '配送中', `order ${row.orderNumber} to show 配送中`)
+    await until(
+      async () => (await card(page, row.orderNumber).locator('.order-card__state').textContent()).trim() === '配送中',
+      `order ${row.orderNumber} to show 配送中`,
+    )
   }
   const left = await waiting()
   assert.ok(!left.some((r) => r.orderId === a.orderId || r.orderId === b.orderId))

@@ -9,7 +9,8 @@ const defaults = JSON.parse(readFileSync(new URL('../stand-in/defaults.json', im
 const PHONE = defaults.demoPhone
 const PASSWORD = process.env.STANDIN_DEMO_PASSWORD || defaults.demoPassword
 // An Android phone: the device keeps an identifier, so the backend can trust it once checked.
-const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
 
 let browser
 let context

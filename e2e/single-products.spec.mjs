@@ -3,7 +3,17 @@
 // headquarters adds, changes and deletes preset remarks whose text must arrive as typed.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openShopSession, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop, until } from './helpers.mjs'
+import {
+  openShopSession,
+  openStoreSession,
+  pageErrors,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  start,
+  stop,
+  until,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -21,7 +31,9 @@ async function pick(page, ...texts) {
   for (const text of texts) {
     await popup.locator('.van-picker-column__item', { hasText: text }).click()
     // The column settles its scroll before the next column follows it.
-    await page.waitForFunction(() => !document.querySelector('.van-picker-column__wrapper[style*="transition-duration: 1"]'))
+    await page.waitForFunction(
+      () => !document.querySelector('.van-picker-column__wrapper[style*="transition-duration: 1"]'),
+    )
   }
   await popup.locator('.van-picker__confirm').click()
   await popup.waitFor({ state: 'hidden' })

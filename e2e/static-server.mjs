@@ -65,7 +65,11 @@ export async function serveStatic(dir) {
     // times fetches it once.
     const tag = `"${createHash('sha1').update(body).digest('base64url')}"`
     const headers = {
-      'Cache-Control': relativeTo(root, file).startsWith('assets/') ? 'public, max-age=31536000, immutable' : file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+      'Cache-Control': relativeTo(root, file).startsWith('assets/')
+        ? 'public, max-age=31536000, immutable'
+        : file.endsWith('index.html')
+          ? 'no-cache'
+          : 'public, max-age=3600',
       ETag: tag,
     }
     if (req.headers['if-none-match'] === tag) {

@@ -3,7 +3,20 @@
 // headquarters adds a pickup template for two of its stores.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { animationsDone, onTop, openShopSession, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, standInToken, standInUrl, start, stop } from './helpers.mjs'
+import {
+  animationsDone,
+  onTop,
+  openShopSession,
+  openStoreSession,
+  pageErrors,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  standInToken,
+  standInUrl,
+  start,
+  stop,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -83,7 +96,9 @@ test('a stored pickup template with two slots and day quantities is saved back e
   const token = await standInToken()
   const headers = { Authorization: `Bearer ${token}` }
   await fetch(`${standInUrl}/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=101`, { headers })
-  const stored = (await (await fetch(`${standInUrl}/store/storePickTemp/getStorePickTempById?pickId=804`, { headers })).json()).data
+  const stored = (
+    await (await fetch(`${standInUrl}/store/storePickTemp/getStorePickTempById?pickId=804`, { headers })).json()
+  ).data
   assert.equal(JSON.parse(stored.timeQuantum).length, 2)
   assert.equal(JSON.parse(stored.timeStockJson).length, 2)
 
@@ -141,7 +156,9 @@ test('headquarters adds a pickup template for two stores chosen in the store pic
   const token = await standInToken()
   const headers = { Authorization: `Bearer ${token}` }
   await fetch(`${standInUrl}/shop/getRouterInfoV2?shopId=1&entryType=1&storeId=`, { headers })
-  const list = await (await fetch(`${standInUrl}/shop/shopPickTemp/getShopPickTempListByPage?pageNum=1&pageSize=15`, { headers })).json()
+  const list = await (
+    await fetch(`${standInUrl}/shop/shopPickTemp/getShopPickTempListByPage?pageNum=1&pageSize=15`, { headers })
+  ).json()
   const stored = list.data.rows.find((r) => r.pickName === '品牌节日自提')
   assert.deepEqual(
     [stored.linkStores, stored.passOrderType, stored.isPickDate, stored.timeQuantum],

@@ -1,6 +1,21 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { appUrl, newPage, openSockets, pageErrors, pushNotice, resetStandIn, screenshot, standInLog, standInToken, start, stop, topPage, topRoute, until } from './helpers.mjs'
+import {
+  appUrl,
+  newPage,
+  openSockets,
+  pageErrors,
+  pushNotice,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  standInToken,
+  start,
+  stop,
+  topPage,
+  topRoute,
+  until,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -39,7 +54,12 @@ test('a store is chosen, its menu counts notices from the socket, and sign-out l
   assert.deepEqual(await routes(page), ['pages/index/index'])
   const home = topPage(page)
   await home.locator('.home__item').first().waitFor()
-  assert.deepEqual(await home.locator('.home__column-title').allTextContents(), ['订单管理', '会员管理', '商品管理', '门店设置'])
+  assert.deepEqual(await home.locator('.home__column-title').allTextContents(), [
+    '订单管理',
+    '会员管理',
+    '商品管理',
+    '门店设置',
+  ])
   const scope = await standInLog('/shop/getRouterInfoV2')
   assert.deepEqual(scope.at(-1).query, { shopId: '1', entryType: '2', storeId: '101' })
   assert.equal(scope.at(-1).code, 200)
@@ -60,7 +80,11 @@ test('a store is chosen, its menu counts notices from the socket, and sign-out l
   ]) {
     assert.equal((await pushNotice(notice)).delivered, 1)
   }
-  await until(async () => (await storedList(page, 'cardList')).length === 1 && (await storedList(page, 'refundList')).length === 1, 'the stored notices')
+  await until(
+    async () =>
+      (await storedList(page, 'cardList')).length === 1 && (await storedList(page, 'refundList')).length === 1,
+    'the stored notices',
+  )
 
   // The badges are counted when the home page shows again.
   await home.locator('.home__item[data-path="../store-businessFlow/index"]').click()
@@ -68,7 +92,10 @@ test('a store is chosen, its menu counts notices from the socket, and sign-out l
   await page.goBack()
   await arrive(page, 'pages/index/index')
   const badge = (path) => home.locator(`.home__item[data-path="${path}"] .van-badge`)
-  await until(async () => (await badge('../store-shipmentorder/index').textContent())?.trim() === '2', 'the order badge')
+  await until(
+    async () => (await badge('../store-shipmentorder/index').textContent())?.trim() === '2',
+    'the order badge',
+  )
   assert.equal((await badge('../store-member/member').textContent())?.trim(), '1')
   assert.equal(await badge('../store-topup/index').count(), 0)
   assert.equal((await standInLog('/shop/getRouterInfoV2')).length, 2)
@@ -110,7 +137,14 @@ test('a token kept from an earlier run goes straight home', async () => {
   await page.evaluate((t) => {
     localStorage.setItem(
       'lifeData',
-      JSON.stringify({ token: t, shopId: 1, storeId: 101, entryType: 2, entryName: '示例品牌 人民路店', entryLogo: '' }),
+      JSON.stringify({
+        token: t,
+        shopId: 1,
+        storeId: 101,
+        entryType: 2,
+        entryName: '示例品牌 人民路店',
+        entryLogo: '',
+      }),
     )
   }, token)
   await page.reload()

@@ -2,7 +2,17 @@
 // write-off code, the write-off page shows the order and confirms the pickup.
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { onTop, onTopPage, openStoreSession, pageErrors, resetStandIn, screenshot, standInLog, start, stop } from './helpers.mjs'
+import {
+  onTop,
+  onTopPage,
+  openStoreSession,
+  pageErrors,
+  resetStandIn,
+  screenshot,
+  standInLog,
+  start,
+  stop,
+} from './helpers.mjs'
 
 before(start)
 after(stop)
@@ -21,13 +31,21 @@ test('a scanned pickup code is written off from the home page', async () => {
   await scan.waitFor()
   await scan.click()
   await page.locator('.scan-view').waitFor()
-  await page.evaluate((text) => window.__tovanel.feedScanResult(text), JSON.stringify({ deliveryId: codeOf(51), orderId: 9001, storeId: 101 }))
+  await page.evaluate(
+    (text) => window.__tovanel.feedScanResult(text),
+    JSON.stringify({ deliveryId: codeOf(51), orderId: 9001, storeId: 101 }),
+  )
 
   await onTop(page, 'pages/index/components/write-off')
   await page.getByRole('heading', { name: '核销', exact: true }).waitFor()
   await onTopPage(page, '.write-off__line').first().waitFor()
-  assert.match(await onTopPage(page, '.write-off').textContent(), /待自提[\s\S]*会员昵称：小雨[\s\S]*订单流水号XS2024050100001/)
-  await page.waitForFunction(() => [...document.querySelectorAll('.tv-page:not([inert]) img')].every((i) => i.complete && i.naturalWidth > 0))
+  assert.match(
+    await onTopPage(page, '.write-off').textContent(),
+    /待自提[\s\S]*会员昵称：小雨[\s\S]*订单流水号XS2024050100001/,
+  )
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.tv-page:not([inert]) img')].every((i) => i.complete && i.naturalWidth > 0),
+  )
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   await screenshot(page, 'write-off')
 
@@ -44,7 +62,10 @@ test('a scanned pickup code is written off from the home page', async () => {
   // The same code again: the stand-in says it is done, and no page opens.
   await scan.click()
   await page.locator('.scan-view').waitFor()
-  await page.evaluate((text) => window.__tovanel.feedScanResult(text), JSON.stringify({ deliveryId: codeOf(51), orderId: 9001, storeId: 101 }))
+  await page.evaluate(
+    (text) => window.__tovanel.feedScanResult(text),
+    JSON.stringify({ deliveryId: codeOf(51), orderId: 9001, storeId: 101 }),
+  )
   await page.getByText('该订单已核销').waitFor()
   assert.equal(await page.evaluate(() => window.__tovanel.nav.entries.at(-1).route), 'pages/index/index')
   assert.deepEqual(pageErrors(page), [])

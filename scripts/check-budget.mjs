@@ -25,7 +25,8 @@ export function signInFiles(manifest) {
   if (!entryKey) throw new Error('the manifest has no entry chunk')
   const roots = [entryKey]
   // The sign-in page is its own chunk, or part of the chunk the build names after it.
-  const page = SIGN_IN_PAGE in manifest ? SIGN_IN_PAGE : Object.keys(manifest).find((k) => /^_login-[\w-]+\.js$/.test(k))
+  const page =
+    SIGN_IN_PAGE in manifest ? SIGN_IN_PAGE : Object.keys(manifest).find((k) => /^_login-[\w-]+\.js$/.test(k))
   if (!page) throw new Error(`the manifest holds no chunk of the sign-in page (${SIGN_IN_PAGE})`)
   roots.push(page)
 
@@ -76,7 +77,10 @@ export function htmlFiles(html) {
  */
 export function manifestIcons(manifestText, manifestFile) {
   const icons = JSON.parse(manifestText).icons ?? []
-  return icons.map((i) => i.src).filter((s) => typeof s === 'string' && local(s)).map((s) => fromRoot(s, posix.dirname(manifestFile)))
+  return icons
+    .map((i) => i.src)
+    .filter((s) => typeof s === 'string' && local(s))
+    .map((s) => fromRoot(s, posix.dirname(manifestFile)))
 }
 
 /**
@@ -107,7 +111,9 @@ export function firstScreenFiles(outDir) {
   const files = new Set(['index.html'])
   const html = read('index.html')
   for (const f of htmlFiles(html)) files.add(f)
-  for (const f of [...files]) if (f.endsWith('.webmanifest') || f.endsWith('manifest.json')) for (const icon of manifestIcons(read(f), f)) files.add(icon)
+  for (const f of [...files])
+    if (f.endsWith('.webmanifest') || f.endsWith('manifest.json'))
+      for (const icon of manifestIcons(read(f), f)) files.add(icon)
   for (const f of signInFiles(manifest)) {
     files.add(f)
     if (/\.(m?js|css)$/.test(f)) for (const picture of namedPictures(f, read(f))) files.add(picture)
@@ -134,7 +140,10 @@ export function measure(files, read) {
  */
 export function report(totalBytes, files, budgetKb = BUDGET_KB) {
   const kb = totalBytes / 1024
-  return { ok: kb <= budgetKb, line: `sign-in first screen: ${kb.toFixed(1)} KB gzip in ${files} files (budget ${budgetKb} KB)` }
+  return {
+    ok: kb <= budgetKb,
+    line: `sign-in first screen: ${kb.toFixed(1)} KB gzip in ${files} files (budget ${budgetKb} KB)`,
+  }
 }
 
 function main() {
@@ -149,7 +158,9 @@ function main() {
   const { sizes, totalBytes } = measure(files, (file) => readFileSync(join(outDir, file)))
   const { ok, line } = report(totalBytes, files.length)
   console.log(line)
-  const list = [...sizes].sort((a, b) => b.bytes - a.bytes).map((s) => `  ${(s.bytes / 1024).toFixed(1).padStart(6)} KB  ${s.file}`)
+  const list = [...sizes]
+    .sort((a, b) => b.bytes - a.bytes)
+    .map((s) => `  ${(s.bytes / 1024).toFixed(1).padStart(6)} KB  ${s.file}`)
   if (!ok) {
     console.error(`over budget; the files, largest first:\n${list.join('\n')}`)
     process.exit(1)

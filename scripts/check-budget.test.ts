@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { gzipSync } from 'node:zlib'
-import { htmlFiles, manifestIcons, measure, namedPictures, report, signInFiles, type ManifestChunk } from './check-budget.mjs'
+import {
+  htmlFiles,
+  manifestIcons,
+  measure,
+  namedPictures,
+  report,
+  signInFiles,
+  type ManifestChunk,
+} from './check-budget.mjs'
 
 // An entry that imports the Vue/Vant vendor chunk; the sign-in page shares vendor and adds a
 // form chunk; another page and a lazily loaded chart stay out.
@@ -52,7 +60,9 @@ describe('sign-in budget', () => {
 
   test('should refuse a manifest without an entry or with a missing import', () => {
     expect(() => signInFiles({ 'src/a.ts': { file: 'a.js' } })).toThrow(/no entry/)
-    expect(() => signInFiles({ ...manifest, 'index.html': { file: 'a.js', isEntry: true, imports: ['_gone.js'] } })).toThrow(/_gone\.js/)
+    expect(() =>
+      signInFiles({ ...manifest, 'index.html': { file: 'a.js', isEntry: true, imports: ['_gone.js'] } }),
+    ).toThrow(/_gone\.js/)
   })
 
   test('should count what index.html, the web manifest, the code and the style sheets name', () => {
@@ -60,10 +70,16 @@ describe('sign-in budget', () => {
       <link rel="apple-touch-icon" href="/icons/icon-192.png" /><link rel="modulepreload" href="/assets/a.js" />
       <img src="/static/logo.svg" alt="" /><img src="https://cdn.example.com/x.png" />`
     expect(htmlFiles(html)).toEqual(['manifest.webmanifest', 'static/logo.svg', 'static/logo.svg'])
-    const webManifest = JSON.stringify({ icons: [{ src: 'icons/a.webp' }, { src: '../b.png' }, { src: 'https://x/y.png' }] })
+    const webManifest = JSON.stringify({
+      icons: [{ src: 'icons/a.webp' }, { src: '../b.png' }, { src: 'https://x/y.png' }],
+    })
     expect(manifestIcons(webManifest, 'app/manifest.webmanifest')).toEqual(['app/icons/a.webp', 'b.png'])
-    expect(namedPictures('assets/login.js', 'const a=`${base}static/logo.svg`,b="static/pic/code.png";')).toEqual(['static/logo.svg', 'static/pic/code.png'])
-    const css = '.a{background:url(./seal.png)}.b{mask:url("data:image/svg+xml,x")}@font-face{src:url(./font-1.woff2) format("woff2")}'
+    expect(namedPictures('assets/login.js', 'const a=`${base}static/logo.svg`,b="static/pic/code.png";')).toEqual([
+      'static/logo.svg',
+      'static/pic/code.png',
+    ])
+    const css =
+      '.a{background:url(./seal.png)}.b{mask:url("data:image/svg+xml,x")}@font-face{src:url(./font-1.woff2) format("woff2")}'
     expect(namedPictures('assets/login.css', css)).toEqual(['assets/seal.png'])
   })
 

@@ -26,9 +26,7 @@ const svgToo = new Set(['static/logo.svg', 'static/login-code.svg', 'static/clos
 
 /** Further renderings of a source at a fixed square size. */
 const extraOutputs: Record<string, { out: string; size: number }[]> = {
-  'static/logo.svg': [
-    { out: 'icons/icon-192.png', size: 192 },
-  ],
+  'static/logo.svg': [{ out: 'icons/icon-192.png', size: 192 }],
 }
 
 function listSvgs(dir: string): string[] {

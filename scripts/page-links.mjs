@@ -34,7 +34,9 @@ const escape = (/** @type {string} */ s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\
  * @returns {string[]}
  */
 export function linksIn(text, dir, routes, self) {
-  const relative = new Set([...text.matchAll(/['"`](\.\.?\/[\w\-./]+)/g)].map((m) => posix.normalize(posix.join(dir, m[1]))))
+  const relative = new Set(
+    [...text.matchAll(/['"`](\.\.?\/[\w\-./]+)/g)].map((m) => posix.normalize(posix.join(dir, m[1]))),
+  )
   return routes.filter((route) => {
     if (route === self) return false
     if (relative.has(route)) return true
@@ -120,7 +122,9 @@ export function pageLinksPlugin(srcDir) {
         case LINKS:
           return `export default ${JSON.stringify(pageLinks(srcDir))}`
         case FILES:
-          return `export default {\n${routeFiles(srcDir).map(([route, file]) => `  ${JSON.stringify(route)}: ${loader(file)},`).join('\n')}\n}`
+          return `export default {\n${routeFiles(srcDir)
+            .map(([route, file]) => `  ${JSON.stringify(route)}: ${loader(file)},`)
+            .join('\n')}\n}`
         default: {
           const [first = ''] = routePaths(readFileSync(join(srcDir, 'routes.ts'), 'utf8'))
           const file = join(srcDir, `${first}.vue`)
@@ -142,4 +146,3 @@ export function pageLinksPlugin(srcDir) {
     },
   }
 }
-

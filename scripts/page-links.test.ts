@@ -15,7 +15,13 @@ const routes = routePaths(`
 
 describe('page links', () => {
   test('should read the route table', () => {
-    expect(routes).toEqual(['pages/a/index', 'pages/a/detail', 'pages/a/components/list', 'pages/b/index', 'pages/b/index-more'])
+    expect(routes).toEqual([
+      'pages/a/index',
+      'pages/a/detail',
+      'pages/a/components/list',
+      'pages/b/index',
+      'pages/b/index-more',
+    ])
   })
 
   test.each([
@@ -34,7 +40,8 @@ test('should list the loaders of the routes that have a page file, and nothing b
   try {
     mkdirSync(join(src, 'pages/a/components'), { recursive: true })
     writeFileSync(join(src, 'routes.ts'), "[{ path: 'pages/a/index' }, { path: 'pages/a/missing' }]")
-    for (const f of ['pages/a/index.vue', 'pages/a/components/Row.vue', 'pages/a/helper.vue']) writeFileSync(join(src, f), '')
+    for (const f of ['pages/a/index.vue', 'pages/a/components/Row.vue', 'pages/a/helper.vue'])
+      writeFileSync(join(src, f), '')
     expect(routeFiles(src)).toEqual([['pages/a/index', join(src, 'pages/a/index.vue')]])
   } finally {
     rmSync(src, { recursive: true, force: true })

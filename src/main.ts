@@ -42,7 +42,17 @@ async function start() {
 
   if (import.meta.env.VITE_E2E === '1') {
     // Browser tests reach the core through this handle; a production build has none.
-    ;(window as unknown as Record<string, unknown>).__tovanel = { api, http, session, setSessionKey, nav, getWebsocket, events: { $on, $off }, feedScanResult: (text: string) => import('@/platform/scanner').then((m) => m.feedScanResult(text)), scanCode: (opts?: { onlyFromCamera?: boolean }) => import('@/platform/scanner').then((m) => m.scanCode(opts)) }
+    ;(window as unknown as Record<string, unknown>).__tovanel = {
+      api,
+      http,
+      session,
+      setSessionKey,
+      nav,
+      getWebsocket,
+      events: { $on, $off },
+      feedScanResult: (text: string) => import('@/platform/scanner').then((m) => m.feedScanResult(text)),
+      scanCode: (opts?: { onlyFromCamera?: boolean }) => import('@/platform/scanner').then((m) => m.scanCode(opts)),
+    }
   }
 
   app.mount('#app')

@@ -38,7 +38,10 @@ const pullDown = [
 ]
 
 const pathsWith = (flag: 'customNav' | 'pullDown' | 'root') =>
-  routes.filter((r) => r[flag]).map((r) => r.path).sort()
+  routes
+    .filter((r) => r[flag])
+    .map((r) => r.path)
+    .sort()
 
 describe('route table', () => {
   test('should list 225 unique paths, entry page first', () => {
@@ -217,19 +220,69 @@ describe('window defaults, time-outs and manifest', () => {
 // Every package file that a screen refers to, with the kind of file it must be.
 const packageFiles: [string, 'png' | 'jpeg' | 'mp3'][] = [
   ...[
-    'logo', 'login-code', 'close',
-    'wx', 'zfb', 'huiy', 'xj', 'qb', 'dy', 'qt', 'dividend-charge',
-    'bulk-shipping', 'bulk-pickup', 'refunded', 'partial-refund', 'refunding', 'batch-delivery',
-    'batch-finish', 'delivery', 'revoke', 'print', 'delivery_time', 'position', 'print-receipt',
-    'balance-details', 'member-recharge', 'refundCard-balance', 'changeCard-password', 'red-recharge',
-    'adjustment-level', 'quick-payment', 'modify-balance', 'behavior-record', 'order-record',
-    'member-pointsincrease', 'points-details', 'modify-integral', 'free-coupons', 'coupon-details',
-    'addto', 'delete-ico', 'single-product-add', 'sort', 'synchronize', 'sellin-bulk', 'plan-guqing',
-    'delete-all', 'coupon', 'published', 'expired', 'stop-coupon', 'invalid', 'upload',
-    'precision-marketing/lost', 'precision-marketing/about-lost', 'precision-marketing/conventional',
-    'precision-marketing/customize', 'precision-marketing/choose',
+    'logo',
+    'login-code',
+    'close',
+    'wx',
+    'zfb',
+    'huiy',
+    'xj',
+    'qb',
+    'dy',
+    'qt',
+    'dividend-charge',
+    'bulk-shipping',
+    'bulk-pickup',
+    'refunded',
+    'partial-refund',
+    'refunding',
+    'batch-delivery',
+    'batch-finish',
+    'delivery',
+    'revoke',
+    'print',
+    'delivery_time',
+    'position',
+    'print-receipt',
+    'balance-details',
+    'member-recharge',
+    'refundCard-balance',
+    'changeCard-password',
+    'red-recharge',
+    'adjustment-level',
+    'quick-payment',
+    'modify-balance',
+    'behavior-record',
+    'order-record',
+    'member-pointsincrease',
+    'points-details',
+    'modify-integral',
+    'free-coupons',
+    'coupon-details',
+    'addto',
+    'delete-ico',
+    'single-product-add',
+    'sort',
+    'synchronize',
+    'sellin-bulk',
+    'plan-guqing',
+    'delete-all',
+    'coupon',
+    'published',
+    'expired',
+    'stop-coupon',
+    'invalid',
+    'upload',
+    'precision-marketing/lost',
+    'precision-marketing/about-lost',
+    'precision-marketing/conventional',
+    'precision-marketing/customize',
+    'precision-marketing/choose',
     // The four pictures whose names are ours to choose.
-    'unpublished', 'member-card', 'copy', 'precision-marketing/important',
+    'unpublished',
+    'member-card',
+    'copy',
+    'precision-marketing/important',
   ].map((name): [string, 'png'] => [`static/${name}.png`, 'png']),
   ['static/bgimage.jpg', 'jpeg'],
   ['components/nixa-modal/image/success.png', 'png'],
@@ -260,12 +313,16 @@ describe('package files', () => {
 })
 
 describe('cross-page addresses', () => {
-  const addresses = Object.entries(PAGES).flatMap(([name, a]) => (typeof a === 'string' ? [[name, a]] : Object.entries(a).map(([side, x]) => [`${name}.${side}`, x])))
+  const addresses = Object.entries(PAGES).flatMap(([name, a]) =>
+    typeof a === 'string' ? [[name, a]] : Object.entries(a).map(([side, x]) => [`${name}.${side}`, x]),
+  )
   test.each(addresses)('%s (%s) is a route of the table', (_, address) => {
     expect(findRoute(address)).toBeDefined()
   })
 
   test('pageUrl should encode every value and leave out empty ones', () => {
-    expect(pageUrl(PAGES.memberProfile.store, { vipId: 'a&b=1', from: '', x: null })).toBe('/pages/store-member/memberdata?vipId=a%26b%3D1')
+    expect(pageUrl(PAGES.memberProfile.store, { vipId: 'a&b=1', from: '', x: null })).toBe(
+      '/pages/store-member/memberdata?vipId=a%26b%3D1',
+    )
   })
 })

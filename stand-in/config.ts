@@ -52,7 +52,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   }
   const password = env.STANDIN_DEMO_PASSWORD ?? ''
   const smsCode = env.STANDIN_SMS_CODE ?? ''
-  if (smsCode !== '' && !/^\d{6}$/.test(smsCode)) throw new Error(`STANDIN_SMS_CODE must be six digits, not "${smsCode}"`)
+  if (smsCode !== '' && !/^\d{6}$/.test(smsCode))
+    throw new Error(`STANDIN_SMS_CODE must be six digits, not "${smsCode}"`)
   const origins = (env.STANDIN_ALLOWED_ORIGINS ?? '')
     .split(',')
     .map((s) => s.trim().replace(/\/+$/, ''))

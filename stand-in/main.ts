@@ -8,7 +8,8 @@ const settings = readSettings()
 const standIn = createStandIn(settings, {
   onRequest: ({ method, path, status, code, ms }) =>
     console.log(`[stand-in] ${method} ${path} → ${status}${code === undefined ? '' : ` code ${code}`} (${ms} ms)`),
-  onSocket: (e) => console.log(`[stand-in] socket #${e.connection} ${e.event} ${e.path}${e.text === undefined ? '' : ` ${e.text}`}`),
+  onSocket: (e) =>
+    console.log(`[stand-in] socket #${e.connection} ${e.event} ${e.path}${e.text === undefined ? '' : ` ${e.text}`}`),
   onError: (error) => console.error('[stand-in] handler failed:', error),
   onSay: (line) => console.log(`[stand-in] ${line}`),
 })

@@ -19,7 +19,9 @@ test('should keep file bytes that look like a boundary line', () => {
   const content = Buffer.from([0x00, 0x0d, 0x0a, 0x2d, 0x2d, 0x58, 0xff]) // \0 \r\n --X \xff
   const body = Buffer.concat([
     Buffer.from(`--XY${crlf}Content-Disposition: form-data; name="note"${crlf}${crlf}hello${crlf}`),
-    Buffer.from(`--XY${crlf}Content-Disposition: form-data; name="name0"; filename="a \\"q\\".bin"${crlf}Content-Type: application/x-thing${crlf}${crlf}`),
+    Buffer.from(
+      `--XY${crlf}Content-Disposition: form-data; name="name0"; filename="a \\"q\\".bin"${crlf}Content-Type: application/x-thing${crlf}${crlf}`,
+    ),
     content,
     Buffer.from(`${crlf}--XY--${crlf}`),
   ])

@@ -19,7 +19,9 @@ export function multipartBoundary(contentType: string | undefined): string | und
 }
 
 function dispositionParam(header: string, key: string): string | undefined {
-  const m = new RegExp(`;\\s*${key}="((?:[^"\\\\]|\\\\.)*)"`, 'i').exec(header) ?? new RegExp(`;\\s*${key}=([^;\\s]+)`, 'i').exec(header)
+  const m =
+    new RegExp(`;\\s*${key}="((?:[^"\\\\]|\\\\.)*)"`, 'i').exec(header) ??
+    new RegExp(`;\\s*${key}=([^;\\s]+)`, 'i').exec(header)
   return m ? m[1].replace(/\\(.)/g, '$1') : undefined
 }
 
@@ -45,7 +47,8 @@ export function parseMultipart(body: Buffer, boundary: string): MultipartPart[] 
     if (next < 0) throw new MultipartError('part without closing boundary')
     const disposition = headers.get('content-disposition') ?? ''
     const name = dispositionParam(disposition, 'name')
-    if (!/^form-data\b/i.test(disposition) || name === undefined) throw new MultipartError('part without a form-data name')
+    if (!/^form-data\b/i.test(disposition) || name === undefined)
+      throw new MultipartError('part without a form-data name')
     parts.push({
       name,
       filename: dispositionParam(disposition, 'filename'),

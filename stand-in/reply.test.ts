@@ -4,13 +4,28 @@ import { pageOf, readPageQuery } from './reply'
 
 describe('paging', () => {
   test.each([
-    [{ pageNum: '2', pageSize: '10' }, { pageNum: 2, pageSize: 10 }],
-    [{ pageNum: 3, pageSize: 20 }, { pageNum: 3, pageSize: 20 }],
+    [
+      { pageNum: '2', pageSize: '10' },
+      { pageNum: 2, pageSize: 10 },
+    ],
+    [
+      { pageNum: 3, pageSize: 20 },
+      { pageNum: 3, pageSize: 20 },
+    ],
     [{}, { pageNum: 1, pageSize: 15 }],
     [undefined, { pageNum: 1, pageSize: 15 }],
-    [{ pageNum: '0', pageSize: '-5' }, { pageNum: 1, pageSize: 15 }],
-    [{ pageNum: 'abc', pageSize: '1.5' }, { pageNum: 1, pageSize: 15 }],
-    [{ pageNum: '', pageSize: ' ' }, { pageNum: 1, pageSize: 15 }],
+    [
+      { pageNum: '0', pageSize: '-5' },
+      { pageNum: 1, pageSize: 15 },
+    ],
+    [
+      { pageNum: 'abc', pageSize: '1.5' },
+      { pageNum: 1, pageSize: 15 },
+    ],
+    [
+      { pageNum: '', pageSize: ' ' },
+      { pageNum: 1, pageSize: 15 },
+    ],
   ])('should read %j as %j', (source, query) => {
     expect(readPageQuery(source)).toEqual(query)
   })

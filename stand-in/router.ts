@@ -65,7 +65,13 @@ export class Router {
 
   add(method: Method, pattern: string, handler: Handler, options: RouteOptions = {}): this {
     if (!pattern.startsWith('/')) throw new Error(`route pattern must start with "/": ${pattern}`)
-    this.routes.push({ method, segments: split(pattern), handler, auth: options.auth ?? true, textBody: options.textBody ?? false })
+    this.routes.push({
+      method,
+      segments: split(pattern),
+      handler,
+      auth: options.auth ?? true,
+      textBody: options.textBody ?? false,
+    })
     return this
   }
 

@@ -12,7 +12,14 @@ afterEach(async () => {
   await s.close()
 })
 
-const operLog = { businessType: 2, isStore: 1, modular: 7, title: '发货管理', remark: '发货 1', operParam: '{"orderId":1}' }
+const operLog = {
+  businessType: 2,
+  isStore: 1,
+  modular: 7,
+  title: '发货管理',
+  remark: '发货 1',
+  operParam: '{"orderId":1}',
+}
 
 describe('envelope', () => {
   test.each([
@@ -28,7 +35,10 @@ describe('envelope', () => {
   })
 
   test('should answer the newest build without a token', async () => {
-    const body = await s.json('/platform/version/getLatestVersion', jsonPost({ systemType: 1, versionType: 0 }, { Authorization: 'Bearer ' }))
+    const body = await s.json(
+      '/platform/version/getLatestVersion',
+      jsonPost({ systemType: 1, versionType: 0 }, { Authorization: 'Bearer ' }),
+    )
     expect(body).toMatchObject({ code: 200, data: { version: 1453, isForceUpdate: 0 } })
     expect(typeof (body.data as { versionContent: unknown }).versionContent).toBe('string')
   })
@@ -45,8 +55,16 @@ describe('envelope', () => {
 
   test('should refuse a body that is not JSON after the token check', async () => {
     const token = await s.token()
-    const init = { method: 'POST', headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` }, body: '{oops' }
-    expect(await s.json('/log/shopOperLogInterface/addOperLog', init)).toEqual({ code: 400, msg: '请求体不是有效的 JSON', data: null })
+    const init = {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` },
+      body: '{oops',
+    }
+    expect(await s.json('/log/shopOperLogInterface/addOperLog', init)).toEqual({
+      code: 400,
+      msg: '请求体不是有效的 JSON',
+      data: null,
+    })
   })
 })
 
@@ -65,7 +83,10 @@ describe('token check', () => {
 
   test('should keep the operation-log entry of a signed-in user', async () => {
     const token = await s.token()
-    const body = await s.json('/log/shopOperLogInterface/addOperLog', jsonPost(operLog, { Authorization: `Bearer ${token}` }))
+    const body = await s.json(
+      '/log/shopOperLogInterface/addOperLog',
+      jsonPost(operLog, { Authorization: `Bearer ${token}` }),
+    )
     expect(body).toMatchObject({ code: 200, data: null })
     expect(s.standIn.state.operLogs).toEqual([expect.objectContaining({ ...operLog, operId: 1, operUserId: 1001 })])
   })
@@ -77,7 +98,10 @@ describe('token check', () => {
     [{ ...operLog, operParam: { orderId: 1 } }, 'operParam'],
   ])('should refuse an operation-log entry with a bad %s', async (entry, field) => {
     const token = await s.token()
-    const body = await s.json('/log/shopOperLogInterface/addOperLog', jsonPost(entry, { Authorization: `Bearer ${token}` }))
+    const body = await s.json(
+      '/log/shopOperLogInterface/addOperLog',
+      jsonPost(entry, { Authorization: `Bearer ${token}` }),
+    )
     expect(body).toEqual({ code: 400, msg: `操作日志字段无效: ${field}`, data: null })
     expect(s.standIn.state.operLogs).toEqual([])
   })
@@ -86,7 +110,11 @@ describe('token check', () => {
 describe('CORS', () => {
   const preflight = (origin: string) => ({
     method: 'OPTIONS',
-    headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,user-type,content-type' },
+    headers: {
+      Origin: origin,
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'authorization,user-type,content-type',
+    },
   })
 
   test('should answer a preflight from the app on another loopback port', async () => {
@@ -94,7 +122,14 @@ describe('CORS', () => {
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/,\s*/)
-    for (const h of ['authorization', 'user-type', 'content-type', 'user-equipment-name', 'user-equipment-os', 'user-udi']) {
+    for (const h of [
+      'authorization',
+      'user-type',
+      'content-type',
+      'user-equipment-name',
+      'user-equipment-os',
+      'user-udi',
+    ]) {
       expect(allowed).toContain(h)
     }
     expect(res.headers.get('access-control-allow-methods')).toMatch(/PUT.*DELETE/)
@@ -149,12 +184,42 @@ describe('request log and reset', () => {
   })
 
   test.each([
-    ['a text-message code', '/user/user/forgetPassword', { newPhone: '13800000000', smsCode: '482913', newPassword: 'n' }, { newPhone: '13800000000', smsCode: '***', newPassword: '***' }],
-    ['a device-check code', '/auth/checkMsgCode', { userAccount: '13800000000', msgCode: '482913', userId: 1 }, { userAccount: '13800000000', msgCode: '***', userId: 1 }],
-    ['a pay code', '/order/orderForShopkeeperApp/addQuickCollectionOrder', { authCode: '134528891235', actual: '9.00' }, { authCode: '***', actual: '9.00' }],
-    ['a card password', '/member/shopVipBalance/updateVipCardPassword', { password: '482913', vipId: 7 }, { password: '***', vipId: 7 }],
-    ['a token in a body', '/x/y', { access_token: 'a482913', refreshToken: 'r482913' }, { access_token: '***', refreshToken: '***' }],
-    ['a printer key', '/store/storePrinter/addStorePrinter', { printerConfig: { printerKey: 'k-482913', printerNumber: 'n1' } }, { printerConfig: { printerKey: '***', printerNumber: 'n1' } }],
+    [
+      'a text-message code',
+      '/user/user/forgetPassword',
+      { newPhone: '13800000000', smsCode: '482913', newPassword: 'n' },
+      { newPhone: '13800000000', smsCode: '***', newPassword: '***' },
+    ],
+    [
+      'a device-check code',
+      '/auth/checkMsgCode',
+      { userAccount: '13800000000', msgCode: '482913', userId: 1 },
+      { userAccount: '13800000000', msgCode: '***', userId: 1 },
+    ],
+    [
+      'a pay code',
+      '/order/orderForShopkeeperApp/addQuickCollectionOrder',
+      { authCode: '134528891235', actual: '9.00' },
+      { authCode: '***', actual: '9.00' },
+    ],
+    [
+      'a card password',
+      '/member/shopVipBalance/updateVipCardPassword',
+      { password: '482913', vipId: 7 },
+      { password: '***', vipId: 7 },
+    ],
+    [
+      'a token in a body',
+      '/x/y',
+      { access_token: 'a482913', refreshToken: 'r482913' },
+      { access_token: '***', refreshToken: '***' },
+    ],
+    [
+      'a printer key',
+      '/store/storePrinter/addStorePrinter',
+      { printerConfig: { printerKey: 'k-482913', printerNumber: 'n1' } },
+      { printerConfig: { printerKey: '***', printerNumber: 'n1' } },
+    ],
     [
       'a platform secret inside configInfo',
       '/shop/thirdDeliveryConfig/addShopThirdDeliveryConfig',
@@ -170,13 +235,19 @@ describe('request log and reset', () => {
 
   test('should leave a secret field sent as null as null in the request log (a cash collection has no pay code)', async () => {
     await s.call('/order/orderForShopkeeperApp/addQuickCollectionOrder', jsonPost({ authCode: null, actual: '9.00' }))
-    const [entry] = await s.json<RequestLogEntry[]>('/__standin/log?path=/order/orderForShopkeeperApp/addQuickCollectionOrder')
+    const [entry] = await s.json<RequestLogEntry[]>(
+      '/__standin/log?path=/order/orderForShopkeeperApp/addQuickCollectionOrder',
+    )
     expect(entry.body).toEqual({ authCode: null, actual: '9.00' })
   })
 
   test('should keep a bounded part of a huge body', async () => {
     const huge = JSON.stringify({ rows: 'x'.repeat(10 * 1024 * 1024) })
-    const res = await s.call('/no/such/path', { method: 'POST', headers: { 'content-type': 'application/json' }, body: huge })
+    const res = await s.call('/no/such/path', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: huge,
+    })
     expect(res.status).toBe(200)
     const [entry] = await s.json<RequestLogEntry[]>('/__standin/log?path=/no/such/path')
     expect(JSON.stringify(entry.body).length).toBeLessThan(10_000)
@@ -190,15 +261,26 @@ describe('request log and reset', () => {
     expect(await s.json('/__standin/log')).toEqual([])
     expect(s.standIn.state.operLogs).toEqual([])
     expect(s.standIn.state.rules).toEqual([])
-    const again = await s.json('/log/shopOperLogInterface/addOperLog', jsonPost(operLog, { Authorization: `Bearer ${token}` }))
+    const again = await s.json(
+      '/log/shopOperLogInterface/addOperLog',
+      jsonPost(operLog, { Authorization: `Bearer ${token}` }),
+    )
     expect(again).toMatchObject({ code: 401 })
   })
 
   test('should not offer the controls without STANDIN_TEST_CONTROLS', async () => {
     const plain = await startTestStandIn({ testControls: false })
     try {
-      for (const [method, path] of [['GET', '/__standin/log'], ['POST', '/__standin/reset'], ['POST', '/__standin/token']]) {
-        expect(await plain.json(path, { method })).toEqual({ code: 404, msg: `演示后台暂不支持该接口: ${method} ${path}`, data: null })
+      for (const [method, path] of [
+        ['GET', '/__standin/log'],
+        ['POST', '/__standin/reset'],
+        ['POST', '/__standin/token'],
+      ]) {
+        expect(await plain.json(path, { method })).toEqual({
+          code: 404,
+          msg: `演示后台暂不支持该接口: ${method} ${path}`,
+          data: null,
+        })
       }
       await plain.call('/platform/version/getLatestVersion', jsonPost({ systemType: 0, versionType: 0 }))
       expect(plain.standIn.state.requestLog).toEqual([])
@@ -226,12 +308,18 @@ describe('answer rules', () => {
   })
 
   test('should keep a rule for another verb out of the way', async () => {
-    await s.call('/__standin/answer', jsonPost({ path: '/platform/version/getLatestVersion', method: 'GET', expired: true }))
+    await s.call(
+      '/__standin/answer',
+      jsonPost({ path: '/platform/version/getLatestVersion', method: 'GET', expired: true }),
+    )
     expect(await (await version()).json()).toMatchObject({ code: 200 })
   })
 
   test('should cover every path under a rule ending in "*" until the rules are cleared', async () => {
-    await s.call('/__standin/answer', jsonPost({ path: '/platform/*', envelope: { code: 500, msg: '服务繁忙' }, times: 100 }))
+    await s.call(
+      '/__standin/answer',
+      jsonPost({ path: '/platform/*', envelope: { code: 500, msg: '服务繁忙' }, times: 100 }),
+    )
     expect(await (await version()).json()).toMatchObject({ code: 500 })
     expect(await (await version()).json()).toMatchObject({ code: 500 })
     expect(await s.json('/__standin/answer', { method: 'DELETE' })).toEqual({ ok: true })
@@ -246,14 +334,25 @@ describe('answer rules', () => {
   test('should hold the answer for the delay', async () => {
     const waits: number[] = []
     let release = () => {}
-    const slow = await startTestStandIn({}, { wait: (ms) => new Promise((resolve) => { waits.push(ms); release = resolve }) })
+    const slow = await startTestStandIn(
+      {},
+      {
+        wait: (ms) =>
+          new Promise((resolve) => {
+            waits.push(ms)
+            release = resolve
+          }),
+      },
+    )
     try {
       await slow.call('/__standin/answer', jsonPost({ path: '/platform/version/getLatestVersion', delayMs: 2000 }))
       let answered = false
-      const pending = slow.call('/platform/version/getLatestVersion', jsonPost({ systemType: 0, versionType: 0 })).then((r) => {
-        answered = true
-        return r.json()
-      })
+      const pending = slow
+        .call('/platform/version/getLatestVersion', jsonPost({ systemType: 0, versionType: 0 }))
+        .then((r) => {
+          answered = true
+          return r.json()
+        })
       await expect.poll(() => waits).toEqual([2000])
       expect(answered).toBe(false)
       release()
@@ -285,7 +384,11 @@ describe('notice socket', () => {
 
   const closed = (ws: WebSocket) => new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)))
   const register = (shop: number, store: number, token?: string) =>
-    JSON.stringify({ data: `app_common_mobile_merchant_${shop}_${store}`, operateType: 3, ...(token === undefined ? {} : { authorization: `Bearer ${token}` }) })
+    JSON.stringify({
+      data: `app_common_mobile_merchant_${shop}_${store}`,
+      operateType: 3,
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    })
 
   test('should take a registration its token covers, log it without the token, and push notices to it', async () => {
     const path = '/message/websocket/common/MOBILE_MERCHANT/1/101'
@@ -295,9 +398,14 @@ describe('notice socket', () => {
     ws.on('message', (d) => received.push(d.toString()))
     ws.send(register(1, 101, token))
     await expect.poll(() => s.json<{ open: number }>('/__standin/socket/open?storeId=101')).toEqual({ open: 1 })
-    const pushed = await s.json<{ socketKey: string; delivered: number }>('/__standin/notice', jsonPost({ storeId: 101, socketMsgType: 1, msgContent: 9 }))
+    const pushed = await s.json<{ socketKey: string; delivered: number }>(
+      '/__standin/notice',
+      jsonPost({ storeId: 101, socketMsgType: 1, msgContent: 9 }),
+    )
     expect(pushed.delivered).toBe(1)
-    await expect.poll(() => received).toEqual([JSON.stringify({ isVoice: 1, socketMsgType: 1, msgContent: 9, socketKey: pushed.socketKey })])
+    await expect
+      .poll(() => received)
+      .toEqual([JSON.stringify({ isVoice: 1, socketMsgType: 1, msgContent: 9, socketKey: pushed.socketKey })])
     const log = await s.json<{ event: string; text?: string }[]>('/__standin/socket')
     expect(JSON.stringify(log)).not.toContain(token)
     expect(log.map((e) => e.event)).toEqual(['open', 'frame'])
@@ -307,7 +415,11 @@ describe('notice socket', () => {
   test('should send notices again at each registration until they are acknowledged', async () => {
     const path = '/message/websocket/common/MOBILE_MERCHANT/1/101'
     const token = await s.token()
-    const push = (msgContent: number) => s.json<{ socketKey: string; delivered: number }>('/__standin/notice', jsonPost({ storeId: 101, socketMsgType: 1, msgContent }))
+    const push = (msgContent: number) =>
+      s.json<{ socketKey: string; delivered: number }>(
+        '/__standin/notice',
+        jsonPost({ storeId: 101, socketMsgType: 1, msgContent }),
+      )
     const connect = async () => {
       const ws = await open(path)
       const received: { socketKey: string; msgContent: number }[] = []
@@ -324,7 +436,11 @@ describe('notice socket', () => {
     await expect.poll(() => a.received.map((n) => n.msgContent)).toEqual([1, 2])
     // Only the first is acknowledged before the connection goes.
     a.ws.send(JSON.stringify({ data: first.socketKey, operateType: 2 }))
-    await expect.poll(async () => (await s.json<{ text?: string }[]>('/__standin/socket')).some((e) => e.text?.includes('"operateType":2'))).toBe(true)
+    await expect
+      .poll(async () =>
+        (await s.json<{ text?: string }[]>('/__standin/socket')).some((e) => e.text?.includes('"operateType":2')),
+      )
+      .toBe(true)
     const gone = closed(a.ws)
     a.ws.close()
     await gone
@@ -344,7 +460,10 @@ describe('notice socket', () => {
     const done = closed(ws)
     ws.send(frame(token))
     expect(await done).toBe(code)
-    const pushed = await s.json<{ delivered: number }>('/__standin/notice', jsonPost({ storeId: 101, socketMsgType: 1, msgContent: 1 }))
+    const pushed = await s.json<{ delivered: number }>(
+      '/__standin/notice',
+      jsonPost({ storeId: 101, socketMsgType: 1, msgContent: 1 }),
+    )
     expect(pushed.delivered).toBe(0)
   })
 
@@ -366,6 +485,8 @@ describe('notice socket', () => {
 
 test('the request log blanks password fields of a query as well as of a body', async () => {
   await s.call('/member/shopVipCenter/checkMemberPassword?vipId=1&password=123456')
-  const [entry] = await s.json<{ query: Record<string, string> }[]>('/__standin/log?path=/member/shopVipCenter/checkMemberPassword')
+  const [entry] = await s.json<{ query: Record<string, string> }[]>(
+    '/__standin/log?path=/member/shopVipCenter/checkMemberPassword',
+  )
   expect(entry.query).toEqual({ vipId: '1', password: '***' })
 })

@@ -126,7 +126,10 @@ function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact)
   if (value && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, secretKey.test(k) && v !== null && v !== '' && typeof v !== 'object' ? '***' : redact(v)]),
+      Object.entries(value).map(([k, v]) => [
+        k,
+        secretKey.test(k) && v !== null && v !== '' && typeof v !== 'object' ? '***' : redact(v),
+      ]),
     )
   }
   if (typeof value === 'string') {
@@ -138,7 +141,12 @@ function redact(value: unknown): unknown {
 
 function logBody(parsed: ParsedBody): unknown {
   if (parsed.parts) {
-    return parsed.parts.map((p) => ({ name: p.name, filename: p.filename, contentType: p.contentType, size: p.data.length }))
+    return parsed.parts.map((p) => ({
+      name: p.name,
+      filename: p.filename,
+      contentType: p.contentType,
+      size: p.data.length,
+    }))
   }
   if (typeof parsed.body === 'string') return cut(parsed.body)
   if (parsed.body === undefined) return null
@@ -156,7 +164,8 @@ function logHeaders(req: IncomingMessage): Record<string, string> {
   }
   const auth = headers.authorization
   // An empty "Bearer " is kept as sent; a token or any other credential is not.
-  if (auth !== undefined && !/^(Bearer\s*)?$/i.test(auth)) headers.authorization = bearerToken(auth) ? 'Bearer ***' : '***'
+  if (auth !== undefined && !/^(Bearer\s*)?$/i.test(auth))
+    headers.authorization = bearerToken(auth) ? 'Bearer ***' : '***'
   return headers
 }
 
@@ -166,7 +175,9 @@ function rulePathMatches(rulePath: string, path: string): boolean {
 }
 
 function takeRule(state: StandInState, method: string, path: string): AnswerRule | undefined {
-  const i = state.rules.findIndex((r) => rulePathMatches(r.path, path) && (r.method === undefined || r.method === method))
+  const i = state.rules.findIndex(
+    (r) => rulePathMatches(r.path, path) && (r.method === undefined || r.method === method),
+  )
   if (i < 0) return undefined
   const rule = state.rules[i]
   rule.times -= 1
@@ -181,7 +192,12 @@ function ruleReply(answer: NonNullable<AnswerRule['answer']>): Reply | 'drop' {
     case 'drop':
       return 'drop'
     case 'status':
-      return { kind: 'raw', status: answer.status, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: `stand-in: answered ${answer.status} by a test rule` }
+      return {
+        kind: 'raw',
+        status: answer.status,
+        headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+        body: `stand-in: answered ${answer.status} by a test rule`,
+      }
     case 'envelope':
       return envelope(answer.code, answer.msg, answer.data)
   }
@@ -190,7 +206,11 @@ function ruleReply(answer: NonNullable<AnswerRule['answer']>): Reply | 'drop' {
 function write(res: ServerResponse, reply: Reply, cors: Record<string, string>): void {
   if (reply.kind === 'json') {
     const body = JSON.stringify(reply.body)
-    res.writeHead(reply.status, { ...cors, 'Content-Type': 'application/json;charset=UTF-8', 'Content-Length': Buffer.byteLength(body) })
+    res.writeHead(reply.status, {
+      ...cors,
+      'Content-Type': 'application/json;charset=UTF-8',
+      'Content-Length': Buffer.byteLength(body),
+    })
     res.end(body)
   } else {
     const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body
@@ -296,7 +316,12 @@ export function createStandIn(settings: StandInSettings, hooks: StandInHooks = {
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       hooks.onError?.(error)
-      if (!res.headersSent) write(res, { kind: 'json', status: 500, body: { code: 500, msg: '演示后台内部错误', data: null } }, corsHeaders(req.headers.origin, settings.allowedOrigins))
+      if (!res.headersSent)
+        write(
+          res,
+          { kind: 'json', status: 500, body: { code: 500, msg: '演示后台内部错误', data: null } },
+          corsHeaders(req.headers.origin, settings.allowedOrigins),
+        )
       else res.destroy()
     })
   })

@@ -27,7 +27,11 @@ function pendingOf(state: StandInState, storeId: number): Map<string, string> {
  * Pushes a notice to every registered connection of a store, and keeps it until one of them
  * acknowledges it; answers the socketKey sent and how many connections it reached now.
  */
-export function pushNotice(state: StandInState, storeId: number, notice: Record<string, unknown>): { socketKey: string; delivered: number } {
+export function pushNotice(
+  state: StandInState,
+  storeId: number,
+  notice: Record<string, unknown>,
+): { socketKey: string; delivered: number } {
   socketKeys += 1
   const socketKey = String(notice.socketKey ?? `notice-${socketKeys}`)
   const frame = JSON.stringify({ ...notice, socketKey })
@@ -47,7 +51,8 @@ export function pushNotice(state: StandInState, storeId: number, notice: Record<
 /** Registered connections of a store that are still open. */
 export function openConnections(state: StandInState, storeId?: number): number {
   let n = 0
-  for (const [ws, reg] of registered.get(state) ?? []) if (ws.readyState === ws.OPEN && (storeId === undefined || reg.storeId === storeId)) n += 1
+  for (const [ws, reg] of registered.get(state) ?? [])
+    if (ws.readyState === ws.OPEN && (storeId === undefined || reg.storeId === storeId)) n += 1
   return n
 }
 
@@ -69,8 +74,10 @@ function checkRegistration(state: StandInState, path: string, frame: Record<stri
   if (!m || !user) return { ok: false as const, code: 4401, reason: 'unauthorised' }
   const shopId = Number(m[1])
   const storeId = Number(m[2])
-  if (path !== `${SOCKET_PATH_PREFIX}${shopId}/${storeId}`) return { ok: false as const, code: 4400, reason: 'address and registration differ' }
-  if (!user.shopIds.includes(shopId) || !user.storeIds.includes(storeId)) return { ok: false as const, code: 4403, reason: 'store not held' }
+  if (path !== `${SOCKET_PATH_PREFIX}${shopId}/${storeId}`)
+    return { ok: false as const, code: 4400, reason: 'address and registration differ' }
+  if (!user.shopIds.includes(shopId) || !user.storeIds.includes(storeId))
+    return { ok: false as const, code: 4403, reason: 'store not held' }
   return { ok: true as const, shopId, storeId }
 }
 
@@ -94,7 +101,14 @@ export function attachSocket(
 
   const record = (connection: number, path: string, event: SocketLogEntry['event'], text?: string) => {
     state.seq.socket += 1
-    const entry: SocketLogEntry = { seq: state.seq.socket, time: timeText(), connection, path, event, ...(text === undefined ? {} : { text }) }
+    const entry: SocketLogEntry = {
+      seq: state.seq.socket,
+      time: timeText(),
+      connection,
+      path,
+      event,
+      ...(text === undefined ? {} : { text }),
+    }
     pushCapped(state.socketLog, entry)
     onEvent(entry)
   }
@@ -118,7 +132,8 @@ export function attachSocket(
           frame = null
         }
         // The log never keeps a credential.
-        const logged = frame && 'authorization' in frame ? JSON.stringify({ ...frame, authorization: 'Bearer ***' }) : text
+        const logged =
+          frame && 'authorization' in frame ? JSON.stringify({ ...frame, authorization: 'Bearer ***' }) : text
         record(id, path, 'frame', logged)
         if (frame?.operateType === 3) {
           const check = checkRegistration(state, path, frame)

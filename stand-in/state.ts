@@ -54,7 +54,11 @@ export interface AnswerRule {
   /** How many more requests it applies to. */
   times: number
   delayMs: number
-  answer?: { kind: 'expired' } | { kind: 'status'; status: number } | { kind: 'envelope'; code: number; msg: string; data: unknown } | { kind: 'drop' }
+  answer?:
+    | { kind: 'expired' }
+    | { kind: 'status'; status: number }
+    | { kind: 'envelope'; code: number; msg: string; data: unknown }
+    | { kind: 'drop' }
 }
 
 export interface StandInState {

@@ -15,8 +15,14 @@ export interface TestStandIn {
   close(): Promise<void>
 }
 
-export async function startTestStandIn(overrides: Partial<StandInSettings> = {}, hooks: StandInHooks = {}): Promise<TestStandIn> {
-  const settings = { ...readSettings({ STANDIN_PORT: '0', STANDIN_TEST_CONTROLS: '1', STANDIN_DEMO_PASSWORD: 'test-password' }), ...overrides }
+export async function startTestStandIn(
+  overrides: Partial<StandInSettings> = {},
+  hooks: StandInHooks = {},
+): Promise<TestStandIn> {
+  const settings = {
+    ...readSettings({ STANDIN_PORT: '0', STANDIN_TEST_CONTROLS: '1', STANDIN_DEMO_PASSWORD: 'test-password' }),
+    ...overrides,
+  }
   const standIn = createStandIn(settings, hooks)
   const url = await standIn.listen()
   const call = (path: string, init?: RequestInit) => fetch(url + path, init)
@@ -34,7 +40,11 @@ export async function startTestStandIn(overrides: Partial<StandInSettings> = {},
 }
 
 export function jsonPost(body: unknown, headers: Record<string, string> = {}): RequestInit {
-  return { method: 'POST', headers: { 'content-type': 'application/json;charset=UTF-8', ...headers }, body: JSON.stringify(body) }
+  return {
+    method: 'POST',
+    headers: { 'content-type': 'application/json;charset=UTF-8', ...headers },
+    body: JSON.stringify(body),
+  }
 }
 
 /** The backend's envelope, as a route test reads it. */
@@ -98,7 +108,11 @@ export function signedInStandIn(): SignedInStandIn {
     s,
     auth,
     call: <T>(method: string, path: string, body?: unknown) =>
-      s.json<Envelope<T>>(path, { method, headers: { ...auth, 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) }),
+      s.json<Envelope<T>>(path, {
+        method,
+        headers: { ...auth, 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
     signedToken: () => token,
     signInAgain,
   }

@@ -51,12 +51,21 @@ export type SessionKeys = { [K in keyof SessionState]?: SessionState[K] }
 export async function withSession(keys: SessionKeys = {}) {
   localStorage.clear()
   await initSession()
-  for (const [k, v] of Object.entries(keys) as [keyof SessionState, SessionState[keyof SessionState]][]) setSessionKey(k, v)
+  for (const [k, v] of Object.entries(keys) as [keyof SessionState, SessionState[keyof SessionState]][])
+    setSessionKey(k, v)
 }
 
 /** A signed-in store session (store 101 of headquarters 1) holding these permission codes. */
 export function storeSession(permsList: readonly string[] = [], extra: SessionKeys = {}) {
-  return withSession({ token: 'tok', entryType: 2, shopId: 1, storeId: 101, entryName: '人民路店', permsList: [...permsList], ...extra })
+  return withSession({
+    token: 'tok',
+    entryType: 2,
+    shopId: 1,
+    storeId: 101,
+    entryName: '人民路店',
+    permsList: [...permsList],
+    ...extra,
+  })
 }
 
 /** A signed-in headquarters session (headquarters 1) holding these permission codes. */
@@ -68,7 +77,10 @@ export function shopSession(permsList: readonly string[] = [], extra: SessionKey
  * Opens `url` (e.g. "/pages/index/components/write-off?x=1") the way a page would:
  * pushed on the stack over an opener page; `events` as in navigateTo.
  */
-export async function openPage(url: string, events?: Record<string, (...args: unknown[]) => void>): Promise<OpenedPage> {
+export async function openPage(
+  url: string,
+  events?: Record<string, (...args: unknown[]) => void>,
+): Promise<OpenedPage> {
   opened?.unmount()
   resetRequestState()
   const win = new FakeWindow()
@@ -81,7 +93,9 @@ export async function openPage(url: string, events?: Record<string, (...args: un
     routes: [{ path: OPENER_ROUTE, title: 'opener' }, ...routes],
     entryPage: OPENER_ROUTE,
     resolveComponent: async (route) =>
-      route === OPENER_ROUTE ? defineComponent({ render: () => h('div', { class: 'opener' }, 'opener') }) : resolveAppPage(route),
+      route === OPENER_ROUTE
+        ? defineComponent({ render: () => h('div', { class: 'opener' }, 'opener') })
+        : resolveAppPage(route),
     history: createBrowserHistory(win as unknown as Window),
     exitApp: () => void state.exits++,
   })
@@ -118,7 +132,11 @@ export function closePage() {
 }
 
 /** Opens `url` over a blank page and sends it `message` on the channel under `name`, as an opener does. */
-export async function openWithMessage(url: string, name?: string, message?: unknown): Promise<{ page: OpenedPage; channel: EventChannel }> {
+export async function openWithMessage(
+  url: string,
+  name?: string,
+  message?: unknown,
+): Promise<{ page: OpenedPage; channel: EventChannel }> {
   const page = await openPage('/tests/opener')
   const { eventChannel } = await page.nav.navigateTo({ url })
   if (name) eventChannel.emit(name, message)
@@ -158,7 +176,12 @@ export const server = setupServer()
 type Reply = JsonBodyType | ((req: SentRequest) => JsonBodyType | Promise<JsonBodyType>)
 
 /** Answers METHOD path (below baseUrl) with an envelope or a function of the request. */
-export function reply(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, answer: Reply, options: { once?: boolean } = {}) {
+export function reply(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  answer: Reply,
+  options: { once?: boolean } = {},
+) {
   const verb = method.toLowerCase() as 'get' | 'post' | 'put' | 'delete'
   server.use(
     mswHttp[verb](
@@ -282,13 +305,18 @@ export async function settle(ms = 0) {
   }
 }
 
-const CONTROLS = 'button, [role="button"], [role="link"], [role="checkbox"], .van-checkbox, .van-radio, .van-cell, img[alt]'
+const CONTROLS =
+  'button, [role="button"], [role="link"], [role="checkbox"], .van-checkbox, .van-radio, .van-cell, img[alt]'
 const exact = (text: string) => (el: Element) => el.textContent?.trim() === text || el.getAttribute('alt') === text
 
 /** The control of the visible page (or of `root`) whose text or alt text is `text`, else the leaf showing it. */
 export function byText(page: OpenedPage, text: string, root: ParentNode = page.top()): HTMLElement {
   const control = [...root.querySelectorAll<HTMLElement>(CONTROLS)].find(exact(text))
-  const leaf = control ? undefined : [...root.querySelectorAll<HTMLElement>('span, div, b, p, label')].find((el) => el.children.length === 0 && exact(text)(el))
+  const leaf = control
+    ? undefined
+    : [...root.querySelectorAll<HTMLElement>('span, div, b, p, label')].find(
+        (el) => el.children.length === 0 && exact(text)(el),
+      )
   const found = control ?? leaf
   if (!found) throw new Error(`nothing shows "${text}"`)
   return found
@@ -329,7 +357,8 @@ export async function typeInto(root: ParentNode, value: string, selector = 'inpu
 }
 
 /** The texts of the visible page's buttons. */
-export const buttons = (page: OpenedPage) => [...page.top().querySelectorAll('.van-button')].map((b) => b.textContent?.trim())
+export const buttons = (page: OpenedPage) =>
+  [...page.top().querySelectorAll('.van-button')].map((b) => b.textContent?.trim())
 
 /** Shown: in the document, and neither it nor a parent hidden. */
 export function visible(selector: string): boolean {
@@ -360,4 +389,7 @@ export async function confirmDialog(title: string) {
 
 /** The text of the result popup on screen ("" when none shows). */
 export const popupText = () =>
-  [...document.querySelectorAll<HTMLElement>('.nixa-modal__text')].map((el) => el.textContent?.trim() ?? '').filter(Boolean).at(-1) ?? ''
+  [...document.querySelectorAll<HTMLElement>('.nixa-modal__text')]
+    .map((el) => el.textContent?.trim() ?? '')
+    .filter(Boolean)
+    .at(-1) ?? ''

@@ -20,18 +20,24 @@ export function onAppShow(): Promise<unknown> {
     () => setSessionMemory('webpFlag', 'Webp'),
     () => setSessionMemory('webpFlag', ' '),
   )
-  const identity = getSystemInfo().then(async (info) => {
-    setSessionMemory('UserEquipmentName', `${info.brand} ${info.model}`)
-    const os = info.osName.toLowerCase()
-    setSessionMemory('UserEquipmentOs', `${os} ${info.osVersion}`)
-    if (os === 'ios') {
-      const ad = await getAdvertisingId().catch(() => ({ enabled: false, id: '' }))
-      setSessionMemory('UserUDI', ad.enabled ? ad.id : '')
-    } else if (os === 'android') {
-      // A device without an identifier keeps what it had.
-      await getOaid().then((id) => setSessionMemory('UserUDI', id), () => undefined)
-    }
-  }, () => undefined)
+  const identity = getSystemInfo().then(
+    async (info) => {
+      setSessionMemory('UserEquipmentName', `${info.brand} ${info.model}`)
+      const os = info.osName.toLowerCase()
+      setSessionMemory('UserEquipmentOs', `${os} ${info.osVersion}`)
+      if (os === 'ios') {
+        const ad = await getAdvertisingId().catch(() => ({ enabled: false, id: '' }))
+        setSessionMemory('UserUDI', ad.enabled ? ad.id : '')
+      } else if (os === 'android') {
+        // A device without an identifier keeps what it had.
+        await getOaid().then(
+          (id) => setSessionMemory('UserUDI', id),
+          () => undefined,
+        )
+      }
+    },
+    () => undefined,
+  )
   return Promise.all([probe, identity])
 }
 

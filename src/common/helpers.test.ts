@@ -6,7 +6,10 @@ vi.mock('@/platform/credential', () => ({
   deleteCredential: async () => undefined,
 }))
 
-const uploaded = vi.hoisted(() => ({ body: undefined as unknown, calls: [] as { url: string; files: { name: string; path: string }[] }[] }))
+const uploaded = vi.hoisted(() => ({
+  body: undefined as unknown,
+  calls: [] as { url: string; files: { name: string; path: string }[] }[],
+}))
 vi.mock('@/platform/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/http')>()),
   uploadFiles: async (opts: { url: string; files: { name: string; path: string }[] }) => {
@@ -15,7 +18,19 @@ vi.mock('@/platform/http', async (importOriginal) => ({
   },
 }))
 
-import { getArrayMax, getArrayMin, getMinTime, guid, jurisdiction, ossUpload, ossUploads, ossUploadV2, removeRepeatArray, showChannelData, timeFormat } from './helpers'
+import {
+  getArrayMax,
+  getArrayMin,
+  getMinTime,
+  guid,
+  jurisdiction,
+  ossUpload,
+  ossUploads,
+  ossUploadV2,
+  removeRepeatArray,
+  showChannelData,
+  timeFormat,
+} from './helpers'
 import { initSession, setSessionKey } from './session'
 
 // Local dates: the cases are written in the machine's own calendar.
@@ -84,7 +99,11 @@ describe('jurisdiction', () => {
   test('should compare the code whole', () => {
     setSessionKey('permsList', ['nixa-order:get:mallOrderListByPage'])
     expect(jurisdiction('nixa-order:get:mallOrderListByPage')).toBe(true)
-    for (const near of ['nixa-order:get:mallOrderListByPag', 'nixa-order:get:mallOrderListByPage ', 'NIXA-order:get:mallOrderListByPage']) {
+    for (const near of [
+      'nixa-order:get:mallOrderListByPag',
+      'nixa-order:get:mallOrderListByPage ',
+      'NIXA-order:get:mallOrderListByPage',
+    ]) {
       expect(jurisdiction(near)).toBe(false)
     }
   })
@@ -138,7 +157,9 @@ describe('uploads', () => {
   ])('ossUpload resolves with %s', async (_case, body, path) => {
     uploaded.body = body
     await expect(ossUpload('blob:a')).resolves.toBe(path)
-    expect(uploaded.calls).toEqual([{ url: expect.stringMatching(/\/oss\/upload$/), files: [{ name: 'file', path: 'blob:a' }] }])
+    expect(uploaded.calls).toEqual([
+      { url: expect.stringMatching(/\/oss\/upload$/), files: [{ name: 'file', path: 'blob:a' }] },
+    ])
   })
 
   // A refused upload answers no path: storing it would save the record without its picture.

@@ -71,7 +71,10 @@ export function getMinTime(n: number, now: Date = new Date()): [string | null, s
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Formats a date text or time stamp as "hour", "moon" or "day" (also mode 0). */
-export function timeFormat(value: string | number | Date, mode: 'hour' | 'moon' | 'day' | 0 | string | number): string | undefined {
+export function timeFormat(
+  value: string | number | Date,
+  mode: 'hour' | 'moon' | 'day' | 0 | string | number,
+): string | undefined {
   const date =
     typeof mode === 'number'
       ? new Date(value as string | number)
@@ -209,7 +212,13 @@ export async function ossUploads(list: UploadItem[]): Promise<UploadedFile[]> {
  * Writes one operation-log entry for a write that has just answered code 200.
  * Not awaited: the log never blocks the operation it records.
  */
-export function addOperLog(businessType: BusinessType, modular: number, title: string, remark: string, params: unknown): void {
+export function addOperLog(
+  businessType: BusinessType,
+  modular: number,
+  title: string,
+  remark: string,
+  params: unknown,
+): void {
   const isStore = session.entryKind === 'shop' ? 0 : 1
   void api.journal
     .addOperLog({ businessType, isStore, modular, title, remark, operParam: JSON.stringify(params ?? {}) })

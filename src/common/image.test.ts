@@ -24,8 +24,18 @@ test.each([
   ['http://evil.example/x.png', '_nixa150', ' ', `${appConfig.imgUrl}/http://evil.example/x.png_nixa150`],
   ['javascript:alert(1)', '_nixa150', ' ', `${appConfig.imgUrl}/javascript:alert(1)_nixa150`],
   // holding "https:" somewhere, or an address that does not parse, is a stored path too
-  ['javascript:x//https://a.example/p.png', '_nixa150', ' ', `${appConfig.imgUrl}/javascript:x//https://a.example/p.png_nixa150`],
-  ['http://t.example/?https://a.example', '_nixa150', ' ', `${appConfig.imgUrl}/http://t.example/?https://a.example_nixa150`],
+  [
+    'javascript:x//https://a.example/p.png',
+    '_nixa150',
+    ' ',
+    `${appConfig.imgUrl}/javascript:x//https://a.example/p.png_nixa150`,
+  ],
+  [
+    'http://t.example/?https://a.example',
+    '_nixa150',
+    ' ',
+    `${appConfig.imgUrl}/http://t.example/?https://a.example_nixa150`,
+  ],
   ['https://', '_nixa150', ' ', `${appConfig.imgUrl}/https://_nixa150`],
   ['https://[bad/x.png', '_nixa150', ' ', `${appConfig.imgUrl}/https://[bad/x.png_nixa150`],
   ['', '_nixa150', ' ', ''],

@@ -16,7 +16,8 @@ export const vipIdentityList: OptionItem<VipIdentity | ''>[] = [
 const PROFILE_IDENTITY: Record<string, string> = { 1: '粉丝', 2: '顾客', 3: '会员' }
 
 /** The identity as the profile labels it; '' for an unknown code. */
-export const identityLabel = (code: unknown) => (code === null || code === undefined ? '' : (PROFILE_IDENTITY[String(code)] ?? ''))
+export const identityLabel = (code: unknown) =>
+  code === null || code === undefined ? '' : (PROFILE_IDENTITY[String(code)] ?? '')
 
 /** "男" for 1, "女" for 2, '' otherwise. */
 export const sexLabel = (code: unknown) => (Number(code) === 1 && code !== '' ? '男' : Number(code) === 2 ? '女' : '')
@@ -58,10 +59,12 @@ export function onHeadError(event: Event): void {
 }
 
 /** Money with two decimals, halves up; 0, empty, absent or not a number → "0.00". */
-export const yuanText = (value: unknown) => money.fmt(typeof value === 'number' || typeof value === 'string' ? value : 0)
+export const yuanText = (value: unknown) =>
+  money.fmt(typeof value === 'number' || typeof value === 'string' ? value : 0)
 
 /** The sum of money values with two decimals, exact to the cent; a missing part counts as 0. */
-export const yuanSum = (...values: unknown[]) => money.fmt(money.add(...values.map((v) => (typeof v === 'number' || typeof v === 'string' ? v : 0))))
+export const yuanSum = (...values: unknown[]) =>
+  money.fmt(money.add(...values.map((v) => (typeof v === 'number' || typeof v === 'string' ? v : 0))))
 
 /** A count or points figure as received; '' when absent. */
 export const countText = (value: unknown) => text(value)

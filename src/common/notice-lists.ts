@@ -26,7 +26,8 @@ export function writeNoticeList(key: NoticeKey, list: NoticeMessage[]): void {
 }
 
 // Ids come as numbers or texts from different places: compare them as text.
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+const same = (a: unknown, b: unknown) =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 
 /** The entries of the current store. */
 export function storeNotices(key: NoticeKey, storeId: unknown = session.storeId): NoticeMessage[] {
@@ -50,7 +51,11 @@ export function removeNotices(key: NoticeKey, id: unknown, storeId: unknown = se
 
 /** The record ids that any stored entry (of any store) is about, as texts. */
 export function noticedIds(key: NoticeKey): Set<string> {
-  return new Set(readNoticeList(key).flatMap((e) => (e.msgContent === undefined || e.msgContent === null ? [] : [String(e.msgContent)])))
+  return new Set(
+    readNoticeList(key).flatMap((e) =>
+      e.msgContent === undefined || e.msgContent === null ? [] : [String(e.msgContent)],
+    ),
+  )
 }
 
 /**
@@ -58,6 +63,9 @@ export function noticedIds(key: NoticeKey): Set<string> {
  * in their order, and reloads the socket's copies.
  */
 export function removeRecordNotices(key: NoticeKey, id: unknown): void {
-  writeNoticeList(key, readNoticeList(key).filter((e) => !same(e.msgContent, id)))
+  writeNoticeList(
+    key,
+    readNoticeList(key).filter((e) => !same(e.msgContent, id)),
+  )
   reload()
 }

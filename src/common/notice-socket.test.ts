@@ -125,7 +125,9 @@ describe('connection', () => {
     const { socket } = connected()
     expect(socket.url).toBe(`${appConfig.socketUrl}1/101`)
     expect(socket.url).not.toContain('tk')
-    expect(socket.frames()).toEqual([{ data: 'app_common_mobile_merchant_1_101', operateType: 3, authorization: 'Bearer tk' }])
+    expect(socket.frames()).toEqual([
+      { data: 'app_common_mobile_merchant_1_101', operateType: 3, authorization: 'Bearer tk' },
+    ])
     expect(Object.keys(socket.frames()[0])).toEqual(['data', 'operateType', 'authorization'])
   })
 
@@ -187,7 +189,7 @@ describe('connection', () => {
     expect(ns.connected).toBe(true)
   })
 
-  test('should end with an expired session and register at the next store\'s address', async () => {
+  test("should end with an expired session and register at the next store's address", async () => {
     const { ns, socket } = connected()
     sessionExpired()
     socket.serverClose()
@@ -243,7 +245,9 @@ describe('notices', () => {
   ])('kind %i goes to %s with its clip, stamped and acknowledged', (kind, key, clip) => {
     const { socket } = connected()
     socket.push({ socketMsgType: kind, isVoice: 1, socketKey: 'k1', msgContent: 55, extra: 'x' })
-    expect(list(key)).toEqual([{ socketMsgType: kind, isVoice: 1, socketKey: 'k1', msgContent: 55, extra: 'x', storeId: 101 }])
+    expect(list(key)).toEqual([
+      { socketMsgType: kind, isVoice: 1, socketKey: 'k1', msgContent: 55, extra: 'x', storeId: 101 },
+    ])
     expect(FakeAudio.played).toEqual(clip ? [clip] : [])
     expect(socket.frames().at(-1)).toEqual({ data: 'k1', operateType: 2 })
   })
@@ -277,7 +281,10 @@ describe('notices', () => {
   })
 
   test('should store a notice once when it is delivered again after a reload of the app', () => {
-    localStorage.setItem('refundList', JSON.stringify([{ socketMsgType: 2, socketKey: 9, msgContent: 3, storeId: 101 }]))
+    localStorage.setItem(
+      'refundList',
+      JSON.stringify([{ socketMsgType: 2, socketKey: 9, msgContent: 3, storeId: 101 }]),
+    )
     const { socket } = connected()
     socket.push({ socketMsgType: 2, isVoice: 1, socketKey: 9, msgContent: 3 })
     expect(list('refundList')).toHaveLength(1)
@@ -307,7 +314,7 @@ describe('notices', () => {
     expect(list('orderList')).toHaveLength(1)
   })
 
-  test('should keep a page\'s removal when the next notice arrives', () => {
+  test("should keep a page's removal when the next notice arrives", () => {
     const { socket } = connected()
     socket.push({ socketMsgType: 1, isVoice: 0, socketKey: 'a', msgContent: 7 })
     socket.push({ socketMsgType: 1, isVoice: 0, socketKey: 'b', msgContent: '8' })
@@ -325,26 +332,32 @@ describe('notices', () => {
     expect(list('cardList')[0].socketKey).toBe('b')
   })
 
-  test('pages see the current store\'s entries only, whichever type the ids have', () => {
-    localStorage.setItem('orderList', JSON.stringify([
-      { socketMsgType: 1, msgContent: 1, storeId: 101 },
-      { socketMsgType: 1, msgContent: 2, storeId: '101' },
-      { socketMsgType: 1, msgContent: 3, storeId: 102 },
-    ]))
+  test("pages see the current store's entries only, whichever type the ids have", () => {
+    localStorage.setItem(
+      'orderList',
+      JSON.stringify([
+        { socketMsgType: 1, msgContent: 1, storeId: 101 },
+        { socketMsgType: 1, msgContent: 2, storeId: '101' },
+        { socketMsgType: 1, msgContent: 3, storeId: 102 },
+      ]),
+    )
     expect(storeNotices('orderList').map((e) => e.msgContent)).toEqual([1, 2])
     removeNotices('orderList', 3)
     expect(list('orderList')).toHaveLength(3)
   })
 
-  test('a member\'s card notices go for every store, others stay in order, and the next push keeps the removal', () => {
+  test("a member's card notices go for every store, others stay in order, and the next push keeps the removal", () => {
     const { socket } = connected()
-    localStorage.setItem('cardList', JSON.stringify([
-      { socketMsgType: 3, msgContent: 7, storeId: 101 },
-      { socketMsgType: 3, msgContent: '7', storeId: 101 },
-      { socketMsgType: 3, msgContent: 8, storeId: 101 },
-      { socketMsgType: 3, msgContent: 7, storeId: 102 },
-      { socketMsgType: 3, msgContent: 9, storeId: 102 },
-    ]))
+    localStorage.setItem(
+      'cardList',
+      JSON.stringify([
+        { socketMsgType: 3, msgContent: 7, storeId: 101 },
+        { socketMsgType: 3, msgContent: '7', storeId: 101 },
+        { socketMsgType: 3, msgContent: 8, storeId: 101 },
+        { socketMsgType: 3, msgContent: 7, storeId: 102 },
+        { socketMsgType: 3, msgContent: 9, storeId: 102 },
+      ]),
+    )
     expect([...noticedIds('cardList')]).toEqual(['7', '8', '9'])
     removeRecordNotices('cardList', '7')
     socket.push({ socketMsgType: 3, isVoice: 0, socketKey: 'n', msgContent: 10 })

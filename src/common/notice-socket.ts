@@ -5,7 +5,14 @@ import { connectSocket, type SocketTask } from '@/platform/socket'
 import { session } from '@/common/session'
 import { onSessionExpired, sessionExpired } from '@/common/session-expiry'
 import { createNoticePlayer, NOTICE_CLIPS } from '@/common/sound'
-import { NOTICE_KEYS, NOTICE_LIST_KEYS, onNoticeListsChanged, readNoticeList, writeNoticeList, type NoticeKey } from '@/common/notice-lists'
+import {
+  NOTICE_KEYS,
+  NOTICE_LIST_KEYS,
+  onNoticeListsChanged,
+  readNoticeList,
+  writeNoticeList,
+  type NoticeKey,
+} from '@/common/notice-lists'
 import type { NoticeMessage } from '@/common/types'
 
 export const HEARTBEAT_INTERVAL = 20000
@@ -178,7 +185,8 @@ export class NoticeSocket {
   private seenBefore(list: NoticeKey, socketKey: unknown): boolean {
     if (socketKey === undefined || socketKey === null || socketKey === '') return false
     const key = String(socketKey)
-    const seen = this.seenKeys.has(key) || this.lists[list].some((e) => e.socketKey !== undefined && String(e.socketKey) === key)
+    const seen =
+      this.seenKeys.has(key) || this.lists[list].some((e) => e.socketKey !== undefined && String(e.socketKey) === key)
     this.seenKeys.delete(key)
     this.seenKeys.add(key)
     if (this.seenKeys.size > SEEN_KEYS_KEPT) this.seenKeys.delete(this.seenKeys.values().next().value as string)

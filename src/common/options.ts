@@ -25,7 +25,10 @@ export const discountData: OptionItem<number>[] = range(99).map((i) => {
 })
 
 /** Days of the month "1"–"30". */
-export const membersDaylist: OptionItem<string>[] = range(30).map((i) => ({ value: String(i + 1), label: String(i + 1) }))
+export const membersDaylist: OptionItem<string>[] = range(30).map((i) => ({
+  value: String(i + 1),
+  label: String(i + 1),
+}))
 
 const WEEKDAYS = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日']
 /** Weekdays, "1" Monday to "7" Sunday. */

@@ -13,7 +13,8 @@ vi.mock('@/platform/http', () => ({
 }))
 const ui = vi.hoisted(() => ({ shown: [] as string[] }))
 vi.mock('@/platform/ui', () => ({
-  showToast: (o: { title: string; icon?: string; duration?: number }) => ui.shown.push(`toast:${o.title}:${o.icon}:${o.duration ?? ''}`),
+  showToast: (o: { title: string; icon?: string; duration?: number }) =>
+    ui.shown.push(`toast:${o.title}:${o.icon}:${o.duration ?? ''}`),
   showLoading: (o: { title: string; mask?: boolean }) => ui.shown.push(`loading:${o.title}:${o.mask}`),
   hideToast: () => ui.shown.push('hide'),
 }))
@@ -59,7 +60,11 @@ describe('headers', () => {
       method: 'GET',
       data: { a: 1 },
       timeout: 30000,
-      headers: { Authorization: 'Bearer tk', 'User-Type': 'MOBILE_MERCHANT', 'content-type': 'application/json;charset=UTF-8' },
+      headers: {
+        Authorization: 'Bearer tk',
+        'User-Type': 'MOBILE_MERCHANT',
+        'content-type': 'application/json;charset=UTF-8',
+      },
     })
   })
 
@@ -80,7 +85,12 @@ describe('headers', () => {
     await http.post(url, {})
     const h = calls[0].headers
     expect('User-Equipment-Name' in h).toBe(expected)
-    if (expected) expect(h).toMatchObject({ 'User-Equipment-Name': 'Apple iPhone', 'User-Equipment-Os': 'ios 17.1', 'User-UDI': '' })
+    if (expected)
+      expect(h).toMatchObject({
+        'User-Equipment-Name': 'Apple iPhone',
+        'User-Equipment-Os': 'ios 17.1',
+        'User-UDI': '',
+      })
   })
 
   test.each([
@@ -106,13 +116,16 @@ describe('headers', () => {
     expect(calls[0].headers.Authorization).toBeUndefined()
   })
 
-  test.each([`${base}/x`, '/x', 'x', `${base.toUpperCase()}/x`])('should send the token to the backend: %j', async (url) => {
-    setSessionKey('token', 'tk')
-    await http.get(url)
-    expect(calls[0].headers.Authorization).toBe('Bearer tk')
-  })
+  test.each([`${base}/x`, '/x', 'x', `${base.toUpperCase()}/x`])(
+    'should send the token to the backend: %j',
+    async (url) => {
+      setSessionKey('token', 'tk')
+      await http.get(url)
+      expect(calls[0].headers.Authorization).toBe('Bearer tk')
+    },
+  )
 
-  test('should let the call\'s own headers win', async () => {
+  test("should let the call's own headers win", async () => {
     await http.put(`${base}/x`, {}, { headers: { 'content-type': 'text/plain' } })
     expect(calls[0].headers['content-type']).toBe('text/plain')
   })
@@ -168,7 +181,7 @@ describe('answers', () => {
     expect(nav.relaunched).toEqual([])
   })
 
-  test('should show the backend\'s message and resolve with a refusal', async () => {
+  test("should show the backend's message and resolve with a refusal", async () => {
     answer = () => ok({ code: 500, msg: '库存不足', data: null })
     await expect(http.post(`${base}/a`)).resolves.toMatchObject({ code: 500 })
     expect(ui.shown).toContain('toast:库存不足:none:1500')

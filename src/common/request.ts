@@ -116,7 +116,12 @@ export function refuseMalformed(errMsg: string): never {
 
 /** True for what a failed transport rejects with. */
 export function isTransportError(error: unknown): error is TransportError {
-  return typeof error === 'object' && error !== null && typeof (error as TransportError).status === 'number' && typeof (error as TransportError).errMsg === 'string'
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as TransportError).status === 'number' &&
+    typeof (error as TransportError).errMsg === 'string'
+  )
 }
 
 async function send(method: Verb, url: string, data: unknown, options?: CallOptions) {
@@ -127,7 +132,13 @@ async function send(method: Verb, url: string, data: unknown, options?: CallOpti
   startIndicator()
   let response: HttpResponse
   try {
-    response = await request({ url: address, method, headers: buildHeaders(url, address, options?.headers), data: payload, timeout })
+    response = await request({
+      url: address,
+      method,
+      headers: buildHeaders(url, address, options?.headers),
+      data: payload,
+      timeout,
+    })
   } catch (error) {
     endIndicator()
     const e = error as Partial<TransportError>
@@ -135,7 +146,10 @@ async function send(method: Verb, url: string, data: unknown, options?: CallOpti
   }
   endIndicator()
   if (response.status !== 200) {
-    return transportFailure({ status: response.status, errMsg: typeof response.data === 'string' ? response.data : `status ${response.status}` })
+    return transportFailure({
+      status: response.status,
+      errMsg: typeof response.data === 'string' ? response.data : `status ${response.status}`,
+    })
   }
   // An answer that is not an envelope (an HTML error page, a cut-off body) is a transport failure.
   if (!isEnvelope(response.data)) {

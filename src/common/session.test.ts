@@ -74,9 +74,18 @@ describe('building the record', () => {
 describe('setSessionKey', () => {
   test('should persist the whole top-level key of a dotted change', () => {
     setSessionKey('businessData.storeId', null)
-    const days = [{ statDate: '2024-05-20', actual: 1 }, { statDate: '2024-05-19', actual: 2 }]
+    const days = [
+      { statDate: '2024-05-20', actual: 1 },
+      { statDate: '2024-05-19', actual: 2 },
+    ]
     setSessionKey('businessData.dayData', days)
-    expect(lifeData().businessData).toEqual({ shopId: null, storeId: null, dayData: days, moonData: [], consumerData: [] })
+    expect(lifeData().businessData).toEqual({
+      shopId: null,
+      storeId: null,
+      dayData: days,
+      moonData: [],
+      consumerData: [],
+    })
   })
 
   test('should keep both of two changes made one after the other', () => {
@@ -110,7 +119,7 @@ describe('setSessionKey', () => {
     expect(localStorage.getItem(LIFE_DATA_KEY)).not.toContain('"p"')
   })
 
-  test('should not share the caller\'s object with the record', () => {
+  test("should not share the caller's object with the record", () => {
     const list = ['a']
     setSessionKey('permsList', list)
     list.push('b')

@@ -232,7 +232,8 @@ export function setSessionKey<P extends SessionKey>(name: P, value: SessionValue
 export function keepNewPassword(account: unknown, password: string): void {
   const saved = state.savedLogin
   if (!saved.remember) setSessionKey('savedLogin.password', '')
-  else if (saved.account !== '' && saved.account === String(account ?? '')) setSessionKey('savedLogin.password', password)
+  else if (saved.account !== '' && saved.account === String(account ?? ''))
+    setSessionKey('savedLogin.password', password)
 }
 
 /** In-memory change without saving: used by the app's launch and show handlers only. */

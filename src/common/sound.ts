@@ -37,9 +37,7 @@ export function createNoticePlayer(now: () => number = Date.now) {
  * player. Characters without a clip (anything but 0–9) are skipped.
  */
 export function splicingAudioFiles(numberText: string | number): void {
-  const queue = [...String(numberText ?? '')]
-    .filter((ch) => /^[0-9]$/.test(ch))
-    .map((ch) => `static/music/${ch}.mp3`)
+  const queue = [...String(numberText ?? '')].filter((ch) => /^[0-9]$/.test(ch)).map((ch) => `static/music/${ch}.mp3`)
   queue.push('static/music/qudan.mp3')
   const player = createAudioPlayer()
   const next = () => {

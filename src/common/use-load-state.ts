@@ -142,7 +142,9 @@ export function useRecordState() {
  * Several reads one after another, each asked once the one before has answered: the first
  * refusal (or the expired session) stops the rest; else code 200 with their data in order.
  */
-export async function answersInTurn<T extends readonly unknown[]>(reads: { [K in keyof T]: () => Answer<T[K]> }): Answer<T> {
+export async function answersInTurn<T extends readonly unknown[]>(reads: {
+  [K in keyof T]: () => Answer<T[K]>
+}): Answer<T> {
   const data: unknown[] = []
   for (const read of reads as readonly (() => Answer<unknown>)[]) {
     const envelope = await read()
@@ -156,7 +158,9 @@ export async function answersInTurn<T extends readonly unknown[]>(reads: { [K in
 export function mergedState(reads: { state: Ref<LoadState>; reason: Ref<string> }[]) {
   const failed = () => reads.find((r) => r.state.value === 'failed')
   return {
-    state: computed<LoadState>(() => (failed() ? 'failed' : reads.some((r) => r.state.value === 'loading') ? 'loading' : 'ready')),
+    state: computed<LoadState>(() =>
+      failed() ? 'failed' : reads.some((r) => r.state.value === 'loading') ? 'loading' : 'ready',
+    ),
     reason: computed(() => failed()?.reason.value ?? ''),
   }
 }

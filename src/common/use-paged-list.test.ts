@@ -23,7 +23,10 @@ type PageOf = (n: number, count: number, code?: number) => Env
 /** A backend whose answers the test releases by hand, in any order. */
 function backend() {
   const pending: { page: number; resolve: (e: Env) => void; reject: (e: unknown) => void }[] = []
-  const fetch = vi.fn((q: { pageNum: number; pageSize: number }) => new Promise<Env>((resolve, reject) => pending.push({ page: q.pageNum, resolve, reject })))
+  const fetch = vi.fn(
+    (q: { pageNum: number; pageSize: number }) =>
+      new Promise<Env>((resolve, reject) => pending.push({ page: q.pageNum, resolve, reject })),
+  )
   const page = (n: number, count: number, code = 200): Env => ({
     code,
     msg: '',
@@ -132,7 +135,10 @@ describe('pull-down refresh', () => {
   })
 
   test.each([
-    ['a refusal', (p: { resolve: (e: Env) => void }) => p.resolve({ code: 500, msg: 'x', data: { rows: [], total: 0 } })],
+    [
+      'a refusal',
+      (p: { resolve: (e: Env) => void }) => p.resolve({ code: 500, msg: 'x', data: { rows: [], total: 0 } }),
+    ],
     ['an expired session', (p: { resolve: (e: Env) => void }) => p.resolve(undefined)],
     ['a transport failure', (p: { reject: (e: unknown) => void }) => p.reject({ status: 0 })],
   ])('should not report %s as success', async (_, settle) => {
@@ -157,8 +163,18 @@ describe('page states', () => {
   test.each([
     ['rows', (p: Pending, page: PageOf) => p.resolve(page(1, 2)), 'ready', null],
     ['no rows', (p: Pending, page: PageOf) => p.resolve(page(1, 0)), 'empty', null],
-    ['a refusal', (p: Pending) => p.resolve({ code: 500, msg: '无权限', data: { rows: [], total: 0 } }), 'failed', '无权限'],
-    ['a transport failure', (p: Pending) => p.reject({ status: 0, errMsg: 'timeout' }), 'failed', '网络开小差了，请稍后重试~'],
+    [
+      'a refusal',
+      (p: Pending) => p.resolve({ code: 500, msg: '无权限', data: { rows: [], total: 0 } }),
+      'failed',
+      '无权限',
+    ],
+    [
+      'a transport failure',
+      (p: Pending) => p.reject({ status: 0, errMsg: 'timeout' }),
+      'failed',
+      '网络开小差了，请稍后重试~',
+    ],
   ])('a first page with %s should leave the list %s', async (_, answer, state, failure) => {
     const { list, pending, page } = setup()
     expect(list.state.value).toBe('loading')

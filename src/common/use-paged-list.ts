@@ -24,7 +24,10 @@ export interface PagedListOptions<T, R = T> {
  * A page answer with its rows turned into another shape (a picker's or a list's own rows);
  * a refusal keeps its code and message and carries no rows.
  */
-export function mapPage<R, T>(answer: ResponseEnvelope<PageResult<R>> | undefined, map: (row: R) => T): ResponseEnvelope<PageResult<T>> | undefined {
+export function mapPage<R, T>(
+  answer: ResponseEnvelope<PageResult<R>> | undefined,
+  map: (row: R) => T,
+): ResponseEnvelope<PageResult<T>> | undefined {
   if (!answer) return undefined
   const rows = answer.code === 200 && Array.isArray(answer.data?.rows) ? answer.data.rows : []
   return { ...answer, data: { ...answer.data, rows: rows.map(map) } }
@@ -75,7 +78,8 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>) {
     }
     if (mine !== generation) return undefined
     // No answer and no error: the page asked for nothing (a missing permission code).
-    if (pageNum === 1) failure.value = error !== null || (answer && answer.code !== 200) ? failureReason(error ?? answer) : null
+    if (pageNum === 1)
+      failure.value = error !== null || (answer && answer.code !== 200) ? failureReason(error ?? answer) : null
     if (answer?.code === 200) {
       const page = Array.isArray(answer.data?.rows) ? answer.data.rows : []
       // Without `map` the rows are shown as they arrive (R is T).

@@ -15,7 +15,10 @@ export interface PullRefreshOptions {
 }
 
 /** `reload` starts the list again and resolves with its answer (undefined when it failed). */
-export function usePullRefresh<A extends { code?: number } | undefined>(reload: () => Promise<A>, options: PullRefreshOptions = {}) {
+export function usePullRefresh<A extends { code?: number } | undefined>(
+  reload: () => Promise<A>,
+  options: PullRefreshOptions = {},
+) {
   const presence = usePagePresence()
   let stopTimer: ReturnType<typeof setTimeout> | null = null
   let round = 0

@@ -63,7 +63,10 @@ test('should show the result, then go back once after the delay', async () => {
 // Leaving the ship form mid-save used to pop the order list below it when the save answered.
 test.each([
   ['has gone back already', async (nav: Awaited<ReturnType<typeof stackOf>>['nav']) => nav.navigateBack()],
-  ['is covered by another page', async (nav: Awaited<ReturnType<typeof stackOf>>['nav']) => void (await nav.navigateTo({ url: '/other' }))],
+  [
+    'is covered by another page',
+    async (nav: Awaited<ReturnType<typeof stackOf>>['nav']) => void (await nav.navigateTo({ url: '/other' })),
+  ],
 ])('a page that %s should pop nothing when its delay ends', async (_, leave) => {
   const { nav, routes } = await stackOf('/form')
   form.succeed('保存成功')

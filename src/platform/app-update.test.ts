@@ -49,7 +49,9 @@ describe('downloadFile', () => {
 
   test('should reject when no answer comes', async () => {
     server.use(http.get(`${host}/d.apk`, () => HttpResponse.error()))
-    await expect(downloadFile({ url: `${host}/d.apk` })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^downloadFile:fail/) })
+    await expect(downloadFile({ url: `${host}/d.apk` })).rejects.toMatchObject({
+      errMsg: expect.stringMatching(/^downloadFile:fail/),
+    })
   })
 })
 

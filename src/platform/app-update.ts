@@ -33,7 +33,6 @@ export interface DownloadResult {
   tempFilePath: string
 }
 
-
 /**
  * Downloads the file at `url`. Resolves with any HTTP answer (the file only for 200);
  * rejects with a PlatformError "downloadFile:fail …" when no answer or a cut-off body came.
@@ -83,7 +82,9 @@ export async function downloadFile(opts: DownloadOptions): Promise<DownloadResul
     const type = res.headers.get('content-type') ?? 'application/octet-stream'
     return { statusCode: 200, tempFilePath: URL.createObjectURL(new Blob(chunks as BlobPart[], { type })) }
   } catch (error) {
-    throw new PlatformError(`downloadFile:fail ${timedOut ? 'timeout' : error instanceof Error ? error.message : String(error)}`)
+    throw new PlatformError(
+      `downloadFile:fail ${timedOut ? 'timeout' : error instanceof Error ? error.message : String(error)}`,
+    )
   } finally {
     clearTimeout(timer)
   }

@@ -26,7 +26,8 @@ function leaks(value: unknown, secret: string): boolean {
   const bytes = utf8.encode(secret)
   if (typeof value === 'string') return value.includes(secret)
   if (value instanceof ArrayBuffer) return containsBytes(new Uint8Array(value), bytes)
-  if (ArrayBuffer.isView(value)) return containsBytes(new Uint8Array(value.buffer, value.byteOffset, value.byteLength), bytes)
+  if (ArrayBuffer.isView(value))
+    return containsBytes(new Uint8Array(value.buffer, value.byteOffset, value.byteLength), bytes)
   if (value instanceof Map) return [...value.entries()].some(([k, v]) => leaks(k, secret) || leaks(v, secret))
   if (typeof value === 'object' && value !== null) return Object.values(value).some((v) => leaks(v, secret))
   return false
@@ -82,11 +83,14 @@ describe('credential store', () => {
   })
 
   test.each([
-    ['a tampered ciphertext', (sealed: { iv: Uint8Array; data: ArrayBuffer }) => {
-      const bytes = new Uint8Array(sealed.data)
-      bytes[0] ^= 0xff
-      return sealed
-    }],
+    [
+      'a tampered ciphertext',
+      (sealed: { iv: Uint8Array; data: ArrayBuffer }) => {
+        const bytes = new Uint8Array(sealed.data)
+        bytes[0] ^= 0xff
+        return sealed
+      },
+    ],
     ['a value that is not a sealed record', () => 'plain text'],
   ])('should read "" for %s', async (_name, tamper) => {
     await saveCredential('password', 'secret')

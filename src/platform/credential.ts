@@ -37,7 +37,12 @@ function openDb(): Promise<IDBDatabase> {
 }
 
 /** Runs one request in its own transaction and resolves once the transaction is done. */
-function run<T>(db: IDBDatabase, store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+function run<T>(
+  db: IDBDatabase,
+  store: string,
+  mode: IDBTransactionMode,
+  op: (s: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const tx = db.transaction(store, mode)
     const req = op(tx.objectStore(store))
@@ -98,7 +103,11 @@ export async function saveCredential(name: string, secret: string): Promise<void
   const key = await sealingKey(db)
   const iv = crypto.getRandomValues(new Uint8Array(12))
   // The name is bound in as additional data, so a sealed value moved to another name fails.
-  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, encoder.encode(secret))
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+    key,
+    encoder.encode(secret),
+  )
   const sealed: Sealed = { iv, data }
   await run(db, SECRETS, 'readwrite', (s) => s.put(sealed, name))
 }
@@ -112,7 +121,11 @@ export async function readCredential(name: string): Promise<string> {
     // Reading never creates a key: without one nothing sealed can be opened.
     const key = keyLoading ? await keyLoading : await storedKey(db)
     if (!key) return ''
-    const clear = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) }, key, sealed.data)
+    const clear = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
+      key,
+      sealed.data,
+    )
     return new TextDecoder().decode(clear)
   } catch {
     return ''

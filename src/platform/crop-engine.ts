@@ -69,13 +69,24 @@ export function frameRect(canvasWidth: number, canvasHeight: number, frameWidth:
 }
 
 /** The zoom after the distance between two fingers went from `before` to `after` pixels. */
-export function pinchZoom(zoom: number, before: number, after: number, sensitivity = PINCH_SENSITIVITY, maxZoom = MAX_ZOOM): number {
+export function pinchZoom(
+  zoom: number,
+  before: number,
+  after: number,
+  sensitivity = PINCH_SENSITIVITY,
+  maxZoom = MAX_ZOOM,
+): number {
   const next = zoom + (after - before) * 0.001 * sensitivity
   return Math.min(maxZoom, Math.max(1, next))
 }
 
 /** The smallest scale at which a picture of this natural size covers the frame. */
-export function coverScale(naturalWidth: number, naturalHeight: number, frameWidth: number, frameHeight: number): number {
+export function coverScale(
+  naturalWidth: number,
+  naturalHeight: number,
+  frameWidth: number,
+  frameHeight: number,
+): number {
   return Math.max(frameWidth / naturalWidth, frameHeight / naturalHeight)
 }
 
@@ -101,7 +112,12 @@ function frameMarks(frame: Rect): HTMLElement {
   const box = document.createElement('div')
   box.className = 'tv-crop-engine__frame'
   box.style.cssText = `position:absolute;left:${frame.left}px;top:${frame.top}px;width:${frame.width}px;height:${frame.height}px;pointer-events:none;z-index:2;`
-  for (const [v, h] of [['top', 'left'], ['top', 'right'], ['bottom', 'left'], ['bottom', 'right']]) {
+  for (const [v, h] of [
+    ['top', 'left'],
+    ['top', 'right'],
+    ['bottom', 'left'],
+    ['bottom', 'right'],
+  ]) {
     const mark = document.createElement('span')
     mark.style.cssText =
       `position:absolute;${v}:calc(-1 * ${LINE});${h}:calc(-1 * ${LINE});width:${CORNER};height:${CORNER};` +
@@ -289,7 +305,8 @@ export function createCropEngine(opts: CropEngineOptions): CropEngine {
         throw new PlatformError(`cropImage:fail ${error instanceof Error ? error.message : String(error)}`)
       }
       // A browser that cannot write the type (webp in some) falls back to png: refuse it.
-      if (!blob || blob.type !== type.mime) throw new PlatformError(`cropImage:fail the picture cannot be written as ${type.ext}`)
+      if (!blob || blob.type !== type.mime)
+        throw new PlatformError(`cropImage:fail the picture cannot be written as ${type.ext}`)
       const file = new File([blob], `cropped-${Date.now()}.${type.ext}`, { type: type.mime })
       return createLocalPath(file)
     },

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { applyClientHints, getAdvertisingId, getAppProperties, getOaid, getSystemInfo, makePhoneCall, parseUserAgent, setClipboard } from './device'
+import {
+  applyClientHints,
+  getAdvertisingId,
+  getAppProperties,
+  getOaid,
+  getSystemInfo,
+  makePhoneCall,
+  parseUserAgent,
+  setClipboard,
+} from './device'
 import { clearStorage, getStorage, setStorage } from './storage'
 
 afterEach(() => {
@@ -107,19 +116,40 @@ describe('applyClientHints', () => {
 })
 
 describe('getSystemInfo', () => {
-  const frozen = 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
+  const frozen =
+    'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
 
   test('should ask the client hints where the browser has them', async () => {
-    const getHighEntropyValues = vi.fn(async () => ({ platform: 'Android', model: 'PGT-AN10', platformVersion: '12.0.0' }))
-    vi.stubGlobal('navigator', { userAgent: `${frozen} HuaweiBrowser/14`, maxTouchPoints: 5, userAgentData: { getHighEntropyValues } })
-    expect(await getSystemInfo()).toEqual({ brand: 'HUAWEI', model: 'PGT-AN10', osName: 'android', osVersion: '12.0.0' })
+    const getHighEntropyValues = vi.fn(async () => ({
+      platform: 'Android',
+      model: 'PGT-AN10',
+      platformVersion: '12.0.0',
+    }))
+    vi.stubGlobal('navigator', {
+      userAgent: `${frozen} HuaweiBrowser/14`,
+      maxTouchPoints: 5,
+      userAgentData: { getHighEntropyValues },
+    })
+    expect(await getSystemInfo()).toEqual({
+      brand: 'HUAWEI',
+      model: 'PGT-AN10',
+      osName: 'android',
+      osVersion: '12.0.0',
+    })
     expect(getHighEntropyValues).toHaveBeenCalledWith(['model', 'platformVersion'])
   })
 
   test('should fall back to the user agent when the hints fail or are missing', async () => {
-    vi.stubGlobal('navigator', { userAgent: frozen, maxTouchPoints: 5, userAgentData: { getHighEntropyValues: () => Promise.reject(new Error('denied')) } })
+    vi.stubGlobal('navigator', {
+      userAgent: frozen,
+      maxTouchPoints: 5,
+      userAgentData: { getHighEntropyValues: () => Promise.reject(new Error('denied')) },
+    })
     expect(await getSystemInfo()).toMatchObject({ model: 'K', osName: 'android' })
-    vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 15_0 like Mac OS X)', maxTouchPoints: 5 })
+    vi.stubGlobal('navigator', {
+      userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 15_0 like Mac OS X)',
+      maxTouchPoints: 5,
+    })
     expect(await getSystemInfo()).toEqual({ brand: 'Apple', model: 'iPhone', osName: 'ios', osVersion: '15.0' })
   })
 })
@@ -203,7 +233,12 @@ describe('identifiers', () => {
   })
 
   test('should name the app, taking its id from the build setting', () => {
-    expect(getAppProperties()).toEqual({ appId: 'app.tovanel.merchant', name: 'Tovanel', versionName: '1.4.53', versionCode: 1453 })
+    expect(getAppProperties()).toEqual({
+      appId: 'app.tovanel.merchant',
+      name: 'Tovanel',
+      versionName: '1.4.53',
+      versionCode: 1453,
+    })
     vi.stubEnv('VITE_APP_ID', 'com.example.shop')
     expect(getAppProperties().appId).toBe('com.example.shop')
   })

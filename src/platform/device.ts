@@ -95,7 +95,10 @@ const notModel = /^(Linux|U|wv|Mobile|HarmonyOS|HMSCore.*|[a-z]{2}([-_][a-z]{2,4
 function androidModel(ua: string): string {
   const inner = /\(([^)]*Android[^)]*)\)/i.exec(ua)?.[1] ?? ''
   for (const raw of inner.split(';')) {
-    const segment = raw.trim().replace(/\s+Build\/.*$/i, '').replace(/^Build\/.*$/i, '')
+    const segment = raw
+      .trim()
+      .replace(/\s+Build\/.*$/i, '')
+      .replace(/^Build\/.*$/i, '')
     if (segment && !notModel.test(segment)) return segment
   }
   return ''

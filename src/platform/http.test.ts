@@ -50,14 +50,18 @@ const routes: Record<string, (req: IncomingMessage, res: ServerResponse) => void
   },
   '/upload': async (req, res) => {
     const raw = await readBody(req)
-    const form = await new Response(new Uint8Array(raw), { headers: { 'content-type': String(req.headers['content-type']) } }).formData()
+    const form = await new Response(new Uint8Array(raw), {
+      headers: { 'content-type': String(req.headers['content-type']) },
+    }).formData()
     const parts = []
     for (const [name, value] of form.entries()) {
       const file = value as File
       parts.push({ name, filename: file.name, type: file.type, text: await file.text() })
     }
     res.setHeader('content-type', 'application/json')
-    res.end(JSON.stringify({ parts, authorization: req.headers.authorization, contentType: req.headers['content-type'] }))
+    res.end(
+      JSON.stringify({ parts, authorization: req.headers.authorization, contentType: req.headers['content-type'] }),
+    )
   },
 }
 
@@ -102,7 +106,12 @@ async function rejection(promise: Promise<unknown>): Promise<HttpError> {
 
 describe('withQuery', () => {
   test.each([
-    ['plain values, encoded', '/a', { pageNum: 1, name: '奶茶 & 咖啡', ok: true }, '/a?pageNum=1&name=%E5%A5%B6%E8%8C%B6%20%26%20%E5%92%96%E5%95%A1&ok=true'],
+    [
+      'plain values, encoded',
+      '/a',
+      { pageNum: 1, name: '奶茶 & 咖啡', ok: true },
+      '/a?pageNum=1&name=%E5%A5%B6%E8%8C%B6%20%26%20%E5%92%96%E5%95%A1&ok=true',
+    ],
     ['null and undefined left out', '/a', { a: null, b: undefined, c: 0, d: '' }, '/a?c=0&d='],
     ['lists and records as JSON', '/a', { ids: [1, 2], f: { x: 'y' } }, '/a?ids=%5B1%2C2%5D&f=%7B%22x%22%3A%22y%22%7D'],
     ['an address with a query already', '/a?type=1', { b: 2 }, '/a?type=1&b=2'],
@@ -122,19 +131,30 @@ describe('request', () => {
     expect(res.data).toMatchObject({ method: 'GET', url: '/echo?storeId=12%2F3', body: '' })
   })
 
-  test.each(['POST', 'PUT', 'DELETE'] as const)('should send %s data as a JSON body with the caller headers', async (method) => {
-    const res = await request({
-      url: `${base}/echo`,
-      method,
-      headers: { 'content-type': 'application/json;charset=UTF-8', Authorization: 'Bearer t', 'User-Type': 'MOBILE_MERCHANT' },
-      data: { ids: [1, 2], name: '门店' },
-    })
-    const echo = res.data as { method: string; body: string; headers: Record<string, string> }
-    expect(echo.method).toBe(method)
-    expect(JSON.parse(echo.body)).toEqual({ ids: [1, 2], name: '门店' })
-    expect(echo.headers).toMatchObject({ 'content-type': 'application/json;charset=UTF-8', authorization: 'Bearer t', 'user-type': 'MOBILE_MERCHANT' })
-    expect(res.headers['x-trace']).toBe('abc')
-  })
+  test.each(['POST', 'PUT', 'DELETE'] as const)(
+    'should send %s data as a JSON body with the caller headers',
+    async (method) => {
+      const res = await request({
+        url: `${base}/echo`,
+        method,
+        headers: {
+          'content-type': 'application/json;charset=UTF-8',
+          Authorization: 'Bearer t',
+          'User-Type': 'MOBILE_MERCHANT',
+        },
+        data: { ids: [1, 2], name: '门店' },
+      })
+      const echo = res.data as { method: string; body: string; headers: Record<string, string> }
+      expect(echo.method).toBe(method)
+      expect(JSON.parse(echo.body)).toEqual({ ids: [1, 2], name: '门店' })
+      expect(echo.headers).toMatchObject({
+        'content-type': 'application/json;charset=UTF-8',
+        authorization: 'Bearer t',
+        'user-type': 'MOBILE_MERCHANT',
+      })
+      expect(res.headers['x-trace']).toBe('abc')
+    },
+  )
 
   test('should send a text body unchanged and a list body as JSON', async () => {
     const text = await request({ url: `${base}/echo`, method: 'POST', data: 'U2FsdGVk+/==' })
@@ -235,14 +255,19 @@ describe('uploadFiles', () => {
   test('should time out after 60000 ms when the call sets none', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const got = arrived('/hang')
-    const failure = rejection(uploadFiles({ url: `${base}/hang`, files: [{ name: 'file', path: createLocalPath(new Blob(['x'])) }] }))
+    const failure = rejection(
+      uploadFiles({ url: `${base}/hang`, files: [{ name: 'file', path: createLocalPath(new Blob(['x'])) }] }),
+    )
     await got
     vi.advanceTimersByTime(60000)
     expect(await failure).toMatchObject({ status: 0, errMsg: 'uploadFile:fail timeout' })
   })
 
   test('should resolve a server error answer with its status', async () => {
-    const res = await uploadFiles({ url: `${base}/text500`, files: [{ name: 'file', path: createLocalPath(new Blob(['x'])) }] })
+    const res = await uploadFiles({
+      url: `${base}/text500`,
+      files: [{ name: 'file', path: createLocalPath(new Blob(['x'])) }],
+    })
     expect(res).toMatchObject({ status: 500, data: 'Internal Server Error' })
   })
 })

@@ -41,7 +41,6 @@ export interface UploadOptions {
   timeout?: number
 }
 
-
 function queryValue(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value)
 }
@@ -86,13 +85,20 @@ function causeText(error: unknown): string {
  * Runs `send` under one time-out that covers the whole exchange, body included, and turns
  * every failure into an HttpError named after the call.
  */
-async function exchange(call: 'request' | 'uploadFile', timeout: number | undefined, send: (signal: AbortSignal) => Promise<Response>): Promise<HttpResponse> {
+async function exchange(
+  call: 'request' | 'uploadFile',
+  timeout: number | undefined,
+  send: (signal: AbortSignal) => Promise<Response>,
+): Promise<HttpResponse> {
   const controller = new AbortController()
   let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, timeout ?? networkTimeout(call satisfies keyof NetworkTimeouts))
+  const timer = setTimeout(
+    () => {
+      timedOut = true
+      controller.abort()
+    },
+    timeout ?? networkTimeout(call satisfies keyof NetworkTimeouts),
+  )
   let status = 0
   try {
     const res = await send(controller.signal)

@@ -75,8 +75,13 @@ describe('previewImage', () => {
     ['an address not in the list', 'https://img/x.png', '1 / 3'],
     ['nothing', undefined, '1 / 3'],
   ])('should open full screen at %s', async (_name, current, index) => {
-    previewImage({ urls: ['https://img/a.png_nixaAuto', 'https://img/b.png_nixaAuto', 'https://img/c.png_nixaAuto'], current })
-    await vi.waitFor(() => expect(document.body.querySelector('.van-image-preview__index')?.textContent).toBe(index), { timeout: 5000 })
+    previewImage({
+      urls: ['https://img/a.png_nixaAuto', 'https://img/b.png_nixaAuto', 'https://img/c.png_nixaAuto'],
+      current,
+    })
+    await vi.waitFor(() => expect(document.body.querySelector('.van-image-preview__index')?.textContent).toBe(index), {
+      timeout: 5000,
+    })
   })
 })
 
@@ -105,6 +110,8 @@ describe('getImageInfo', () => {
 
   test('should reject when the image cannot be loaded', async () => {
     vi.stubGlobal('Image', FakeImage)
-    await expect(getImageInfo('https://files/missing.png')).rejects.toMatchObject({ errMsg: expect.stringMatching(/^getImageInfo:fail/) })
+    await expect(getImageInfo('https://files/missing.png')).rejects.toMatchObject({
+      errMsg: expect.stringMatching(/^getImageInfo:fail/),
+    })
   })
 })

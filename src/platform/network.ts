@@ -9,7 +9,12 @@ export interface NetworkTimeouts {
 }
 
 const FALLBACK = 60000
-const fallback: NetworkTimeouts = { request: FALLBACK, connectSocket: FALLBACK, uploadFile: FALLBACK, downloadFile: FALLBACK }
+const fallback: NetworkTimeouts = {
+  request: FALLBACK,
+  connectSocket: FALLBACK,
+  uploadFile: FALLBACK,
+  downloadFile: FALLBACK,
+}
 let current: NetworkTimeouts = { ...fallback }
 
 /** Sets the time-outs given; no argument puts every one back to 60000 ms. */

@@ -71,7 +71,12 @@ describe('the WebAssembly decoder', () => {
   })
 
   test.each([
-    ['a write-off QR code', 'QRCode', '{"deliveryId":"ZGVsaXZlcnk6NTE","orderId":9001,"storeId":101}', '{"deliveryId":"ZGVsaXZlcnk6NTE","orderId":9001,"storeId":101}'],
+    [
+      'a write-off QR code',
+      'QRCode',
+      '{"deliveryId":"ZGVsaXZlcnk6NTE","orderId":9001,"storeId":101}',
+      '{"deliveryId":"ZGVsaXZlcnk6NTE","orderId":9001,"storeId":101}',
+    ],
     ['a Code 128 pay code', 'Code128', '134567890123456789', '134567890123456789'],
     ['an EAN-13 product code', 'EAN13', '6901234567892', '6901234567892'],
     ['an EAN-8 product code', 'EAN8', '96385074', '96385074'],

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { firstCodeText, nativeDetectorFits, openCodeReader, resetCodeReader, SCAN_FORMATS, type DetectedCode, type DetectorClass } from './scan-reader'
+import {
+  firstCodeText,
+  nativeDetectorFits,
+  openCodeReader,
+  resetCodeReader,
+  SCAN_FORMATS,
+  type DetectedCode,
+  type DetectorClass,
+} from './scan-reader'
 
 const loadFallbackDetector = vi.hoisted(() => vi.fn())
 vi.mock('./scan-fallback', () => ({ loadFallbackDetector }))
@@ -36,7 +44,11 @@ describe('nativeDetectorFits', () => {
     ['a detector without getSupportedFormats', class {} as unknown as DetectorClass, false],
     ['a detector that reads no format (Chromium on Linux)', detectorClass([]), false],
     ['a detector without Code 128', detectorClass(SCAN_FORMATS.filter((f) => f !== 'code_128')), false],
-    ['a detector whose format list fails', detectorClass(() => Promise.reject(new DOMException('no service', 'NotSupportedError'))), false],
+    [
+      'a detector whose format list fails',
+      detectorClass(() => Promise.reject(new DOMException('no service', 'NotSupportedError'))),
+      false,
+    ],
     ['a detector with every format and more', detectorClass([...SCAN_FORMATS, 'aztec', 'pdf417']), true],
   ])('should answer for %s', async (_, native, fits) => {
     expect(await nativeDetectorFits(native)).toBe(fits)

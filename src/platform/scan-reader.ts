@@ -40,7 +40,10 @@ const PICTURE_SIDE = 2048
  * Whether the browser's detector can be used: it exists and reads every format the app
  * needs (Chromium on Linux, for one, has the class but reads nothing).
  */
-export async function nativeDetectorFits(native: DetectorClass | undefined, formats: readonly string[] = SCAN_FORMATS): Promise<boolean> {
+export async function nativeDetectorFits(
+  native: DetectorClass | undefined,
+  formats: readonly string[] = SCAN_FORMATS,
+): Promise<boolean> {
   if (typeof native !== 'function' || typeof native.getSupportedFormats !== 'function') return false
   try {
     const supported = await native.getSupportedFormats()
@@ -57,7 +60,8 @@ export async function nativeDetectorFits(native: DetectorClass | undefined, form
 export function firstCodeText(codes: readonly DetectedCode[]): string {
   const code = codes.find((c) => c.rawValue)
   if (!code) return ''
-  if ((code.format === 'upc_a' || code.format === 'ean_13') && /^0\d{12}$/.test(code.rawValue)) return code.rawValue.slice(1)
+  if ((code.format === 'upc_a' || code.format === 'ean_13') && /^0\d{12}$/.test(code.rawValue))
+    return code.rawValue.slice(1)
   return code.rawValue
 }
 
@@ -66,7 +70,13 @@ function nativeClass(): DetectorClass | undefined {
 }
 
 /** Draws a source onto a canvas no larger than `side` on its long edge and reads its pixels. */
-function pixels(source: CanvasImageSource, width: number, height: number, side: number, canvas = document.createElement('canvas')): ImageData | null {
+function pixels(
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+  side: number,
+  canvas = document.createElement('canvas'),
+): ImageData | null {
   if (!width || !height) return null
   const scale = Math.min(1, side / Math.max(width, height))
   canvas.width = Math.max(1, Math.round(width * scale))

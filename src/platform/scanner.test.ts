@@ -128,7 +128,10 @@ describe('scanCode with a camera and a detector', () => {
 
     const scan = scanCode({ onlyFromCamera: true })
     await flush()
-    expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } }, audio: false })
+    expect(getUserMedia).toHaveBeenCalledWith({
+      video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } },
+      audio: false,
+    })
     expect(view()?.querySelector('video')).not.toBeNull()
     expect(view()?.textContent).not.toContain('相册')
     await vi.advanceTimersByTimeAsync(400)
@@ -230,7 +233,10 @@ describe('scanCode with a camera and a detector', () => {
     const input = view()?.querySelector<HTMLInputElement>('.scan-view__album input[type=file]')
     if (!input) throw new Error('no album entry')
     const pick = (name: string) => {
-      Object.defineProperty(input, 'files', { value: [new File(['x'], name, { type: 'image/png' })], configurable: true })
+      Object.defineProperty(input, 'files', {
+        value: [new File(['x'], name, { type: 'image/png' })],
+        configurable: true,
+      })
       input.dispatchEvent(new Event('change'))
     }
     pick('first.png')
@@ -262,7 +268,10 @@ describe('scanCode without a browser detector', () => {
     const scan = scanCode({ onlyFromCamera: true })
     await flush()
     // happy-dom draws nothing: the frame the decoder gets is blank, but it answers all the same.
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage: vi.fn(), getImageData: () => ({}) } as unknown as CanvasRenderingContext2D)
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      drawImage: vi.fn(),
+      getImageData: () => ({}),
+    } as unknown as CanvasRenderingContext2D)
     const videoEl = view()?.querySelector('video')
     if (!videoEl) throw new Error('no camera view')
     Object.defineProperties(videoEl, { videoWidth: { value: 1920 }, videoHeight: { value: 1080 } })
@@ -316,7 +325,10 @@ describe('scanCode and the page stack', () => {
   test('should cancel the scan when back is pressed during it, so a late code acts for no page', async () => {
     const win = new FakeWindow()
     const nav = initNavigation({
-      routes: [{ path: 'pages/a/a', title: 'A' }, { path: 'pages/b/b', title: 'B' }],
+      routes: [
+        { path: 'pages/a/a', title: 'A' },
+        { path: 'pages/b/b', title: 'B' },
+      ],
       entryPage: 'pages/a/a',
       resolveComponent: async (route) => plainPage(route),
       notAvailable: plainPage(''),

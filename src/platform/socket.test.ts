@@ -26,7 +26,8 @@ class FakeSocket implements SocketLike {
   }
 
   close(...args: unknown[]) {
-    if (args[0] !== undefined && args[0] !== 1000 && !((args[0] as number) >= 3000)) throw new DOMException('bad code', 'InvalidAccessError')
+    if (args[0] !== undefined && args[0] !== 1000 && !((args[0] as number) >= 3000))
+      throw new DOMException('bad code', 'InvalidAccessError')
     this.closedWith = args
     this.readyState = 3
   }
@@ -65,7 +66,12 @@ describe('socket', () => {
     ws.onmessage?.({ data: '{"socketMsgType":1}' })
     ws.onerror?.({})
     ws.onclose?.({ code: 1011, reason: 'server restart' })
-    expect(seen).toEqual(['open', ['message', '{"socketMsgType":1}'], ['error', 'socket:fail error'], ['close', 1011, 'server restart']])
+    expect(seen).toEqual([
+      'open',
+      ['message', '{"socketMsgType":1}'],
+      ['error', 'socket:fail error'],
+      ['close', 1011, 'server restart'],
+    ])
   })
 
   test('should hand binary frames over as text', () => {

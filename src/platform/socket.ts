@@ -89,19 +89,22 @@ export function connectSocket(opts: ConnectOptions): SocketTask {
     // An attempt that neither opens nor fails (a silent network, a server that never answers
     // the upgrade) fails like a lost connection once the time-out runs out; the abandoned
     // socket reports nothing more.
-    let openTimer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
-      openTimer = null
-      ws.onopen = ws.onmessage = ws.onerror = ws.onclose = null
-      try {
-        ws.close()
-      } catch {
-        /* closing a socket that never opened cannot fail in a way that matters here */
-      }
-      socket = null
-      const errMsg = 'connectSocket:fail timeout'
-      each(errors, { errMsg })
-      each(closes, { code: ABNORMAL_CLOSE, reason: errMsg })
-    }, opts.timeout ?? networkTimeout('connectSocket'))
+    let openTimer: ReturnType<typeof setTimeout> | null = setTimeout(
+      () => {
+        openTimer = null
+        ws.onopen = ws.onmessage = ws.onerror = ws.onclose = null
+        try {
+          ws.close()
+        } catch {
+          /* closing a socket that never opened cannot fail in a way that matters here */
+        }
+        socket = null
+        const errMsg = 'connectSocket:fail timeout'
+        each(errors, { errMsg })
+        each(closes, { code: ABNORMAL_CLOSE, reason: errMsg })
+      },
+      opts.timeout ?? networkTimeout('connectSocket'),
+    )
     const settle = () => {
       if (openTimer) clearTimeout(openTimer)
       openTimer = null

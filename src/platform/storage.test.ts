@@ -71,7 +71,11 @@ describe('storage', () => {
 
   test('should work from memory when localStorage cannot even be reached', () => {
     const throwing = {}
-    Object.defineProperty(throwing, 'getItem', { get: () => { throw new Error('denied') } })
+    Object.defineProperty(throwing, 'getItem', {
+      get: () => {
+        throw new Error('denied')
+      },
+    })
     vi.stubGlobal('localStorage', undefined)
     setStorage('lifeData', { token: 't' })
     expect(getStorage('lifeData')).toEqual({ token: 't' })

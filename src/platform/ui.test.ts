@@ -115,7 +115,12 @@ describe('showModal', () => {
   })
 
   test('should resolve cancel with the texts the caller gives', async () => {
-    const { result, dialog } = await openModal({ title: '温馨提示', content: '确定删除？', confirmText: '删除', cancelText: '再想想' })
+    const { result, dialog } = await openModal({
+      title: '温馨提示',
+      content: '确定删除？',
+      confirmText: '删除',
+      cancelText: '再想想',
+    })
     expect(dialog.querySelector('.van-dialog__header')?.textContent).toBe('温馨提示')
     expect(dialog.querySelector('.van-dialog__confirm')?.textContent).toBe('删除')
     dialog.querySelector<HTMLElement>('.van-dialog__cancel')?.click()

@@ -18,7 +18,15 @@ function contrast(a: string, b: string): number {
 }
 
 describe('style tokens meet WCAG 2.1 AA', () => {
-  const text = ['--tv-text', '--tv-text-2', '--tv-placeholder', '--tv-primary', '--tv-danger', '--tv-success', '--tv-warning']
+  const text = [
+    '--tv-text',
+    '--tv-text-2',
+    '--tv-placeholder',
+    '--tv-primary',
+    '--tv-danger',
+    '--tv-success',
+    '--tv-warning',
+  ]
   const grounds = ['--tv-card-bg', '--tv-page-bg']
   test.each(text.flatMap((t) => grounds.map((g) => [t, g])))('%s on %s', (fg, bg) => {
     expect(contrast(tokens[fg], tokens[bg])).toBeGreaterThanOrEqual(4.5)
@@ -38,16 +46,19 @@ describe('style tokens meet WCAG 2.1 AA', () => {
     expect(contrast(tokens[fg], tokens[bg])).toBeGreaterThanOrEqual(4.5)
   })
 
-  test.each(Object.entries(ORDER_STATE))('order state %s (%i) has its own tag colour, readable on its ground', (_, code) => {
-    const fg = tokens[`--tv-state-${code}`]
-    const bg = tokens[`--tv-state-${code}-bg`]
-    expect(fg && bg).toBeTruthy()
-    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5)
-    // In words on a card, too.
-    expect(contrast(fg, tokens['--tv-card-bg'])).toBeGreaterThanOrEqual(4.5)
-    expect(css).toContain(`.tv-state-tag[data-state='${code}']`)
-    expect(css).toContain(`.tv-state-text[data-state='${code}']`)
-  })
+  test.each(Object.entries(ORDER_STATE))(
+    'order state %s (%i) has its own tag colour, readable on its ground',
+    (_, code) => {
+      const fg = tokens[`--tv-state-${code}`]
+      const bg = tokens[`--tv-state-${code}-bg`]
+      expect(fg && bg).toBeTruthy()
+      expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5)
+      // In words on a card, too.
+      expect(contrast(fg, tokens['--tv-card-bg'])).toBeGreaterThanOrEqual(4.5)
+      expect(css).toContain(`.tv-state-tag[data-state='${code}']`)
+      expect(css).toContain(`.tv-state-text[data-state='${code}']`)
+    },
+  )
 
   test('no two order states share a tag colour', () => {
     const colours = Object.values(ORDER_STATE).map((c) => tokens[`--tv-state-${c}`])

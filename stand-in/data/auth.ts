@@ -59,7 +59,15 @@ const states = new WeakMap<Map<string, TokenRecord>, AuthState>()
 export function authState(state: StandInState): AuthState {
   let auth = states.get(state.tokens)
   if (!auth) {
-    auth = { prechecks: [], codes: new Map(), sendTimes: new Map(), outbox: [], lastSent: new Map(), signInFailures: new Map(), signInLocks: new Map() }
+    auth = {
+      prechecks: [],
+      codes: new Map(),
+      sendTimes: new Map(),
+      outbox: [],
+      lastSent: new Map(),
+      signInFailures: new Map(),
+      signInLocks: new Map(),
+    }
     states.set(state.tokens, auth)
   }
   return auth
@@ -83,17 +91,26 @@ function privateKey(setting: string): KeyObject {
 
 /** The sign-in JSON text inside a body enciphered with RSA-OAEP (SHA-256) and sent as base64. */
 export function decryptSignIn(setting: string, body: string): string {
-  return privateDecrypt({ key: privateKey(setting), padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' }, Buffer.from(body.trim(), 'base64')).toString(
-    'utf8',
-  )
+  return privateDecrypt(
+    { key: privateKey(setting), padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
+    Buffer.from(body.trim(), 'base64'),
+  ).toString('utf8')
 }
 
 // ---- pre-check tokens ----
 
 /** A pre-check token for an untrusted sign-in; a later one from the same device replaces it. */
-export function openPreCheck(state: StandInState, userId: number, account: string, device: DeviceIdentity, now = Date.now()): PreCheck {
+export function openPreCheck(
+  state: StandInState,
+  userId: number,
+  account: string,
+  device: DeviceIdentity,
+  now = Date.now(),
+): PreCheck {
   const auth = authState(state)
-  auth.prechecks = auth.prechecks.filter((p) => p.expiresAt > now && !(p.userId === userId && sameDevice(p.device, device)))
+  auth.prechecks = auth.prechecks.filter(
+    (p) => p.expiresAt > now && !(p.userId === userId && sameDevice(p.device, device)),
+  )
   const check = { token: randomBytes(24).toString('hex'), userId, account, device, expiresAt: now + PRECHECK_TTL }
   auth.prechecks.push(check)
   return check
@@ -105,8 +122,16 @@ export function preCheckOfAccount(state: StandInState, account: string, now = Da
 }
 
 /** The live pre-check of this user, account and device. */
-export function preCheckOf(state: StandInState, userId: number, account: string, device: DeviceIdentity, now = Date.now()): PreCheck | undefined {
-  return authState(state).prechecks.find((p) => p.userId === userId && p.account === account && sameDevice(p.device, device) && p.expiresAt > now)
+export function preCheckOf(
+  state: StandInState,
+  userId: number,
+  account: string,
+  device: DeviceIdentity,
+  now = Date.now(),
+): PreCheck | undefined {
+  return authState(state).prechecks.find(
+    (p) => p.userId === userId && p.account === account && sameDevice(p.device, device) && p.expiresAt > now,
+  )
 }
 
 export function closePreCheck(state: StandInState, check: PreCheck): void {
@@ -124,7 +149,12 @@ const HOUR = 3600_000
  * Why a number may not be sent a code of this purpose now, or null when it may: one code a
  * purpose per CODE_INTERVAL, and CODES_PER_HOUR codes a number in all.
  */
-export function sendRefusal(state: StandInState, phone: string, purpose: CodePurpose, now = Date.now()): SendRefusal | null {
+export function sendRefusal(
+  state: StandInState,
+  phone: string,
+  purpose: CodePurpose,
+  now = Date.now(),
+): SendRefusal | null {
   const auth = authState(state)
   // The send time, not the code: a code voided by wrong tries must not free the number early.
   const last = auth.lastSent.get(`${purpose}:${phone}`)
@@ -135,7 +165,13 @@ export function sendRefusal(state: StandInState, phone: string, purpose: CodePur
 }
 
 /** Sends (records) a new code for the number; the earlier one of the same purpose is void. */
-export function sendCode(state: StandInState, phone: string, purpose: CodePurpose, fixedCode: string | null, now = Date.now()): SentCode {
+export function sendCode(
+  state: StandInState,
+  phone: string,
+  purpose: CodePurpose,
+  fixedCode: string | null,
+  now = Date.now(),
+): SentCode {
   const auth = authState(state)
   const times = (auth.sendTimes.get(phone) ?? []).filter((t) => t > now - HOUR)
   times.push(now)
@@ -152,7 +188,13 @@ export function sendCode(state: StandInState, phone: string, purpose: CodePurpos
 export type CodeCheck = 'ok' | 'wrong' | 'none'
 
 /** Checks a typed code; a right one is used up, a void or missing one is 'none'. */
-export function checkCode(state: StandInState, phone: string, purpose: CodePurpose, typed: unknown, now = Date.now()): CodeCheck {
+export function checkCode(
+  state: StandInState,
+  phone: string,
+  purpose: CodePurpose,
+  typed: unknown,
+  now = Date.now(),
+): CodeCheck {
   const auth = authState(state)
   const key = `${purpose}:${phone}`
   const sent = auth.codes.get(key)

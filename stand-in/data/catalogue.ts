@@ -66,7 +66,17 @@ type ProductSeed = [number, string, number, number, 1 | 2 | 3, 0 | 1 | 2, 0 | 1,
 
 function classes(owner: Owner, seeds: ClassSeed[]): ClassRecord[] {
   return seeds.flatMap(([classId, className, showChannel, children], top) => [
-    { owner, classId, className, parentId: 0, level: 1 as const, sort: top, classState: 1 as const, showChannel, classImg: `/demo/class-${classId}.png` },
+    {
+      owner,
+      classId,
+      className,
+      parentId: 0,
+      level: 1 as const,
+      sort: top,
+      classState: 1 as const,
+      showChannel,
+      classImg: `/demo/class-${classId}.png`,
+    },
     ...children.map(([childId, childName], sort) => ({
       owner,
       classId: childId,
@@ -151,17 +161,53 @@ function seedCatalogue(): Catalogue {
   return {
     classes: [
       ...classes(shop, [
-        [201, '饮品', 2, [[211, '现磨咖啡'], [212, '鲜榨果汁']]],
-        [202, '烘焙', 0, [[221, '面包'], [222, '蛋糕']]],
+        [
+          201,
+          '饮品',
+          2,
+          [
+            [211, '现磨咖啡'],
+            [212, '鲜榨果汁'],
+          ],
+        ],
+        [
+          202,
+          '烘焙',
+          0,
+          [
+            [221, '面包'],
+            [222, '蛋糕'],
+          ],
+        ],
         [203, '周边', 1, []],
       ]),
       ...classes(s101, [
-        [300, '饮品', 0, [[301, '现磨咖啡'], [302, '鲜榨果汁']]],
-        [310, '餐点', 2, [[303, '烘焙甜点'], [304, '轻食简餐']]],
+        [
+          300,
+          '饮品',
+          0,
+          [
+            [301, '现磨咖啡'],
+            [302, '鲜榨果汁'],
+          ],
+        ],
+        [
+          310,
+          '餐点',
+          2,
+          [
+            [303, '烘焙甜点'],
+            [304, '轻食简餐'],
+          ],
+        ],
       ]),
       ...classes(s102, [[320, '茶饮', 0, [[311, '招牌奶茶']]]]),
     ],
-    products: [...products(shop, shopProducts), ...products(s101, storeProducts), ...products(s102, [[410, '珍珠奶茶', 311, 14, 3, 0, 1, 0, 0]])],
+    products: [
+      ...products(shop, shopProducts),
+      ...products(s101, storeProducts),
+      ...products(s102, [[410, '珍珠奶茶', 311, 14, 3, 0, 1, 0, 0]]),
+    ],
     groups: [
       group(shop, 801, '杯型', ['大杯', '中杯', '小杯']),
       group(shop, 802, '甜度', ['全糖', '半糖', '无糖']),
@@ -194,7 +240,11 @@ export function catalogue(state: StandInState): Catalogue {
     const pictures = [...found.products.map((p) => p.spuPicture), ...found.classes.map((c) => c.classImg)]
     for (const [i, path] of pictures.entries()) {
       if (path && !state.files.has(path)) {
-        state.files.set(path, { data: solidPng(96, 96, COLOURS[i % COLOURS.length]), contentType: 'image/png', fileName: path.slice(path.lastIndexOf('/') + 1) })
+        state.files.set(path, {
+          data: solidPng(96, 96, COLOURS[i % COLOURS.length]),
+          contentType: 'image/png',
+          fileName: path.slice(path.lastIndexOf('/') + 1),
+        })
       }
     }
   }

@@ -128,8 +128,24 @@ export interface CounterData {
 /** The write-off code's form of a delivery id: opaque to the app, which sends it back as it is. */
 export const writeOffCodeOf = (deliveryId: number) => Buffer.from(`delivery:${deliveryId}`).toString('base64url')
 
-function line(detailId: number, spuName: string, itemAttrNames: string, unit: number, list: number, count: number): OrderLine {
-  return { detailId, spuImgUrl: `/demo/spu-${detailId}.png`, spuName, itemAttrNames, skuUnitPrice: unit, skuPrice: list, skuCount: count, refundCount: 0 }
+function line(
+  detailId: number,
+  spuName: string,
+  itemAttrNames: string,
+  unit: number,
+  list: number,
+  count: number,
+): OrderLine {
+  return {
+    detailId,
+    spuImgUrl: `/demo/spu-${detailId}.png`,
+    spuName,
+    itemAttrNames,
+    skuUnitPrice: unit,
+    skuPrice: list,
+    skuCount: count,
+    refundCount: 0,
+  }
 }
 
 function delivery(deliveryId: number, over: Partial<OrderDelivery>): OrderDelivery {
@@ -155,7 +171,14 @@ function delivery(deliveryId: number, over: Partial<OrderDelivery>): OrderDelive
 
 function seedOrders(today: string): Order[] {
   const member = { vipId: 7, vipHeadUrl: '/demo/vip-7.png', vipNickName: '小雨', vipPhone: '13900000007' }
-  const base = { refundState: 0, orderChannel: 2 as const, userName: '', userPhone: '', receiverAddress: '', orderSourceDesc: '小程序商城' }
+  const base = {
+    refundState: 0,
+    orderChannel: 2 as const,
+    userName: '',
+    userPhone: '',
+    receiverAddress: '',
+    orderSourceDesc: '小程序商城',
+  }
   return [
     {
       ...base,
@@ -167,7 +190,11 @@ function seedOrders(today: string): Order[] {
       deliveryType: 1,
       createTime: `${today} 09:12:30`,
       deliveryList: [
-        delivery(51, { tempName: '门店自提', pickTime: `${today} 12:00`, skuList: [line(1, '鲜榨橙汁', '大杯,少冰', 15, 18, 2), line(2, '牛角面包', '原味', 8.5, 10, 1)] }),
+        delivery(51, {
+          tempName: '门店自提',
+          pickTime: `${today} 12:00`,
+          skuList: [line(1, '鲜榨橙汁', '大杯,少冰', 15, 18, 2), line(2, '牛角面包', '原味', 8.5, 10, 1)],
+        }),
         delivery(52, {
           tempName: '同城配送',
           deliveryType: 2,
@@ -208,10 +235,50 @@ function seedOrders(today: string): Order[] {
 export function seedCounter(today: string): CounterData {
   return {
     coupons: [
-      { vipCouponId: 701, vipId: 7, couponName: '满10减3元券', couponCate: 1, discountCents: 300, discountRate: 0, payUseDiscount: 3, thresholdCents: 1000, used: false },
-      { vipCouponId: 702, vipId: 7, couponName: '全场85折券', couponCate: 2, discountCents: 0, discountRate: 85, payUseDiscount: 1, thresholdCents: 0, used: false },
-      { vipCouponId: 703, vipId: 7, couponName: '满50减10元券', couponCate: 1, discountCents: 1000, discountRate: 0, payUseDiscount: 0, thresholdCents: 5000, used: false },
-      { vipCouponId: 901, vipId: 9, couponName: '满20减5元券', couponCate: 1, discountCents: 500, discountRate: 0, payUseDiscount: 2, thresholdCents: 2000, used: false },
+      {
+        vipCouponId: 701,
+        vipId: 7,
+        couponName: '满10减3元券',
+        couponCate: 1,
+        discountCents: 300,
+        discountRate: 0,
+        payUseDiscount: 3,
+        thresholdCents: 1000,
+        used: false,
+      },
+      {
+        vipCouponId: 702,
+        vipId: 7,
+        couponName: '全场85折券',
+        couponCate: 2,
+        discountCents: 0,
+        discountRate: 85,
+        payUseDiscount: 1,
+        thresholdCents: 0,
+        used: false,
+      },
+      {
+        vipCouponId: 703,
+        vipId: 7,
+        couponName: '满50减10元券',
+        couponCate: 1,
+        discountCents: 1000,
+        discountRate: 0,
+        payUseDiscount: 0,
+        thresholdCents: 5000,
+        used: false,
+      },
+      {
+        vipCouponId: 901,
+        vipId: 9,
+        couponName: '满20减5元券',
+        couponCate: 1,
+        discountCents: 500,
+        discountRate: 0,
+        payUseDiscount: 2,
+        thresholdCents: 2000,
+        used: false,
+      },
     ],
     currencies: [
       { currencyId: 1, storeId: 101, currencyName: '微信支付', currencyType: 0 },
@@ -223,7 +290,16 @@ export function seedCounter(today: string): CounterData {
       { currencyId: 7, storeId: 102, currencyName: '微信支付', currencyType: 0 },
       { currencyId: 8, storeId: 102, currencyName: '现金', currencyType: 3 },
     ],
-    settings: [{ shopId: 1, isOpenIntegral: 1, consumeIntegral: 10, topConsumeIntegralType: 0, topConsumeIntegral: 0, topConsumeIntegralPercentage: 0 }],
+    settings: [
+      {
+        shopId: 1,
+        isOpenIntegral: 1,
+        consumeIntegral: 10,
+        topConsumeIntegralType: 0,
+        topConsumeIntegral: 0,
+        topConsumeIntegralPercentage: 0,
+      },
+    ],
     orders: seedOrders(today),
     collections: [],
     cardPasswords: new Map(),

@@ -71,12 +71,16 @@ function table(state: StandInState): CertificationTable {
 
 const header = (headers: IncomingHttpHeaders, name: string) => {
   const value = headers[name]
-  return (Array.isArray(value) ? value[0] : value ?? '').trim()
+  return (Array.isArray(value) ? value[0] : (value ?? '')).trim()
 }
 
 /** The device a request names in its device headers. */
 export function deviceFromHeaders(headers: IncomingHttpHeaders): DeviceIdentity {
-  return { name: header(headers, 'user-equipment-name'), os: header(headers, 'user-equipment-os'), udi: header(headers, 'user-udi') }
+  return {
+    name: header(headers, 'user-equipment-name'),
+    os: header(headers, 'user-equipment-os'),
+    udi: header(headers, 'user-udi'),
+  }
 }
 
 const sameDevice = (row: DeviceCertification, device: DeviceIdentity) =>

@@ -79,7 +79,10 @@ function dayFigures(owner: FigureOwner, day: Date): DayFigures {
   return {
     date: dateText(day),
     actualCents,
-    currencyCents: split(actualCents, CURRENCIES.map((c) => c.share)),
+    currencyCents: split(
+      actualCents,
+      CURRENCIES.map((c) => c.share),
+    ),
     payUv,
     orders,
     refundCents: refundOrders * Math.floor(1200 + next() * 3000),
@@ -161,7 +164,12 @@ function lastDays(now: Date, count: number): Date[] {
 /** The days of a month up to `until` (the whole month when it has passed). */
 function daysOfMonth(year: number, month: number, until: Date): Date[] {
   const days: Date[] = []
-  for (let d = new Date(year, month, 1); d.getMonth() === month && d <= until; d = new Date(year, month, d.getDate() + 1)) days.push(d)
+  for (
+    let d = new Date(year, month, 1);
+    d.getMonth() === month && d <= until;
+    d = new Date(year, month, d.getDate() + 1)
+  )
+    days.push(d)
   return days
 }
 

@@ -81,7 +81,12 @@ const pad = (n: number) => String(n).padStart(2, '0')
 function seedLibrary(state: StandInState): MaterialLibrary {
   const files = seeded.map((f, i) => {
     const url = `/demo/material/${i + 1}.png`
-    if (!state.files.has(url)) state.files.set(url, { data: solidPng(96, 96, palette[i % palette.length]), contentType: 'image/png', fileName: f.name })
+    if (!state.files.has(url))
+      state.files.set(url, {
+        data: solidPng(96, 96, palette[i % palette.length]),
+        contentType: 'image/png',
+        fileName: f.name,
+      })
     // One a day through the last weeks, oldest first.
     const day = new Date(2026, 10, 1 + i, 9 + (i % 8), (i * 7) % 60, 0)
     return {

@@ -62,9 +62,17 @@ export const RED_BALANCE_SOURCE = 131
 export const RED_POINTS_SOURCE = 132
 
 const pad = (n: number) => String(n).padStart(2, '0')
-export const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+export const stamp = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
-type BalanceSeed = [balanceType: number, source: number, sourceStr: string, principalCents: number, giftCents: number, daysAgo: number]
+type BalanceSeed = [
+  balanceType: number,
+  source: number,
+  sourceStr: string,
+  principalCents: number,
+  giftCents: number,
+  daysAgo: number,
+]
 type PointsSeed = [recordType: number, source: number, sourceStr: string, change: number, daysAgo: number]
 
 // Changes in the order they happened; the last ends at the member's present card and points.
@@ -103,7 +111,8 @@ const POINTS_SEEDS: Record<number, PointsSeed[]> = {
 
 export function seedLedger(members: readonly MemberRecord[], now = new Date()): Ledger {
   const ledger: Ledger = { balance: [], points: [], edits: [], seq: 0 }
-  const at = (daysAgo: number, i: number) => stamp(new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, 9 + i, 12, 0))
+  const at = (daysAgo: number, i: number) =>
+    stamp(new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, 9 + i, 12, 0))
   for (const m of members) {
     const seeds = BALANCE_SEEDS[m.vipId] ?? []
     let sum = cardCents(m) - seeds.reduce((n, [, , , p, g]) => n + p + g, 0)
@@ -144,8 +153,32 @@ export function seedLedger(members: readonly MemberRecord[], now = new Date()): 
   const m7 = members.find((m) => m.vipId === 7)
   if (m7) {
     ledger.edits.push(
-      { vipId: 7, operationType: 1, createTime: at(20, 0), oldBalance: 150, newBalance: 128.5, oldGiveBalance: 0, newGiveBalance: 0, oldIntegral: 0, newIntegral: 0, userName: '店长', remark: '补录消费' },
-      { vipId: 7, operationType: 2, createTime: at(15, 1), oldBalance: 0, newBalance: 0, oldGiveBalance: 0, newGiveBalance: 0, oldIntegral: 500, newIntegral: 560, userName: '店长', remark: '活动补分' },
+      {
+        vipId: 7,
+        operationType: 1,
+        createTime: at(20, 0),
+        oldBalance: 150,
+        newBalance: 128.5,
+        oldGiveBalance: 0,
+        newGiveBalance: 0,
+        oldIntegral: 0,
+        newIntegral: 0,
+        userName: '店长',
+        remark: '补录消费',
+      },
+      {
+        vipId: 7,
+        operationType: 2,
+        createTime: at(15, 1),
+        oldBalance: 0,
+        newBalance: 0,
+        oldGiveBalance: 0,
+        newGiveBalance: 0,
+        oldIntegral: 500,
+        newIntegral: 560,
+        userName: '店长',
+        remark: '活动补分',
+      },
     )
   }
   // Newest first, as the backend answers.
@@ -164,7 +197,14 @@ export function ledgerOf(state: StandInState): Ledger {
 }
 
 /** Books a change of the card that has already been applied to the member. */
-export function bookBalance(state: StandInState, m: MemberRecord, entry: Pick<BalanceEntry, 'balanceType' | 'balanceSourceChild' | 'sourceStr' | 'principalCents' | 'giftCents' | 'storeId'>): BalanceEntry {
+export function bookBalance(
+  state: StandInState,
+  m: MemberRecord,
+  entry: Pick<
+    BalanceEntry,
+    'balanceType' | 'balanceSourceChild' | 'sourceStr' | 'principalCents' | 'giftCents' | 'storeId'
+  >,
+): BalanceEntry {
   const ledger = ledgerOf(state)
   const booked: BalanceEntry = {
     ...entry,
@@ -179,7 +219,11 @@ export function bookBalance(state: StandInState, m: MemberRecord, entry: Pick<Ba
 }
 
 /** Books a change of the points that has already been applied to the member. */
-export function bookPoints(state: StandInState, m: MemberRecord, entry: Pick<PointsEntry, 'recordType' | 'recordSource' | 'sourceStr' | 'change' | 'storeId'>): PointsEntry {
+export function bookPoints(
+  state: StandInState,
+  m: MemberRecord,
+  entry: Pick<PointsEntry, 'recordType' | 'recordSource' | 'sourceStr' | 'change' | 'storeId'>,
+): PointsEntry {
   const ledger = ledgerOf(state)
   const booked: PointsEntry = {
     ...entry,
@@ -200,7 +244,14 @@ export function reverseBalance(state: StandInState, m: MemberRecord, e: BalanceE
   m.balanceCents -= e.principalCents
   m.giveCents -= e.giftCents
   e.state = 1
-  bookBalance(state, m, { balanceType: 2, balanceSourceChild: RED_BALANCE_SOURCE, sourceStr: '充值红冲', principalCents: e.principalCents, giftCents: e.giftCents, storeId: e.storeId })
+  bookBalance(state, m, {
+    balanceType: 2,
+    balanceSourceChild: RED_BALANCE_SOURCE,
+    sourceStr: '充值红冲',
+    principalCents: e.principalCents,
+    giftCents: e.giftCents,
+    storeId: e.storeId,
+  })
   return null
 }
 
@@ -210,6 +261,12 @@ export function reversePoints(state: StandInState, m: MemberRecord, e: PointsEnt
   if (m.integral < e.change) return '会员积分不足，无法红冲'
   m.integral -= e.change
   e.state = 1
-  bookPoints(state, m, { recordType: 3, recordSource: RED_POINTS_SOURCE, sourceStr: '积分红冲', change: e.change, storeId: e.storeId })
+  bookPoints(state, m, {
+    recordType: 3,
+    recordSource: RED_POINTS_SOURCE,
+    sourceStr: '积分红冲',
+    change: e.change,
+    storeId: e.storeId,
+  })
   return null
 }

@@ -28,7 +28,12 @@ function pngChunk(type: string, data: Buffer): Buffer {
 }
 
 /** A PNG fading from one colour at the top to another at the bottom (RGB). */
-export function gradientPng(width: number, height: number, top: [number, number, number], bottom: [number, number, number]): Buffer {
+export function gradientPng(
+  width: number,
+  height: number,
+  top: [number, number, number],
+  bottom: [number, number, number],
+): Buffer {
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)
   header.writeUInt32BE(height, 4)
@@ -51,8 +56,14 @@ export function gradientPng(width: number, height: number, top: [number, number,
 }
 
 const TOPICS = [
-  { title: '五一假期营业安排与配送说明', body: '五一假期期间（5月1日至5日）平台照常服务，同城配送高峰时段请提前备货。' },
-  { title: '新版收银台上线：支持会员卡与积分组合支付', body: '收银台新增组合支付，会员卡余额与积分可在一笔订单中同时使用。' },
+  {
+    title: '五一假期营业安排与配送说明',
+    body: '五一假期期间（5月1日至5日）平台照常服务，同城配送高峰时段请提前备货。',
+  },
+  {
+    title: '新版收银台上线：支持会员卡与积分组合支付',
+    body: '收银台新增组合支付，会员卡余额与积分可在一笔订单中同时使用。',
+  },
   { title: '系统维护通知', body: '平台将于本周三 02:00–04:00 进行例行维护，期间订单推送可能延迟。' },
   { title: '会员营销功能升级', body: '精准营销支持按消费频次筛选会员，并可一键发放优惠券。' },
   { title: '打印机固件更新提醒', body: '部分型号的小票打印机需更新固件，以支持新版标签模板。' },
@@ -60,12 +71,30 @@ const TOPICS = [
 ]
 
 const COLOURS: [number, number, number][][] = [
-  [[58, 123, 213], [0, 210, 255]],
-  [[255, 126, 95], [254, 180, 123]],
-  [[67, 206, 162], [24, 90, 157]],
-  [[142, 45, 226], [74, 0, 224]],
-  [[247, 151, 30], [255, 210, 0]],
-  [[0, 176, 155], [150, 201, 61]],
+  [
+    [58, 123, 213],
+    [0, 210, 255],
+  ],
+  [
+    [255, 126, 95],
+    [254, 180, 123],
+  ],
+  [
+    [67, 206, 162],
+    [24, 90, 157],
+  ],
+  [
+    [142, 45, 226],
+    [74, 0, 224],
+  ],
+  [
+    [247, 151, 30],
+    [255, 210, 0],
+  ],
+  [
+    [0, 176, 155],
+    [150, 201, 61],
+  ],
 ]
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -96,7 +125,11 @@ export function messagePictures(messages: PlatformMessage[]): Map<string, Stored
   const files = new Map<string, StoredFile>()
   for (const m of messages) {
     const [top, bottom] = COLOURS[m.msgId % COLOURS.length]
-    files.set(m.picture, { data: gradientPng(400, 600, top, bottom), contentType: 'image/png', fileName: `${m.msgId}.png` })
+    files.set(m.picture, {
+      data: gradientPng(400, 600, top, bottom),
+      contentType: 'image/png',
+      fileName: `${m.msgId}.png`,
+    })
     files.set(`/demo/msg/${m.msgId}-body.png`, {
       data: gradientPng(320, 160, bottom, top),
       contentType: 'image/png',
@@ -135,7 +168,10 @@ export function newestMessage(state: StandInState): PlatformMessage | undefined 
 }
 
 /** Publishes a message as the newest one (for tests of the home popup): a fresh id and time. */
-export function publishMessage(state: StandInState, fields: Partial<Omit<PlatformMessage, 'msgId'>> = {}): PlatformMessage {
+export function publishMessage(
+  state: StandInState,
+  fields: Partial<Omit<PlatformMessage, 'msgId'>> = {},
+): PlatformMessage {
   const list = messagesOf(state)
   const msgId = list.reduce((max, m) => Math.max(max, m.msgId), 0) + 1
   const message: PlatformMessage = {

@@ -217,7 +217,15 @@ export interface OrderBook {
   settings: StoreSettingsRecord[]
   printJobs: PrintJob[]
   /** Next ids. */
-  next: { order: number; delivery: number; detail: number; refund: number; deliverer: number; platformAccount: number; printer: number }
+  next: {
+    order: number
+    delivery: number
+    detail: number
+    refund: number
+    deliverer: number
+    platformAccount: number
+    printer: number
+  }
 }
 
 // ---- dictionaries the order pages read ----
@@ -298,7 +306,9 @@ export function onlineRow(order: OrderRecord) {
     createTime: order.createTime,
     orderState: order.orderState,
     refundState: order.refundState,
-    spuNames: lines(order).map((l) => l.spuName).join('，'),
+    spuNames: lines(order)
+      .map((l) => l.spuName)
+      .join('，'),
     pickTime: first?.pickTime ?? null,
     deliveryStartTime: first?.deliveryStartTime ?? null,
     deliveryEndTime: first?.deliveryEndTime ?? null,
@@ -319,7 +329,9 @@ export function cashierRow(order: OrderRecord) {
     orderType: order.orderType,
     createTime: order.createTime,
     orderState: order.orderState,
-    spuNames: lines(order).map((l) => l.spuName).join('，'),
+    spuNames: lines(order)
+      .map((l) => l.spuName)
+      .join('，'),
     staffName: order.staffName ?? '',
     orderActual: order.orderActual,
     skuCount: lines(order).reduce((n, l) => n + l.skuCount, 0),
@@ -391,9 +403,30 @@ interface OrderSeed {
 }
 
 const vips = [
-  { vipId: 5001, vipHeadUrl: '/demo/vip-5001.png', vipNickName: '林小夏', vipPhone: '13912340001', userName: '林小夏', address: '人民路 88 号 3 栋 1202' },
-  { vipId: 5002, vipHeadUrl: 'https://img.example.com/head/5002.png', vipNickName: '周末', vipPhone: '13912340002', userName: '周先生', address: '滨江大道 16 号' },
-  { vipId: 5003, vipHeadUrl: '/demo/vip-5003.png', vipNickName: '阿May', vipPhone: '13912340003', userName: '梅女士', address: '解放西路 201 号 2 单元' },
+  {
+    vipId: 5001,
+    vipHeadUrl: '/demo/vip-5001.png',
+    vipNickName: '林小夏',
+    vipPhone: '13912340001',
+    userName: '林小夏',
+    address: '人民路 88 号 3 栋 1202',
+  },
+  {
+    vipId: 5002,
+    vipHeadUrl: 'https://img.example.com/head/5002.png',
+    vipNickName: '周末',
+    vipPhone: '13912340002',
+    userName: '周先生',
+    address: '滨江大道 16 号',
+  },
+  {
+    vipId: 5003,
+    vipHeadUrl: '/demo/vip-5003.png',
+    vipNickName: '阿May',
+    vipPhone: '13912340003',
+    userName: '梅女士',
+    address: '解放西路 201 号 2 单元',
+  },
 ]
 
 function seedCatalogue(): { classes: SpuClassRecord[]; spus: SpuRecord[] } {
@@ -512,7 +545,15 @@ function seedBook(state: StandInState, now = new Date()): OrderBook {
       { storeId: 102, isThird: 1, deliveryerId: null, thirdDeliveryId: '3' },
     ],
     printJobs: [],
-    next: { order: 9001, delivery: 20001, detail: 30001, refund: 40001, deliverer: 620, platformAccount: 710, printer: 810 },
+    next: {
+      order: 9001,
+      delivery: 20001,
+      detail: 30001,
+      refund: 40001,
+      deliverer: 620,
+      platformAccount: 710,
+      printer: 810,
+    },
   }
 
   const spuById = new Map(spus.map((s) => [s.spuId, s]))
@@ -550,7 +591,10 @@ function seedBook(state: StandInState, now = new Date()): OrderBook {
         deliveryStartTime: d.window ? at(d.window[0]) : null,
         deliveryEndTime: d.window ? at(d.window[1]) : null,
         expectStartTime: shipped ? timeText(new Date(created.getTime() + 1800_000)) : null,
-        expectEndTime: d.status === 20 || (d.status === 35 && d.type === 2) ? timeText(new Date(created.getTime() + 3600_000)) : null,
+        expectEndTime:
+          d.status === 20 || (d.status === 35 && d.type === 2)
+            ? timeText(new Date(created.getTime() + 3600_000))
+            : null,
         pickTime: d.type === 1 ? (d.window ? at(d.window[0]) : '') : null,
         pickDoneTime: d.status === 35 && d.type === 1 ? timeText(new Date(created.getTime() + 5400_000)) : null,
         pickCodeNum: d.type === 1 ? (d.pickCode ?? String(100000 + orderId).slice(-6)) : null,
@@ -561,7 +605,9 @@ function seedBook(state: StandInState, now = new Date()): OrderBook {
       }
     })
     const goods = round2(deliveryList.flatMap((d) => d.skuList).reduce((sum, l) => sum + l.skuPrice * l.skuCount, 0))
-    const paidGoods = round2(deliveryList.flatMap((d) => d.skuList).reduce((sum, l) => sum + l.skuUnitPrice * l.skuCount, 0))
+    const paidGoods = round2(
+      deliveryList.flatMap((d) => d.skuList).reduce((sum, l) => sum + l.skuUnitPrice * l.skuCount, 0),
+    )
     const freight = seed.deliveryType === 2 ? 5 : 0
     const balance = vip && paidGoods > 20 ? 10 : 0
     const integral = vip ? 1 : 0
@@ -609,15 +655,117 @@ function seedBook(state: StandInState, now = new Date()): OrderBook {
   }
 
   // Online orders of store 101, one or more in each state; ages spread over several days.
-  const waiting = add({ ageHours: 0.5, deliveryType: 2, orderType: 3, vip: 0, remark: '少冰', deliveries: [{ tempName: '同城配送', status: 5, type: 2, window: [1, 2], lines: [{ spuId: 402, count: 2 }, { spuId: 407, count: 1 }] }] })
-  add({ ageHours: 1, deliveryType: 2, orderType: 4, vip: 1, deliveries: [{ tempName: '同城配送', status: 5, type: 2, lines: [{ spuId: 404, count: 1 }] }] })
-  add({ ageHours: 1.5, deliveryType: 2, orderType: 3, vip: 2, marketingType: 2, deliveries: [{ tempName: '同城配送', status: 5, type: 2, window: [2, 3], lines: [{ spuId: 408, count: 1 }, { spuId: 401, count: 1 }] }] })
-  add({ ageHours: 2, state: 1, deliveryType: 2, orderType: 3, vip: 0, deliveries: [{ tempName: '同城配送', status: 5, type: 2, lines: [{ spuId: 406, count: 1 }] }] })
-  add({ ageHours: 3, deliveryType: 2, orderType: 3, vip: 1, deliveries: [{ tempName: '同城配送', status: 15, type: 2, channel: 2, deliveryerId: 602, lines: [{ spuId: 403, count: 1 }] }] })
-  add({ ageHours: 4, deliveryType: 2, orderType: 4, vip: 2, deliveries: [{ tempName: '同城配送', status: 15, type: 2, channel: 1, thirdDeliveryId: '3', lines: [{ spuId: 409, count: 1 }] }] })
-  add({ ageHours: 5, deliveryType: 2, orderType: 3, vip: 0, deliveries: [{ tempName: '同城配送', status: 20, type: 2, channel: 2, lines: [{ spuId: 405, count: 2 }] }] })
-  add({ ageHours: 0.8, deliveryType: 1, orderType: 2, vip: 1, deliveries: [{ tempName: '门店自提', status: 25, type: 1, window: [1, 1], pickCode: '246810', lines: [{ spuId: 401, count: 1 }, { spuId: 407, count: 2 }] }] })
-  add({ ageHours: 1.2, deliveryType: 1, orderType: 1, vip: 2, deliveries: [{ tempName: '门店自提', status: 25, type: 1, pickCode: '135790', lines: [{ spuId: 402, count: 1 }] }] })
+  const waiting = add({
+    ageHours: 0.5,
+    deliveryType: 2,
+    orderType: 3,
+    vip: 0,
+    remark: '少冰',
+    deliveries: [
+      {
+        tempName: '同城配送',
+        status: 5,
+        type: 2,
+        window: [1, 2],
+        lines: [
+          { spuId: 402, count: 2 },
+          { spuId: 407, count: 1 },
+        ],
+      },
+    ],
+  })
+  add({
+    ageHours: 1,
+    deliveryType: 2,
+    orderType: 4,
+    vip: 1,
+    deliveries: [{ tempName: '同城配送', status: 5, type: 2, lines: [{ spuId: 404, count: 1 }] }],
+  })
+  add({
+    ageHours: 1.5,
+    deliveryType: 2,
+    orderType: 3,
+    vip: 2,
+    marketingType: 2,
+    deliveries: [
+      {
+        tempName: '同城配送',
+        status: 5,
+        type: 2,
+        window: [2, 3],
+        lines: [
+          { spuId: 408, count: 1 },
+          { spuId: 401, count: 1 },
+        ],
+      },
+    ],
+  })
+  add({
+    ageHours: 2,
+    state: 1,
+    deliveryType: 2,
+    orderType: 3,
+    vip: 0,
+    deliveries: [{ tempName: '同城配送', status: 5, type: 2, lines: [{ spuId: 406, count: 1 }] }],
+  })
+  add({
+    ageHours: 3,
+    deliveryType: 2,
+    orderType: 3,
+    vip: 1,
+    deliveries: [
+      { tempName: '同城配送', status: 15, type: 2, channel: 2, deliveryerId: 602, lines: [{ spuId: 403, count: 1 }] },
+    ],
+  })
+  add({
+    ageHours: 4,
+    deliveryType: 2,
+    orderType: 4,
+    vip: 2,
+    deliveries: [
+      {
+        tempName: '同城配送',
+        status: 15,
+        type: 2,
+        channel: 1,
+        thirdDeliveryId: '3',
+        lines: [{ spuId: 409, count: 1 }],
+      },
+    ],
+  })
+  add({
+    ageHours: 5,
+    deliveryType: 2,
+    orderType: 3,
+    vip: 0,
+    deliveries: [{ tempName: '同城配送', status: 20, type: 2, channel: 2, lines: [{ spuId: 405, count: 2 }] }],
+  })
+  add({
+    ageHours: 0.8,
+    deliveryType: 1,
+    orderType: 2,
+    vip: 1,
+    deliveries: [
+      {
+        tempName: '门店自提',
+        status: 25,
+        type: 1,
+        window: [1, 1],
+        pickCode: '246810',
+        lines: [
+          { spuId: 401, count: 1 },
+          { spuId: 407, count: 2 },
+        ],
+      },
+    ],
+  })
+  add({
+    ageHours: 1.2,
+    deliveryType: 1,
+    orderType: 1,
+    vip: 2,
+    deliveries: [{ tempName: '门店自提', status: 25, type: 1, pickCode: '135790', lines: [{ spuId: 402, count: 1 }] }],
+  })
   add({
     ageHours: 6,
     deliveryType: 1,
@@ -626,7 +774,14 @@ function seedBook(state: StandInState, now = new Date()): OrderBook {
     marketingType: 3,
     deliveries: [
       { tempName: '门店自提', status: 35, type: 1, pickCode: '112233', lines: [{ spuId: 406, count: 1 }] },
-      { tempName: '次日自提', status: 25, type: 1, window: [20, 21], pickCode: '445566', lines: [{ spuId: 408, count: 2 }] },
+      {
+        tempName: '次日自提',
+        status: 25,
+        type: 1,
+        window: [20, 21],
+        pickCode: '445566',
+        lines: [{ spuId: 408, count: 2 }],
+      },
     ],
   })
   add({
@@ -635,38 +790,162 @@ function seedBook(state: StandInState, now = new Date()): OrderBook {
     orderType: 3,
     vip: 1,
     deliveries: [
-      { tempName: '同城配送', status: 5, type: 2, window: [3, 4], lines: [{ spuId: 402, count: 1 }, { spuId: 403, count: 1 }] },
+      {
+        tempName: '同城配送',
+        status: 5,
+        type: 2,
+        window: [3, 4],
+        lines: [
+          { spuId: 402, count: 1 },
+          { spuId: 403, count: 1 },
+        ],
+      },
       { tempName: '门店自提', status: 25, type: 1, pickCode: '778899', lines: [{ spuId: 407, count: 3 }] },
     ],
   })
-  add({ ageHours: 26, deliveryType: 2, orderType: 3, vip: 2, deliveries: [{ tempName: '同城配送', status: 35, type: 2, channel: 2, lines: [{ spuId: 404, count: 2 }] }] })
-  add({ ageHours: 30, deliveryType: 1, orderType: 1, vip: 0, deliveries: [{ tempName: '门店自提', status: 35, type: 1, lines: [{ spuId: 401, count: 2 }] }] })
-  const refundedOrder = add({ ageHours: 28, deliveryType: 2, orderType: 3, vip: 1, deliveries: [{ tempName: '同城配送', status: 45, type: 2, refund: 3, lines: [{ spuId: 409, count: 1, refunded: 1 }] }] })
+  add({
+    ageHours: 26,
+    deliveryType: 2,
+    orderType: 3,
+    vip: 2,
+    deliveries: [{ tempName: '同城配送', status: 35, type: 2, channel: 2, lines: [{ spuId: 404, count: 2 }] }],
+  })
+  add({
+    ageHours: 30,
+    deliveryType: 1,
+    orderType: 1,
+    vip: 0,
+    deliveries: [{ tempName: '门店自提', status: 35, type: 1, lines: [{ spuId: 401, count: 2 }] }],
+  })
+  const refundedOrder = add({
+    ageHours: 28,
+    deliveryType: 2,
+    orderType: 3,
+    vip: 1,
+    deliveries: [
+      { tempName: '同城配送', status: 45, type: 2, refund: 3, lines: [{ spuId: 409, count: 1, refunded: 1 }] },
+    ],
+  })
   const partlyRefunded = add({
     ageHours: 7,
     deliveryType: 2,
     orderType: 3,
     vip: 2,
-    deliveries: [{ tempName: '同城配送', status: 5, type: 2, refund: 2, lines: [{ spuId: 402, count: 2, refunded: 1 }, { spuId: 406, count: 1 }] }],
+    deliveries: [
+      {
+        tempName: '同城配送',
+        status: 5,
+        type: 2,
+        refund: 2,
+        lines: [
+          { spuId: 402, count: 2, refunded: 1 },
+          { spuId: 406, count: 1 },
+        ],
+      },
+    ],
   })
-  const refunding = add({ ageHours: 8, deliveryType: 1, orderType: 2, vip: 0, deliveries: [{ tempName: '门店自提', status: 25, type: 1, refund: 1, lines: [{ spuId: 403, count: 1 }] }] })
-  add({ ageHours: 50, deliveryType: 2, orderType: 3, vip: 1, marketingType: 4, deliveries: [{ tempName: '同城配送', status: 20, type: 2, channel: 1, lines: [{ spuId: 408, count: 1 }] }] })
-  add({ ageHours: 75, deliveryType: 1, orderType: 2, vip: null, deliveries: [{ tempName: '门店自提', status: 35, type: 1, lines: [{ spuId: 405, count: 1 }] }] })
+  const refunding = add({
+    ageHours: 8,
+    deliveryType: 1,
+    orderType: 2,
+    vip: 0,
+    deliveries: [{ tempName: '门店自提', status: 25, type: 1, refund: 1, lines: [{ spuId: 403, count: 1 }] }],
+  })
+  add({
+    ageHours: 50,
+    deliveryType: 2,
+    orderType: 3,
+    vip: 1,
+    marketingType: 4,
+    deliveries: [{ tempName: '同城配送', status: 20, type: 2, channel: 1, lines: [{ spuId: 408, count: 1 }] }],
+  })
+  add({
+    ageHours: 75,
+    deliveryType: 1,
+    orderType: 2,
+    vip: null,
+    deliveries: [{ tempName: '门店自提', status: 35, type: 1, lines: [{ spuId: 405, count: 1 }] }],
+  })
   // Enough waiting same-city orders for a second page of the list.
   for (let i = 0; i < 8; i++) {
-    add({ ageHours: 10 + i, deliveryType: 2, orderType: 3, vip: i % 3, deliveries: [{ tempName: '同城配送', status: 5, type: 2, lines: [{ spuId: 401 + (i % 9), count: 1 + (i % 2) }] }] })
+    add({
+      ageHours: 10 + i,
+      deliveryType: 2,
+      orderType: 3,
+      vip: i % 3,
+      deliveries: [{ tempName: '同城配送', status: 5, type: 2, lines: [{ spuId: 401 + (i % 9), count: 1 + (i % 2) }] }],
+    })
   }
   // One online order of the other store, never shown to store 101.
-  add({ storeId: 102, ageHours: 1, deliveryType: 2, orderType: 3, vip: 0, deliveries: [{ tempName: '同城配送', status: 5, type: 2, lines: [{ spuId: 410, count: 2 }] }] })
+  add({
+    storeId: 102,
+    ageHours: 1,
+    deliveryType: 2,
+    orderType: 3,
+    vip: 0,
+    deliveries: [{ tempName: '同城配送', status: 5, type: 2, lines: [{ spuId: 410, count: 2 }] }],
+  })
 
   // Cashier orders.
-  add({ channel: 1, ageHours: 0.3, deliveryType: 3, orderType: 1, marketingType: 1, vip: 0, deliveries: [{ tempName: '收银台', status: 35, type: 1, lines: [{ spuId: 402, count: 1 }, { spuId: 406, count: 1 }] }] })
-  add({ channel: 1, ageHours: 1.1, deliveryType: 3, orderType: 2, marketingType: 2, vip: null, staffName: '收银员小王', deliveries: [{ tempName: '收银台', status: 35, type: 1, lines: [{ spuId: 404, count: 2 }] }] })
-  add({ channel: 1, ageHours: 4, deliveryType: 2, orderType: 3, marketingType: 1, vip: 1, deliveries: [{ tempName: '同城配送', status: 5, type: 2, lines: [{ spuId: 408, count: 1 }] }] })
-  add({ channel: 1, ageHours: 27, deliveryType: 3, orderType: 1, marketingType: 1, vip: 2, deliveries: [{ tempName: '收银台', status: 35, type: 1, refund: 2, lines: [{ spuId: 401, count: 3, refunded: 1 }] }] })
+  add({
+    channel: 1,
+    ageHours: 0.3,
+    deliveryType: 3,
+    orderType: 1,
+    marketingType: 1,
+    vip: 0,
+    deliveries: [
+      {
+        tempName: '收银台',
+        status: 35,
+        type: 1,
+        lines: [
+          { spuId: 402, count: 1 },
+          { spuId: 406, count: 1 },
+        ],
+      },
+    ],
+  })
+  add({
+    channel: 1,
+    ageHours: 1.1,
+    deliveryType: 3,
+    orderType: 2,
+    marketingType: 2,
+    vip: null,
+    staffName: '收银员小王',
+    deliveries: [{ tempName: '收银台', status: 35, type: 1, lines: [{ spuId: 404, count: 2 }] }],
+  })
+  add({
+    channel: 1,
+    ageHours: 4,
+    deliveryType: 2,
+    orderType: 3,
+    marketingType: 1,
+    vip: 1,
+    deliveries: [{ tempName: '同城配送', status: 5, type: 2, lines: [{ spuId: 408, count: 1 }] }],
+  })
+  add({
+    channel: 1,
+    ageHours: 27,
+    deliveryType: 3,
+    orderType: 1,
+    marketingType: 1,
+    vip: 2,
+    deliveries: [
+      { tempName: '收银台', status: 35, type: 1, refund: 2, lines: [{ spuId: 401, count: 3, refunded: 1 }] },
+    ],
+  })
 
   // After-sale requests, one in each refundOrderStatus.
-  const refund = (order: OrderRecord, status: number, kind: number, ageHours: number, reason: string, rejectReason: string | null = null) => {
+  const refund = (
+    order: OrderRecord,
+    status: number,
+    kind: number,
+    ageHours: number,
+    reason: string,
+    rejectReason: string | null = null,
+  ) => {
     const line = order.deliveryList[0].skuList[0]
     const count = Math.max(1, line.refundCount || 1)
     const price = round2(line.skuUnitPrice * count)
@@ -687,7 +966,16 @@ function seedBook(state: StandInState, now = new Date()): OrderBook {
       vipPhone: vip?.vipPhone ?? '',
       remark: reason,
       rejectReason,
-      refundDetailList: [{ detailId: line.detailId, spuImgUrl: line.spuImgUrl, spuName: line.spuName, itemAttrNames: line.itemAttrNames, skuUnitPrice: line.skuUnitPrice, refundCount: count }],
+      refundDetailList: [
+        {
+          detailId: line.detailId,
+          spuImgUrl: line.spuImgUrl,
+          spuName: line.spuName,
+          itemAttrNames: line.itemAttrNames,
+          skuUnitPrice: line.skuUnitPrice,
+          refundCount: count,
+        },
+      ],
       orderSourceDesc: order.orderSourceDesc,
       refundBalance: 0,
       refundGiven: 0,
@@ -707,8 +995,21 @@ function seedBook(state: StandInState, now = new Date()): OrderBook {
   refund(waiting, 1, 1, 0.2, '不想要了')
   refund(partlyRefunded, 3, 2, 6, '咖啡洒了')
   refund(refundedOrder, 3, 1, 27, '送达太晚')
-  refund(book.orders.find((o) => o.orderState === 20)!, 2, 1, 4, '口味不喜欢', '商品已送达且无质量问题')
-  refund(book.orders.find((o) => o.orderState === 35 && o.orderChannel === 2)!, 4, 3, 20, '想换一种口味')
+  refund(
+    book.orders.find((o) => o.orderState === 20)!,
+    2,
+    1,
+    4,
+    '口味不喜欢',
+    '商品已送达且无质量问题',
+  )
+  refund(
+    book.orders.find((o) => o.orderState === 35 && o.orderChannel === 2)!,
+    4,
+    3,
+    20,
+    '想换一种口味',
+  )
 
   // Product and head pictures the pages show.
   const colours: [number, number, number][] = [
@@ -719,10 +1020,20 @@ function seedBook(state: StandInState, now = new Date()): OrderBook {
     [79, 164, 230],
   ]
   for (const [i, spu] of spus.entries()) {
-    if (!state.files.has(spu.spuImgUrl)) state.files.set(spu.spuImgUrl, { data: solidPng(96, 96, colours[i % colours.length]), contentType: 'image/png', fileName: `${spu.spuName}.png` })
+    if (!state.files.has(spu.spuImgUrl))
+      state.files.set(spu.spuImgUrl, {
+        data: solidPng(96, 96, colours[i % colours.length]),
+        contentType: 'image/png',
+        fileName: `${spu.spuName}.png`,
+      })
   }
   for (const v of vips) {
-    if (v.vipHeadUrl.startsWith('/') && !state.files.has(v.vipHeadUrl)) state.files.set(v.vipHeadUrl, { data: solidPng(96, 96, [120, 130, 226]), contentType: 'image/png', fileName: `vip-${v.vipId}.png` })
+    if (v.vipHeadUrl.startsWith('/') && !state.files.has(v.vipHeadUrl))
+      state.files.set(v.vipHeadUrl, {
+        data: solidPng(96, 96, [120, 130, 226]),
+        contentType: 'image/png',
+        fileName: `vip-${v.vipId}.png`,
+      })
   }
   return book
 }
@@ -748,7 +1059,11 @@ export function findOrder(book: OrderBook, storeId: number, orderId: unknown): O
   return book.orders.find((o) => o.storeId === storeId && String(o.orderId) === String(orderId))
 }
 
-export function findDelivery(book: OrderBook, storeId: number, deliveryId: unknown): { order: OrderRecord; delivery: DeliveryRecord } | undefined {
+export function findDelivery(
+  book: OrderBook,
+  storeId: number,
+  deliveryId: unknown,
+): { order: OrderRecord; delivery: DeliveryRecord } | undefined {
   for (const order of book.orders) {
     if (order.storeId !== storeId) continue
     const delivery = order.deliveryList.find((d) => String(d.deliveryId) === String(deliveryId))

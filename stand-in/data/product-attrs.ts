@@ -62,7 +62,13 @@ function seed(): AttrBook {
       [102, 611, '冷饮请尽快饮用'],
     ].map(([storeId, tipId, tipContent]) => ({ storeId, tipId, tipContent }) as TipRecord),
     temps: [
-      { storeId: 101, tempId: 701, tempName: '夏季饮品', tempBefore: TEMP_PICTURES[0][0], tempAfter: TEMP_PICTURES[1][0] },
+      {
+        storeId: 101,
+        tempId: 701,
+        tempName: '夏季饮品',
+        tempBefore: TEMP_PICTURES[0][0],
+        tempAfter: TEMP_PICTURES[1][0],
+      },
       { storeId: 101, tempId: 702, tempName: '烘焙通用', tempBefore: null, tempAfter: TEMP_PICTURES[2][0] },
     ],
     feeds: [
@@ -71,7 +77,10 @@ function seed(): AttrBook {
       [101, 803, '芋圆', '3.00', 50],
       [101, 804, '奶盖', '4.00', 30],
       [102, 811, '布丁', '3.00', 40],
-    ].map(([storeId, feedId, feedName, feedAmount, feedStock]) => ({ storeId, feedId, feedName, feedAmount, feedStock }) as FeedRecord),
+    ].map(
+      ([storeId, feedId, feedName, feedAmount, feedStock]) =>
+        ({ storeId, feedId, feedName, feedAmount, feedStock }) as FeedRecord,
+    ),
     next: { label: 520, tip: 620, temp: 720, feed: 820 },
   }
 }
@@ -86,7 +95,12 @@ export function attrBook(state: StandInState): AttrBook {
     book = seed()
     books.set(state.files, book)
     for (const [path, rgb] of TEMP_PICTURES) {
-      if (!state.files.has(path)) state.files.set(path, { data: solidPng(96, 96, rgb), contentType: 'image/png', fileName: path.slice(path.lastIndexOf('/') + 1) })
+      if (!state.files.has(path))
+        state.files.set(path, {
+          data: solidPng(96, 96, rgb),
+          contentType: 'image/png',
+          fileName: path.slice(path.lastIndexOf('/') + 1),
+        })
     }
   }
   return book

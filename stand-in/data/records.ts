@@ -155,7 +155,13 @@ export function seedRecords(now = new Date()): RecordBook {
       const state = pick([25, 5, 15, 20, 35, 35, 30, 45] as const)
       const lines = Array.from({ length: 1 + Math.floor(rand() * 3) }, (_, n) => {
         const [spuName, itemAttrNames, skuUnitCents] = pick(PRODUCTS)
-        return { spuImgUrl: n === 2 ? '' : `/demo/record-spu-${(i + n) % 4}.png`, spuName, itemAttrNames, skuUnitCents, skuCount: 1 + Math.floor(rand() * 3) }
+        return {
+          spuImgUrl: n === 2 ? '' : `/demo/record-spu-${(i + n) % 4}.png`,
+          spuName,
+          itemAttrNames,
+          skuUnitCents,
+          skuCount: 1 + Math.floor(rand() * 3),
+        }
       })
       const goods = lines.reduce((s, l) => s + l.skuUnitCents * l.skuCount, 0)
       const freightCents = deliveryType === 2 ? 600 : 0
@@ -235,7 +241,15 @@ export function seedRecords(now = new Date()): RecordBook {
         refundTypeDesc: pick(['买家申请', '商家主动退款']),
         orderSourceDesc: pick(['小程序', '收银台']),
         remark: i % 3 === 0 ? '商品做错了' : '',
-        lines: [{ spuImgUrl: i % 5 === 4 ? '' : `/demo/record-spu-${i % 4}.png`, spuName, itemAttrNames, skuUnitCents, refundCount: count }],
+        lines: [
+          {
+            spuImgUrl: i % 5 === 4 ? '' : `/demo/record-spu-${i % 4}.png`,
+            spuName,
+            itemAttrNames,
+            skuUnitCents,
+            refundCount: count,
+          },
+        ],
       })
     }
     const topUpCount = storeId === 101 ? 45 : 10
@@ -243,7 +257,16 @@ export function seedRecords(now = new Date()): RecordBook {
       const daysAgo = i < topUpCount * 0.75 ? 0 : 1 + Math.floor(rand() * 30)
       const minutes = daysAgo === 0 ? minutesToday(now, rand) : Math.floor(rand() * 1440)
       const balanceSource = pick([11, 12, 12, 12, 21, 22, -1] as const)
-      const child = balanceSource === 11 ? pick([111, 121]) : balanceSource === 12 ? pick([112, 123]) : balanceSource === 21 ? 211 : balanceSource === 22 ? 221 : 131
+      const child =
+        balanceSource === 11
+          ? pick([111, 121])
+          : balanceSource === 12
+            ? pick([112, 123])
+            : balanceSource === 21
+              ? 211
+              : balanceSource === 22
+                ? 221
+                : 131
       const currencyType = balanceSource === 11 ? pick([0, 1]) : pick([0, 1, 3, 3, 4, 5, null])
       const balanceCents = pick([10000, 20000, 50000, 30050])
       topUps.push({
@@ -263,7 +286,12 @@ export function seedRecords(now = new Date()): RecordBook {
     }
   }
   const newestFirst = <T extends { createTime: string }>(a: T, b: T) => b.createTime.localeCompare(a.createTime)
-  return { flows: flows.sort(newestFirst), refunds: refunds.sort(newestFirst), topUps: topUps.sort(newestFirst), tickets: [] }
+  return {
+    flows: flows.sort(newestFirst),
+    refunds: refunds.sort(newestFirst),
+    topUps: topUps.sort(newestFirst),
+    tickets: [],
+  }
 }
 
 // Keyed by the token table, which a reset replaces: the book is seeded again with it.
@@ -288,7 +316,8 @@ const LINE_COLOURS: [number, number, number][] = [
 function keepLinePictures(state: StandInState): void {
   LINE_COLOURS.forEach((rgb, i) => {
     const path = `/demo/record-spu-${i}.png`
-    if (!state.files.has(path)) state.files.set(path, { data: solidPng(96, 96, rgb), contentType: 'image/png', fileName: `record-spu-${i}.png` })
+    if (!state.files.has(path))
+      state.files.set(path, { data: solidPng(96, 96, rgb), contentType: 'image/png', fileName: `record-spu-${i}.png` })
   })
 }
 

@@ -63,7 +63,8 @@ const PICTURES: [string, [number, number, number]][] = [
 
 function seedPictures(state: StandInState): void {
   for (const [path, rgb] of PICTURES) {
-    if (!state.files.has(path)) state.files.set(path, { data: solidPng(96, 96, rgb), contentType: 'image/png', fileName: path.split('/').pop()! })
+    if (!state.files.has(path))
+      state.files.set(path, { data: solidPng(96, 96, rgb), contentType: 'image/png', fileName: path.split('/').pop()! })
   }
 }
 
@@ -89,10 +90,54 @@ function seedLibrary(owner: LibraryOwner): SingleLibrary {
   ]
   const spec = (text: string) => (owner.side === 'store' ? text : null)
   const products: SingleProductRecord[] = [
-    { productId: c(21), barCode: '6901234567892', classId: c(2), pdCost: 3.5, pdName: '番茄', pdPicture: PICTURES[0][0], pdSkuName: spec('500克/份'), ...blankPrices, stock: 40, unitId: c(12) },
-    { productId: c(22), barCode: '6901234567908', classId: c(3), pdCost: 42, pdName: '牛腱子', pdPicture: PICTURES[1][0], pdSkuName: spec('1千克/袋'), ...blankPrices, stock: 12, unitId: c(12) },
-    { productId: c(23), barCode: '6901234567915', classId: c(5), pdCost: 0.35, pdName: '纸杯中号', pdPicture: PICTURES[2][0], pdSkuName: spec('500ml'), ...blankPrices, stock: 800, unitId: c(11) },
-    { productId: c(24), barCode: '6901234567922', classId: c(2), pdCost: 6.8, pdName: '鲜牛奶', pdPicture: PICTURES[3][0], pdSkuName: spec('950ml/瓶'), ...blankPrices, stock: 24, unitId: c(13) },
+    {
+      productId: c(21),
+      barCode: '6901234567892',
+      classId: c(2),
+      pdCost: 3.5,
+      pdName: '番茄',
+      pdPicture: PICTURES[0][0],
+      pdSkuName: spec('500克/份'),
+      ...blankPrices,
+      stock: 40,
+      unitId: c(12),
+    },
+    {
+      productId: c(22),
+      barCode: '6901234567908',
+      classId: c(3),
+      pdCost: 42,
+      pdName: '牛腱子',
+      pdPicture: PICTURES[1][0],
+      pdSkuName: spec('1千克/袋'),
+      ...blankPrices,
+      stock: 12,
+      unitId: c(12),
+    },
+    {
+      productId: c(23),
+      barCode: '6901234567915',
+      classId: c(5),
+      pdCost: 0.35,
+      pdName: '纸杯中号',
+      pdPicture: PICTURES[2][0],
+      pdSkuName: spec('500ml'),
+      ...blankPrices,
+      stock: 800,
+      unitId: c(11),
+    },
+    {
+      productId: c(24),
+      barCode: '6901234567922',
+      classId: c(2),
+      pdCost: 6.8,
+      pdName: '鲜牛奶',
+      pdPicture: PICTURES[3][0],
+      pdSkuName: spec('950ml/瓶'),
+      ...blankPrices,
+      stock: 24,
+      unitId: c(13),
+    },
   ]
   const remarks: OrderRemarkRecord[] =
     owner.side === 'shop'
@@ -122,13 +167,17 @@ export function singleLibrary(state: StandInState, owner: LibraryOwner): SingleL
 }
 
 /** The class tree a single product may be filed under: top-level classes with their second-level ones. */
-export function classTree(library: SingleLibrary): { id: number; label: string; children: { id: number; label: string }[] }[] {
+export function classTree(
+  library: SingleLibrary,
+): { id: number; label: string; children: { id: number; label: string }[] }[] {
   return library.classes
     .filter((k) => k.classLevel === 1)
     .map((top) => ({
       id: top.classId,
       label: top.className,
-      children: library.classes.filter((k) => k.classLevel !== 1 && k.parentId === top.classId).map((k) => ({ id: k.classId, label: k.className })),
+      children: library.classes
+        .filter((k) => k.classLevel !== 1 && k.parentId === top.classId)
+        .map((k) => ({ id: k.classId, label: k.className })),
     }))
 }
 

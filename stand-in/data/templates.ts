@@ -43,7 +43,9 @@ const day = (from: Date, offset: number) => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
 }
 
-const storePick = (fields: Partial<StorePickRecord> & Pick<StorePickRecord, 'storeId' | 'pickId' | 'pickName'>): StorePickRecord => ({
+const storePick = (
+  fields: Partial<StorePickRecord> & Pick<StorePickRecord, 'storeId' | 'pickId' | 'pickName'>,
+): StorePickRecord => ({
   isPickDate: 0,
   isPickScope: 0,
   linkStores: [],
@@ -60,7 +62,9 @@ const storePick = (fields: Partial<StorePickRecord> & Pick<StorePickRecord, 'sto
   ...fields,
 })
 
-const delivery = (fields: Partial<DeliveryRecord> & Pick<DeliveryRecord, 'storeId' | 'deliveryId' | 'deliveryName'>): DeliveryRecord => ({
+const delivery = (
+  fields: Partial<DeliveryRecord> & Pick<DeliveryRecord, 'storeId' | 'deliveryId' | 'deliveryName'>,
+): DeliveryRecord => ({
   isDefault: 0,
   freight: '0',
   isLadder: 0,
@@ -153,8 +157,20 @@ function seedBook(now = new Date()): TemplateBook {
         advancedTime: 60,
         timeQuantum: JSON.stringify(['10:00 - 14:00', '17:00 - 21:00']),
       }),
-      delivery({ storeId: 101, deliveryId: 902, deliveryName: '免费配送', freight: '0', timeQuantum: JSON.stringify(['09:00 - 22:00']) }),
-      delivery({ storeId: 102, deliveryId: 911, deliveryName: '滨江店配送', freight: '6', timeQuantum: JSON.stringify(['10:00 - 20:00']) }),
+      delivery({
+        storeId: 101,
+        deliveryId: 902,
+        deliveryName: '免费配送',
+        freight: '0',
+        timeQuantum: JSON.stringify(['09:00 - 22:00']),
+      }),
+      delivery({
+        storeId: 102,
+        deliveryId: 911,
+        deliveryName: '滨江店配送',
+        freight: '6',
+        timeQuantum: JSON.stringify(['10:00 - 20:00']),
+      }),
     ],
     next: { pick: 1000, delivery: 1000 },
   }

@@ -75,7 +75,11 @@ const entry = ({ title, pathAPP, icon }: EntrySeed): MenuEntry => ({
   meta: { title, iconApp: `/menu/${icon}.png`, count: 0 },
 })
 
-const column = (path: string, title: string, entries: EntrySeed[]): MenuColumn => ({ path, meta: { title }, children: entries.map(entry) })
+const column = (path: string, title: string, entries: EntrySeed[]): MenuColumn => ({
+  path,
+  meta: { title },
+  children: entries.map(entry),
+})
 
 /** The menu of a store entry: the order, member and top-up entries carry notice badges in the app. */
 export function storeMenu(): MenuTree[] {
@@ -237,4 +241,3 @@ export function menuIcons(): Map<string, StoredFile> {
     ]),
   )
 }
-

@@ -23,7 +23,10 @@ afterEach(async () => {
 })
 
 const seal = (form: unknown) =>
-  publicEncrypt({ key: keys.publicKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' }, Buffer.from(JSON.stringify(form))).toString('base64')
+  publicEncrypt(
+    { key: keys.publicKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
+    Buffer.from(JSON.stringify(form)),
+  ).toString('base64')
 
 type Envelope = { code: number; msg: string; data: Record<string, unknown> | boolean | null }
 
@@ -39,14 +42,20 @@ function call(method: string, path: string, body?: unknown, headers: Record<stri
 const signIn = (password = PASSWORD, device = PHONE_A, username = PHONE) =>
   call('POST', '/auth/login', seal({ username, password, grantType: 'password' }), device)
 const bearer = (token: unknown) => ({ Authorization: `Bearer ${String(token)}` })
-const lastCode = async (phone = PHONE) => (await s.json<{ code: string }[]>(`/__standin/sms?phone=${phone}`)).at(-1)?.code
+const lastCode = async (phone = PHONE) =>
+  (await s.json<{ code: string }[]>(`/__standin/sms?phone=${phone}`)).at(-1)?.code
 
 /** Signs in on an untrusted device and passes its code: the device is trusted from then on. */
 async function certify(device = PHONE_A) {
   const first = await signIn(PASSWORD, device)
   await call('PUT', '/auth/getMsgCode', { userAccount: PHONE })
   const data = first.data as Record<string, unknown>
-  await call('PUT', '/auth/checkMsgCode', { msgCode: await lastCode(), userId: data.userId, userAccount: PHONE }, device)
+  await call(
+    'PUT',
+    '/auth/checkMsgCode',
+    { msgCode: await lastCode(), userId: data.userId, userAccount: PHONE },
+    device,
+  )
   return data.access_token as string
 }
 
@@ -54,9 +63,19 @@ describe('sign-in', () => {
   test.each([
     ['a wrong password', () => signIn('wrong'), 500, '账号或密码错误'],
     ['an unknown account', () => signIn(PASSWORD, PHONE_A, '13900000000'), 500, '账号或密码错误'],
-    ['a body in clear text', () => call('POST', '/auth/login', { username: PHONE, password: PASSWORD, grantType: 'password' }), 400, '登录请求须为加密文本'],
+    [
+      'a body in clear text',
+      () => call('POST', '/auth/login', { username: PHONE, password: PASSWORD, grantType: 'password' }),
+      400,
+      '登录请求须为加密文本',
+    ],
     ['a body under another key', () => call('POST', '/auth/login', 'QUJD'), 400, '登录请求无法解密'],
-    ['another grant type', () => call('POST', '/auth/login', seal({ username: PHONE, password: PASSWORD, grantType: 'sms' })), 400, '不支持的登录方式'],
+    [
+      'another grant type',
+      () => call('POST', '/auth/login', seal({ username: PHONE, password: PASSWORD, grantType: 'sms' })),
+      400,
+      '不支持的登录方式',
+    ],
   ])('should refuse %s', async (_case, send, code, msg) => {
     expect(await send()).toMatchObject({ code, msg })
   })
@@ -78,10 +97,15 @@ describe('sign-in', () => {
   test('passing the code should make the held token real and the device trusted', async () => {
     const token = await certify()
     expect(await call('GET', '/auth/tokenExpire', undefined, bearer(token))).toMatchObject({ code: 200, data: false })
-    expect(await call('GET', '/user/user/getUserInfo', undefined, bearer(token))).toMatchObject({ code: 200, data: { userAccount: PHONE } })
+    expect(await call('GET', '/user/user/getUserInfo', undefined, bearer(token))).toMatchObject({
+      code: 200,
+      data: { userAccount: PHONE },
+    })
     const again = await signIn()
     expect(again.data).toMatchObject({ isTrustEquipment: true })
-    expect(await call('GET', '/auth/tokenExpire', undefined, bearer((again.data as Record<string, unknown>).access_token))).toMatchObject({ data: false })
+    expect(
+      await call('GET', '/auth/tokenExpire', undefined, bearer((again.data as Record<string, unknown>).access_token)),
+    ).toMatchObject({ data: false })
     // Another device of the same user still has to pass its own code.
     expect((await signIn(PASSWORD, PHONE_B)).data).toMatchObject({ isTrustEquipment: false })
   })
@@ -120,7 +144,8 @@ describe('device check codes', () => {
     const userId = ((await signIn()).data as Record<string, unknown>).userId
     await call('PUT', '/auth/getMsgCode', { userAccount: PHONE })
     const code = await lastCode()
-    const check = (msgCode: unknown, device = PHONE_A) => call('PUT', '/auth/checkMsgCode', { msgCode, userId, userAccount: PHONE }, device)
+    const check = (msgCode: unknown, device = PHONE_A) =>
+      call('PUT', '/auth/checkMsgCode', { msgCode, userId, userAccount: PHONE }, device)
     expect(await check(code, PHONE_B)).toMatchObject({ code: 403 })
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < CODE_MAX_MISSES; i++) expect(await check(wrong)).toMatchObject({ msg: '验证码错误' })
@@ -133,7 +158,8 @@ describe('device check codes', () => {
     await call('PUT', '/auth/getMsgCode', { userAccount: PHONE })
     const code = await lastCode()
     const wrong = code === '000000' ? '111111' : '000000'
-    for (let i = 0; i <= CODE_MAX_MISSES; i++) await call('PUT', '/auth/checkMsgCode', { msgCode: wrong, userId, userAccount: PHONE }, PHONE_A)
+    for (let i = 0; i <= CODE_MAX_MISSES; i++)
+      await call('PUT', '/auth/checkMsgCode', { msgCode: wrong, userId, userAccount: PHONE }, PHONE_A)
     vi.setSystemTime(Date.now() + 10_000)
     expect(await call('PUT', '/auth/getMsgCode', { userAccount: PHONE })).toMatchObject({ code: 429 })
     vi.setSystemTime(Date.now() + CODE_INTERVAL)
@@ -182,17 +208,27 @@ describe('password recovery and change', () => {
     const token = await certify()
     expect(await call('POST', '/user/user/sendSmsCode', { phone: PHONE, sendType: 2 })).toMatchObject({ code: 200 })
     const code = await lastCode()
-    expect(await call('POST', '/user/user/forgetPassword', { newPassword: 'n', newPhone: PHONE, smsCode: code === '000000' ? '1' : '000000' })).toMatchObject({
+    expect(
+      await call('POST', '/user/user/forgetPassword', {
+        newPassword: 'n',
+        newPhone: PHONE,
+        smsCode: code === '000000' ? '1' : '000000',
+      }),
+    ).toMatchObject({
       msg: '验证码错误',
     })
-    expect(await call('POST', '/user/user/forgetPassword', { newPassword: 'brand-new', newPhone: PHONE, smsCode: code })).toMatchObject({ code: 200 })
+    expect(
+      await call('POST', '/user/user/forgetPassword', { newPassword: 'brand-new', newPhone: PHONE, smsCode: code }),
+    ).toMatchObject({ code: 200 })
     expect(await call('GET', '/auth/tokenExpire', undefined, bearer(token))).toMatchObject({ data: true })
     expect(await signIn()).toMatchObject({ msg: '账号或密码错误' })
     expect((await signIn('brand-new')).data).toMatchObject({ isTrustEquipment: true })
   })
 
   test('a number without an account should be answered alike and sent nothing', async () => {
-    expect(await call('POST', '/user/user/sendSmsCode', { phone: '13900000000', sendType: 2 })).toMatchObject({ code: 200 })
+    expect(await call('POST', '/user/user/sendSmsCode', { phone: '13900000000', sendType: 2 })).toMatchObject({
+      code: 200,
+    })
     expect(await lastCode('13900000000')).toBeUndefined()
     expect(await call('POST', '/user/user/sendSmsCode', { phone: '139', sendType: 2 })).toMatchObject({ code: 400 })
   })
@@ -200,8 +236,12 @@ describe('password recovery and change', () => {
   test('a change should need the old password and then sign every session out', async () => {
     const token = await certify()
     const auth = bearer(token)
-    expect(await call('PUT', '/user/user/changePassword', { oldPassword: 'nope', newPassword: 'x2' }, auth)).toMatchObject({ msg: '旧密码错误' })
-    expect(await call('PUT', '/user/user/changePassword', { oldPassword: PASSWORD, newPassword: 'x2' }, auth)).toMatchObject({ code: 200 })
+    expect(
+      await call('PUT', '/user/user/changePassword', { oldPassword: 'nope', newPassword: 'x2' }, auth),
+    ).toMatchObject({ msg: '旧密码错误' })
+    expect(
+      await call('PUT', '/user/user/changePassword', { oldPassword: PASSWORD, newPassword: 'x2' }, auth),
+    ).toMatchObject({ code: 200 })
     expect(await call('GET', '/user/user/getUserInfo', undefined, auth)).toMatchObject({ code: 401 })
     expect((await signIn('x2')).code).toBe(200)
   })

@@ -39,7 +39,10 @@ function revokeTokens(state: StandInState, userId: number): void {
   for (const [token, record] of state.tokens) if (record.userId === userId) state.tokens.delete(token)
 }
 
-const REFUSED_SEND = { 'too-soon': '验证码发送过于频繁，请稍后再试', 'too-many': '该手机号获取验证码次数过多，请一小时后再试' }
+const REFUSED_SEND = {
+  'too-soon': '验证码发送过于频繁，请稍后再试',
+  'too-many': '该手机号获取验证码次数过多，请一小时后再试',
+}
 
 export function authRoutes(router: Router): void {
   const open = { auth: false }
@@ -75,11 +78,19 @@ export function authRoutes(router: Router): void {
     { auth: false, textBody: true },
   )
 
-  function send(state: StandInState, phone: string, purpose: CodePurpose, fixed: string | null, say: (l: string) => void) {
+  function send(
+    state: StandInState,
+    phone: string,
+    purpose: CodePurpose,
+    fixed: string | null,
+    say: (l: string) => void,
+  ) {
     const refusal = sendRefusal(state, phone, purpose)
     if (refusal) return fail(429, REFUSED_SEND[refusal])
     const sent = sendCode(state, phone, purpose, fixed)
-    say(`text message to ${maskPhone(phone)} (${purpose === 'device' ? 'device check' : 'password reset'}): code ${sent.code}`)
+    say(
+      `text message to ${maskPhone(phone)} (${purpose === 'device' ? 'device check' : 'password reset'}): code ${sent.code}`,
+    )
     return null
   }
 
@@ -155,7 +166,13 @@ export function authRoutes(router: Router): void {
 
   router.get('/user/user/getUserInfo', (req) => {
     const user = req.user!
-    return ok({ userId: user.userId, userAccount: user.phone, staffName: user.nickName, postName: '店长', staffAvatar: '' })
+    return ok({
+      userId: user.userId,
+      userAccount: user.phone,
+      staffName: user.nickName,
+      postName: '店长',
+      staffAvatar: '',
+    })
   })
 
   router.put('/user/user/changePassword', (req, { state }) => {

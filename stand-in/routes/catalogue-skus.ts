@@ -5,7 +5,23 @@ import type { Router, StandInRequest } from '../router'
 import type { StandInState } from '../state'
 import { fail, ok, type JsonReply } from '../reply'
 import type { Catalogue, ProductRecord } from '../data/catalogue'
-import { bySort, code, fields, findClass, findGroup, findProduct, grant, n, productAnswer, refused, same, text, tooLong, type Ctx, type Side } from './catalogue'
+import {
+  bySort,
+  code,
+  fields,
+  findClass,
+  findGroup,
+  findProduct,
+  grant,
+  n,
+  productAnswer,
+  refused,
+  same,
+  text,
+  tooLong,
+  type Ctx,
+  type Side,
+} from './catalogue'
 
 /** Most SKU rows of one product, and most spec groups. */
 export const SKU_LIMITS = { rows: 50, groups: 4 }
@@ -42,7 +58,23 @@ const extras = new WeakMap<Catalogue, Map<number, Extra>>()
 let skuSeq = 70000
 
 /** The fields the product list and the catalogue keep themselves; everything else lives in `form`. */
-const OWN = new Set(['owner', 'spuId', 'spuName', 'spuPicture', 'skuSellPrice', 'skuPrice', 'sellChannel', 'showChannel', 'isShelves', 'isSpecification', 'isDiscount', 'isCopy', 'classId', 'sort', 'virtualCount'])
+const OWN = new Set([
+  'owner',
+  'spuId',
+  'spuName',
+  'spuPicture',
+  'skuSellPrice',
+  'skuPrice',
+  'sellChannel',
+  'showChannel',
+  'isShelves',
+  'isSpecification',
+  'isDiscount',
+  'isCopy',
+  'classId',
+  'sort',
+  'virtualCount',
+])
 const ROWS_KEY = { store: 'storeSkuList', shop: 'shopSkuMultipleSpecDTOS' } as const
 const LINKS_KEY = { store: 'spuLinkGroupList', shop: 'shopSpuLinkGroupDTOS' } as const
 const SINGLE_KEY = { store: 'storeSkuDTO', shop: 'shopSkuDTO' } as const
@@ -73,7 +105,15 @@ function extraOf(g: Ctx, p: ProductRecord): Extra {
       sort,
     }))
   } else {
-    found.single = { skuId: ++skuSeq, costPrice: '', skuPrice: p.skuPrice, skuSellPrice: p.skuSellPrice, skuVipPrice: '', skuWeight: '', startingSaleNum: 1 }
+    found.single = {
+      skuId: ++skuSeq,
+      costPrice: '',
+      skuPrice: p.skuPrice,
+      skuSellPrice: p.skuSellPrice,
+      skuVipPrice: '',
+      skuWeight: '',
+      startingSaleNum: 1,
+    }
   }
   map.set(p.spuId, found)
   return found
@@ -87,7 +127,10 @@ function linkedGroups(side: Side, g: Ctx, extra: Extra) {
   return extra.links.flatMap((link) => {
     const group = findGroup(g, link.groupId)
     if (!group) return []
-    const items = bySort(group.items.filter((i) => link.itemIds.includes(i.itemId))).map((i) => ({ ...i, groupId: group.groupId }))
+    const items = bySort(group.items.filter((i) => link.itemIds.includes(i.itemId))).map((i) => ({
+      ...i,
+      groupId: group.groupId,
+    }))
     return [{ groupId: group.groupId, groupName: group.groupName, [ITEMS_KEY[side]]: items }]
   })
 }
@@ -95,7 +138,12 @@ function linkedGroups(side: Side, g: Ctx, extra: Extra) {
 function record(side: Side, g: Ctx, p: ProductRecord) {
   const extra = extraOf(g, p)
   const spuDetailImages = typeof extra.form.spuDetailImages === 'string' ? extra.form.spuDetailImages : '[]'
-  return { ...extra.form, ...productAnswer(side, g, p), spuDetailImages, [SINGLE_VO[side]]: extra.single ? { ...extra.single, spuId: p.spuId } : null }
+  return {
+    ...extra.form,
+    ...productAnswer(side, g, p),
+    spuDetailImages,
+    [SINGLE_VO[side]]: extra.single ? { ...extra.single, spuId: p.spuId } : null,
+  }
 }
 
 // --- checking a saved form ------------------------------------------------------------------
@@ -136,14 +184,21 @@ function readLinks(side: Side, g: Ctx, body: Record<string, unknown>): Link[] | 
     const group = findGroup(g, entry.groupId)
     if (!group) return fail(404, '规格组不存在')
     const items = entry[ITEMS_KEY[side]] ?? entry.shopSpuGroupLinkItemDTOS
-    const ids = (Array.isArray(items) ? items : []).map((i) => group.items.find((own) => same(own.itemId, fields(i).itemId)))
+    const ids = (Array.isArray(items) ? items : []).map((i) =>
+      group.items.find((own) => same(own.itemId, fields(i).itemId)),
+    )
     if (!ids.length || ids.some((i) => !i)) return fail(400, '规格项不存在')
     links.push({ groupId: group.groupId, itemIds: ids.map((i) => i!.itemId) })
   }
   return links
 }
 
-function readRows(side: Side, body: Record<string, unknown>, links: Link[], before: SkuRecord[]): SkuRecord[] | JsonReply {
+function readRows(
+  side: Side,
+  body: Record<string, unknown>,
+  links: Link[],
+  before: SkuRecord[],
+): SkuRecord[] | JsonReply {
   const rows = body[ROWS_KEY[side]]
   if (!Array.isArray(rows) || rows.length === 0) return fail(400, '请至少填写一个SKU')
   if (rows.length > SKU_LIMITS.rows) return fail(400, `sku数量不得超出${SKU_LIMITS.rows}数量`)
@@ -156,14 +211,25 @@ function readRows(side: Side, body: Record<string, unknown>, links: Link[], befo
     } catch {
       return fail(400, 'SKU规格不正确')
     }
-    const fits = ids && typeof ids === 'object' && Object.keys(ids).length === links.length && links.every((l) => l.itemIds.some((id) => same(id, ids[String(l.groupId)])))
+    const fits =
+      ids &&
+      typeof ids === 'object' &&
+      Object.keys(ids).length === links.length &&
+      links.every((l) => l.itemIds.some((id) => same(id, ids[String(l.groupId)])))
     if (!fits || seen.has(text(raw.itemAttrIds))) return fail(400, 'SKU规格不正确')
     seen.add(text(raw.itemAttrIds))
     const label = text(raw.itemAttrNames)
     const p = prices(raw, label)
     if ('kind' in p) return p
     const kept = before.find((b) => b.itemAttrIds === raw.itemAttrIds)
-    out.push({ skuId: kept?.skuId ?? ++skuSeq, itemAttrNames: label, itemAttrIds: text(raw.itemAttrIds), ...p, startingSaleNum: startOf(raw.startingSaleNum), sort: i })
+    out.push({
+      skuId: kept?.skuId ?? ++skuSeq,
+      itemAttrNames: label,
+      itemAttrIds: text(raw.itemAttrIds),
+      ...p,
+      startingSaleNum: startOf(raw.startingSaleNum),
+      sort: i,
+    })
   }
   return out
 }
@@ -187,7 +253,8 @@ function readProduct(g: Ctx, body: Record<string, unknown>): Partial<ProductReco
     } catch {
       return fail(400, '商品详情图不正确')
     }
-    if (!Array.isArray(list) || list.length > 10 || list.some((x) => typeof x !== 'string' || !x.startsWith('/'))) return fail(400, '商品详情图不正确')
+    if (!Array.isArray(list) || list.length > 10 || list.some((x) => typeof x !== 'string' || !x.startsWith('/')))
+      return fail(400, '商品详情图不正确')
   }
   return {
     spuName,
@@ -201,7 +268,13 @@ function readProduct(g: Ctx, body: Record<string, unknown>): Partial<ProductReco
   }
 }
 
-function save(side: Side, g: Ctx, body: Record<string, unknown>, multi: boolean, target: ProductRecord | null): JsonReply {
+function save(
+  side: Side,
+  g: Ctx,
+  body: Record<string, unknown>,
+  multi: boolean,
+  target: ProductRecord | null,
+): JsonReply {
   const product = readProduct(g, body)
   if ('kind' in product) return product
   const extra: Extra = target ? extraOf(g, target) : { form: {}, single: null, skus: [], links: [] }
@@ -221,14 +294,33 @@ function save(side: Side, g: Ctx, body: Record<string, unknown>, multi: boolean,
     const raw = fields(body[SINGLE_KEY[side]])
     const p = prices(raw, '')
     if ('kind' in p) return p
-    next = { single: { skuId: extra.single?.skuId ?? ++skuSeq, ...p, startingSaleNum: startOf(raw.startingSaleNum) }, skus: [], links: [] }
+    next = {
+      single: { skuId: extra.single?.skuId ?? ++skuSeq, ...p, startingSaleNum: startOf(raw.startingSaleNum) },
+      skus: [],
+      links: [],
+    }
   }
-  const lowest = multi ? next.skus.reduce((min, r) => (Number(r.skuSellPrice) < Number(min.skuSellPrice) ? r : min), next.skus[0]) : next.single!
-  const form = Object.fromEntries(Object.entries(body).filter(([k]) => !OWN.has(k) && k !== ROWS_KEY[side] && k !== LINKS_KEY[side] && k !== SINGLE_KEY[side] && k !== 'tempPicture'))
-  const values = { ...product, isSpecification: multi ? 1 : 0, skuPrice: lowest.skuPrice, skuSellPrice: lowest.skuSellPrice } as Partial<ProductRecord>
+  const lowest = multi
+    ? next.skus.reduce((min, r) => (Number(r.skuSellPrice) < Number(min.skuSellPrice) ? r : min), next.skus[0])
+    : next.single!
+  const form = Object.fromEntries(
+    Object.entries(body).filter(
+      ([k]) =>
+        !OWN.has(k) && k !== ROWS_KEY[side] && k !== LINKS_KEY[side] && k !== SINGLE_KEY[side] && k !== 'tempPicture',
+    ),
+  )
+  const values = {
+    ...product,
+    isSpecification: multi ? 1 : 0,
+    skuPrice: lowest.skuPrice,
+    skuSellPrice: lowest.skuSellPrice,
+  } as Partial<ProductRecord>
   let record = target
   if (!record) {
-    const sort = g.book.products.filter((p) => p.owner === g.owner && p.classId === values.classId).reduce((max, p) => Math.max(max, p.sort), -1) + 1
+    const sort =
+      g.book.products
+        .filter((p) => p.owner === g.owner && p.classId === values.classId)
+        .reduce((max, p) => Math.max(max, p.sort), -1) + 1
     record = { owner: g.owner, spuId: g.book.next.spuId++, isCopy: 0, labelName: '', sort, ...values } as ProductRecord
     g.book.products.push(record)
   } else Object.assign(record, values)
@@ -241,7 +333,13 @@ function save(side: Side, g: Ctx, body: Record<string, unknown>, multi: boolean,
 
 // --- routes ---------------------------------------------------------------------------------
 
-function productOf(side: Side, req: StandInRequest, state: StandInState, permission: string, id: unknown): { g: Ctx; p: ProductRecord } | JsonReply {
+function productOf(
+  side: Side,
+  req: StandInRequest,
+  state: StandInState,
+  permission: string,
+  id: unknown,
+): { g: Ctx; p: ProductRecord } | JsonReply {
   const g = grant(side, req, state, permission)
   if (refused(g)) return g
   const p = findProduct(g, id)
@@ -252,7 +350,8 @@ function productEditorRoutes(router: Router, side: Side): void {
   const base = `/product/${side}Spu`
   const C = (verb: string, resource: string) => code(side, verb, resource)
   const read = side === 'store' ? C('get', '{S}SpuById') : C('get', 'shopSpuDetail')
-  const reads = side === 'store' ? ['getStoreSpuById', 'getStoreManySpuById'] : ['getShopSpuDetail', 'getShopSpuMulSpecDetail']
+  const reads =
+    side === 'store' ? ['getStoreSpuById', 'getStoreManySpuById'] : ['getShopSpuDetail', 'getShopSpuMulSpecDetail']
   for (const path of reads) {
     router.get(`${base}/${path}`, (req, { state }) => {
       const found = productOf(side, req, state, read, req.query.spuId)
@@ -286,7 +385,8 @@ function skuRoutes(router: Router, side: Side): void {
     if ('kind' in found) return found
     return ok(extraOf(found.g, found.p).skus.map((r) => rowAnswer(side, found.p, r)))
   })
-  const linkedPath = side === 'store' ? '/product/storeGroup/getStoreGroupListBySpuId' : '/product/shopGroup/getShopSpuGroupListBySpuId'
+  const linkedPath =
+    side === 'store' ? '/product/storeGroup/getStoreGroupListBySpuId' : '/product/shopGroup/getShopSpuGroupListBySpuId'
   router.get(linkedPath, (req, { state }) => {
     const found = productOf(side, req, state, C('get', '{S}GroupListBySpuId'), req.query.spuId)
     if ('kind' in found) return found

@@ -4,7 +4,15 @@
 import type { Router, StandInRequest } from '../router'
 import type { StandInState } from '../state'
 import { fail, ok, pageOf, readPageQuery, type JsonReply } from '../reply'
-import { catalogue, type Catalogue, type ClassRecord, type GroupRecord, type ItemRecord, type Owner, type ProductRecord } from '../data/catalogue'
+import {
+  catalogue,
+  type Catalogue,
+  type ClassRecord,
+  type GroupRecord,
+  type ItemRecord,
+  type Owner,
+  type ProductRecord,
+} from '../data/catalogue'
 import { scopeOfToken } from '../data/workbench'
 import { allowed, noPermission, noStore } from './orders'
 
@@ -16,7 +24,8 @@ const PICTOGRAPH = /\p{Extended_Pictographic}/u
 
 /** A name with the side's word: n('store', 'get{S}SpuList') is "getStoreSpuList". */
 export const n = (side: Side, name: string) => name.replace('{S}', side === 'store' ? 'Store' : 'Shop')
-export const code = (side: Side, verb: string, resource: string) => `nixa-product:${verb}:${n(side, resource).replace(/^./, (c) => c.toLowerCase())}`
+export const code = (side: Side, verb: string, resource: string) =>
+  `nixa-product:${verb}:${n(side, resource).replace(/^./, (c) => c.toLowerCase())}`
 const removeVerb = (side: Side) => (side === 'store' ? 'remove' : 'delete')
 
 export interface Ctx {
@@ -37,7 +46,8 @@ export function grant(side: Side, req: StandInRequest, state: StandInState, perm
 }
 
 export const refused = (g: Ctx | JsonReply): g is JsonReply => 'kind' in g
-export const fields = (body: unknown): Record<string, unknown> => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {})
+export const fields = (body: unknown): Record<string, unknown> =>
+  body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
 export const same = (a: unknown, b: unknown) => a !== null && a !== undefined && a !== '' && String(a) === String(b)
 export const text = (value: unknown) => (typeof value === 'string' ? value : '')
 export const tooLong = (value: string, max: number) => [...value].length > max
@@ -66,14 +76,28 @@ function tree(g: Ctx) {
     id: top.classId,
     label: top.className,
     showChannel: top.showChannel,
-    children: childrenOf(g, top.classId).map((c) => ({ id: c.classId, label: c.className, showChannel: c.showChannel })),
+    children: childrenOf(g, top.classId).map((c) => ({
+      id: c.classId,
+      label: c.className,
+      showChannel: c.showChannel,
+    })),
   }))
 }
 
-const sortRow = (c: ClassRecord) => ({ classId: c.classId, className: c.className, showChannel: c.showChannel, sort: c.sort })
+const sortRow = (c: ClassRecord) => ({
+  classId: c.classId,
+  className: c.className,
+  showChannel: c.showChannel,
+  sort: c.sort,
+})
 
 /** The class an add or update body describes, checked; or the refusal. */
-function classFields(side: Side, g: Ctx, body: Record<string, unknown>, self?: ClassRecord): Omit<ClassRecord, 'owner' | 'classId' | 'sort' | 'level'> | JsonReply {
+function classFields(
+  side: Side,
+  g: Ctx,
+  body: Record<string, unknown>,
+  self?: ClassRecord,
+): Omit<ClassRecord, 'owner' | 'classId' | 'sort' | 'level'> | JsonReply {
   const className = text(body.className).trim()
   if (!className) return fail(400, '分类名称不能为空')
   if (tooLong(className, CLASS_NAME_MAX)) return fail(400, `分类名称不能超过${CLASS_NAME_MAX}个字`)
@@ -95,12 +119,17 @@ function classFields(side: Side, g: Ctx, body: Record<string, unknown>, self?: C
   if (parentId === 0 && showChannel === null) return fail(400, '请选择展示渠道')
   const classState = Number(body.classState) === 0 ? 0 : 1
   const img = body.classImg
-  if (img !== null && img !== undefined && (typeof img !== 'string' || !img.startsWith('/'))) return fail(400, '分类图片路径不正确')
+  if (img !== null && img !== undefined && (typeof img !== 'string' || !img.startsWith('/')))
+    return fail(400, '分类图片路径不正确')
   return { className, parentId, classState, showChannel, classImg: (img as string | null | undefined) ?? null }
 }
 
 /** The ordered ids of an array sort body, each a class or product of the scope; or the refusal. */
-function sortBody<T>(body: unknown, idKey: string, find: (id: unknown) => T | undefined): { record: T; sort: number }[] | JsonReply {
+function sortBody<T>(
+  body: unknown,
+  idKey: string,
+  find: (id: unknown) => T | undefined,
+): { record: T; sort: number }[] | JsonReply {
   if (!Array.isArray(body)) return fail(400, '排序数据须为列表')
   const out: { record: T; sort: number }[] = []
   for (const entry of body) {
@@ -133,7 +162,11 @@ function classRoutes(router: Router, side: Side): void {
   router.get(`${base}/${n(side, 'get{S}SpuClassListByPage')}`, (req, { state }) => {
     const g = grant(side, req, state, C('get', '{S}SpuClassListByPage'))
     if (refused(g)) return g
-    return ok(topClasses(g).flatMap((top) => [top, ...childrenOf(g, top.classId)]).map((c) => classAnswer(side, g, c)))
+    return ok(
+      topClasses(g)
+        .flatMap((top) => [top, ...childrenOf(g, top.classId)])
+        .map((c) => classAnswer(side, g, c)),
+    )
   })
 
   router.get(`${base}/${n(side, 'getSuperior{S}SpuClassList')}`, (req, { state }) => {
@@ -170,7 +203,10 @@ function classRoutes(router: Router, side: Side): void {
     const f = classFields(side, g, body, found)
     if ('kind' in f) return f
     if (f.parentId !== found.parentId) {
-      found.sort = classesOf(g).filter((c) => c.parentId === f.parentId).reduce((max, c) => Math.max(max, c.sort), -1) + 1
+      found.sort =
+        classesOf(g)
+          .filter((c) => c.parentId === f.parentId)
+          .reduce((max, c) => Math.max(max, c.sort), -1) + 1
     }
     Object.assign(found, f, { level: f.parentId === 0 ? 1 : 2 })
     return ok(null, '修改成功')
@@ -182,7 +218,8 @@ function classRoutes(router: Router, side: Side): void {
     const found = findClass(g, req.params.id)
     if (!found) return fail(404, '分类不存在')
     if (childrenOf(g, found.classId).length > 0) return fail(400, '该分类下有子分类，不能删除')
-    if (g.book.products.some((p) => p.owner === g.owner && p.classId === found.classId)) return fail(400, '该分类下有商品，不能删除')
+    if (g.book.products.some((p) => p.owner === g.owner && p.classId === found.classId))
+      return fail(400, '该分类下有商品，不能删除')
     g.book.classes.splice(g.book.classes.indexOf(found), 1)
     return ok(null, '删除成功')
   })
@@ -212,12 +249,19 @@ export function productAnswer(side: Side, g: Ctx, p: ProductRecord) {
 function shown(g: Ctx): ProductRecord[] {
   const rank = new Map<number, number>()
   topClasses(g).forEach((top, i) => childrenOf(g, top.classId).forEach((c, j) => rank.set(c.classId, i * 1000 + j)))
-  return [...productsOf(g)].sort((a, b) => (rank.get(a.classId) ?? 1e9) - (rank.get(b.classId) ?? 1e9) || a.sort - b.sort || a.spuId - b.spuId)
+  return [...productsOf(g)].sort(
+    (a, b) => (rank.get(a.classId) ?? 1e9) - (rank.get(b.classId) ?? 1e9) || a.sort - b.sort || a.spuId - b.spuId,
+  )
 }
 
 /** The products of the list's search and filters in shown order; undefined for a filter that is not a number. */
 export function filteredProducts(g: Ctx, q: Record<string, string | undefined>): ProductRecord[] | undefined {
-  const filter = { classId: filterNumber(q.classId), sellChannel: filterNumber(q.sellChannel), isShelves: filterNumber(q.isShelves), showChannel: filterNumber(q.showChannel) }
+  const filter = {
+    classId: filterNumber(q.classId),
+    sellChannel: filterNumber(q.sellChannel),
+    isShelves: filterNumber(q.isShelves),
+    showChannel: filterNumber(q.showChannel),
+  }
   if (Object.values(filter).some((v) => v === undefined)) return undefined
   const name = (q.spuName ?? '').trim()
   return shown(g).filter(
@@ -239,7 +283,12 @@ function productRoutes(router: Router, side: Side): void {
     if (refused(g)) return g
     const rows = filteredProducts(g, req.query)
     if (!rows) return fail(400, '筛选条件不正确')
-    return ok(pageOf(rows.map((p) => productAnswer(side, g, p)), readPageQuery(req.query)))
+    return ok(
+      pageOf(
+        rows.map((p) => productAnswer(side, g, p)),
+        readPageQuery(req.query),
+      ),
+    )
   })
 
   router.put(`${base}/${n(side, 'update{S}SpuShelves')}`, (req, { state }) => {
@@ -288,13 +337,19 @@ export const findGroup = (g: Ctx, id: unknown) => groupsOf(g).find((r) => same(r
 
 function groupAnswer(side: Side, g: Ctx, r: GroupRecord) {
   const items = bySort(r.items).map((i) => ({ ...i, groupId: r.groupId }))
-  return side === 'store' ? { groupId: r.groupId, groupName: r.groupName, itemList: items } : { groupId: r.groupId, groupName: r.groupName, shopId: g.shopId, shopItemVOS: items }
+  return side === 'store'
+    ? { groupId: r.groupId, groupName: r.groupName, itemList: items }
+    : { groupId: r.groupId, groupName: r.groupName, shopId: g.shopId, shopItemVOS: items }
 }
 
 const list = (value: unknown) => (Array.isArray(value) ? value.map(fields) : [])
 
 /** The group after applying an add or update body to `current`; or the refusal. */
-function applyGroup(g: Ctx, body: Record<string, unknown>, current: GroupRecord | undefined): { groupName: string; items: ItemRecord[] } | JsonReply {
+function applyGroup(
+  g: Ctx,
+  body: Record<string, unknown>,
+  current: GroupRecord | undefined,
+): { groupName: string; items: ItemRecord[] } | JsonReply {
   const groupName = text(body.groupName).trim()
   if (!groupName) return fail(400, '规格组名称不能为空')
   if (tooLong(groupName, SPEC_NAME_MAX)) return fail(400, `规格组名称不能超过${SPEC_NAME_MAX}个字`)
@@ -307,7 +362,12 @@ function applyGroup(g: Ctx, body: Record<string, unknown>, current: GroupRecord 
     item.itemName = text(u.itemName)
     if (Number.isInteger(u.sort)) item.sort = u.sort as number
   }
-  for (const a of list(body.addItemList)) items.push({ itemId: -1, itemName: text(a.itemName), sort: Number.isInteger(a.sort) ? (a.sort as number) : items.length })
+  for (const a of list(body.addItemList))
+    items.push({
+      itemId: -1,
+      itemName: text(a.itemName),
+      sort: Number.isInteger(a.sort) ? (a.sort as number) : items.length,
+    })
   if (items.length === 0) return fail(400, '规格项不能为空')
   for (const item of items) {
     item.itemName = item.itemName.trim()
@@ -330,7 +390,12 @@ function groupRoutes(router: Router, side: Side): void {
     router.get(`${base}/getStoreGroupListByPage`, (req, { state }) => {
       const g = grant(side, req, state, C('get', 'storeGroupListByPage'))
       if (refused(g)) return g
-      return ok(pageOf(groupsOf(g).map((r) => groupAnswer(side, g, r)), readPageQuery(req.query)))
+      return ok(
+        pageOf(
+          groupsOf(g).map((r) => groupAnswer(side, g, r)),
+          readPageQuery(req.query),
+        ),
+      )
     })
   } else {
     // Asked page by page, answered as the plain list of the asked page.
@@ -338,7 +403,12 @@ function groupRoutes(router: Router, side: Side): void {
       const g = grant(side, req, state, C('get', 'shopGroupListByShopId'))
       if (refused(g)) return g
       if (!same(req.query.shopId, g.shopId)) return fail(400, '缺少商户编号')
-      return ok(pageOf(groupsOf(g).map((r) => groupAnswer(side, g, r)), readPageQuery(req.query)).rows)
+      return ok(
+        pageOf(
+          groupsOf(g).map((r) => groupAnswer(side, g, r)),
+          readPageQuery(req.query),
+        ).rows,
+      )
     })
   }
 

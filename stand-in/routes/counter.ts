@@ -43,7 +43,8 @@ type Body = Record<string, unknown>
 const bodyOf = (req: StandInRequest): Body =>
   req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Body) : {}
 
-const filled = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
+const filled = (v: unknown) =>
+  (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
 const sameId = (a: unknown, b: unknown) => filled(a) && String(a) === String(b)
 
 /** Cents of a money amount sent as a number or a text with at most two decimals; null when it is not one. */
@@ -95,13 +96,15 @@ export function counterRoutes(router: Router): void {
     const g = grant(req, state, CODES.writeOffLookup)
     if (refused(g)) return g
     const { deliveryId, orderId, storeId } = bodyOf(req)
-    if (!filled(deliveryId) || !filled(orderId) || !filled(storeId)) return fail(400, '核销码缺少 deliveryId、orderId 或 storeId')
+    if (!filled(deliveryId) || !filled(orderId) || !filled(storeId))
+      return fail(400, '核销码缺少 deliveryId、orderId 或 storeId')
     // A code of another store is not this store's to hand over.
     if (!sameId(storeId, g.scope.storeId)) return fail(403, '该核销码不属于当前门店')
     const order = g.data.orders.find((o) => o.storeId === g.scope.storeId && sameId(orderId, o.orderId))
     const delivery = order?.deliveryList.find((d) => d.writeOffCode === String(deliveryId))
     if (!order || !delivery) return fail(404, '核销码无效')
-    if (delivery.orderStatus !== 25) return fail(400, delivery.orderStatus === 35 ? '该订单已核销' : '该配送单不在待自提状态')
+    if (delivery.orderStatus !== 25)
+      return fail(400, delivery.orderStatus === 35 ? '该订单已核销' : '该配送单不在待自提状态')
     keepCounterPictures(state)
     keepMemberPictures(state)
     return ok(orderRecord(order))
@@ -117,7 +120,8 @@ export function counterRoutes(router: Router): void {
     if (filled(deliveryId)) {
       const found = g.scope.storeId === null ? undefined : findDelivery(orderBook(state), g.scope.storeId, deliveryId)
       if (found) {
-        if (found.delivery.orderStatus !== 25) return fail(400, found.delivery.orderStatus === 35 ? '该订单已核销' : '该配送单不在待自提状态')
+        if (found.delivery.orderStatus !== 25)
+          return fail(400, found.delivery.orderStatus === 35 ? '该订单已核销' : '该配送单不在待自提状态')
         found.delivery.orderStatus = 35
         found.delivery.pickDoneTime = timeText()
         settleOrder(found.order)
@@ -129,7 +133,8 @@ export function counterRoutes(router: Router): void {
     const order = g.data.orders.find((o) => o.storeId === g.scope.storeId && o.deliveryList.some(matches))
     const delivery = order?.deliveryList.find(matches)
     if (!order || !delivery) return fail(404, '配送单不存在')
-    if (delivery.orderStatus !== 25) return fail(400, delivery.orderStatus === 35 ? '该订单已核销' : '该配送单不在待自提状态')
+    if (delivery.orderStatus !== 25)
+      return fail(400, delivery.orderStatus === 35 ? '该订单已核销' : '该配送单不在待自提状态')
     delivery.orderStatus = 35
     delivery.pickDoneTime = timeText()
     settleOrderState(order)
@@ -141,7 +146,10 @@ export function counterRoutes(router: Router): void {
     if (refused(g)) return g
     const phone = req.query.queryKey ?? ''
     if (phone === '') return fail(400, '请输入会员手机号')
-    return answerMember(state, memberBook(state).members.find((m) => m.shopId === g.scope.shopId && m.vipPhone === phone))
+    return answerMember(
+      state,
+      memberBook(state).members.find((m) => m.shopId === g.scope.shopId && m.vipPhone === phone),
+    )
   })
 
   router.post('/member/shopVipCenter/getVipInfoByQRCode', (req, { state }) => {
@@ -160,7 +168,8 @@ export function counterRoutes(router: Router): void {
     const member = memberOfShop(state, g.scope.shopId, req.query.vipId)
     if (!member) return fail(404, '会员不存在')
     const typed = req.query.password ?? ''
-    if (typed === '' || !checkMemberPassword(g.data, settings.demoPassword, typed, member.vipId)) return fail(400, '会员密码错误')
+    if (typed === '' || !checkMemberPassword(g.data, settings.demoPassword, typed, member.vipId))
+      return fail(400, '会员密码错误')
     return ok(null, '密码正确')
   })
 
@@ -170,10 +179,13 @@ export function counterRoutes(router: Router): void {
     const { price, shopId, storeId, vipId } = bodyOf(req)
     const cents = centsOf(price)
     if (cents === null) return fail(400, 'price 须为金额')
-    if (!sameId(shopId, g.scope.shopId) || !sameId(storeId, g.scope.storeId)) return fail(403, '无权查看其他门店的优惠券')
+    if (!sameId(shopId, g.scope.shopId) || !sameId(storeId, g.scope.storeId))
+      return fail(403, '无权查看其他门店的优惠券')
     const member = memberOfShop(state, g.scope.shopId, vipId)
     if (!member) return fail(404, '会员不存在')
-    return ok(g.data.coupons.filter((c) => c.vipId === member.vipId && !c.used && c.thresholdCents <= cents).map(couponRecord))
+    return ok(
+      g.data.coupons.filter((c) => c.vipId === member.vipId && !c.used && c.thresholdCents <= cents).map(couponRecord),
+    )
   })
 
   router.get('/store/storeCurrency/getStoreCurrencyList', (req, { state }) => {
@@ -226,8 +238,10 @@ function collect(req: StandInRequest, state: StandInState): Reply {
     coupon = data.coupons.find((c) => sameId(body.vipCouponId, c.vipCouponId) && c.vipId === member!.vipId)
     if (!coupon || coupon.used) return fail(400, '优惠券不可用')
     if (coupon.thresholdCents > receivable) return fail(400, '未达到优惠券使用门槛')
-    if (useBalance && coupon.payUseDiscount !== 1 && coupon.payUseDiscount !== 3) return fail(400, '该优惠券不可与会员余额同时使用')
-    if (useIntegral && coupon.payUseDiscount !== 2 && coupon.payUseDiscount !== 3) return fail(400, '该优惠券不可与积分同时使用')
+    if (useBalance && coupon.payUseDiscount !== 1 && coupon.payUseDiscount !== 3)
+      return fail(400, '该优惠券不可与会员余额同时使用')
+    if (useIntegral && coupon.payUseDiscount !== 2 && coupon.payUseDiscount !== 3)
+      return fail(400, '该优惠券不可与积分同时使用')
     due = afterCoupon(receivable, coupon.couponCate, coupon.discountCents, coupon.discountRate)
   }
   const couponCents = receivable - due
@@ -249,7 +263,11 @@ function collect(req: StandInRequest, state: StandInState): Reply {
   let currency: (typeof data.currencies)[number] | undefined
   if (actual > 0) {
     currency = data.currencies.find((c) => c.storeId === scope.storeId && sameId(body.currencyId, c.currencyId))
-    if (!currency || COUNTER_REFUSED_CURRENCIES.has(currency.currencyType) || currency.currencyType !== Number(body.currencyType)) {
+    if (
+      !currency ||
+      COUNTER_REFUSED_CURRENCIES.has(currency.currencyType) ||
+      currency.currencyType !== Number(body.currencyType)
+    ) {
       return fail(400, '请选择付款方式')
     }
     if (PAY_CODE_CURRENCIES.has(currency.currencyType) && !filled(body.authCode)) return fail(400, '请扫描顾客付款码')

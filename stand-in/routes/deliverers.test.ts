@@ -7,7 +7,8 @@ const { s, call } = signedInStandIn()
 
 const BASE = '/store/deliverer'
 const enter = (storeId = '101') => call('GET', `/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=${storeId}`)
-const list = (body: unknown) => call<{ rows: { deliveryerName: string }[]; total: number }>('POST', `${BASE}/getDeliveryerListByPage`, body)
+const list = (body: unknown) =>
+  call<{ rows: { deliveryerName: string }[]; total: number }>('POST', `${BASE}/getDeliveryerListByPage`, body)
 const names = async (body: unknown) => (await list(body)).data.rows.map((r) => r.deliveryerName)
 
 describe('deliverers', () => {
@@ -23,7 +24,9 @@ describe('deliverers', () => {
 
   test('should add, change and remove a deliverer, each seen by the next read', async () => {
     await enter()
-    expect(await call('POST', `${BASE}/addDeliveryer`, { deliveryerName: '孙师傅', deliveryerPhone: '13800000001' })).toMatchObject({ code: 200 })
+    expect(
+      await call('POST', `${BASE}/addDeliveryer`, { deliveryerName: '孙师傅', deliveryerPhone: '13800000001' }),
+    ).toMatchObject({ code: 200 })
     const added = orderBook(s.standIn.state).deliverers.find((d) => d.deliveryerName === '孙师傅')!
     expect(added.storeId).toBe(101)
     expect((await call('GET', `${BASE}/getDeliveryerInfoById?id=${added.deliveryerId}`)).data).toEqual({
@@ -47,13 +50,23 @@ describe('deliverers', () => {
     expect(orderBook(s.standIn.state).deliverers).toHaveLength(4)
   })
 
-  test('should not let one store change or remove another store\'s deliverer, nor write without the code', async () => {
+  test("should not let one store change or remove another store's deliverer, nor write without the code", async () => {
     await enter('102')
-    expect((await call('PUT', `${BASE}/updateDeliveryer`, { deliveryerId: 601, deliveryerName: 'x', deliveryerPhone: '13800000001' })).code).toBe(404)
+    expect(
+      (
+        await call('PUT', `${BASE}/updateDeliveryer`, {
+          deliveryerId: 601,
+          deliveryerName: 'x',
+          deliveryerPhone: '13800000001',
+        })
+      ).code,
+    ).toBe(404)
     expect((await call('DELETE', `${BASE}/removeDeliveryerById/601`)).code).toBe(404)
     const user = s.standIn.state.users[0]
     user.permissions = user.permissions.filter((c) => c !== 'deliverer:add:deliveryer')
-    expect((await call('POST', `${BASE}/addDeliveryer`, { deliveryerName: '孙师傅', deliveryerPhone: '13800000001' })).code).toBe(403)
+    expect(
+      (await call('POST', `${BASE}/addDeliveryer`, { deliveryerName: '孙师傅', deliveryerPhone: '13800000001' })).code,
+    ).toBe(403)
     expect(orderBook(s.standIn.state).deliverers.map((d) => d.deliveryerId)).toEqual([601, 602, 603, 611])
   })
 })

@@ -35,7 +35,8 @@ const refused = (g: Ctx | JsonReply): g is JsonReply => 'kind' in g
 const fields = (req: StandInRequest): Record<string, unknown> =>
   req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
 const answer = ({ storeId: _store, ...d }: DelivererRecord) => ({ ...d })
-const find = (g: Ctx, id: unknown) => g.book.deliverers.find((d) => d.storeId === g.storeId && String(d.deliveryerId) === String(id))
+const find = (g: Ctx, id: unknown) =>
+  g.book.deliverers.find((d) => d.storeId === g.storeId && String(d.deliveryerId) === String(id))
 
 /** The name and phone of an add or update body, or the refusal. */
 function person(body: Record<string, unknown>): { deliveryerName: string; deliveryerPhone: string } | JsonReply {
@@ -53,7 +54,9 @@ export function delivererRoutes(router: Router): void {
     if (refused(g)) return g
     const name = fields(req).deliveryerName
     const wanted = typeof name === 'string' ? name.trim() : ''
-    const rows = g.book.deliverers.filter((d) => d.storeId === g.storeId && (!wanted || d.deliveryerName.includes(wanted))).map(answer)
+    const rows = g.book.deliverers
+      .filter((d) => d.storeId === g.storeId && (!wanted || d.deliveryerName.includes(wanted)))
+      .map(answer)
     return ok(pageOf(rows, readPageQuery(req.body)))
   })
 
@@ -93,7 +96,8 @@ export function delivererRoutes(router: Router): void {
     if (!found) return fail(404, '配送员不存在')
     g.book.deliverers.splice(g.book.deliverers.indexOf(found), 1)
     // The store's default deliverer goes with the deliverer.
-    for (const s of g.book.settings) if (s.storeId === g.storeId && s.deliveryerId === found.deliveryerId) s.deliveryerId = null
+    for (const s of g.book.settings)
+      if (s.storeId === g.storeId && s.deliveryerId === found.deliveryerId) s.deliveryerId = null
     return ok(null, '删除成功')
   })
 }

@@ -7,17 +7,24 @@ import { issueToken } from '../state'
 const { s, auth } = signedInStandIn()
 
 const list = (headers = auth) => s.json<Envelope>('/auth/getCertificationListByPage?pageSize=15&pageNum=1', { headers })
-const remove = (eid: string | number, headers = auth) => s.json<Envelope>(`/auth/deleteEquipmentCertification/${eid}`, { method: 'DELETE', headers })
+const remove = (eid: string | number, headers = auth) =>
+  s.json<Envelope>(`/auth/deleteEquipmentCertification/${eid}`, { method: 'DELETE', headers })
 const rows = async () => ((await list()).data as { rows: { eid: number; equipmentName: string }[] }).rows
 
 const browser = { name: 'Chrome PC', os: 'linux', udi: 'udi-123' }
 
 describe('the device list', () => {
-  test('should list the user\'s certifications newest first, without the device identifier', async () => {
+  test("should list the user's certifications newest first, without the device identifier", async () => {
     certifyDevice(s.standIn.state, 1001, browser, { ip: '10.0.0.8', ipAddress: '内网' })
     const answer = (await list()).data as { rows: Record<string, unknown>[]; total: number }
     expect(answer.total).toBe(3)
-    expect(answer.rows[0]).toEqual({ eid: 3, equipmentName: 'Chrome PC', ipAddress: '内网', ip: '10.0.0.8', createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect(answer.rows[0]).toEqual({
+      eid: 3,
+      equipmentName: 'Chrome PC',
+      ipAddress: '内网',
+      ip: '10.0.0.8',
+      createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    })
     expect(answer.rows.map((r) => r.eid)).toEqual([3, 2, 1])
     expect(JSON.stringify(answer)).not.toContain('udi')
   })
@@ -28,7 +35,7 @@ describe('the device list', () => {
     expect(await remove(2)).toEqual({ code: 404, msg: '设备认证不存在', data: null })
   })
 
-  test('should not remove another user\'s certification', async () => {
+  test("should not remove another user's certification", async () => {
     const state = s.standIn.state
     state.users.push({ ...state.users[0], userId: 2002, userName: '13900000000', phone: '13900000000' })
     const other = certifyDevice(state, 2002, browser)
@@ -86,7 +93,9 @@ describe('trust, as sign-in reads it', () => {
   })
 
   test('should read the device from the sign-in headers', () => {
-    expect(deviceFromHeaders({ 'user-equipment-name': ' Apple iPhone 15 ', 'user-equipment-os': 'ios', 'user-udi': 'u-1' })).toEqual({
+    expect(
+      deviceFromHeaders({ 'user-equipment-name': ' Apple iPhone 15 ', 'user-equipment-os': 'ios', 'user-udi': 'u-1' }),
+    ).toEqual({
       name: 'Apple iPhone 15',
       os: 'ios',
       udi: 'u-1',

@@ -17,7 +17,8 @@ export function deviceRoutes(router: Router): void {
     if (!req.user!.permissions.includes(REMOVE_CODE)) return fail(403, NO_PERMISSION_MSG)
     const eid = /^\d+$/.test(req.params.eid) ? Number(req.params.eid) : NaN
     // Only the user's own certifications can be removed; another user's id reads as unknown.
-    if (!Number.isSafeInteger(eid) || !removeCertification(state, req.user!.userId, eid)) return fail(404, '设备认证不存在')
+    if (!Number.isSafeInteger(eid) || !removeCertification(state, req.user!.userId, eid))
+      return fail(404, '设备认证不存在')
     return ok(null, '移除成功')
   })
 }

@@ -27,8 +27,13 @@ describe('scope', () => {
 
   test.each([
     ['store', () => enterStore('101'), 'getStatShopIndex', '当前为门店，请使用门店统计'],
-    ['headquarters', () => enter({ shopId: '1', entryType: '1', storeId: '' }), 'getStatStoreInfoListByDayV2', '当前为商户总部，请使用总部统计'],
-  ])('should refuse the other side\'s figures in a %s scope', async (_side, choose, method, msg) => {
+    [
+      'headquarters',
+      () => enter({ shopId: '1', entryType: '1', storeId: '' }),
+      'getStatStoreInfoListByDayV2',
+      '当前为商户总部，请使用总部统计',
+    ],
+  ])("should refuse the other side's figures in a %s scope", async (_side, choose, method, msg) => {
     expect((await choose()).code).toBe(200)
     expect(await stat(method)).toEqual({ code: 400, msg, data: null })
   })
@@ -44,8 +49,14 @@ describe('scope', () => {
 
   test('should refuse a figure whose permission code the user lacks', async () => {
     await enterStore('101')
-    s.standIn.state.users[0].permissions = s.standIn.state.users[0].permissions.filter((c) => c !== 'nixa-statistics:get:statStoreInfoListByMonth')
-    expect(await stat('getStatStoreInfoListByMonth')).toEqual({ code: 403, msg: '没有权限，请联系管理员授权', data: null })
+    s.standIn.state.users[0].permissions = s.standIn.state.users[0].permissions.filter(
+      (c) => c !== 'nixa-statistics:get:statStoreInfoListByMonth',
+    )
+    expect(await stat('getStatStoreInfoListByMonth')).toEqual({
+      code: 403,
+      msg: '没有权限，请联系管理员授权',
+      data: null,
+    })
     expect((await stat('getStatStoreIndex')).code).toBe(200)
   })
 })
@@ -71,9 +82,18 @@ describe('the figures of a store', () => {
   })
 
   test('should agree between the headline, the month list and the customer list', async () => {
-    const index = (await stat('getStatStoreIndex')).data as { statDate: string; actual: number; monthActual: number; payUv: number }
+    const index = (await stat('getStatStoreIndex')).data as {
+      statDate: string
+      actual: number
+      monthActual: number
+      payUv: number
+    }
     const months = (await stat('getStatStoreInfoListByMonth')).data as Day[]
-    const customers = (await stat('getStatCustomerInfoList')).data as { statDate: string; payUv: number; payUvProp: number }[]
+    const customers = (await stat('getStatCustomerInfoList')).data as {
+      statDate: string
+      payUv: number
+      payUvProp: number
+    }[]
     const todayCustomers = (await stat('getTodayStatCustomerInfo')).data as { payUv: number }
     expect(months).toHaveLength(MONTH_LIST_LENGTH)
     expect(months[0].statDate).toMatch(/^\d{4}-\d{2}-01$/)
@@ -89,7 +109,14 @@ test('should give the same figures for the same day and move on with the clock',
   const owner = { kind: 'store', id: 101 } as const
   const may20 = new Date(2024, 4, 20, 15, 0)
   expect(dayList(owner, may20)).toEqual(dayList(owner, new Date(2024, 4, 20, 9, 0)))
-  expect(dayList(owner, new Date(2024, 4, 21))[1]).toMatchObject({ statDate: '2024-05-20', actual: dayList(owner, may20)[0].actual })
-  expect(monthList(owner, may20).map((m) => m.statDate).slice(0, 3)).toEqual(['2024-05-01', '2024-04-01', '2024-03-01'])
+  expect(dayList(owner, new Date(2024, 4, 21))[1]).toMatchObject({
+    statDate: '2024-05-20',
+    actual: dayList(owner, may20)[0].actual,
+  })
+  expect(
+    monthList(owner, may20)
+      .map((m) => m.statDate)
+      .slice(0, 3),
+  ).toEqual(['2024-05-01', '2024-04-01', '2024-03-01'])
   expect(statIndex({ kind: 'shop', id: 1 }, may20).statDate).toBe('2024-05-20')
 })

@@ -19,17 +19,72 @@ interface FigureRoute {
 
 const ROUTES: FigureRoute[] = [
   { method: 'getStatShopIndex', side: 'shop', code: 'nixa-statistics:get:statShopIndex', answer: (o) => statIndex(o) },
-  { method: 'getStatShopInfoListByDayV2', side: 'shop', code: 'nixa-statistics:get:statShopInfoListByDay', answer: (o) => dayList(o) },
-  { method: 'getStatShopInfoToday', side: 'shop', code: 'nixa-statistics:get:statShopInfoListByDay', answer: (o) => dayToday(o) },
-  { method: 'getStatShopInfoListByMonth', side: 'shop', code: 'nixa-statistics:get:statShopInfoListByMonth', answer: (o) => monthList(o) },
-  { method: 'getStatShopCustomerInfoList', side: 'shop', code: 'nixa-statistics:get:statShopCustomerInfo', answer: (o) => customerList(o) },
-  { method: 'getTodayStatShopCustomerInfo', side: 'shop', code: 'nixa-statistics:get:statShopCustomerInfo', answer: (o) => customerToday(o) },
-  { method: 'getStatStoreIndex', side: 'store', code: 'nixa-statistics:get:statStoreIndex', answer: (o) => statIndex(o) },
-  { method: 'getStatStoreInfoListByDayV2', side: 'store', code: 'nixa-statistics:get:statStoreInfoListByDay', answer: (o) => dayList(o) },
-  { method: 'getStatStoreInfoToday', side: 'store', code: 'nixa-statistics:get:statStoreInfoListByDay', answer: (o) => dayToday(o) },
-  { method: 'getStatStoreInfoListByMonth', side: 'store', code: 'nixa-statistics:get:statStoreInfoListByMonth', answer: (o) => monthList(o) },
-  { method: 'getStatCustomerInfoList', side: 'store', code: 'nixa-statistics:get:statStoreCustomerInfo', answer: (o) => customerList(o) },
-  { method: 'getTodayStatCustomerInfo', side: 'store', code: 'nixa-statistics:get:statStoreCustomerInfo', answer: (o) => customerToday(o) },
+  {
+    method: 'getStatShopInfoListByDayV2',
+    side: 'shop',
+    code: 'nixa-statistics:get:statShopInfoListByDay',
+    answer: (o) => dayList(o),
+  },
+  {
+    method: 'getStatShopInfoToday',
+    side: 'shop',
+    code: 'nixa-statistics:get:statShopInfoListByDay',
+    answer: (o) => dayToday(o),
+  },
+  {
+    method: 'getStatShopInfoListByMonth',
+    side: 'shop',
+    code: 'nixa-statistics:get:statShopInfoListByMonth',
+    answer: (o) => monthList(o),
+  },
+  {
+    method: 'getStatShopCustomerInfoList',
+    side: 'shop',
+    code: 'nixa-statistics:get:statShopCustomerInfo',
+    answer: (o) => customerList(o),
+  },
+  {
+    method: 'getTodayStatShopCustomerInfo',
+    side: 'shop',
+    code: 'nixa-statistics:get:statShopCustomerInfo',
+    answer: (o) => customerToday(o),
+  },
+  {
+    method: 'getStatStoreIndex',
+    side: 'store',
+    code: 'nixa-statistics:get:statStoreIndex',
+    answer: (o) => statIndex(o),
+  },
+  {
+    method: 'getStatStoreInfoListByDayV2',
+    side: 'store',
+    code: 'nixa-statistics:get:statStoreInfoListByDay',
+    answer: (o) => dayList(o),
+  },
+  {
+    method: 'getStatStoreInfoToday',
+    side: 'store',
+    code: 'nixa-statistics:get:statStoreInfoListByDay',
+    answer: (o) => dayToday(o),
+  },
+  {
+    method: 'getStatStoreInfoListByMonth',
+    side: 'store',
+    code: 'nixa-statistics:get:statStoreInfoListByMonth',
+    answer: (o) => monthList(o),
+  },
+  {
+    method: 'getStatCustomerInfoList',
+    side: 'store',
+    code: 'nixa-statistics:get:statStoreCustomerInfo',
+    answer: (o) => customerList(o),
+  },
+  {
+    method: 'getTodayStatCustomerInfo',
+    side: 'store',
+    code: 'nixa-statistics:get:statStoreCustomerInfo',
+    answer: (o) => customerToday(o),
+  },
 ]
 
 export const NO_SCOPE_MSG = '请先选择商户或门店'
@@ -41,7 +96,8 @@ function figures(route: FigureRoute, req: StandInRequest, state: StandInState): 
   if (!scope) return fail(400, NO_SCOPE_MSG)
   if (route.side === 'shop' && scope.entryType !== 1) return fail(400, '当前为门店，请使用门店统计')
   if (route.side === 'store' && scope.entryType !== 2) return fail(400, '当前为商户总部，请使用总部统计')
-  const owner: FigureOwner = scope.entryType === 1 ? { kind: 'shop', id: scope.shopId } : { kind: 'store', id: scope.storeId! }
+  const owner: FigureOwner =
+    scope.entryType === 1 ? { kind: 'shop', id: scope.shopId } : { kind: 'store', id: scope.storeId! }
   return ok(route.answer(owner))
 }
 

@@ -47,7 +47,8 @@ type Body = Record<string, unknown>
 const objectBody = (req: StandInRequest): Body | undefined =>
   req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Body) : undefined
 
-const filled = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
+const filled = (v: unknown) =>
+  (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
 const same = (a: unknown, b: unknown) => filled(a) && filled(b) && String(a) === String(b)
 const openRefund = (d: DeliveryRecord) => d.refundState === 0 || d.refundState === 2
 const MAX_PRICE_CENTS = 200000 * 100
@@ -77,13 +78,24 @@ function grant(req: StandInRequest, state: StandInState, code: string): Ctx | Js
 }
 const refused = (g: Ctx | JsonReply): g is JsonReply => 'kind' in g
 
-const STATE_NAMES: Record<number, string> = { 1: '待支付', 5: '待配送', 15: '配送中', 20: '已送达', 25: '待自提', 35: '已完成', 45: '已退款' }
+const STATE_NAMES: Record<number, string> = {
+  1: '待支付',
+  5: '待配送',
+  15: '配送中',
+  20: '已送达',
+  25: '待自提',
+  35: '已完成',
+  45: '已退款',
+}
 
 /** Why a delivery cannot be shipped now, or undefined when it can. */
 function notShippable(order: OrderRecord, d: DeliveryRecord): string | undefined {
   if (order.orderState === 1) return `订单${order.orderNum}尚未支付`
   if (!openRefund(d)) return `${d.tempName}配送单退款中或已退款`
-  if (d.orderStatus !== 5) return d.orderStatus === 15 ? `${d.tempName}配送单已发货` : `${d.tempName}配送单当前为${STATE_NAMES[d.orderStatus] ?? d.orderStatus}，不可发货`
+  if (d.orderStatus !== 5)
+    return d.orderStatus === 15
+      ? `${d.tempName}配送单已发货`
+      : `${d.tempName}配送单当前为${STATE_NAMES[d.orderStatus] ?? d.orderStatus}，不可发货`
   return undefined
 }
 
@@ -98,12 +110,16 @@ function readCarrier(body: Body, ctx: Ctx, req: StandInRequest): Carrier | strin
   const channel = body.deliveryChannel
   if (channel !== 1 && channel !== 2) return 'deliveryChannel 须为 1 或 2'
   if (channel === 2) {
-    const deliverer = ctx.book.deliverers.find((d) => d.storeId === ctx.storeId && same(d.deliveryerId, body.deliveryerId))
+    const deliverer = ctx.book.deliverers.find(
+      (d) => d.storeId === ctx.storeId && same(d.deliveryerId, body.deliveryerId),
+    )
     if (!deliverer) return '请选择配送员'
     return { deliveryChannel: 2, deliveryerId: deliverer.deliveryerId, thirdDeliveryId: null }
   }
   const shopId = scopeOfToken(ctx.state, req.token)?.shopId
-  const account = ctx.book.platformAccounts.find((a) => a.spId === shopId && same(a.thirdDeliveryId, body.thirdDeliveryId))
+  const account = ctx.book.platformAccounts.find(
+    (a) => a.spId === shopId && same(a.thirdDeliveryId, body.thirdDeliveryId),
+  )
   if (!account) return '请选择已配置账号的跑腿公司'
   return { deliveryChannel: 1, deliveryerId: null, thirdDeliveryId: account.thirdDeliveryId }
 }
@@ -117,7 +133,10 @@ function ship(d: DeliveryRecord, carrier: Carrier): void {
 }
 
 /** The deliveries a list body names, all of one order of the store, or the refusal. */
-function deliveriesOfOneOrder(req: StandInRequest, ctx: Ctx): { order: OrderRecord; deliveries: DeliveryRecord[] } | string {
+function deliveriesOfOneOrder(
+  req: StandInRequest,
+  ctx: Ctx,
+): { order: OrderRecord; deliveries: DeliveryRecord[] } | string {
   const ids = req.body
   if (!Array.isArray(ids) || ids.length === 0 || !ids.every(filled)) return '请求体须为配送单编号的列表'
   if (new Set(ids.map(String)).size !== ids.length) return '配送单编号重复'
@@ -201,8 +220,10 @@ export function fulfilmentRoutes(router: Router): void {
       const order = findOrder(g.book, g.storeId, id)
       if (!order || order.orderChannel !== 2) return fail(404, `订单${String(id)}不存在`)
       if (order.deliveryType !== 2) return fail(500, `订单${order.orderNum}不是同城配送订单`)
-      if (order.orderState !== 5) return fail(500, order.orderState === 15 ? `订单${order.orderNum}已发货` : `订单${order.orderNum}当前不可发货`)
-      if (order.refundState === 1 || order.deliveryList.every((d) => !openRefund(d))) return fail(500, `订单${order.orderNum}已退款`)
+      if (order.orderState !== 5)
+        return fail(500, order.orderState === 15 ? `订单${order.orderNum}已发货` : `订单${order.orderNum}当前不可发货`)
+      if (order.refundState === 1 || order.deliveryList.every((d) => !openRefund(d)))
+        return fail(500, `订单${order.orderNum}已退款`)
       orders.push(order)
     }
     const carrier: Carrier = { deliveryChannel: 2, deliveryerId: deliverer.deliveryerId, thirdDeliveryId: null }
@@ -246,7 +267,8 @@ export function fulfilmentRoutes(router: Router): void {
     const found = findDelivery(g.book, g.storeId, req.params.id)
     if (!found) return fail(404, '配送单不存在')
     const d = found.delivery
-    if ((d.orderStatus !== 20 && d.orderStatus !== 25) || !openRefund(d)) return fail(500, `${d.tempName}配送单不可确认完成`)
+    if ((d.orderStatus !== 20 && d.orderStatus !== 25) || !openRefund(d))
+      return fail(500, `${d.tempName}配送单不可确认完成`)
     complete(d)
     settleOrder(found.order)
     return ok(null)
@@ -272,7 +294,8 @@ export function fulfilmentRoutes(router: Router): void {
     if (!filled(deliveryId) || !filled(pickCodeNum)) return fail(400, '请传入 deliveryId 与 pickCodeNum')
     const found = findDelivery(g.book, g.storeId, deliveryId)
     if (!found || found.delivery.deliveryType !== 1) return fail(404, '配送单不存在')
-    if (found.delivery.orderStatus !== 25) return fail(500, found.delivery.orderStatus === 35 ? '该配送单已核销' : '该配送单不在待自提状态')
+    if (found.delivery.orderStatus !== 25)
+      return fail(500, found.delivery.orderStatus === 35 ? '该配送单已核销' : '该配送单不在待自提状态')
     if (found.delivery.pickCodeNum !== pickCodeNum) return fail(500, '核销码错误')
     return ok(orderAnswer(found.order))
   })
@@ -287,8 +310,10 @@ export function fulfilmentRoutes(router: Router): void {
       const order = findOrder(g.book, g.storeId, id)
       if (!order || order.orderChannel !== 2) return fail(404, `订单${String(id)}不存在`)
       if (order.deliveryType !== 1) return fail(500, `订单${order.orderNum}不是自提订单`)
-      if (order.orderState !== 25 && order.orderState !== 30) return fail(500, order.orderState === 35 ? `订单${order.orderNum}已核销` : `订单${order.orderNum}当前不可核销`)
-      if (order.refundState !== 0 || order.deliveryList.some((d) => d.refundState !== 0)) return fail(500, `订单${order.orderNum}有退款，不可批量核销`)
+      if (order.orderState !== 25 && order.orderState !== 30)
+        return fail(500, order.orderState === 35 ? `订单${order.orderNum}已核销` : `订单${order.orderNum}当前不可核销`)
+      if (order.refundState !== 0 || order.deliveryList.some((d) => d.refundState !== 0))
+        return fail(500, `订单${order.orderNum}有退款，不可批量核销`)
       orders.push(order)
     }
     for (const order of orders) {
@@ -305,7 +330,12 @@ export function fulfilmentRoutes(router: Router): void {
     const list = body?.dtoList
     if (!Array.isArray(list) || list.length === 0) return fail(400, '请选择撤单商品')
     if (typeof body!.remark !== 'string' || body!.remark.trim() === '') return fail(400, '撤单理由不得为空')
-    const picks: { order: OrderRecord; delivery: DeliveryRecord; line: DeliveryRecord['skuList'][number]; count: number }[] = []
+    const picks: {
+      order: OrderRecord
+      delivery: DeliveryRecord
+      line: DeliveryRecord['skuList'][number]
+      count: number
+    }[] = []
     for (const item of list as Body[]) {
       const count = item?.refundCount
       if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) return fail(400, 'refundCount 须为正整数')
@@ -372,7 +402,11 @@ export function fulfilmentRoutes(router: Router): void {
     if (!allowed(req, FULFILMENT_CODES.platforms)) return noPermission()
     const shopId = scopeOfToken(state, req.token)?.shopId
     if (shopId === undefined) return fail(403, '请先选择商户或门店')
-    return ok(orderBook(state).platformAccounts.filter((a) => a.spId === shopId).map((a) => a.thirdDeliveryId))
+    return ok(
+      orderBook(state)
+        .platformAccounts.filter((a) => a.spId === shopId)
+        .map((a) => a.thirdDeliveryId),
+    )
   })
 }
 

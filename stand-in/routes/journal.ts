@@ -8,7 +8,8 @@ import { pushCapped, timeText } from '../state'
 function invalidField(body: Record<string, unknown>): string | undefined {
   if (body.businessType !== 1 && body.businessType !== 2 && body.businessType !== 3) return 'businessType'
   if (body.isStore !== 0 && body.isStore !== 1) return 'isStore'
-  if (typeof body.modular !== 'number' || !Number.isInteger(body.modular) || body.modular < 0 || body.modular > 13) return 'modular'
+  if (typeof body.modular !== 'number' || !Number.isInteger(body.modular) || body.modular < 0 || body.modular > 13)
+    return 'modular'
   for (const key of ['title', 'remark', 'operParam'] as const) {
     if (typeof body[key] !== 'string') return key
   }
@@ -17,7 +18,8 @@ function invalidField(body: Record<string, unknown>): string | undefined {
 
 export function journalRoutes(router: Router): void {
   router.post('/log/shopOperLogInterface/addOperLog', (req, { state }) => {
-    const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
+    const body =
+      req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
     const bad = invalidField(body)
     if (bad) return fail(400, `操作日志字段无效: ${bad}`)
     const entry = body as unknown as ShopOperLog

@@ -17,13 +17,20 @@ type Page = { code: number; msg: string; data: { rows: Row[]; total: number } | 
 const LIST = '/oss/materialFile/materialFileListByPage'
 const ASSIGN = '/oss/materialFile/batchAddFileGroupId'
 const list = (query: Record<string, string | number>) =>
-  s.json<Page>(`${LIST}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, { headers: auth })
+  s.json<Page>(`${LIST}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, {
+    headers: auth,
+  })
 const assign = (body: unknown) => s.json(ASSIGN, jsonPost(body, auth))
 
 async function uploadAsLibrary(names: string[]): Promise<{ filePath: string; fileName: string }[]> {
   const form = new FormData()
-  names.forEach((n, i) => form.append(`file${i}`, new Blob([new Uint8Array(solidPng(4, 4, [0, 0, 255]))], { type: 'image/png' }), n))
-  const answer = await s.json<{ code: number; data: Record<string, { url: string; name: string }[]>[] }>('/oss/uploads', { method: 'POST', headers: auth, body: form })
+  names.forEach((n, i) =>
+    form.append(`file${i}`, new Blob([new Uint8Array(solidPng(4, 4, [0, 0, 255]))], { type: 'image/png' }), n),
+  )
+  const answer = await s.json<{ code: number; data: Record<string, { url: string; name: string }[]>[] }>(
+    '/oss/uploads',
+    { method: 'POST', headers: auth, body: form },
+  )
   expect(answer.code).toBe(200)
   return answer.data.map((entry, i) => ({ filePath: entry[`file${i}`][0].url, fileName: entry[`file${i}`][0].name }))
 }
@@ -68,11 +75,20 @@ describe('material file list', () => {
   })
 
   test('should answer the group tree with the root first and the sort rules', async () => {
-    const tree = await s.json<{ data: { id: number; label: string; children?: { label: string }[] }[] }>('/oss/shopMaterialGroup/getShopMaterialGroupList', { headers: auth })
+    const tree = await s.json<{ data: { id: number; label: string; children?: { label: string }[] }[] }>(
+      '/oss/shopMaterialGroup/getShopMaterialGroupList',
+      { headers: auth },
+    )
     expect(tree.data[0].label).toBe('素材库')
     expect(tree.data[0].children!.map((c) => c.label)).toEqual(['商品图', '门店环境', '活动海报', '会员卡面'])
     const dict = await s.json('/platform/dict/getDictDatas/sorting:rules', { headers: auth })
-    expect(dict).toMatchObject({ code: 200, data: [{ dictLabel: '按上传时间', dictValue: '1' }, { dictLabel: '按文件名称', dictValue: '2' }] })
+    expect(dict).toMatchObject({
+      code: 200,
+      data: [
+        { dictLabel: '按上传时间', dictValue: '1' },
+        { dictLabel: '按文件名称', dictValue: '2' },
+      ],
+    })
   })
 })
 
@@ -82,7 +98,12 @@ describe('filing uploads under a group', () => {
     expect(await assign({ fileList: files, materialGroupId: 11 })).toMatchObject({ code: 200 })
     const all = await list({ pageNum: 1, pageSize: 18, materialGroupId: 0, sort: 1 })
     expect(all.data!.total).toBe(23)
-    expect(all.data!.rows.slice(0, 2).map((r) => r.name).sort()).toEqual(['招牌.png', '新店.png'])
+    expect(
+      all
+        .data!.rows.slice(0, 2)
+        .map((r) => r.name)
+        .sort(),
+    ).toEqual(['招牌.png', '新店.png'])
     const group = await list({ pageNum: 1, pageSize: 18, materialGroupId: 11, sort: 1 })
     expect(group.data!.rows.map((r) => r.url)).toEqual(expect.arrayContaining(files.map((f) => f.filePath)))
     // Filing a file again moves it rather than listing it twice.
@@ -92,10 +113,16 @@ describe('filing uploads under a group', () => {
   })
 
   test.each([
-    [{ fileList: [{ filePath: '/upload/none.png', fileName: 'a.png' }], materialGroupId: 11 }, '文件不存在: /upload/none.png'],
+    [
+      { fileList: [{ filePath: '/upload/none.png', fileName: 'a.png' }], materialGroupId: 11 },
+      '文件不存在: /upload/none.png',
+    ],
     [{ fileList: [{ fileName: 'a.png' }], materialGroupId: 11 }, 'fileList 中的 filePath 无效'],
     [{ fileList: [], materialGroupId: 11 }, 'fileList 不能为空'],
-    [{ fileList: [{ filePath: '/demo/material/1.png', fileName: 'a.png' }], materialGroupId: 77 }, '素材分组不存在: 77'],
+    [
+      { fileList: [{ filePath: '/demo/material/1.png', fileName: 'a.png' }], materialGroupId: 77 },
+      '素材分组不存在: 77',
+    ],
     [{ fileList: [{ filePath: '/demo/material/1.png', fileName: 'a.png' }] }, 'materialGroupId 须为整数'],
   ])('should refuse a bad filing %#', async (body, msg) => {
     expect(await assign(body)).toEqual({ code: 400, msg, data: null })
@@ -103,7 +130,9 @@ describe('filing uploads under a group', () => {
   })
 
   test('should forget filed uploads on reset', async () => {
-    expect(await assign({ fileList: await uploadAsLibrary(['a.png']), materialGroupId: 11 })).toMatchObject({ code: 200 })
+    expect(await assign({ fileList: await uploadAsLibrary(['a.png']), materialGroupId: 11 })).toMatchObject({
+      code: 200,
+    })
     await s.call('/__standin/reset', { method: 'POST' })
     await signInAgain()
     expect((await list({ pageNum: 1, pageSize: 18, materialGroupId: 0, sort: 1 })).data!.total).toBe(21)
@@ -124,7 +153,10 @@ describe('permissions and tokens', () => {
     expect(answer).toEqual({ code: 403, msg: '没有权限，请联系管理员授权', data: null })
   })
 
-  test.each([LIST, '/oss/shopMaterialGroup/getShopMaterialGroupList'])('should refuse %s without a token', async (path) => {
-    expect(await s.json(path)).toEqual({ code: 401, msg: '登录状态已过期', data: null })
-  })
+  test.each([LIST, '/oss/shopMaterialGroup/getShopMaterialGroupList'])(
+    'should refuse %s without a token',
+    async (path) => {
+      expect(await s.json(path)).toEqual({ code: 401, msg: '登录状态已过期', data: null })
+    },
+  )
 })

@@ -20,8 +20,10 @@ function wholeNumber(value: unknown): number | undefined {
   return typeof n === 'number' && Number.isInteger(n) ? n : undefined
 }
 
-const byTime = (a: MaterialFileRecord, b: MaterialFileRecord) => b.createTime.localeCompare(a.createTime) || b.fileId - a.fileId
-const byName = (a: MaterialFileRecord, b: MaterialFileRecord) => a.name.localeCompare(b.name, 'zh-CN') || a.fileId - b.fileId
+const byTime = (a: MaterialFileRecord, b: MaterialFileRecord) =>
+  b.createTime.localeCompare(a.createTime) || b.fileId - a.fileId
+const byName = (a: MaterialFileRecord, b: MaterialFileRecord) =>
+  a.name.localeCompare(b.name, 'zh-CN') || a.fileId - b.fileId
 
 export function materialRoutes(router: Router): void {
   router.get('/oss/materialFile/materialFileListByPage', (req, { state }) => {
@@ -41,14 +43,26 @@ export function materialRoutes(router: Router): void {
     if (!sortingRules.some((r) => r.dictValue === sort)) return fail(400, `排序规则不存在: ${sort}`)
     const sorted = [...rows].sort(sort === '2' ? byName : byTime)
     const page = pageOf(sorted, readPageQuery(req.query))
-    return ok({ ...page, rows: page.rows.map(({ fileId, url, name, createTime, materialGroupId }) => ({ fileId, url, name, createTime, materialGroupId })) })
+    return ok({
+      ...page,
+      rows: page.rows.map(({ fileId, url, name, createTime, materialGroupId }) => ({
+        fileId,
+        url,
+        name,
+        createTime,
+        materialGroupId,
+      })),
+    })
   })
 
-  router.get('/oss/shopMaterialGroup/getShopMaterialGroupList', (_req, { state }) => ok(structuredClone(materialLibrary(state).groups)))
+  router.get('/oss/shopMaterialGroup/getShopMaterialGroupList', (_req, { state }) =>
+    ok(structuredClone(materialLibrary(state).groups)),
+  )
 
   router.post('/oss/materialFile/batchAddFileGroupId', (req, { state }) => {
     if (!allowed(req, ASSIGN_PERMISSION)) return noPermission()
-    const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
+    const body =
+      req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
     const library = materialLibrary(state)
     const groupId = wholeNumber(body.materialGroupId)
     if (groupId === undefined) return fail(400, 'materialGroupId 须为整数')
@@ -70,7 +84,13 @@ export function materialRoutes(router: Router): void {
         known.materialGroupId = groupId
         continue
       }
-      library.files.push({ fileId: library.nextFileId++, url: filePath, name: fileName || filePath.split('/').pop()!, createTime: now, materialGroupId: groupId })
+      library.files.push({
+        fileId: library.nextFileId++,
+        url: filePath,
+        name: fileName || filePath.split('/').pop()!,
+        createTime: now,
+        materialGroupId: groupId,
+      })
     }
     return ok(null)
   })

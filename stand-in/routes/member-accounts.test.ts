@@ -7,7 +7,8 @@ import { ACCOUNT_CODES } from './member-accounts'
 
 const { s, call } = signedInStandIn()
 
-const enter = (entryType = '2', storeId = '101') => call('GET', `/shop/getRouterInfoV2?shopId=1&entryType=${entryType}${entryType === '2' ? `&storeId=${storeId}` : ''}`)
+const enter = (entryType = '2', storeId = '101') =>
+  call('GET', `/shop/getRouterInfoV2?shopId=1&entryType=${entryType}${entryType === '2' ? `&storeId=${storeId}` : ''}`)
 const member = (vipId: number) => memberBook(s.standIn.state).members.find((m) => m.vipId === vipId)!
 const drop = (code: string) => {
   const user = s.standIn.state.users[0]
@@ -15,15 +16,32 @@ const drop = (code: string) => {
 }
 const STORE_RECHARGE = '/member/shopVipBalance/updateBalanceByStoreAppRecharge'
 const recharge = (over: Record<string, unknown> = {}) =>
-  call('PUT', STORE_RECHARGE, { authCode: null, balance: '150.5', currencyId: 4, currencyName: '现金', currencyType: 3, remark: null, smsNotification: 0, vipId: 7, ...over })
+  call('PUT', STORE_RECHARGE, {
+    authCode: null,
+    balance: '150.5',
+    currencyId: 4,
+    currencyName: '现金',
+    currencyType: 3,
+    remark: null,
+    smsNotification: 0,
+    vipId: 7,
+    ...over,
+  })
 
 describe('recharge and refund', () => {
   test('should book a recharge on the principal and the recharge figures', async () => {
     await enter()
     const before = { ...member(7) }
     expect(await recharge()).toMatchObject({ code: 200 })
-    expect(member(7)).toMatchObject({ balanceCents: before.balanceCents + 15050, rechargeCents: before.rechargeCents + 15050, rechargeCount: before.rechargeCount + 1 })
-    expect((await call<{ balanceVO: { balance: number } }>('GET', '/member/shopVipCenter/getVipInfo?vipId=7')).data.balanceVO.balance).toBe((before.balanceCents + 15050) / 100)
+    expect(member(7)).toMatchObject({
+      balanceCents: before.balanceCents + 15050,
+      rechargeCents: before.rechargeCents + 15050,
+      rechargeCount: before.rechargeCount + 1,
+    })
+    expect(
+      (await call<{ balanceVO: { balance: number } }>('GET', '/member/shopVipCenter/getVipInfo?vipId=7')).data.balanceVO
+        .balance,
+    ).toBe((before.balanceCents + 15050) / 100)
   })
 
   test.each([
@@ -49,7 +67,8 @@ describe('recharge and refund', () => {
 
   test('should refund up to the principal and clear the gift balance', async () => {
     await enter('1')
-    const refund = (balance: string) => call('PUT', '/member/shopVipBalance/updateBalanceByAppRefund', { balance, remark: null, vipId: 5001 })
+    const refund = (balance: string) =>
+      call('PUT', '/member/shopVipBalance/updateBalanceByAppRefund', { balance, remark: null, vipId: 5001 })
     expect((await refund('200.01')).code).toBe(400)
     expect((await refund('abc')).code).toBe(400)
     expect(await refund('200.00')).toMatchObject({ code: 200 })
@@ -60,21 +79,46 @@ describe('recharge and refund', () => {
 describe('points, balances, grade and password', () => {
   test('should set balances and points, give points and change the grade', async () => {
     await enter()
-    expect(await call('PUT', '/member/shopVipBalance/updateVipBalance', { balance: '12.30', giveBalance: '0', remark: null, vipId: 7 })).toMatchObject({ code: 200 })
-    expect(await call('PUT', '/member/shopVipBalance/updateVipIntegral', { integral: '88', remark: null, vipId: 7 })).toMatchObject({ code: 200 })
-    expect(await call('PUT', '/member/shopVipIntegral/updateIntegralByStoreGive', { integral: '007', remark: null, smsNotification: 1, vipId: 7 })).toMatchObject({ code: 200 })
-    expect(await call('PUT', '/member/shopVipCenter/updateVipLevelByStore', { levelId: 14, remark: null, vipId: 7 })).toMatchObject({ code: 200 })
+    expect(
+      await call('PUT', '/member/shopVipBalance/updateVipBalance', {
+        balance: '12.30',
+        giveBalance: '0',
+        remark: null,
+        vipId: 7,
+      }),
+    ).toMatchObject({ code: 200 })
+    expect(
+      await call('PUT', '/member/shopVipBalance/updateVipIntegral', { integral: '88', remark: null, vipId: 7 }),
+    ).toMatchObject({ code: 200 })
+    expect(
+      await call('PUT', '/member/shopVipIntegral/updateIntegralByStoreGive', {
+        integral: '007',
+        remark: null,
+        smsNotification: 1,
+        vipId: 7,
+      }),
+    ).toMatchObject({ code: 200 })
+    expect(
+      await call('PUT', '/member/shopVipCenter/updateVipLevelByStore', { levelId: 14, remark: null, vipId: 7 }),
+    ).toMatchObject({ code: 200 })
     expect(member(7)).toMatchObject({ balanceCents: 1230, giveCents: 0, integral: 95, levelId: 14 })
-    expect((await call('PUT', '/member/shopVipBalance/updateVipIntegral', { integral: '200001', remark: null, vipId: 7 })).code).toBe(400)
-    expect((await call('PUT', '/member/shopVipCenter/updateVipLevelByStore', { levelId: 99, remark: null, vipId: 7 })).code).toBe(400)
+    expect(
+      (await call('PUT', '/member/shopVipBalance/updateVipIntegral', { integral: '200001', remark: null, vipId: 7 }))
+        .code,
+    ).toBe(400)
+    expect(
+      (await call('PUT', '/member/shopVipCenter/updateVipLevelByStore', { levelId: 99, remark: null, vipId: 7 })).code,
+    ).toBe(400)
   })
 
   test('should keep a new card password for the counter, and refuse one that is not six characters', async () => {
     await enter()
-    const set = (password: string) => call('PUT', '/member/shopVipBalance/updateVipCardPassword', { password, vipId: 8 })
+    const set = (password: string) =>
+      call('PUT', '/member/shopVipBalance/updateVipCardPassword', { password, vipId: 8 })
     expect((await set('12345')).code).toBe(400)
     expect(await set('a1b2c3')).toMatchObject({ code: 200 })
-    const check = (password: string) => call('GET', `/member/shopVipCenter/checkMemberPassword?vipId=8&password=${password}`)
+    const check = (password: string) =>
+      call('GET', `/member/shopVipCenter/checkMemberPassword?vipId=8&password=${password}`)
     expect(await check('a1b2c3')).toMatchObject({ code: 200 })
     expect((await check('000000')).code).toBe(400)
     drop(ACCOUNT_CODES.password)
@@ -85,18 +129,43 @@ describe('points, balances, grade and password', () => {
 describe('coupons given by hand', () => {
   test('should list what the scope may give and give a whole list, or nothing', async () => {
     await enter()
-    const list = await call<{ rows: { couponId: number; stockResidue: number }[] }>('GET', '/market/coupon/shopCoupon/getStoreCanGiveCouponListByPage?pageNum=1&pageSize=15')
+    const list = await call<{ rows: { couponId: number; stockResidue: number }[] }>(
+      'GET',
+      '/market/coupon/shopCoupon/getStoreCanGiveCouponListByPage?pageNum=1&pageSize=15',
+    )
     expect(list.data.rows.map((r) => r.couponId)).toEqual([301, 302, 303, 311, 312])
     const held = () => counterOf(s.standIn.state).coupons.filter((c) => c.vipId === 7).length
     const start = held()
     const give = (lines: unknown) => call('POST', '/market/coupon/vipCoupon/addVipCoupons', lines)
     // The second line asks more than is left: the first is not given either.
-    expect((await give([{ count: 2, couponId: 301, vipId: 7 }, { count: 1, couponId: 303, vipId: 7 }])).code).toBe(400)
+    expect(
+      (
+        await give([
+          { count: 2, couponId: 301, vipId: 7 },
+          { count: 1, couponId: 303, vipId: 7 },
+        ])
+      ).code,
+    ).toBe(400)
     expect(held()).toBe(start)
-    expect(await give([{ count: 2, couponId: 301, vipId: 7 }, { count: 1, couponId: 311, vipId: 7 }])).toMatchObject({ code: 200 })
+    expect(
+      await give([
+        { count: 2, couponId: 301, vipId: 7 },
+        { count: 1, couponId: 311, vipId: 7 },
+      ]),
+    ).toMatchObject({ code: 200 })
     expect(held()).toBe(start + 3)
-    expect((await call<{ balanceVO: { couponNum: number } }>('GET', '/member/shopVipCenter/getVipInfo?vipId=7')).data.balanceVO.couponNum).toBe(start + 3)
+    expect(
+      (await call<{ balanceVO: { couponNum: number } }>('GET', '/member/shopVipCenter/getVipInfo?vipId=7')).data
+        .balanceVO.couponNum,
+    ).toBe(start + 3)
     await enter('1')
-    expect((await call<{ rows: { couponId: number }[] }>('GET', '/market/coupon/shopCoupon/getCanGiveCouponListByPage?pageNum=1&pageSize=15')).data.rows.map((r) => r.couponId)).toEqual([301, 302, 303])
+    expect(
+      (
+        await call<{ rows: { couponId: number }[] }>(
+          'GET',
+          '/market/coupon/shopCoupon/getCanGiveCouponListByPage?pageNum=1&pageSize=15',
+        )
+      ).data.rows.map((r) => r.couponId),
+    ).toEqual([301, 302, 303])
   })
 })

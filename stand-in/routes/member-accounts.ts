@@ -34,7 +34,8 @@ export const ACCOUNT_CODES = {
 const CAP = 200000
 
 type Body = Record<string, unknown>
-const bodyOf = (req: StandInRequest): Body => (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Body) : {})
+const bodyOf = (req: StandInRequest): Body =>
+  req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Body) : {}
 
 /** Cents of a money text or number with at most two decimals, not negative; null otherwise. */
 function cents(value: unknown): number | null {
@@ -44,19 +45,32 @@ function cents(value: unknown): number | null {
   return Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
 }
 
-const wholeNumber = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : null)
+const wholeNumber = (value: unknown) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0
+    ? value
+    : typeof value === 'string' && /^\d+$/.test(value)
+      ? Number(value)
+      : null
 
 /** The member of the body, when the scope may act on it: the brand's, or the store's own. */
 function memberOf(g: Granted, vipId: unknown): MemberRecord | undefined {
   return g.book.members.find(
-    (m) => m.shopId === g.scope.shopId && String(m.vipId) === String(vipId) && (g.scope.entryType === 1 || m.storeId === g.scope.storeId),
+    (m) =>
+      m.shopId === g.scope.shopId &&
+      String(m.vipId) === String(vipId) &&
+      (g.scope.entryType === 1 || m.storeId === g.scope.storeId),
   )
 }
 
 type Side = 'shop' | 'store' | 'any'
 
 /** Grants the code on the side, and finds the body's member. */
-function withMember(req: StandInRequest, state: StandInState, code: string, side: Side): { g: Granted; m: MemberRecord; body: Body } | JsonReply {
+function withMember(
+  req: StandInRequest,
+  state: StandInState,
+  code: string,
+  side: Side,
+): { g: Granted; m: MemberRecord; body: Body } | JsonReply {
   const g = grant(req, state, code, side)
   if (refused(g)) return g
   const body = bodyOf(req)
@@ -76,11 +90,18 @@ function recharge(req: StandInRequest, state: StandInState, side: 'shop' | 'stor
   if (amount === null || amount <= 0) return fail(400, '充值金额格式不正确')
   if (amount > CAP * 100) return fail(400, `充值金额不得大于${CAP}`)
   const type = Number(body.currencyType)
-  if (![0, 1, 3, 4].includes(type) || body.currencyId === null || body.currencyId === undefined) return fail(400, '请选择付款方式')
-  if ((type === 0 || type === 1) && !(typeof body.authCode === 'string' && /^\d{16,24}$/.test(body.authCode))) return fail(400, '付款码无效')
+  if (![0, 1, 3, 4].includes(type) || body.currencyId === null || body.currencyId === undefined)
+    return fail(400, '请选择付款方式')
+  if ((type === 0 || type === 1) && !(typeof body.authCode === 'string' && /^\d{16,24}$/.test(body.authCode)))
+    return fail(400, '付款码无效')
   if (body.smsNotification !== 0 && body.smsNotification !== 1) return fail(400, 'smsNotification 须为 0 或 1')
   if (!remarkOk(body.remark)) return fail(400, '备注格式不正确')
-  if (side === 'shop' && body.storeId !== null && body.storeId !== undefined && !state.stores.some((s) => String(s.storeId) === String(body.storeId))) {
+  if (
+    side === 'shop' &&
+    body.storeId !== null &&
+    body.storeId !== undefined &&
+    !state.stores.some((s) => String(s.storeId) === String(body.storeId))
+  ) {
     return fail(400, '打印门店不存在')
   }
   m.balanceCents += amount
@@ -88,7 +109,14 @@ function recharge(req: StandInRequest, state: StandInState, side: 'shop' | 'stor
   m.rechargeCount += 1
   // The recharge enters the member's balance history, open to a red reversal.
   const storeId = side === 'store' ? Number(r.g.scope.storeId) : m.storeId
-  bookBalance(state, m, { balanceType: 1, balanceSourceChild: side === 'store' ? 111 : 123, sourceStr: side === 'store' ? '门店充值' : '总部充值', principalCents: amount, giftCents: 0, storeId })
+  bookBalance(state, m, {
+    balanceType: 1,
+    balanceSourceChild: side === 'store' ? 111 : 123,
+    sourceStr: side === 'store' ? '门店充值' : '总部充值',
+    principalCents: amount,
+    giftCents: 0,
+    storeId,
+  })
   return ok(null, '充值成功')
 }
 
@@ -140,11 +168,18 @@ const couponRow = ({ kind: _kind, shopId: _shop, storeId: _store, ...row }: Giva
 
 /** The coupons a scope may give: headquarters its own, a store its own and the brand's. */
 const couponsOf = (g: Granted, state: StandInState) =>
-  givable(state).filter((c) => c.shopId === g.scope.shopId && c.couponState === 2 && (c.storeId === null || (g.scope.entryType === 2 && c.storeId === g.scope.storeId)))
+  givable(state).filter(
+    (c) =>
+      c.shopId === g.scope.shopId &&
+      c.couponState === 2 &&
+      (c.storeId === null || (g.scope.entryType === 2 && c.storeId === g.scope.storeId)),
+  )
 
 export function memberAccountRoutes(router: Router): void {
   router.put('/member/shopVipBalance/updateBalanceByAppRecharge', (req, { state }) => recharge(req, state, 'shop'))
-  router.put('/member/shopVipBalance/updateBalanceByStoreAppRecharge', (req, { state }) => recharge(req, state, 'store'))
+  router.put('/member/shopVipBalance/updateBalanceByStoreAppRecharge', (req, { state }) =>
+    recharge(req, state, 'store'),
+  )
   router.put('/member/shopVipBalance/updateBalanceByAppRefund', (req, { state }) => refund(req, state, 'shop'))
   router.put('/member/shopVipBalance/updateBalanceByStoreAppRefund', (req, { state }) => refund(req, state, 'store'))
   router.put('/member/shopVipIntegral/updateIntegralByGive', (req, { state }) => givePoints(req, state, 'shop'))
@@ -221,7 +256,13 @@ export function memberAccountRoutes(router: Router): void {
       coupon.receivedNum += count
       for (let i = 0; i < count; i++) {
         counter.seq += 1
-        counter.coupons.push({ vipCouponId: 90000 + counter.seq, vipId: m.vipId, couponName: coupon.couponName, used: false, ...coupon.kind })
+        counter.coupons.push({
+          vipCouponId: 90000 + counter.seq,
+          vipId: m.vipId,
+          couponName: coupon.couponName,
+          used: false,
+          ...coupon.kind,
+        })
       }
     }
     return ok(null, '赠送成功')

@@ -26,11 +26,19 @@ type Side = 'shop' | 'store' | 'any'
 /** The member of the query, when the scope may see it: the brand's, or the store's own. */
 function memberOf(g: Granted, vipId: unknown): MemberRecord | undefined {
   return g.book.members.find(
-    (m) => m.shopId === g.scope.shopId && String(m.vipId) === String(vipId ?? '').trim() && (g.scope.entryType === 1 || m.storeId === g.scope.storeId),
+    (m) =>
+      m.shopId === g.scope.shopId &&
+      String(m.vipId) === String(vipId ?? '').trim() &&
+      (g.scope.entryType === 1 || m.storeId === g.scope.storeId),
   )
 }
 
-function withMember(req: StandInRequest, state: StandInState, code: string, side: Side): { g: Granted; m: MemberRecord } | JsonReply {
+function withMember(
+  req: StandInRequest,
+  state: StandInState,
+  code: string,
+  side: Side,
+): { g: Granted; m: MemberRecord } | JsonReply {
   const g = grant(req, state, code, side)
   if (refused(g)) return g
   const m = memberOf(g, req.query.vipId)
@@ -68,45 +76,91 @@ const pointsRow = (e: PointsEntry) => ({
 /** A store's reversal list holds the records booked at that store. */
 const atScope = (g: Granted, storeId: number) => g.scope.entryType === 1 || storeId === g.scope.storeId
 
-function balanceList(req: StandInRequest, state: StandInState, code: string, side: Side, reversible: boolean): JsonReply {
+function balanceList(
+  req: StandInRequest,
+  state: StandInState,
+  code: string,
+  side: Side,
+  reversible: boolean,
+): JsonReply {
   const r = withMember(req, state, code, side)
   if (isReply(r)) return r
-  const rows = ledgerOf(state).balance.filter((e) => e.vipId === r.m.vipId && (!reversible || (e.balanceType === 1 && atScope(r.g, e.storeId))))
+  const rows = ledgerOf(state).balance.filter(
+    (e) => e.vipId === r.m.vipId && (!reversible || (e.balanceType === 1 && atScope(r.g, e.storeId))),
+  )
   return ok(pageOf(rows.map(balanceRow), readPageQuery(req.query)))
 }
 
-function pointsList(req: StandInRequest, state: StandInState, code: string, side: Side, reversible: boolean): JsonReply {
+function pointsList(
+  req: StandInRequest,
+  state: StandInState,
+  code: string,
+  side: Side,
+  reversible: boolean,
+): JsonReply {
   const r = withMember(req, state, code, side)
   if (isReply(r)) return r
-  const rows = ledgerOf(state).points.filter((e) => e.vipId === r.m.vipId && (!reversible || ([1, 4, 5].includes(e.recordType) && atScope(r.g, e.storeId))))
+  const rows = ledgerOf(state).points.filter(
+    (e) => e.vipId === r.m.vipId && (!reversible || ([1, 4, 5].includes(e.recordType) && atScope(r.g, e.storeId))),
+  )
   return ok(pageOf(rows.map(pointsRow), readPageQuery(req.query)))
 }
 
-function reverse(req: StandInRequest, state: StandInState, code: string, side: 'shop' | 'store', kind: 'balance' | 'points'): JsonReply {
+function reverse(
+  req: StandInRequest,
+  state: StandInState,
+  code: string,
+  side: 'shop' | 'store',
+  kind: 'balance' | 'points',
+): JsonReply {
   const g = grant(req, state, code, side)
   if (refused(g)) return g
   const key = kind === 'balance' ? 'balanceId' : 'igRecordId'
   const id = String(req.query[key] ?? '').trim()
   if (!id) return fail(400, '记录ID不能为空')
   const ledger = ledgerOf(state)
-  const entry = kind === 'balance' ? ledger.balance.find((e) => String(e.balanceId) === id) : ledger.points.find((e) => String(e.igRecordId) === id)
+  const entry =
+    kind === 'balance'
+      ? ledger.balance.find((e) => String(e.balanceId) === id)
+      : ledger.points.find((e) => String(e.igRecordId) === id)
   const m = entry && memberOf(g, entry.vipId)
   if (!entry || !m || !atScope(g, entry.storeId)) return fail(404, '记录不存在')
-  const refusal = kind === 'balance' ? reverseBalance(state, m, entry as BalanceEntry) : reversePoints(state, m, entry as PointsEntry)
+  const refusal =
+    kind === 'balance' ? reverseBalance(state, m, entry as BalanceEntry) : reversePoints(state, m, entry as PointsEntry)
   return refusal ? fail(400, refusal) : ok(null, '红冲成功')
 }
 
 export function memberRecordRoutes(router: Router): void {
-  router.get('/member/shopVipBalance/getBalanceRecordListByPage', (req, { state }) => balanceList(req, state, RECORD_CODES.balance, 'any', false))
-  router.get('/member/shopVipIntegral/getIntegralRecordListByPage', (req, { state }) => pointsList(req, state, RECORD_CODES.points, 'any', false))
-  router.get('/member/shopVipBalance/getRedBalanceRecordListByPage', (req, { state }) => balanceList(req, state, RECORD_CODES.shopRedBalance, 'shop', true))
-  router.get('/member/shopVipBalance/getStoreRedBalanceRecordListByPage', (req, { state }) => balanceList(req, state, RECORD_CODES.storeRedBalance, 'store', true))
-  router.get('/member/shopVipIntegral/getRedIntegralRecordListByPage', (req, { state }) => pointsList(req, state, RECORD_CODES.shopRedPoints, 'shop', true))
-  router.get('/member/shopVipIntegral/getStoreRedIntegralRecordListByPage', (req, { state }) => pointsList(req, state, RECORD_CODES.storeRedPoints, 'store', true))
-  router.put('/member/shopVipBalance/updateBalanceByRedRecharge/', (req, { state }) => reverse(req, state, RECORD_CODES.shopReverseBalance, 'shop', 'balance'))
-  router.put('/member/shopVipBalance/updateBalanceByStoreRedRecharge/', (req, { state }) => reverse(req, state, RECORD_CODES.storeReverseBalance, 'store', 'balance'))
-  router.put('/member/shopVipIntegral/updateIntegralByRedRecharge', (req, { state }) => reverse(req, state, RECORD_CODES.shopReversePoints, 'shop', 'points'))
-  router.put('/member/shopVipIntegral/updateIntegralByStoreRedRecharge/', (req, { state }) => reverse(req, state, RECORD_CODES.storeReversePoints, 'store', 'points'))
+  router.get('/member/shopVipBalance/getBalanceRecordListByPage', (req, { state }) =>
+    balanceList(req, state, RECORD_CODES.balance, 'any', false),
+  )
+  router.get('/member/shopVipIntegral/getIntegralRecordListByPage', (req, { state }) =>
+    pointsList(req, state, RECORD_CODES.points, 'any', false),
+  )
+  router.get('/member/shopVipBalance/getRedBalanceRecordListByPage', (req, { state }) =>
+    balanceList(req, state, RECORD_CODES.shopRedBalance, 'shop', true),
+  )
+  router.get('/member/shopVipBalance/getStoreRedBalanceRecordListByPage', (req, { state }) =>
+    balanceList(req, state, RECORD_CODES.storeRedBalance, 'store', true),
+  )
+  router.get('/member/shopVipIntegral/getRedIntegralRecordListByPage', (req, { state }) =>
+    pointsList(req, state, RECORD_CODES.shopRedPoints, 'shop', true),
+  )
+  router.get('/member/shopVipIntegral/getStoreRedIntegralRecordListByPage', (req, { state }) =>
+    pointsList(req, state, RECORD_CODES.storeRedPoints, 'store', true),
+  )
+  router.put('/member/shopVipBalance/updateBalanceByRedRecharge/', (req, { state }) =>
+    reverse(req, state, RECORD_CODES.shopReverseBalance, 'shop', 'balance'),
+  )
+  router.put('/member/shopVipBalance/updateBalanceByStoreRedRecharge/', (req, { state }) =>
+    reverse(req, state, RECORD_CODES.storeReverseBalance, 'store', 'balance'),
+  )
+  router.put('/member/shopVipIntegral/updateIntegralByRedRecharge', (req, { state }) =>
+    reverse(req, state, RECORD_CODES.shopReversePoints, 'shop', 'points'),
+  )
+  router.put('/member/shopVipIntegral/updateIntegralByStoreRedRecharge/', (req, { state }) =>
+    reverse(req, state, RECORD_CODES.storeReversePoints, 'store', 'points'),
+  )
 
   router.get('/member/shopVipBalance/getVipBalanceUpdateListByPage', (req, { state }) => {
     const r = withMember(req, state, RECORD_CODES.edits, 'any')

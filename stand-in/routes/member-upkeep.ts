@@ -17,7 +17,8 @@ export const UPKEEP_CODES = {
 } as const
 
 type Body = Record<string, unknown>
-const bodyOf = (req: StandInRequest): Body => (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Body) : {})
+const bodyOf = (req: StandInRequest): Body =>
+  req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Body) : {}
 const MOBILE = /^1[3-9]\d{9}$/
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
@@ -92,7 +93,11 @@ export function memberUpkeepRoutes(router: Router): void {
     const g = grant(req, state, UPKEEP_CODES.blackList, 'shop')
     if (refused(g)) return g
     const key = text(req.query.searchKey).trim().toLowerCase()
-    const rows = membersOf(g).filter((m) => m.isPullBlack === 1 && (!key || [m.vipNickName, m.vipName, m.vipPhone, m.vipNumber].some((f) => f.toLowerCase().includes(key))))
+    const rows = membersOf(g).filter(
+      (m) =>
+        m.isPullBlack === 1 &&
+        (!key || [m.vipNickName, m.vipName, m.vipPhone, m.vipNumber].some((f) => f.toLowerCase().includes(key))),
+    )
     keepMemberPictures(state)
     const page = pageOf(rows, readPageQuery(req.query))
     return ok({ ...page, rows: page.rows.map((m) => memberRecord(state, m)) })
@@ -123,7 +128,8 @@ export function memberUpkeepRoutes(router: Router): void {
       .map((c) => ({
         vipCouponId: c.vipCouponId,
         couponType: c.couponCate,
-        discountDesc: c.couponCate === 2 ? `${c.discountRate / 10}折` : `满${c.thresholdCents / 100}减${c.discountCents / 100}`,
+        discountDesc:
+          c.couponCate === 2 ? `${c.discountRate / 10}折` : `满${c.thresholdCents / 100}减${c.discountCents / 100}`,
         state: c.used ? 2 : 1,
         couponName: c.couponName,
         storeNames: '全部门店',
@@ -147,7 +153,6 @@ export function memberUpkeepRoutes(router: Router): void {
   })
 }
 
-
 const BENEFITS = [
   { benefitId: 1, benefitName: '生日礼包' },
   { benefitId: 2, benefitName: '专属客服' },
@@ -156,8 +161,27 @@ const BENEFITS = [
 
 /** What each demo grade gives, by its place in the brand's grades. */
 const GRADE_TERMS = [
-  { isDiscount: 0, upLevelCoupon: 0, upLevelIntegral: 0, upLevelBalance: 0, consumeToIntegral: 1, levelLinkBenefits: [], isVipDay: 0 },
-  { isDiscount: 1, discountType: 2, discountRate: 95, isBalanceDiscount: 0, upLevelCoupon: 0, upLevelIntegral: 100, upLevelBalance: 0, consumeToIntegral: 1, levelLinkBenefits: [{ benefitId: 1 }], isVipDay: 0 },
+  {
+    isDiscount: 0,
+    upLevelCoupon: 0,
+    upLevelIntegral: 0,
+    upLevelBalance: 0,
+    consumeToIntegral: 1,
+    levelLinkBenefits: [],
+    isVipDay: 0,
+  },
+  {
+    isDiscount: 1,
+    discountType: 2,
+    discountRate: 95,
+    isBalanceDiscount: 0,
+    upLevelCoupon: 0,
+    upLevelIntegral: 100,
+    upLevelBalance: 0,
+    consumeToIntegral: 1,
+    levelLinkBenefits: [{ benefitId: 1 }],
+    isVipDay: 0,
+  },
   {
     isDiscount: 1,
     discountType: 2,
@@ -165,7 +189,16 @@ const GRADE_TERMS = [
     isBalanceDiscount: 1,
     isAllBalanceDiscount: 0,
     upLevelCoupon: 1,
-    levelLinkCoupons: [{ couponName: '满50减10元券', couponDescribe: '全场通用', useDateType: 2, getCouponAfterTime: 0, getCouponEnd: 30, count: 2 }],
+    levelLinkCoupons: [
+      {
+        couponName: '满50减10元券',
+        couponDescribe: '全场通用',
+        useDateType: 2,
+        getCouponAfterTime: 0,
+        getCouponEnd: 30,
+        count: 2,
+      },
+    ],
     upLevelIntegral: 500,
     upLevelBalance: 20,
     consumeToIntegral: 2,
@@ -174,7 +207,20 @@ const GRADE_TERMS = [
     vipDiscountRate: 80,
     isVipBalanceDiscount: 0,
   },
-  { isDiscount: 1, discountType: 1, isBalanceDiscount: 0, upLevelCoupon: 0, upLevelIntegral: 1000, upLevelBalance: 100, consumeToIntegral: 3, levelLinkBenefits: BENEFITS.map(({ benefitId }) => ({ benefitId })), isVipDay: 1, vipDiscountRate: 75, isVipBalanceDiscount: 1, isAllVipBalanceDiscount: 1 },
+  {
+    isDiscount: 1,
+    discountType: 1,
+    isBalanceDiscount: 0,
+    upLevelCoupon: 0,
+    upLevelIntegral: 1000,
+    upLevelBalance: 100,
+    consumeToIntegral: 3,
+    levelLinkBenefits: BENEFITS.map(({ benefitId }) => ({ benefitId })),
+    isVipDay: 1,
+    vipDiscountRate: 75,
+    isVipBalanceDiscount: 1,
+    isAllVipBalanceDiscount: 1,
+  },
 ]
 
 export function gradeRoutes(router: Router): void {
@@ -202,7 +248,8 @@ export function labelRoutes(router: Router): void {
     const name = text(bodyOf(req).labelName).trim()
     if (!name) return fail(400, '标签名称不得为空')
     if ([...name].length > 20) return fail(400, '标签名称不得超过20个字')
-    if (g.book.labels.some((l) => l.shopId === g.scope.shopId && l.labelName === name)) return fail(400, '标签名称已存在')
+    if (g.book.labels.some((l) => l.shopId === g.scope.shopId && l.labelName === name))
+      return fail(400, '标签名称已存在')
     const labelId = Math.max(0, ...g.book.labels.map((l) => l.labelId)) + 1
     g.book.labels.push({ shopId: g.scope.shopId, labelId, labelName: name })
     return ok(null, '添加成功')
@@ -215,7 +262,8 @@ export function labelRoutes(router: Router): void {
     const label = g.book.labels.find((l) => l.shopId === g.scope.shopId && String(l.labelId) === text(body.labelId))
     if (!label) return fail(404, '标签不存在')
     if (!name) return fail(400, '标签名称不得为空')
-    if (g.book.labels.some((l) => l !== label && l.shopId === g.scope.shopId && l.labelName === name)) return fail(400, '标签名称已存在')
+    if (g.book.labels.some((l) => l !== label && l.shopId === g.scope.shopId && l.labelName === name))
+      return fail(400, '标签名称已存在')
     label.labelName = name
     return ok(null, '修改成功')
   })

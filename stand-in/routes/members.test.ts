@@ -22,7 +22,8 @@ const enter = (storeId: string, entryType = '2') => get('/shop/getRouterInfoV2',
 const SHOP_LIST = '/member/shopVipCenter/getVipListByPage'
 const STORE_LIST = '/member/shopVipCenter/getStoreVipListByPage'
 const ids = (page: Envelope<Page>) => page.data.rows.map((r) => r.vipId)
-const shopList = (query: Record<string, string> = {}) => get<Page>(SHOP_LIST, { pageNum: '1', pageSize: '100', ...query })
+const shopList = (query: Record<string, string> = {}) =>
+  get<Page>(SHOP_LIST, { pageNum: '1', pageSize: '100', ...query })
 
 describe('scope and permissions', () => {
   test('should answer each list only for its own side', async () => {
@@ -34,7 +35,9 @@ describe('scope and permissions', () => {
     expect(await get(SHOP_LIST)).toMatchObject({ code: 400, msg: '请先进入总部' })
     const store = await get<Page>(STORE_LIST, { pageNum: '1', pageSize: '100' })
     expect(store.data.rows.length).toBeGreaterThan(0)
-    const joined = memberBook(s.standIn.state).members.filter((m) => m.storeId === 102).map((m) => m.vipId)
+    const joined = memberBook(s.standIn.state)
+      .members.filter((m) => m.storeId === 102)
+      .map((m) => m.vipId)
     expect(ids(store).sort()).toEqual(joined.sort())
   })
 
@@ -79,7 +82,11 @@ describe('the member list', () => {
 
   test.each([
     ['a nickname', { searchKey: '小雨' }, [7]],
-    ['a phone number part, blanks around it', { searchKey: ' 1367788001 ' }, [6018, 6017, 6016, 6015, 6014, 6013, 6012, 6011, 6010]],
+    [
+      'a phone number part, blanks around it',
+      { searchKey: ' 1367788001 ' },
+      [6018, 6017, 6016, 6015, 6014, 6013, 6012, 6011, 6010],
+    ],
     ['the last four digits of a card', { searchKey: '0201' }, [6001]],
     ['letters that name nobody', { searchKey: 'abc' }, []],
     ['a label', { labelId: '4' }, [6103, 6013, 6007, 6001, 8]],
@@ -90,7 +97,11 @@ describe('the member list', () => {
     ['points', { integralFrom: '5000', integralTo: '7000' }, [6103, 6012, 6006]],
     ['birthday months', { birthdayMonthFrom: '12', birthdayMonthTo: '12' }, [6015, 5003]],
     ['purchase count and amount', { buyCountFrom: '100', buyMoneyFrom: '1000.00' }, [6013, 6001]],
-    ['empty values, which set no condition', { labelId: '', vipIdentity: '', levelId: '', balanceFrom: '', sortType: '' }, null],
+    [
+      'empty values, which set no condition',
+      { labelId: '', vipIdentity: '', levelId: '', balanceFrom: '', sortType: '' },
+      null,
+    ],
   ])('should select by %s', async (_what, query, expected) => {
     const page = await shopList(query)
     expect(page.code).toBe(200)
@@ -137,8 +148,15 @@ describe('one member, totals, labels and grades', () => {
   test('should answer a brand member to a store too, and refuse an unknown id', async () => {
     await enter('101')
     const info = await get<Row>('/member/shopVipCenter/getVipInfo', { vipId: '9' })
-    expect(info.data).toMatchObject({ vipId: 9, vipNickName: '芳芳', statisticsVo: { lastBuyStore: '示例品牌 滨江店' } })
-    expect(await get('/member/shopVipCenter/getVipInfo', { vipId: '404' })).toMatchObject({ code: 404, msg: '会员不存在' })
+    expect(info.data).toMatchObject({
+      vipId: 9,
+      vipNickName: '芳芳',
+      statisticsVo: { lastBuyStore: '示例品牌 滨江店' },
+    })
+    expect(await get('/member/shopVipCenter/getVipInfo', { vipId: '404' })).toMatchObject({
+      code: 404,
+      msg: '会员不存在',
+    })
     expect(await get('/member/shopVipCenter/getVipInfo')).toMatchObject({ code: 400 })
   })
 
@@ -160,7 +178,9 @@ describe('one member, totals, labels and grades', () => {
     })
     await enter('102')
     const store = all.filter((m) => m.storeId === 102)
-    expect((await get<{ balance: number }>('/member/shopVipBalance/getShopVipBalanceStat')).data.balance).toBe(cents((m) => m.balanceCents, store))
+    expect((await get<{ balance: number }>('/member/shopVipBalance/getShopVipBalanceStat')).data.balance).toBe(
+      cents((m) => m.balanceCents, store),
+    )
   })
 
   test('should list every label without paging, and the grades', async () => {
@@ -168,7 +188,9 @@ describe('one member, totals, labels and grades', () => {
     const labels = await get<Page>('/member/shopVipLabel/getVipLabelListByPage')
     expect(labels.data.total).toBe(25)
     expect(labels.data.rows[0]).toEqual({ labelId: 1, labelName: '常客' })
-    expect((await get<Page>('/member/shopVipLabel/getVipLabelListByPage', { pageNum: '2', pageSize: '2' })).data.rows).toHaveLength(2)
+    expect(
+      (await get<Page>('/member/shopVipLabel/getVipLabelListByPage', { pageNum: '2', pageSize: '2' })).data.rows,
+    ).toHaveLength(2)
     const levels = await get<{ levelId: number; levelName: string }[]>('/member/shopVipLevel/getVipLevelList')
     expect(levels.data.map((l) => l.levelName)).toEqual(['普通会员', '白银会员', '黄金会员', '钻石会员'])
   })
@@ -186,14 +208,21 @@ describe('one member, totals, labels and grades', () => {
 })
 
 describe('a member card taken at a store', () => {
-  test('should add the store\'s newest member and push its member-card notice', async () => {
-    const taken = await s.json<{ vipId: number; vipNickName: string; socketKey: string }>('/__standin/members/card', jsonPost({ storeId: 102 }))
+  test("should add the store's newest member and push its member-card notice", async () => {
+    const taken = await s.json<{ vipId: number; vipNickName: string; socketKey: string }>(
+      '/__standin/members/card',
+      jsonPost({ storeId: 102 }),
+    )
     expect(taken).toMatchObject({ vipId: 7001, vipNickName: '新会员1' })
     expect(s.standIn.state.pendingNotices.get(102)?.get(taken.socketKey)).toContain('"socketMsgType":3')
     expect(s.standIn.state.pendingNotices.get(102)?.get(taken.socketKey)).toContain('"msgContent":7001')
     await enter('102')
     const first = await get<Page>(STORE_LIST, { pageNum: '1', pageSize: '15' })
-    expect(first.data.rows[0]).toMatchObject({ vipId: 7001, balanceVO: { currentSumBalance: 0 }, levelName: '普通会员' })
+    expect(first.data.rows[0]).toMatchObject({
+      vipId: 7001,
+      balanceVO: { currentSumBalance: 0 },
+      levelName: '普通会员',
+    })
     expect((await s.call('/__standin/members/card', jsonPost({ storeId: 999 }))).status).toBe(400)
   })
 })

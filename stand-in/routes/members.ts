@@ -6,7 +6,15 @@ import type { Router, StandInRequest } from '../router'
 import type { StandInState } from '../state'
 import { fail, ok, pageOf, readPageQuery, type JsonReply } from '../reply'
 import { scopeOfToken, type Scope } from '../data/workbench'
-import { addCardMember, cardCents, keepMemberPictures, memberBook, yuan, type MemberBook, type MemberRecord } from '../data/members'
+import {
+  addCardMember,
+  cardCents,
+  keepMemberPictures,
+  memberBook,
+  yuan,
+  type MemberBook,
+  type MemberRecord,
+} from '../data/members'
 import { memberRecord } from '../data/counter'
 import { noPermission } from './orders'
 import { pushNotice } from '../socket'
@@ -39,7 +47,9 @@ export const refused = (g: Granted | JsonReply): g is JsonReply => 'kind' in g
 
 /** The members a scope answers for: the brand's, or those who joined the store. */
 export const membersOf = (g: Granted) =>
-  g.book.members.filter((m) => m.shopId === g.scope.shopId && (g.scope.entryType === 1 || m.storeId === g.scope.storeId))
+  g.book.members.filter(
+    (m) => m.shopId === g.scope.shopId && (g.scope.entryType === 1 || m.storeId === g.scope.storeId),
+  )
 
 // --- the list query ----------------------------------------------------------------
 
@@ -100,7 +110,8 @@ type Test = (m: MemberRecord) => boolean
 function queryTests(q: Query, book: MemberBook): Test[] | string {
   const tests: Test[] = []
   const key = (q.searchKey ?? '').trim().toLowerCase()
-  if (key) tests.push((m) => [m.vipNickName, m.vipName, m.vipPhone, m.vipNumber].some((f) => f.toLowerCase().includes(key)))
+  if (key)
+    tests.push((m) => [m.vipNickName, m.vipName, m.vipPhone, m.vipNumber].some((f) => f.toLowerCase().includes(key)))
   if (given(q, 'labelId')) tests.push((m) => m.labelIds.some((id) => String(id) === q.labelId.trim()))
   if (given(q, 'vipIdentity')) tests.push((m) => String(m.vipIdentity) === q.vipIdentity.trim())
   if (given(q, 'levelId')) tests.push((m) => String(m.levelId) === q.levelId.trim())
@@ -114,7 +125,13 @@ function queryTests(q: Query, book: MemberBook): Test[] | string {
     ['integralFrom', 'integralTo', '积分', 'int', (m) => m.integral],
     ['buyCountFrom', 'buyCountTo', '消费次数', 'int', (m) => m.sumBuyCount],
     ['ageFrom', 'ageTo', '年龄', 'int', (m) => ageOn(m.vipBirthday, book.today)],
-    ['birthdayMonthFrom', 'birthdayMonthTo', '生日月份', 'int', (m) => (m.vipBirthday ? Number(m.vipBirthday.slice(5, 7)) : undefined)],
+    [
+      'birthdayMonthFrom',
+      'birthdayMonthTo',
+      '生日月份',
+      'int',
+      (m) => (m.vipBirthday ? Number(m.vipBirthday.slice(5, 7)) : undefined),
+    ],
   ]
   for (const [fromKey, toKey, label, kind, value] of bounds) {
     const read = kind === 'cents' ? centsBound : intBound
@@ -141,15 +158,18 @@ function queryTests(q: Query, book: MemberBook): Test[] | string {
   if (typeof from === 'object') return from.error
   if (typeof to === 'object') return to.error
   if (from !== undefined || to !== undefined) {
-    tests.push((m) => m.lastBuyDate !== '' && (from === undefined || m.lastBuyDate >= from) && (to === undefined || m.lastBuyDate <= to))
+    tests.push(
+      (m) =>
+        m.lastBuyDate !== '' &&
+        (from === undefined || m.lastBuyDate >= from) &&
+        (to === undefined || m.lastBuyDate <= to),
+    )
   }
   return tests
 }
 
-const byNumber =
-  (value: (m: MemberRecord) => number, descending: boolean) =>
-  (a: MemberRecord, b: MemberRecord) =>
-    (descending ? value(b) - value(a) : value(a) - value(b)) || a.vipId - b.vipId
+const byNumber = (value: (m: MemberRecord) => number, descending: boolean) => (a: MemberRecord, b: MemberRecord) =>
+  (descending ? value(b) - value(a) : value(a) - value(b)) || a.vipId - b.vipId
 
 const SORTS: Record<string, (a: MemberRecord, b: MemberRecord) => number> = {
   '2': byNumber(cardCents, false),
@@ -179,8 +199,12 @@ function memberList(req: StandInRequest, state: StandInState, code: string, side
 }
 
 export function memberRoutes(router: Router): void {
-  router.get('/member/shopVipCenter/getVipListByPage', (req, { state }) => memberList(req, state, MEMBER_CODES.shopList, 'shop'))
-  router.get('/member/shopVipCenter/getStoreVipListByPage', (req, { state }) => memberList(req, state, MEMBER_CODES.storeList, 'store'))
+  router.get('/member/shopVipCenter/getVipListByPage', (req, { state }) =>
+    memberList(req, state, MEMBER_CODES.shopList, 'shop'),
+  )
+  router.get('/member/shopVipCenter/getStoreVipListByPage', (req, { state }) =>
+    memberList(req, state, MEMBER_CODES.storeList, 'store'),
+  )
 
   // Any member of the brand: a store opens the profile of a member who joined elsewhere
   // from its own orders.
@@ -208,7 +232,9 @@ export function memberRoutes(router: Router): void {
   router.get('/member/shopVipLabel/getVipLabelListByPage', (req, { state }) => {
     const g = grant(req, state, MEMBER_CODES.labels, 'any')
     if (refused(g)) return g
-    const rows = g.book.labels.filter((l) => l.shopId === g.scope.shopId).map(({ labelId, labelName }) => ({ labelId, labelName }))
+    const rows = g.book.labels
+      .filter((l) => l.shopId === g.scope.shopId)
+      .map(({ labelId, labelName }) => ({ labelId, labelName }))
     return ok(req.query.pageNum === undefined ? { rows, total: rows.length } : pageOf(rows, readPageQuery(req.query)))
   })
 
@@ -234,7 +260,11 @@ export function memberControlRoutes(router: Router): void {
       const store = state.stores.find((s) => s.storeId === storeId)
       if (!store) return { kind: 'json', status: 400, body: { error: 'storeId must name a store' } }
       const member = addCardMember(memberBook(state), store.spId, store.storeId)
-      const pushed = pushNotice(state, store.storeId, { socketMsgType: CARD_NOTICE, msgContent: member.vipId, isVoice: 1 })
+      const pushed = pushNotice(state, store.storeId, {
+        socketMsgType: CARD_NOTICE,
+        msgContent: member.vipId,
+        isVoice: 1,
+      })
       return { kind: 'json', status: 200, body: { vipId: member.vipId, vipNickName: member.vipNickName, ...pushed } }
     },
     { auth: false },

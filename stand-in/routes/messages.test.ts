@@ -39,7 +39,10 @@ test('should answer the newest message and each message by id, with pictures in 
 
 test('should answer a newly published message as the newest', async () => {
   const published = publishMessage(s.standIn.state, { tittle: '新功能上线' })
-  expect((await get('/platform/nixaMsg/getNewNixaMsgInfo')).data).toMatchObject({ msgId: MESSAGE_COUNT + 1, tittle: '新功能上线' })
+  expect((await get('/platform/nixaMsg/getNewNixaMsgInfo')).data).toMatchObject({
+    msgId: MESSAGE_COUNT + 1,
+    tittle: '新功能上线',
+  })
   expect(((await page(1)).data as { rows: Message[] }).rows[0]).toEqual(published)
 })
 

@@ -6,7 +6,8 @@ import { orderBook, seedOrderBook } from '../data/orders'
 const { s, auth } = signedInStandIn()
 
 const BASE = '/order/orderForShopkeeperApp'
-const enterStore = (storeId = 101) => s.json(`/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=${storeId}`, { headers: auth })
+const enterStore = (storeId = 101) =>
+  s.json(`/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=${storeId}`, { headers: auth })
 const query = (fields: Record<string, unknown> = {}) => ({
   orderState: null,
   orderType: null,
@@ -27,7 +28,8 @@ interface Page<T = Record<string, unknown>> {
   msg: string
   data: { rows: T[]; total: number }
 }
-const list = (path: string, fields: Record<string, unknown> = {}) => s.json<Page>(`${BASE}/${path}`, jsonPost(query(fields), auth))
+const list = (path: string, fields: Record<string, unknown> = {}) =>
+  s.json<Page>(`${BASE}/${path}`, jsonPost(query(fields), auth))
 const online = (fields: Record<string, unknown> = {}) => list('getStoreOnLineOrderListByPage', fields)
 
 describe('order lists', () => {
@@ -52,12 +54,20 @@ describe('order lists', () => {
     expect(first.data.rows.length + second.data.rows.length).toBe(mine.length)
     expect(second.data.rows.some((r) => first.data.rows.some((f) => f.orderId === r.orderId))).toBe(false)
     expect(first.data.rows[0]).toEqual(
-      expect.objectContaining({ orderId: expect.any(Number), orderNumber: expect.any(String), orderNum: expect.any(String), spuNames: expect.any(String), skuCount: expect.any(Number) }),
+      expect.objectContaining({
+        orderId: expect.any(Number),
+        orderNumber: expect.any(String),
+        orderNum: expect.any(String),
+        spuNames: expect.any(String),
+        skuCount: expect.any(Number),
+      }),
     )
     // Another store's orders never show.
     await enterStore(102)
     const other = await online()
-    expect(other.data.rows.map((r) => r.orderId)).toEqual(book.orders.filter((o) => o.storeId === 102 && o.orderChannel === 2).map((o) => o.orderId))
+    expect(other.data.rows.map((r) => r.orderId)).toEqual(
+      book.orders.filter((o) => o.storeId === 102 && o.orderChannel === 2).map((o) => o.orderId),
+    )
   })
 
   test.each([
@@ -82,15 +92,20 @@ describe('order lists', () => {
     expect(today.length).toBeGreaterThan(0)
     expect(today.length).toBeLessThan(all.length)
     expect(today.every((r) => String(r.createTime).startsWith(day))).toBe(true)
-    const byPickup = (await online({ startTime: '2000-01-01 00:00:00', endTime: '2999-12-31 23:59:59', deliveryType: 1, pageSize: 100 })).data.rows
+    const byPickup = (
+      await online({ startTime: '2000-01-01 00:00:00', endTime: '2999-12-31 23:59:59', deliveryType: 1, pageSize: 100 })
+    ).data.rows
     expect(byPickup.length).toBeGreaterThan(0)
     expect(byPickup.every((r) => r.deliveryType === 1)).toBe(true)
   })
 
-  test.each([[{ orderState: 'x' }], [{ deliveryType: 5 }], [{ startTime: 'today' }], [{ queryKey: 5 }]])('should refuse a query with %j', async (fields) => {
-    await enterStore()
-    expect((await online(fields)).code).toBe(400)
-  })
+  test.each([[{ orderState: 'x' }], [{ deliveryType: 5 }], [{ startTime: 'today' }], [{ queryKey: 5 }]])(
+    'should refuse a query with %j',
+    async (fields) => {
+      await enterStore()
+      expect((await online(fields)).code).toBe(400)
+    },
+  )
 
   test('should list refunds by status and cashier orders by their order type', async () => {
     await enterStore()
@@ -98,7 +113,11 @@ describe('order lists', () => {
     expect(new Set(refunds.map((r) => r.refundOrderStatus))).toEqual(new Set([1, 2, 3, 4]))
     const refused = (await list('getRefundOrderListByPageV2', { refundOrderStatus: 2, orderState: 2 })).data.rows
     expect(refused.length).toBe(1)
-    expect(refused[0]).toMatchObject({ refundOrderStatus: 2, refundNum: expect.any(String), refundDetailList: [{ spuName: expect.any(String) }] })
+    expect(refused[0]).toMatchObject({
+      refundOrderStatus: 2,
+      refundNum: expect.any(String),
+      refundDetailList: [{ spuName: expect.any(String) }],
+    })
 
     const cashier = (await list('getStoreOffLineOrderListByPage')).data.rows
     expect(cashier.length).toBeGreaterThan(0)
@@ -110,9 +129,12 @@ describe('order lists', () => {
   test('should count waiting online orders and open refund requests from the data', async () => {
     await enterStore()
     const book = orderBook(s.standIn.state)
-    const count = await s.json<{ code: number; data: Record<string, number> }>(`${BASE}/getAppletsOrderStatCount`, { headers: auth })
+    const count = await s.json<{ code: number; data: Record<string, number> }>(`${BASE}/getAppletsOrderStatCount`, {
+      headers: auth,
+    })
     expect(count.data).toEqual({
-      toBeShippedCount: book.orders.filter((o) => o.storeId === 101 && o.orderChannel === 2 && o.orderState === 5).length,
+      toBeShippedCount: book.orders.filter((o) => o.storeId === 101 && o.orderChannel === 2 && o.orderState === 5)
+        .length,
       toBeRefundCount: book.refunds.filter((r) => r.storeId === 101 && r.refundOrderStatus === 1).length,
     })
     book.orders.find((o) => o.storeId === 101 && o.orderState === 5)!.orderState = 15
@@ -126,29 +148,46 @@ describe('print requests', () => {
     await enterStore()
     const book = orderBook(s.standIn.state)
     const order = book.orders.find((o) => o.storeId === 101)!
-    expect(await s.json(`/order/orderPrinter/printLabelAndTicketByOrderId/${order.orderId}`, { headers: auth })).toMatchObject({ code: 200 })
-    expect(book.printJobs).toEqual([expect.objectContaining({ storeId: 101, kind: 'labelAndTicket', id: order.orderId })])
+    expect(
+      await s.json(`/order/orderPrinter/printLabelAndTicketByOrderId/${order.orderId}`, { headers: auth }),
+    ).toMatchObject({ code: 200 })
+    expect(book.printJobs).toEqual([
+      expect.objectContaining({ storeId: 101, kind: 'labelAndTicket', id: order.orderId }),
+    ])
     const refund = book.refunds.find((r) => r.storeId === 101)!
-    expect(await s.json(`/order/orderPrinter/printRefundTicketByRefundIdV2/${refund.refundInfoId}`, { headers: auth })).toMatchObject({ code: 200 })
+    expect(
+      await s.json(`/order/orderPrinter/printRefundTicketByRefundIdV2/${refund.refundInfoId}`, { headers: auth }),
+    ).toMatchObject({ code: 200 })
   })
 
   test('should refuse an order of another store, and a label without a label printer', async () => {
     await enterStore()
     const book = orderBook(s.standIn.state)
     const foreign = book.orders.find((o) => o.storeId === 102)!
-    expect(await s.json(`/order/orderPrinter/printTicketByOrderId/${foreign.orderId}`, { headers: auth })).toMatchObject({ code: 500, msg: '订单不存在' })
+    expect(
+      await s.json(`/order/orderPrinter/printTicketByOrderId/${foreign.orderId}`, { headers: auth }),
+    ).toMatchObject({ code: 500, msg: '订单不存在' })
     book.printers = book.printers.filter((p) => p.printerType !== 2)
     const mine = book.orders.find((o) => o.storeId === 101)!
-    expect(await s.json(`/order/orderPrinter/printLabelByOrderId/${mine.orderId}`, { headers: auth })).toMatchObject({ code: 500, msg: '门店未配置标签打印机' })
+    expect(await s.json(`/order/orderPrinter/printLabelByOrderId/${mine.orderId}`, { headers: auth })).toMatchObject({
+      code: 500,
+      msg: '门店未配置标签打印机',
+    })
     expect(book.printJobs).toHaveLength(0)
   })
 })
 
-test.each(['marketing-type', 'off_line_order_type', 'distribution:platform'])('should serve the dictionary %s', async (type) => {
-  const answer = await s.json<{ code: number; data: { dictLabel: string; dictValue: string }[] }>(`/platform/dict/getDictDatas/${type}`, { headers: auth })
-  expect(answer.code).toBe(200)
-  expect(answer.data.length).toBeGreaterThan(0)
-})
+test.each(['marketing-type', 'off_line_order_type', 'distribution:platform'])(
+  'should serve the dictionary %s',
+  async (type) => {
+    const answer = await s.json<{ code: number; data: { dictLabel: string; dictValue: string }[] }>(
+      `/platform/dict/getDictDatas/${type}`,
+      { headers: auth },
+    )
+    expect(answer.code).toBe(200)
+    expect(answer.data.length).toBeGreaterThan(0)
+  },
+)
 
 test('should seed the book again after a reset', async () => {
   const before = orderBook(s.standIn.state)

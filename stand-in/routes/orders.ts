@@ -45,7 +45,8 @@ function optionalInt(value: unknown): number | null | undefined {
   return typeof n === 'number' && Number.isInteger(n) ? n : undefined
 }
 
-const optionalText = (value: unknown): string | null | undefined => (value === null || value === undefined ? null : typeof value === 'string' ? value : undefined)
+const optionalText = (value: unknown): string | null | undefined =>
+  value === null || value === undefined ? null : typeof value === 'string' ? value : undefined
 
 interface ListFilter {
   orderState: number | null
@@ -77,7 +78,8 @@ function readFilter(body: unknown): ListFilter | string {
     if (v === undefined) return `${name} 须为文本或 null`
     out[name] = v
   }
-  for (const name of ['startTime', 'endTime'] as const) if (out[name] && !TIME.test(out[name]!)) return `${name} 格式须为 yyyy-MM-dd HH:mm:ss`
+  for (const name of ['startTime', 'endTime'] as const)
+    if (out[name] && !TIME.test(out[name]!)) return `${name} 格式须为 yyyy-MM-dd HH:mm:ss`
   if (out.deliveryType !== null && ![0, 1, 2].includes(out.deliveryType!)) return 'deliveryType 须为 0、1、2 或 null'
   return out as ListFilter
 }
@@ -106,7 +108,13 @@ function orderMatches(order: OrderRecord, f: ListFilter): boolean {
   if (f.marketingType !== null && order.marketingType !== f.marketingType) return false
   const key = f.queryKey?.trim().toLowerCase()
   if (key) {
-    const texts = [order.orderNum, order.orderNumber, order.vipPhone, order.userPhone, ...order.deliveryList.flatMap((d) => d.skuList.map((l) => l.spuName))]
+    const texts = [
+      order.orderNum,
+      order.orderNumber,
+      order.vipPhone,
+      order.userPhone,
+      ...order.deliveryList.flatMap((d) => d.skuList.map((l) => l.spuName)),
+    ]
     if (!texts.some((t) => contains(t, key))) return false
   }
   return basisTimes(order, f.deliveryType).some((t) => inRange(t, f))
@@ -137,7 +145,12 @@ function listRoute(permission: string, list: (state: StandInState, storeId: numb
 }
 
 function printRoute(kind: PrintJob['kind'], permission: string) {
-  const needs: Record<PrintJob['kind'], number[]> = { label: [2], ticket: [1], labelAndTicket: [1, 2], refundTicket: [1] }
+  const needs: Record<PrintJob['kind'], number[]> = {
+    label: [2],
+    ticket: [1],
+    labelAndTicket: [1, 2],
+    refundTicket: [1],
+  }
   return (req: StandInRequest, { state }: { state: StandInState }) => {
     if (!allowed(req, permission)) return noPermission()
     const storeId = storeOf(state, req)
@@ -147,7 +160,8 @@ function printRoute(kind: PrintJob['kind'], permission: string) {
     const found = kind === 'refundTicket' ? findRefund(book, storeId, id) : findOrder(book, storeId, id)
     if (!found) return fail(500, kind === 'refundTicket' ? '退款单不存在' : '订单不存在')
     for (const type of needs[kind]) {
-      if (!book.printers.some((p) => p.storeId === storeId && p.printerType === type)) return fail(500, type === 1 ? '门店未配置小票打印机' : '门店未配置标签打印机')
+      if (!book.printers.some((p) => p.storeId === storeId && p.printerType === type))
+        return fail(500, type === 1 ? '门店未配置小票打印机' : '门店未配置标签打印机')
     }
     book.printJobs.push({ storeId, kind, id: Number(id), time: timeText() })
     return ok(null, '打印成功')
@@ -191,15 +205,22 @@ export function orderRoutes(router: Router): void {
     if (typeof storeId !== 'number') return storeId
     const book = orderBook(state)
     return ok({
-      toBeShippedCount: book.orders.filter((o) => o.storeId === storeId && o.orderChannel === 2 && o.orderState === 5).length,
+      toBeShippedCount: book.orders.filter((o) => o.storeId === storeId && o.orderChannel === 2 && o.orderState === 5)
+        .length,
       toBeRefundCount: book.refunds.filter((r) => r.storeId === storeId && r.refundOrderStatus === 1).length,
     })
   })
 
   router.get(`${PRINT}/printLabelByOrderId/:id`, printRoute('label', 'nixa-order:get:printLabelByOrderId'))
   router.get(`${PRINT}/printTicketByOrderId/:id`, printRoute('ticket', 'nixa-order:get:printTicketByOrderId'))
-  router.get(`${PRINT}/printLabelAndTicketByOrderId/:id`, printRoute('labelAndTicket', 'nixa-order:get:printLabelAndTicketByOrderId'))
-  router.get(`${PRINT}/printRefundTicketByRefundIdV2/:id`, printRoute('refundTicket', 'nixa-order:get:printRefundTicketByRefundId'))
+  router.get(
+    `${PRINT}/printLabelAndTicketByOrderId/:id`,
+    printRoute('labelAndTicket', 'nixa-order:get:printLabelAndTicketByOrderId'),
+  )
+  router.get(
+    `${PRINT}/printRefundTicketByRefundIdV2/:id`,
+    printRoute('refundTicket', 'nixa-order:get:printRefundTicketByRefundId'),
+  )
 
   // The dictionaries of the order pages.
   const dictionaries = {

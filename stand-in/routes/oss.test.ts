@@ -35,11 +35,21 @@ describe('uploads', () => {
 
   test('should answer /oss/uploadV2 with the path and the file name', async () => {
     const answer = await upload('/oss/uploadV2', form([['file', png(), '门店照片.png']]))
-    expect(answer).toMatchObject({ code: 200, data: { url: expect.stringMatching(/^\/upload\//), fileName: '门店照片.png' } })
+    expect(answer).toMatchObject({
+      code: 200,
+      data: { url: expect.stringMatching(/^\/upload\//), fileName: '门店照片.png' },
+    })
   })
 
   test('should answer /oss/uploads with one entry per part, in the order sent', async () => {
-    const answer = await upload('/oss/uploads', form([['name2', png(), 'c.png'], ['name0', png(), 'a.png'], ['name1', png(), 'b.png']]))
+    const answer = await upload(
+      '/oss/uploads',
+      form([
+        ['name2', png(), 'c.png'],
+        ['name0', png(), 'a.png'],
+        ['name1', png(), 'b.png'],
+      ]),
+    )
     expect(answer.code).toBe(200)
     const entries = answer.data as Record<string, { url: string; name: string }[]>[]
     expect(entries.map((e) => Object.keys(e))).toEqual([['name2'], ['name0'], ['name1']])
@@ -50,24 +60,50 @@ describe('uploads', () => {
   })
 
   test.each([
-    ['/oss/upload', form([['file', png(), 'a.png'], ['other', png(), 'b.png']]), '该接口一次只接收一个文件'],
+    [
+      '/oss/upload',
+      form([
+        ['file', png(), 'a.png'],
+        ['other', png(), 'b.png'],
+      ]),
+      '该接口一次只接收一个文件',
+    ],
     ['/oss/upload', form([['file', 'just text']]), '未收到上传的文件'],
     ['/oss/uploadV2', form([]), '未收到上传的文件'],
     ['/oss/uploads', form([['file', png(), 'a.png']]), '文件字段名须为 name0 至 name9 或 file0 至 file9: file'],
-    ['/oss/uploads', form([['name0', png(), 'a.png'], ['name0', png(), 'b.png']]), '文件字段名重复: name0'],
-    ['/oss/uploads', form(Array.from({ length: 11 }, (_, i) => [`name${i % 10}`, png(), `${i}.png`] as [string, Blob, string])), '一次最多上传 10 个文件'],
+    [
+      '/oss/uploads',
+      form([
+        ['name0', png(), 'a.png'],
+        ['name0', png(), 'b.png'],
+      ]),
+      '文件字段名重复: name0',
+    ],
+    [
+      '/oss/uploads',
+      form(Array.from({ length: 11 }, (_, i) => [`name${i % 10}`, png(), `${i}.png`] as [string, Blob, string])),
+      '一次最多上传 10 个文件',
+    ],
   ])('should refuse %s with a bad form (%#)', async (path, body, msg) => {
     expect(await upload(path, body)).toEqual({ code: 400, msg, data: null })
     expect([...s.standIn.state.files.keys()].filter((k) => k.startsWith('/upload/'))).toEqual([])
   })
 
   test('should refuse an upload that is not multipart', async () => {
-    const answer = await s.json('/oss/upload', { method: 'POST', headers: { ...auth, 'content-type': 'application/json' }, body: '{}' })
+    const answer = await s.json('/oss/upload', {
+      method: 'POST',
+      headers: { ...auth, 'content-type': 'application/json' },
+      body: '{}',
+    })
     expect(answer).toEqual({ code: 400, msg: '请以 multipart/form-data 上传文件', data: null })
   })
 
   test.each(['/oss/upload', '/oss/uploadV2', '/oss/uploads'])('should refuse %s without a token', async (path) => {
-    expect(await upload(path, form([['name0', png(), 'a.png']]), {})).toEqual({ code: 401, msg: '登录状态已过期', data: null })
+    expect(await upload(path, form([['name0', png(), 'a.png']]), {})).toEqual({
+      code: 401,
+      msg: '登录状态已过期',
+      data: null,
+    })
   })
 })
 

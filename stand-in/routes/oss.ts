@@ -69,7 +69,8 @@ export function ossRoutes(router: Router): void {
     if (files.length > 10) return fail(400, '一次最多上传 10 个文件')
     const seen = new Set<string>()
     for (const f of files) {
-      if (!/^(?:name|file)[0-9]$/.test(f.name)) return fail(400, `文件字段名须为 name0 至 name9 或 file0 至 file9: ${f.name}`)
+      if (!/^(?:name|file)[0-9]$/.test(f.name))
+        return fail(400, `文件字段名须为 name0 至 name9 或 file0 至 file9: ${f.name}`)
       if (seen.has(f.name)) return fail(400, `文件字段名重复: ${f.name}`)
       seen.add(f.name)
     }

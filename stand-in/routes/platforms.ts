@@ -26,7 +26,10 @@ const MEMBER_MAX = 500
  * dictionary does not list (the ship form never offers it).
  */
 export function platformRows(): { thirdDeliveryId: string; deliveryName: string }[] {
-  return [...deliveryPlatformDict.map((d) => ({ thirdDeliveryId: d.dictValue, deliveryName: d.dictLabel })), { thirdDeliveryId: '9', deliveryName: '优跑跑腿' }]
+  return [
+    ...deliveryPlatformDict.map((d) => ({ thirdDeliveryId: d.dictValue, deliveryName: d.dictLabel })),
+    { thirdDeliveryId: '9', deliveryName: '优跑跑腿' },
+  ]
 }
 
 function shopOf(state: StandInState, req: StandInRequest): number | JsonReply {
@@ -57,7 +60,8 @@ export function maskedConfigInfo(configInfo: string): string {
 function accountToStore(configInfo: unknown, stored: PlatformAccountRecord | undefined): string | JsonReply {
   const account = parseAccount(configInfo)
   if (!account) return fail(400, 'configInfo 须为账号对象的 JSON 文本')
-  if (account.appSecret === SECRET_MASK && stored) account.appSecret = parseAccount(stored.configInfo)?.appSecret ?? null
+  if (account.appSecret === SECRET_MASK && stored)
+    account.appSecret = parseAccount(stored.configInfo)?.appSecret ?? null
   for (const member of ACCOUNT_MEMBERS) {
     const value = account[member]
     if (typeof value !== 'string' || value.trim() === '') return fail(400, `${member} 不能为空`)
@@ -87,7 +91,11 @@ export function platformRoutes(router: Router): void {
     const account = orderBook(state).platformAccounts.find((a) => a.spId === shopId && a.thirdDeliveryId === id)
     return ok(
       account
-        ? { thirdDeliveryConfigId: account.thirdDeliveryConfigId, thirdDeliveryId: id, configInfo: maskedConfigInfo(account.configInfo) }
+        ? {
+            thirdDeliveryConfigId: account.thirdDeliveryConfigId,
+            thirdDeliveryId: id,
+            configInfo: maskedConfigInfo(account.configInfo),
+          }
         : { thirdDeliveryConfigId: null, thirdDeliveryId: id, configInfo: null },
     )
   })
@@ -101,10 +109,16 @@ export function platformRoutes(router: Router): void {
     if (!knownPlatform(platform)) return fail(400, '配送平台不存在')
     const book = orderBook(state)
     // One account per platform: a second add (another device, an old form) is refused.
-    if (book.platformAccounts.some((a) => a.spId === shopId && a.thirdDeliveryId === platform)) return fail(500, '该配送平台已配置，请刷新后修改')
+    if (book.platformAccounts.some((a) => a.spId === shopId && a.thirdDeliveryId === platform))
+      return fail(500, '该配送平台已配置，请刷新后修改')
     const configInfo = accountToStore(body.configInfo, undefined)
     if (typeof configInfo !== 'string') return configInfo
-    book.platformAccounts.push({ spId: shopId, thirdDeliveryConfigId: book.next.platformAccount++, thirdDeliveryId: platform, configInfo })
+    book.platformAccounts.push({
+      spId: shopId,
+      thirdDeliveryConfigId: book.next.platformAccount++,
+      thirdDeliveryId: platform,
+      configInfo,
+    })
     return ok(null, '新增成功')
   })
 

@@ -45,7 +45,8 @@ function grant(req: StandInRequest, state: StandInState, code: string): Ctx | Js
 const refused = (g: Ctx | JsonReply): g is JsonReply => 'kind' in g
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const answer = ({ storeId: _store, ...p }: PrinterRecord) => structuredClone(p)
-const find = (g: Ctx, id: unknown) => g.book.printers.find((p) => p.storeId === g.storeId && String(p.printerId) === String(id))
+const find = (g: Ctx, id: unknown) =>
+  g.book.printers.find((p) => p.storeId === g.storeId && String(p.printerId) === String(id))
 const same = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b)
 
 function text(value: unknown, label: string): string | JsonReply {
@@ -87,7 +88,8 @@ function printerFields(g: Ctx, body: unknown): Fields | JsonReply {
     if (!found) return fail(400, '关联商品不存在')
     spus.push({ spuId: found.spuId, spuName: found.spuName })
   }
-  if (printerType === 1 && isGrading === 1 && classes.length === 0 && spus.length === 0) return fail(400, '分档打印机须关联分类或商品')
+  if (printerType === 1 && isGrading === 1 && classes.length === 0 && spus.length === 0)
+    return fail(400, '分档打印机须关联分类或商品')
   return {
     brandName: brand.brandName,
     brandFlag: brand.brandFlag,

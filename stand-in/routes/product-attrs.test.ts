@@ -5,7 +5,8 @@ import { signedInStandIn } from '../test-server'
 const { call } = signedInStandIn()
 
 const enter = (storeId = '101') => call('GET', `/shop/getRouterInfoV2?shopId=1&entryType=2&storeId=${storeId}`)
-const page = <T>(path: string) => call<{ rows: T[]; total: number }>('GET', `${path}${path.includes('?') ? '&' : '?'}pageNum=1&pageSize=15`)
+const page = <T>(path: string) =>
+  call<{ rows: T[]; total: number }>('GET', `${path}${path.includes('?') ? '&' : '?'}pageNum=1&pageSize=15`)
 
 describe('labels and tips', () => {
   test('should list only the chosen store and refuse before one is chosen', async () => {
@@ -15,16 +16,29 @@ describe('labels and tips', () => {
     expect(labels.map((l) => l.labelName)).toEqual(['新品', '热卖', '招牌', '限定'])
     expect(labels[0]).not.toHaveProperty('storeId')
     await enter('102')
-    expect((await page<{ tipContent: string }>('/product/storeSpuTip/getStoreSpuTipByPage')).data.rows.map((t) => t.tipContent)).toEqual(['冷饮请尽快饮用'])
+    expect(
+      (await page<{ tipContent: string }>('/product/storeSpuTip/getStoreSpuTipByPage')).data.rows.map(
+        (t) => t.tipContent,
+      ),
+    ).toEqual(['冷饮请尽快饮用'])
   })
 
   test('should add, change and remove a label, each seen by the next read', async () => {
     await enter()
-    expect(await call('POST', '/product/storeSpuLabel/addStoreSpuLabel', { labelName: '季节' })).toMatchObject({ code: 200 })
-    const rows = (await page<{ labelId: number; labelName: string }>('/product/storeSpuLabel/getStoreSpuLabelByPage')).data.rows
+    expect(await call('POST', '/product/storeSpuLabel/addStoreSpuLabel', { labelName: '季节' })).toMatchObject({
+      code: 200,
+    })
+    const rows = (await page<{ labelId: number; labelName: string }>('/product/storeSpuLabel/getStoreSpuLabelByPage'))
+      .data.rows
     const added = rows.find((l) => l.labelName === '季节')!
-    expect((await call('PUT', '/product/storeSpuLabel/updateStoreSpuLabel', { labelId: added.labelId, labelName: '冬季' })).code).toBe(200)
-    expect((await call('GET', `/product/storeSpuLabel/getStoreSpuLabelById?labelId=${added.labelId}`)).data).toEqual({ labelId: added.labelId, labelName: '冬季' })
+    expect(
+      (await call('PUT', '/product/storeSpuLabel/updateStoreSpuLabel', { labelId: added.labelId, labelName: '冬季' }))
+        .code,
+    ).toBe(200)
+    expect((await call('GET', `/product/storeSpuLabel/getStoreSpuLabelById?labelId=${added.labelId}`)).data).toEqual({
+      labelId: added.labelId,
+      labelName: '冬季',
+    })
     expect((await call('DELETE', `/product/storeSpuLabel/removeStoreSpuLabel/${added.labelId}`)).code).toBe(200)
     expect((await call('GET', `/product/storeSpuLabel/getStoreSpuLabelById?labelId=${added.labelId}`)).data).toBeNull()
   })
@@ -43,10 +57,19 @@ describe('detail templates', () => {
   test('should keep a template with one picture, refuse one with none and read "null" as none', async () => {
     await enter()
     const add = (body: object) => call('POST', '/product/storeSpuDetailTemp/addSpuDetailTemp', body)
-    expect(await add({ tempName: '只有尾图', tempBefore: 'null', tempAfter: '/oss/a.png' })).toMatchObject({ code: 200 })
-    expect(await add({ tempName: '无图', tempBefore: null, tempAfter: null })).toMatchObject({ code: 400, msg: '请至少上传一张图片' })
+    expect(await add({ tempName: '只有尾图', tempBefore: 'null', tempAfter: '/oss/a.png' })).toMatchObject({
+      code: 200,
+    })
+    expect(await add({ tempName: '无图', tempBefore: null, tempAfter: null })).toMatchObject({
+      code: 400,
+      msg: '请至少上传一张图片',
+    })
     expect(await add({ tempName: '越界', tempBefore: '/x/../../etc', tempAfter: null })).toMatchObject({ code: 400 })
-    const rows = (await page<{ tempName: string; tempBefore: string | null }>('/product/storeSpuDetailTemp/getStoreSpuDetailTempByPage')).data.rows
+    const rows = (
+      await page<{ tempName: string; tempBefore: string | null }>(
+        '/product/storeSpuDetailTemp/getStoreSpuDetailTempByPage',
+      )
+    ).data.rows
     expect(rows.find((t) => t.tempName === '只有尾图')?.tempBefore).toBeNull()
   })
 })
@@ -68,11 +91,29 @@ describe('add-ons', () => {
     await enter()
     const all = await call<{ feedName: string }[]>('POST', '/product/feed/getStoreAddFeedList', {})
     expect(all.data.map((f) => f.feedName)).toEqual(['珍珠', '椰果', '芋圆', '奶盖'])
-    const found = await call<{ rows: { feedId: number; feedName: string }[] }>('POST', '/product/feed/getStoreAddFeedListByPage', { pageNum: 1, pageSize: 15, feedName: '椰' })
+    const found = await call<{ rows: { feedId: number; feedName: string }[] }>(
+      'POST',
+      '/product/feed/getStoreAddFeedListByPage',
+      { pageNum: 1, pageSize: 15, feedName: '椰' },
+    )
     expect(found.data.rows.map((f) => f.feedName)).toEqual(['椰果'])
     const id = found.data.rows[0].feedId
-    expect((await call('PUT', '/product/feed/updateAddFeed', { feedId: id, feedName: '椰果冻', feedAmount: '2', feedStock: 9 })).code).toBe(200)
-    expect((await call('GET', `/product/feed/getAddFeedInfo/${id}`)).data).toEqual({ feedId: id, feedName: '椰果冻', feedAmount: '2.00', feedStock: 9 })
+    expect(
+      (
+        await call('PUT', '/product/feed/updateAddFeed', {
+          feedId: id,
+          feedName: '椰果冻',
+          feedAmount: '2',
+          feedStock: 9,
+        })
+      ).code,
+    ).toBe(200)
+    expect((await call('GET', `/product/feed/getAddFeedInfo/${id}`)).data).toEqual({
+      feedId: id,
+      feedName: '椰果冻',
+      feedAmount: '2.00',
+      feedStock: 9,
+    })
     expect((await call('DELETE', `/product/feed/deleteAddFeed/${id}`)).code).toBe(200)
     expect((await call('GET', `/product/feed/getAddFeedInfo/${id}`)).code).toBe(404)
   })

@@ -4,7 +4,14 @@
 import type { Router, StandInRequest } from '../router'
 import type { StandInState } from '../state'
 import { fail, ok, pageOf, readPageQuery, type JsonReply } from '../reply'
-import { attrBook, type AttrBook, type FeedRecord, type LabelRecord, type TempRecord, type TipRecord } from '../data/product-attrs'
+import {
+  attrBook,
+  type AttrBook,
+  type FeedRecord,
+  type LabelRecord,
+  type TempRecord,
+  type TipRecord,
+} from '../data/product-attrs'
 import { allowed, noPermission, storeOf } from './orders'
 
 const P = 'nixa-product'
@@ -51,7 +58,8 @@ function grant(req: StandInRequest, state: StandInState, code: string): Ctx | Js
   return { storeId, book: attrBook(state) }
 }
 const refused = (g: Ctx | JsonReply): g is JsonReply => 'kind' in g
-const fields = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+const fields = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 const sameId = (a: unknown, b: unknown) => (typeof b === 'string' || typeof b === 'number') && String(a) === String(b)
 const mine = <T extends { storeId: number }>(g: Ctx, rows: T[]) => rows.filter((r) => r.storeId === g.storeId)
@@ -72,7 +80,9 @@ function picture(v: unknown): string | null | JsonReply {
   return v
 }
 
-function feedFields(body: Record<string, unknown>): { feedName: string; feedAmount: string; feedStock: number } | JsonReply {
+function feedFields(
+  body: Record<string, unknown>,
+): { feedName: string; feedAmount: string; feedStock: number } | JsonReply {
   const name = named(body.feedName, '加料名称', FEED_NAME_MAX)
   if (typeof name !== 'string') return name
   if (/[x/,]/.test(name)) return fail(400, '加料名称不得含有 x / ,')
@@ -174,7 +184,13 @@ function nameOnly<K extends string>(key: K, what: string, max: number) {
 export function productAttrRoutes(router: Router): void {
   kindRoutes<LabelRecord>(router, {
     base: '/product/storeSpuLabel',
-    paths: { list: 'getStoreSpuLabelByPage', read: 'getStoreSpuLabelById', add: 'addStoreSpuLabel', update: 'updateStoreSpuLabel', remove: 'removeStoreSpuLabel' },
+    paths: {
+      list: 'getStoreSpuLabelByPage',
+      read: 'getStoreSpuLabelById',
+      add: 'addStoreSpuLabel',
+      update: 'updateStoreSpuLabel',
+      remove: 'removeStoreSpuLabel',
+    },
     codes: { list: C.labelList, read: C.labelRead, add: C.labelAdd, update: C.labelUpdate, remove: C.labelRemove },
     idKey: 'labelId',
     filter: 'labelName',
@@ -187,7 +203,13 @@ export function productAttrRoutes(router: Router): void {
   })
   kindRoutes<TipRecord>(router, {
     base: '/product/storeSpuTip',
-    paths: { list: 'getStoreSpuTipByPage', read: 'getStoreSpuTipById', add: 'addStoreSpuTip', update: 'updateStoreSpuTip', remove: 'deleteStoreSpuTip' },
+    paths: {
+      list: 'getStoreSpuTipByPage',
+      read: 'getStoreSpuTipById',
+      add: 'addStoreSpuTip',
+      update: 'updateStoreSpuTip',
+      remove: 'deleteStoreSpuTip',
+    },
     codes: { list: C.tipList, read: C.tipRead, add: C.tipAdd, update: C.tipUpdate, remove: C.tipRemove },
     idKey: 'tipId',
     filter: 'tipContent',
@@ -219,7 +241,13 @@ export function productAttrRoutes(router: Router): void {
   })
   kindRoutes<FeedRecord>(router, {
     base: '/product/feed',
-    paths: { list: 'getStoreAddFeedListByPage', read: 'getAddFeedInfo', add: 'saveAddFeed', update: 'updateAddFeed', remove: 'deleteAddFeed' },
+    paths: {
+      list: 'getStoreAddFeedListByPage',
+      read: 'getAddFeedInfo',
+      add: 'saveAddFeed',
+      update: 'updateAddFeed',
+      remove: 'deleteAddFeed',
+    },
     // Adding an add-on has no code of its own: the list's code stands for it.
     codes: { list: C.feedList, read: C.feedRead, add: C.feedList, update: C.feedUpdate, remove: C.feedRemove },
     idKey: 'feedId',

@@ -11,8 +11,26 @@ const record = (spuId: number) => catalogue(s.standIn.state).products.find((p) =
 
 // Store 101 keeps 401–409 (403 and 409 multi-spec), store 102 keeps 410, headquarters 501–518.
 const SIDES = [
-  { side: 'store', enter: enterStore, spu: '/product/storeSpu', S: 'Store', mine: [401, 403], foreign: 410, childClass: 302, topClass: 300 },
-  { side: 'shop', enter: enterShop, spu: '/product/shopSpu', S: 'Shop', mine: [501, 502], foreign: 401, childClass: 222, topClass: 201 },
+  {
+    side: 'store',
+    enter: enterStore,
+    spu: '/product/storeSpu',
+    S: 'Store',
+    mine: [401, 403],
+    foreign: 410,
+    childClass: 302,
+    topClass: 300,
+  },
+  {
+    side: 'shop',
+    enter: enterShop,
+    spu: '/product/shopSpu',
+    S: 'Shop',
+    mine: [501, 502],
+    foreign: 401,
+    childClass: 222,
+    topClass: 201,
+  },
 ] as const
 
 describe.each(SIDES)('the $side batch writes', ({ enter, spu, S, mine, foreign, childClass, topClass }) => {
@@ -25,7 +43,10 @@ describe.each(SIDES)('the $side batch writes', ({ enter, spu, S, mine, foreign, 
     await enter()
     const path = `${spu}/update${S}Spu${name}`
     const before = mine.map((id) => ({ ...record(id) }))
-    expect(await call('PUT', path, { ...value, spuId: [...mine, foreign] })).toMatchObject({ code: 404, msg: '商品不存在' })
+    expect(await call('PUT', path, { ...value, spuId: [...mine, foreign] })).toMatchObject({
+      code: 404,
+      msg: '商品不存在',
+    })
     expect((await call('PUT', path, { ...wrong, spuId: [...mine] })).code).toBe(400)
     expect((await call('PUT', path, { ...value, spuId: [] })).code).toBe(400)
     expect(mine.map((id) => ({ ...record(id) }))).toEqual(before)
@@ -54,7 +75,8 @@ describe.each(SIDES)('the $side batch writes', ({ enter, spu, S, mine, foreign, 
 })
 
 describe('the store batch writes on what a product points to', () => {
-  const form = async (spuId: number) => (await call<Record<string, unknown>>('GET', `/product/storeSpu/getStoreSpuById?spuId=${spuId}`)).data
+  const form = async (spuId: number) =>
+    (await call<Record<string, unknown>>('GET', `/product/storeSpu/getStoreSpuById?spuId=${spuId}`)).data
 
   test.each([
     ['PickId', { linkId: 999 }, { linkId: 'pick' }, 'pickId'],
@@ -68,7 +90,13 @@ describe('the store batch writes on what a product points to', () => {
     expect((await call('PUT', path, { ...foreign, spuId: [401, 402] })).code).toBe(404)
     expect((await form(401))[field]).toBeUndefined()
     // The fulfilment templates of the store are numbered by the stand-in's seed.
-    const templates = name === 'PickId' || name === 'DeliveryId' ? await call<{ rows: Record<string, number>[] }>('GET', `/store/${name === 'PickId' ? 'storePickTemp/getStorePickTempListByPage' : 'storeDelivery/getStoreDeliveryListByPage'}?pageNum=1&pageSize=15`) : null
+    const templates =
+      name === 'PickId' || name === 'DeliveryId'
+        ? await call<{ rows: Record<string, number>[] }>(
+            'GET',
+            `/store/${name === 'PickId' ? 'storePickTemp/getStorePickTempListByPage' : 'storeDelivery/getStoreDeliveryListByPage'}?pageNum=1&pageSize=15`,
+          )
+        : null
     const id = templates ? templates.data.rows[0][field] : Object.values(own)[0]
     const body = { ...Object.fromEntries(Object.keys(own).map((k) => [k, id])), spuId: [401, 402] }
     expect(await call('PUT', path, body)).toMatchObject({ code: 200 })
@@ -88,7 +116,12 @@ describe('the store batch writes on what a product points to', () => {
     const path = '/product/storeSpu/batchUpdateSpuAddFeed'
     const link = { feedAmount: '2.00', feedId: 801, feedName: '珍珠', feedStock: 100, sort: 0, addFeedLimit: 2 }
     const body = { dtoList: [link], isMustAddFeed: 1, isMustAdd: true, spuAddFeedLimit: '3', spuId: [401, 402] }
-    for (const wrong of [{ spuAddFeedLimit: '0' }, { spuAddFeedLimit: '1.5' }, { dtoList: [{ ...link, feedId: 811 }] }, { spuId: [402, 410] }]) {
+    for (const wrong of [
+      { spuAddFeedLimit: '0' },
+      { spuAddFeedLimit: '1.5' },
+      { dtoList: [{ ...link, feedId: 811 }] },
+      { spuId: [402, 410] },
+    ]) {
       expect((await call('PUT', path, { ...body, ...wrong })).code).not.toBe(200)
     }
     expect((await form(402)).storeSpuLinkFeedList).toBeUndefined()

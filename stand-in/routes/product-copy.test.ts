@@ -9,7 +9,8 @@ const enter = (q: string) => call('GET', `/shop/getRouterInfoV2?shopId=1&${q}`)
 const copy = (body: unknown) => call('PUT', '/product/storeSpu/copySpu', body)
 const storeRows = async (storeId: number) => {
   await enter(`entryType=2&storeId=${storeId}`)
-  return (await call<{ rows: Row[] }>('GET', '/product/storeSpu/getStoreSpuListByPage?pageNum=1&pageSize=100')).data.rows
+  return (await call<{ rows: Row[] }>('GET', '/product/storeSpu/getStoreSpuListByPage?pageNum=1&pageSize=100')).data
+    .rows
 }
 
 test('should copy products into every chosen store as sent by headquarters, once however often sent', async () => {
@@ -17,8 +18,13 @@ test('should copy products into every chosen store as sent by headquarters, once
   expect((await copy({ storeIds: [101, 102], idList: [505, 512] })).code).toBe(200)
   expect((await copy({ storeIds: [102], idList: [505] })).code).toBe(200)
   for (const store of [101, 102]) {
-    const copied = (await storeRows(store)).filter((r) => r.isCopy === 1 && ['鲜榨橙汁', '芝士蛋糕'].includes(r.spuName))
-    expect(copied.map((r) => [r.spuName, r.className]).sort()).toEqual([['芝士蛋糕', '蛋糕'], ['鲜榨橙汁', '鲜榨果汁']])
+    const copied = (await storeRows(store)).filter(
+      (r) => r.isCopy === 1 && ['鲜榨橙汁', '芝士蛋糕'].includes(r.spuName),
+    )
+    expect(copied.map((r) => [r.spuName, r.className]).sort()).toEqual([
+      ['芝士蛋糕', '蛋糕'],
+      ['鲜榨橙汁', '鲜榨果汁'],
+    ])
   }
 })
 

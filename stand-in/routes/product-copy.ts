@@ -23,10 +23,30 @@ function storeClass(book: Catalogue, owner: Owner, hq: Ctx, classId: number): nu
   const topName = top?.className ?? '总部商品'
   let parent = book.classes.find((c) => own(c) && c.level === 1 && c.className === topName)
   if (!parent) {
-    parent = { owner, classId: book.next.classId++, className: topName, parentId: 0, level: 1, sort: book.classes.filter((c) => own(c) && c.level === 1).length, classState: 1, showChannel: top?.showChannel ?? 0, classImg: null }
+    parent = {
+      owner,
+      classId: book.next.classId++,
+      className: topName,
+      parentId: 0,
+      level: 1,
+      sort: book.classes.filter((c) => own(c) && c.level === 1).length,
+      classState: 1,
+      showChannel: top?.showChannel ?? 0,
+      classImg: null,
+    }
     book.classes.push(parent)
   }
-  const made: ClassRecord = { owner, classId: book.next.classId++, className: name, parentId: parent.classId, level: 2, sort: 0, classState: 1, showChannel: parent.showChannel, classImg: null }
+  const made: ClassRecord = {
+    owner,
+    classId: book.next.classId++,
+    className: name,
+    parentId: parent.classId,
+    level: 2,
+    sort: 0,
+    classState: 1,
+    showChannel: parent.showChannel,
+    classImg: null,
+  }
   book.classes.push(made)
   return made.classId
 }
@@ -41,7 +61,9 @@ export function productCopyRoutes(router: Router): void {
     if (!Array.isArray(body.storeIds) || body.storeIds.length === 0) return fail(400, '请至少选择一个门店')
     const products = body.idList.map((id) => findProduct(g, id))
     if (products.some((p) => !p)) return fail(404, '商品不存在')
-    const stores = body.storeIds.map((id) => state.stores.find((s) => s.spId === g.shopId && String(s.storeId) === String(id)))
+    const stores = body.storeIds.map((id) =>
+      state.stores.find((s) => s.spId === g.shopId && String(s.storeId) === String(id)),
+    )
     if (stores.some((s) => !s)) return fail(404, '门店不存在')
     let map = copies.get(g.book)
     if (!map) copies.set(g.book, (map = new Map()))
@@ -52,7 +74,15 @@ export function productCopyRoutes(router: Router): void {
         const previous = g.book.products.find((r) => r.owner === owner && r.spuId === map.get(key))
         const classId = storeClass(g.book, owner, g, p.classId)
         const sort = previous?.sort ?? g.book.products.filter((r) => r.owner === owner && r.classId === classId).length
-        const copy: ProductRecord = { ...p, owner, spuId: previous?.spuId ?? g.book.next.spuId++, classId, isCopy: 1, sort, labelName: '' }
+        const copy: ProductRecord = {
+          ...p,
+          owner,
+          spuId: previous?.spuId ?? g.book.next.spuId++,
+          classId,
+          isCopy: 1,
+          sort,
+          labelName: '',
+        }
         if (previous) g.book.products.splice(g.book.products.indexOf(previous), 1, copy)
         else g.book.products.push(copy)
         map.set(key, copy.spuId)

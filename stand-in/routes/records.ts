@@ -59,7 +59,9 @@ function grant(req: StandInRequest, state: StandInState, code: string, side: Sid
   if (!scope) return fail(400, '请先选择商户或门店')
   if (side === 'shop' && scope.entryType !== 1) return fail(400, '请先进入总部')
   if (side === 'store' && scope.entryType !== 2) return fail(400, '请先进入门店')
-  const stores = state.stores.filter((s) => s.spId === scope.shopId && (side === 'shop' || s.storeId === scope.storeId)).map((s) => s.storeId)
+  const stores = state.stores
+    .filter((s) => s.spId === scope.shopId && (side === 'shop' || s.storeId === scope.storeId))
+    .map((s) => s.storeId)
   return { scope, book: recordBook(state), state, stores }
 }
 const refused = (g: Granted | JsonReply): g is JsonReply => 'kind' in g
@@ -67,7 +69,8 @@ const refused = (g: Granted | JsonReply): g is JsonReply => 'kind' in g
 // --- the query body ------------------------------------------------------------------
 
 type Body = Record<string, unknown>
-const bodyOf = (req: StandInRequest): Body => (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Body) : {})
+const bodyOf = (req: StandInRequest): Body =>
+  req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Body) : {}
 
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
@@ -103,20 +106,37 @@ function common(b: Body): Common | string {
   return { phone: phone.trim(), start: times[0], end: times[1], currencyType, currencyName: name }
 }
 
-const within = (time: string | null, c: Common) => (c.start === null || (time !== null && time >= c.start)) && (c.end === null || (time !== null && time <= c.end))
+const within = (time: string | null, c: Common) =>
+  (c.start === null || (time !== null && time >= c.start)) && (c.end === null || (time !== null && time <= c.end))
 
 function phoneTest(state: StandInState, phone: string): (vipId: number | null) => boolean {
   if (!phone) return () => true
-  const ids = new Set(memberBook(state).members.filter((m) => m.vipPhone.includes(phone)).map((m) => m.vipId))
+  const ids = new Set(
+    memberBook(state)
+      .members.filter((m) => m.vipPhone.includes(phone))
+      .map((m) => m.vipId),
+  )
   return (vipId) => vipId !== null && ids.has(vipId)
 }
 
 const yuan = (cents: number) => cents / 100
 const sumOf = <T>(list: readonly T[], cents: (r: T) => number) => yuan(list.reduce((s, r) => s + cents(r), 0))
 
-function customCurrencies<T extends { currencyType: number | null; currencyName: string | null }>(all: readonly T[], matched: readonly T[], cents: (r: T) => number) {
-  const names = [...new Set(all.filter((r) => r.currencyType === 4 && r.currencyName).map((r) => r.currencyName as string))]
-  return names.map((currencyName) => ({ currencyName, currencyMoney: sumOf(matched.filter((r) => r.currencyType === 4 && r.currencyName === currencyName), cents) }))
+function customCurrencies<T extends { currencyType: number | null; currencyName: string | null }>(
+  all: readonly T[],
+  matched: readonly T[],
+  cents: (r: T) => number,
+) {
+  const names = [
+    ...new Set(all.filter((r) => r.currencyType === 4 && r.currencyName).map((r) => r.currencyName as string)),
+  ]
+  return names.map((currencyName) => ({
+    currencyName,
+    currencyMoney: sumOf(
+      matched.filter((r) => r.currencyType === 4 && r.currencyName === currencyName),
+      cents,
+    ),
+  }))
 }
 
 function memberOf(state: StandInState, vipId: number | null): MemberRecord | undefined {
@@ -127,10 +147,16 @@ function memberOf(state: StandInState, vipId: number | null): MemberRecord | und
 
 function memberFields(state: StandInState, vipId: number | null) {
   const m = memberOf(state, vipId)
-  return { vipId: m?.vipId ?? null, vipHeadUrl: m?.vipHeadUrl ?? '', vipNickName: m?.vipNickName ?? '', vipPhone: m?.vipPhone ?? '' }
+  return {
+    vipId: m?.vipId ?? null,
+    vipHeadUrl: m?.vipHeadUrl ?? '',
+    vipNickName: m?.vipNickName ?? '',
+    vipPhone: m?.vipPhone ?? '',
+  }
 }
 
-const storeName = (state: StandInState, storeId: number) => state.stores.find((s) => s.storeId === storeId)?.storeName ?? ''
+const storeName = (state: StandInState, storeId: number) =>
+  state.stores.find((s) => s.storeId === storeId)?.storeName ?? ''
 
 // --- business flow ---------------------------------------------------------------------
 
@@ -160,9 +186,16 @@ function flowsOf(g: Granted, b: Body): { all: FlowRecord[]; matched: FlowRecord[
 
 const paidBy = (f: FlowRecord, c: Common) =>
   c.currencyType === null ||
-  (c.currencyType === 2 ? f.cardCents > 0 : f.actualCents > 0 && f.currencyType === c.currencyType && (c.currencyType !== 4 || c.currencyName === null || f.currencyName === c.currencyName))
+  (c.currencyType === 2
+    ? f.cardCents > 0
+    : f.actualCents > 0 &&
+      f.currencyType === c.currencyType &&
+      (c.currencyType !== 4 || c.currencyName === null || f.currencyName === c.currencyName))
 
-const flowTypes = (f: FlowRecord) => [...(f.actualCents > 0 || f.cardCents === 0 ? [f.currencyType] : []), ...(f.cardCents > 0 && f.currencyType !== 2 ? [2] : [])]
+const flowTypes = (f: FlowRecord) => [
+  ...(f.actualCents > 0 || f.cardCents === 0 ? [f.currencyType] : []),
+  ...(f.cardCents > 0 && f.currencyType !== 2 ? [2] : []),
+]
 
 const flowRow = (f: FlowRecord) => ({
   orderId: f.orderId,
@@ -183,7 +216,13 @@ function flowInfo(state: StandInState, f: FlowRecord) {
     userPhone: f.userPhone,
     receiverAddress: f.receiverAddress,
     ...memberFields(state, f.vipId),
-    skuList: f.lines.map((l) => ({ spuImgUrl: l.spuImgUrl, spuName: l.spuName, itemAttrNames: l.itemAttrNames, skuUnitPrice: yuan(l.skuUnitCents), skuCount: l.skuCount })),
+    skuList: f.lines.map((l) => ({
+      spuImgUrl: l.spuImgUrl,
+      spuName: l.spuName,
+      itemAttrNames: l.itemAttrNames,
+      skuUnitPrice: yuan(l.skuUnitCents),
+      skuCount: l.skuCount,
+    })),
     orderReceivable: yuan(f.receivableCents),
     freight: yuan(f.freightCents),
     freightDiscount: yuan(f.freightDiscountCents),
@@ -220,7 +259,12 @@ function refundsOf(g: Granted, b: Body): { matched: RefundFlowRecord[]; c: Commo
 /** A refund's payment type as the lists code it: the member card (null) is 2. */
 const refundType = (r: RefundFlowRecord) => r.currencyType ?? 2
 
-const refundRow = (r: RefundFlowRecord) => ({ refundInfoId: r.refundInfoId, createTime: r.createTime, refundPrice: yuan(r.refundCents), currencyTypeList: [refundType(r)] })
+const refundRow = (r: RefundFlowRecord) => ({
+  refundInfoId: r.refundInfoId,
+  createTime: r.createTime,
+  refundPrice: yuan(r.refundCents),
+  currencyTypeList: [refundType(r)],
+})
 
 function refundInfo(state: StandInState, r: RefundFlowRecord) {
   return {
@@ -230,7 +274,13 @@ function refundInfo(state: StandInState, r: RefundFlowRecord) {
     orderNum: r.orderNum,
     refundPayTime: r.refundPayTime,
     ...memberFields(state, r.vipId),
-    refundDetailList: r.lines.map((l) => ({ spuImgUrl: l.spuImgUrl, spuName: l.spuName, itemAttrNames: l.itemAttrNames, skuUnitPrice: yuan(l.skuUnitCents), refundCount: l.refundCount })),
+    refundDetailList: r.lines.map((l) => ({
+      spuImgUrl: l.spuImgUrl,
+      spuName: l.spuName,
+      itemAttrNames: l.itemAttrNames,
+      skuUnitPrice: yuan(l.skuUnitCents),
+      refundCount: l.refundCount,
+    })),
     refundBalance: yuan(r.refundBalanceCents),
     refundGiven: yuan(r.refundGivenCents),
     refundIntegral: r.refundIntegral,
@@ -271,12 +321,16 @@ function topUpsOf(g: Granted, b: Body, side: Side): { all: TopUpRecord[]; matche
   if (storeId !== null && !g.stores.includes(storeId)) return '门店不存在'
   const byPhone = phoneTest(g.state, c.phone)
   const all = g.book.topUps.filter((t) => g.stores.includes(t.storeId) && (storeId === null || t.storeId === storeId))
-  const matched = all.filter((t) => within(t.createTime, c) && (source === null || t.balanceSource === source) && byPhone(t.vipId))
+  const matched = all.filter(
+    (t) => within(t.createTime, c) && (source === null || t.balanceSource === source) && byPhone(t.vipId),
+  )
   return { all, matched, c }
 }
 
 const topUpPaidBy = (t: TopUpRecord, c: Common) =>
-  c.currencyType === null || (t.currencyType === c.currencyType && (c.currencyType !== 4 || c.currencyName === null || t.currencyName === c.currencyName))
+  c.currencyType === null ||
+  (t.currencyType === c.currencyType &&
+    (c.currencyType !== 4 || c.currencyName === null || t.currencyName === c.currencyName))
 
 function topUpRow(state: StandInState, t: TopUpRecord) {
   return {
@@ -291,7 +345,12 @@ function topUpRow(state: StandInState, t: TopUpRecord) {
   }
 }
 
-const topUpInfo = (state: StandInState, t: TopUpRecord) => ({ ...topUpRow(state, t), ...memberFields(state, t.vipId), payNum: t.payNum, staffName: t.staffName })
+const topUpInfo = (state: StandInState, t: TopUpRecord) => ({
+  ...topUpRow(state, t),
+  ...memberFields(state, t.vipId),
+  payNum: t.payNum,
+  staffName: t.staffName,
+})
 
 const PRINTABLE = new Set([111, 112, 121, 123])
 
@@ -316,7 +375,11 @@ export function recordRoutes(router: Router): void {
       const found = flowsOf(g, bodyOf(req))
       if (typeof found === 'string') return fail(400, found)
       const m = found.matched
-      const by = (type: number) => sumOf(m.filter((f) => f.currencyType === type), (f) => f.actualCents)
+      const by = (type: number) =>
+        sumOf(
+          m.filter((f) => f.currencyType === type),
+          (f) => f.actualCents,
+        )
       return ok({
         collectAll: sumOf(m, (f) => f.actualCents + f.cardCents),
         wechatPay: by(0),
@@ -334,14 +397,20 @@ export function recordRoutes(router: Router): void {
       return f ? ok(flowInfo(state, f)) : fail(404, '订单不存在')
     })
 
-    const refundListPath = side === 'shop' ? `${HEAD}/getShopRefundFlowListByPageV2` : `${STORE}/getRefundFlowListByPageV2`
+    const refundListPath =
+      side === 'shop' ? `${HEAD}/getShopRefundFlowListByPageV2` : `${STORE}/getRefundFlowListByPageV2`
     router.post(refundListPath, (req, { state }) => {
       const g = grant(req, state, codes.refundList, side)
       if (refused(g)) return g
       const found = refundsOf(g, bodyOf(req))
       if (typeof found === 'string') return fail(400, found)
       const type = found.c.currencyType
-      return ok(pageOf(found.matched.filter((r) => type === null || refundType(r) === type).map(refundRow), readPageQuery(req.body)))
+      return ok(
+        pageOf(
+          found.matched.filter((r) => type === null || refundType(r) === type).map(refundRow),
+          readPageQuery(req.body),
+        ),
+      )
     })
 
     const refundCountPath = side === 'shop' ? `${HEAD}/getShopRefundOrderCount` : `${STORE}/getRefundOrderCount`
@@ -351,20 +420,40 @@ export function recordRoutes(router: Router): void {
       const found = refundsOf(g, bodyOf(req))
       if (typeof found === 'string') return fail(400, found)
       const m = found.matched
-      const by = (type: number) => sumOf(m.filter((r) => refundType(r) === type), (r) => r.refundCents)
-      return ok({ collectAll: sumOf(m, (r) => r.refundCents), wechatPay: by(0), payByAliPay: by(1), memberCardPayment: by(2), cashPayment: by(3), other: by(4) })
+      const by = (type: number) =>
+        sumOf(
+          m.filter((r) => refundType(r) === type),
+          (r) => r.refundCents,
+        )
+      return ok({
+        collectAll: sumOf(m, (r) => r.refundCents),
+        wechatPay: by(0),
+        payByAliPay: by(1),
+        memberCardPayment: by(2),
+        cashPayment: by(3),
+        other: by(4),
+      })
     })
 
     // The store's request is read by the method the store's order pages use, served by the
     // refunds module, which asks `recordRefundAnswer` for the requests of this book.
-    if (side === 'shop') router.get(`${HEAD}/getRefundOrderInfoV2`, (req, { state }) => recordRefundAnswer(state, req, 'shop') ?? fail(404, '售后单不存在'))
+    if (side === 'shop')
+      router.get(
+        `${HEAD}/getRefundOrderInfoV2`,
+        (req, { state }) => recordRefundAnswer(state, req, 'shop') ?? fail(404, '售后单不存在'),
+      )
 
     router.post(`${base}/getRechargeFlowListByPage`, (req, { state }) => {
       const g = grant(req, state, codes.topUpList, side)
       if (refused(g)) return g
       const found = topUpsOf(g, bodyOf(req), side)
       if (typeof found === 'string') return fail(400, found)
-      return ok(pageOf(found.matched.filter((t) => topUpPaidBy(t, found.c)).map((t) => topUpRow(state, t)), readPageQuery(req.body)))
+      return ok(
+        pageOf(
+          found.matched.filter((t) => topUpPaidBy(t, found.c)).map((t) => topUpRow(state, t)),
+          readPageQuery(req.body),
+        ),
+      )
     })
 
     router.post(`${base}/getRechargeFlowCount`, (req, { state }) => {
@@ -373,7 +462,11 @@ export function recordRoutes(router: Router): void {
       const found = topUpsOf(g, bodyOf(req), side)
       if (typeof found === 'string') return fail(400, found)
       const m = found.matched
-      const by = (type: number) => sumOf(m.filter((t) => t.currencyType === type), (t) => t.balanceCents)
+      const by = (type: number) =>
+        sumOf(
+          m.filter((t) => t.currencyType === type),
+          (t) => t.balanceCents,
+        )
       return ok({
         collectAll: sumOf(m, (t) => t.balanceCents),
         wechatPay: by(0),
@@ -417,6 +510,8 @@ export function recordRoutes(router: Router): void {
     if (!req.user!.permissions.includes(RECORD_CODES.stores)) return noPermission()
     const scope = scopeOfToken(state, req.token)
     if (!scope) return fail(400, '请先选择商户或门店')
-    return ok(state.stores.filter((s) => s.spId === scope.shopId).map((s) => ({ storeId: s.storeId, storeName: s.storeName })))
+    return ok(
+      state.stores.filter((s) => s.spId === scope.shopId).map((s) => ({ storeId: s.storeId, storeName: s.storeName })),
+    )
   })
 }

@@ -31,7 +31,14 @@ describe('reading a request', () => {
     expect((await call('GET', INFO, { refundInfoId: String(OPEN) })).code).toBe(403)
     await enter()
     const answer = await call('GET', INFO, { refundInfoId: String(OPEN) })
-    expect(answer).toMatchObject({ code: 200, data: { refundInfoId: OPEN, refundOrderStatus: 1, refundDetailList: [expect.objectContaining({ refundCount: 1 })] } })
+    expect(answer).toMatchObject({
+      code: 200,
+      data: {
+        refundInfoId: OPEN,
+        refundOrderStatus: 1,
+        refundDetailList: [expect.objectContaining({ refundCount: 1 })],
+      },
+    })
     expect(answer.data).not.toHaveProperty('storeId')
     await enter('102')
     expect((await call('GET', INFO, { refundInfoId: String(OPEN) })).code).toBe(404)
@@ -93,8 +100,15 @@ describe('the cashier order', () => {
   test('should answer a cashier order without store id or pickup codes, and no online order', async () => {
     await enter()
     const cashier = book().orders.find((o) => o.storeId === 101 && o.orderChannel === 1)!
-    const answer = await call<Record<string, unknown> & { deliveryList: Record<string, unknown>[] }>('GET', `${BASE}/getOffOrderInfoById/`, { orderId: String(cashier.orderId) })
-    expect(answer).toMatchObject({ code: 200, data: { orderId: cashier.orderId, staffName: expect.any(String), orderChannel: 1 } })
+    const answer = await call<Record<string, unknown> & { deliveryList: Record<string, unknown>[] }>(
+      'GET',
+      `${BASE}/getOffOrderInfoById/`,
+      { orderId: String(cashier.orderId) },
+    )
+    expect(answer).toMatchObject({
+      code: 200,
+      data: { orderId: cashier.orderId, staffName: expect.any(String), orderChannel: 1 },
+    })
     expect(answer.data).not.toHaveProperty('storeId')
     expect(answer.data.deliveryList[0]).not.toHaveProperty('pickCodeNum')
     const online = book().orders.find((o) => o.storeId === 101 && o.orderChannel === 2)!

@@ -39,13 +39,25 @@ const countOf = (value: unknown): number | undefined => {
 
 function skuRows(g: Ctx, p: ProductRecord) {
   const counts = bookOf(g).counts.get(p.spuId)
-  return savedSkus(g, p).map((sku) => ({ ...sku, spuId: p.spuId, isSellOut: counts?.has(sku.skuId) ? 1 : 0, outCount: counts?.get(sku.skuId) ?? '' }))
+  return savedSkus(g, p).map((sku) => ({
+    ...sku,
+    spuId: p.spuId,
+    isSellOut: counts?.has(sku.skuId) ? 1 : 0,
+    outCount: counts?.get(sku.skuId) ?? '',
+  }))
 }
 
 function overviewRow(g: Ctx, p: ProductRecord) {
   const counts = [...(bookOf(g).counts.get(p.spuId)?.values() ?? [])]
   const sum = counts.reduce((a, b) => a + b, 0)
-  return { spuId: p.spuId, spuName: p.spuName, isSpecification: p.isSpecification, isSoldOut: sum === 0 ? 1 : 0, sumOutCount: sum, skuList: p.isSpecification === 1 ? [] : skuRows(g, p) }
+  return {
+    spuId: p.spuId,
+    spuName: p.spuName,
+    isSpecification: p.isSpecification,
+    isSoldOut: sum === 0 ? 1 : 0,
+    sumOutCount: sum,
+    skuList: p.isSpecification === 1 ? [] : skuRows(g, p),
+  }
 }
 
 /** Reads a JSON array of {spuId, outCount}; a reply when any element is not a product of the store with a valid count. */
@@ -64,10 +76,12 @@ function setAll(g: Ctx, p: ProductRecord, outCount: number) {
 function readTask(g: Ctx, body: unknown): Omit<SellOutTask, 'taskId'> | JsonReply {
   const b = fields(body)
   const taskType = Number(b.taskType)
-  if (b.taskType === null || b.taskType === undefined || ![0, 1, 2].includes(taskType)) return fail(400, '请先选择任务类型')
+  if (b.taskType === null || b.taskType === undefined || ![0, 1, 2].includes(taskType))
+    return fail(400, '请先选择任务类型')
   const cycle = b.taskCycle === null || b.taskCycle === undefined ? '' : String(b.taskCycle)
   const max = taskType === 1 ? 7 : 31
-  if (taskType !== 0 && !(/^\d+$/.test(cycle) && Number(cycle) >= 1 && Number(cycle) <= max)) return fail(400, '请先选择任务周期')
+  if (taskType !== 0 && !(/^\d+$/.test(cycle) && Number(cycle) >= 1 && Number(cycle) <= max))
+    return fail(400, '请先选择任务周期')
   if (typeof b.taskTime !== 'string' || !TIME.test(b.taskTime)) return fail(400, '请先选择执行时间')
   const spuList = readSpuCounts(g, b.spuList)
   if ('kind' in spuList) return spuList
@@ -91,7 +105,12 @@ export function sellOutRoutes(router: Router): void {
     const rows = filteredProducts(g, req.query)
     if (!rows) return fail(400, '筛选条件不正确')
     const book = bookOf(g)
-    return ok(pageOf(rows.filter((p) => book.counts.has(p.spuId)).map((p) => overviewRow(g, p)), readPageQuery(req.query)))
+    return ok(
+      pageOf(
+        rows.filter((p) => book.counts.has(p.spuId)).map((p) => overviewRow(g, p)),
+        readPageQuery(req.query),
+      ),
+    )
   })
 
   router.get(`${spu}/getUnOutCountSpuListByPage`, (req, { state }) => {
@@ -100,7 +119,12 @@ export function sellOutRoutes(router: Router): void {
     const rows = filteredProducts(g, req.query)
     if (!rows) return fail(400, '筛选条件不正确')
     const book = bookOf(g)
-    const answer = (p: ProductRecord) => ({ spuId: p.spuId, spuName: p.spuName, isSpecification: p.isSpecification, skuList: p.isSpecification === 1 ? [] : skuRows(g, p) })
+    const answer = (p: ProductRecord) => ({
+      spuId: p.spuId,
+      spuName: p.spuName,
+      isSpecification: p.isSpecification,
+      skuList: p.isSpecification === 1 ? [] : skuRows(g, p),
+    })
     return ok(pageOf(rows.filter((p) => !book.counts.has(p.spuId)).map(answer), readPageQuery(req.query)))
   })
 
@@ -160,7 +184,12 @@ export function sellOutRoutes(router: Router): void {
   router.get(`${task}/getStoreSellOutTaskListByPage`, (req, { state }) => {
     const g = grant('store', req, state, C('get', 'storeSellOutTaskListByPage'))
     if (refused(g)) return g
-    return ok(pageOf(tasksOf(g).map(({ task: { spuList: _list, ...row } }) => row), readPageQuery(req.query)))
+    return ok(
+      pageOf(
+        tasksOf(g).map(({ task: { spuList: _list, ...row } }) => row),
+        readPageQuery(req.query),
+      ),
+    )
   })
 
   router.get(`${task}/getStoreSellOutTaskSpuListByPage`, (req, { state }) => {
@@ -171,7 +200,12 @@ export function sellOutRoutes(router: Router): void {
     const rows = filteredProducts(g, req.query)
     if (!rows) return fail(400, '筛选条件不正确')
     const inPlan = new Map(found.task.spuList.map((e) => [e.spuId, e.outCount]))
-    const answer = (p: ProductRecord) => ({ spuId: p.spuId, spuName: p.spuName, isChose: inPlan.has(p.spuId) ? 1 : 0, outCount: inPlan.get(p.spuId) ?? '' })
+    const answer = (p: ProductRecord) => ({
+      spuId: p.spuId,
+      spuName: p.spuName,
+      isChose: inPlan.has(p.spuId) ? 1 : 0,
+      outCount: inPlan.get(p.spuId) ?? '',
+    })
     return ok(pageOf(rows.map(answer), readPageQuery(req.query)))
   })
 

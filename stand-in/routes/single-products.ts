@@ -120,7 +120,8 @@ const noShop = (): JsonReply => fail(403, '请先选择商户总部')
 
 function ownerOf(state: StandInState, req: StandInRequest, side: Side): LibraryOwner | JsonReply {
   const scope = scopeOfToken(state, req.token)
-  if (side === 'store') return scope?.entryType === 2 && scope.storeId !== null ? { side, storeId: scope.storeId } : noStore()
+  if (side === 'store')
+    return scope?.entryType === 2 && scope.storeId !== null ? { side, storeId: scope.storeId } : noStore()
   return scope?.entryType === 1 ? { side, shopId: scope.shopId } : noShop()
 }
 
@@ -150,7 +151,11 @@ function nameOf(value: unknown, empty: string, max: number, tooLong: string): st
 // ---- single products --------------------------------------------------------------------
 
 /** The edited fields of an add or update body, or the refusal. */
-function productFields(library: SingleLibrary, body: Fields, self?: SingleProductRecord): Omit<SingleProductRecord, 'productId'> | JsonReply {
+function productFields(
+  library: SingleLibrary,
+  body: Fields,
+  self?: SingleProductRecord,
+): Omit<SingleProductRecord, 'productId'> | JsonReply {
   const pdName = nameOf(body.pdName, '单品名称不得为空', NAME_MAX, `单品名称不能超过${NAME_MAX}个字`)
   if (refused(pdName)) return pdName
   if (blank(body.classId)) return fail(400, '单品分类不得为空')
@@ -196,17 +201,19 @@ function productRoutes(router: Router, side: Side): void {
   const t = SINGLE_SIDES[side]
   const w = t.word
 
-  const list = (code: string) => (req: StandInRequest, { state }: { state: StandInState }) => {
-    const lib = libraryFor(req, state, side, code)
-    if (refused(lib)) return lib
-    if (side === 'shop' && code === t.codes.chooserList) {
-      const scope = scopeOfToken(state, req.token)
-      if (!sameId(req.query.shopId, scope?.shopId)) return fail(400, '商户不正确')
+  const list =
+    (code: string) =>
+    (req: StandInRequest, { state }: { state: StandInState }) => {
+      const lib = libraryFor(req, state, side, code)
+      if (refused(lib)) return lib
+      if (side === 'shop' && code === t.codes.chooserList) {
+        const scope = scopeOfToken(state, req.token)
+        if (!sameId(req.query.shopId, scope?.shopId)) return fail(400, '商户不正确')
+      }
+      const wanted = (req.query.pdName ?? '').trim()
+      const rows = lib.products.filter((p) => !wanted || p.pdName.includes(wanted)).map((p) => productRow(lib, side, p))
+      return ok(pageOf(rows, readPageQuery(req.query)))
     }
-    const wanted = (req.query.pdName ?? '').trim()
-    const rows = lib.products.filter((p) => !wanted || p.pdName.includes(wanted)).map((p) => productRow(lib, side, p))
-    return ok(pageOf(rows, readPageQuery(req.query)))
-  }
   router.get(`${t.product}/get${w}SingleProductListByPage`, list(t.codes.productList))
   if (side === 'shop') router.get(`${t.product}/getShopSpuSingleProductListByPage`, list(t.codes.chooserList))
 
@@ -261,20 +268,26 @@ function classState(value: unknown): 0 | 1 | undefined {
 }
 
 /** The fields of an add or update body, or the refusal; a class keeps two levels at most. */
-function classFields(lib: SingleLibrary, body: Fields, self?: SingleClassRecord): Omit<SingleClassRecord, 'classId'> | JsonReply {
+function classFields(
+  lib: SingleLibrary,
+  body: Fields,
+  self?: SingleClassRecord,
+): Omit<SingleClassRecord, 'classId'> | JsonReply {
   const className = nameOf(body.className, '商品分类不得为空', CLASS_NAME_MAX, `商品分类不能超过${CLASS_NAME_MAX}个字`)
   if (refused(className)) return className
   const state = classState(body.classState)
   if (state === undefined) return fail(400, '分类显示状态不正确')
   const topLevel = blank(body.parentId) || text(body.parentId) === '0'
   if (topLevel) {
-    if (self && self.classLevel !== 1 && lib.products.some((p) => p.classId === self.classId)) return fail(400, '该分类下有单品，不能设为一级分类')
+    if (self && self.classLevel !== 1 && lib.products.some((p) => p.classId === self.classId))
+      return fail(400, '该分类下有单品，不能设为一级分类')
     return { className, classLevel: 1, parentId: 0, classState: state }
   }
   if (self && sameId(body.parentId, self.classId)) return fail(400, '分类不能作为自己的上级分类')
   const parent = lib.classes.find((k) => sameId(body.parentId, k.classId))
   if (!parent || parent.classLevel !== 1) return fail(400, '上级分类不存在')
-  if (self && lib.classes.some((k) => k.parentId === self.classId)) return fail(400, '该分类下有子分类，不能设为二级分类')
+  if (self && lib.classes.some((k) => k.parentId === self.classId))
+    return fail(400, '该分类下有子分类，不能设为二级分类')
   return { className, classLevel: 2, parentId: parent.classId, classState: state }
 }
 
@@ -356,7 +369,14 @@ function unitRoutes(router: Router, side: Side): void {
 
   router.get(`${t.unit}/get${w}SingleUnitByPage`, (req, { state }) => {
     const lib = libraryFor(req, state, side, t.codes.unitPage)
-    return refused(lib) ? lib : ok(pageOf(lib.units.map((u) => ({ ...u })), readPageQuery(req.query)))
+    return refused(lib)
+      ? lib
+      : ok(
+          pageOf(
+            lib.units.map((u) => ({ ...u })),
+            readPageQuery(req.query),
+          ),
+        )
   })
 
   router.post(`${t.unit}/add${w}SingleUnit`, (req, { state }) => {

@@ -7,7 +7,14 @@ import type { Router, StandInRequest } from '../router'
 import type { StandInState } from '../state'
 import { fail, ok, pageOf, readPageQuery, type JsonReply } from '../reply'
 import { scopeOfToken } from '../data/workbench'
-import { templateBook, timeScopeDict, type DeliveryRecord, type ShopPickRecord, type StorePickRecord, type TemplateBook } from '../data/templates'
+import {
+  templateBook,
+  timeScopeDict,
+  type DeliveryRecord,
+  type ShopPickRecord,
+  type StorePickRecord,
+  type TemplateBook,
+} from '../data/templates'
 import { allowed, noPermission, storeOf } from './orders'
 
 export const TEMPLATE_CODES = {
@@ -35,7 +42,8 @@ const MONEY = /^(0|[1-9]\d*)(\.\d{1,2})?$/
 type Fields = Record<string, unknown>
 const fields = (req: StandInRequest): Fields | undefined =>
   req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Fields) : undefined
-const text = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v : undefined)
+const text = (v: unknown) =>
+  typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v : undefined
 const flag = (v: unknown): 0 | 1 | undefined => (v === 0 || v === '0' ? 0 : v === 1 || v === '1' ? 1 : undefined)
 const blank = (v: unknown) => v === null || v === undefined || v === ''
 
@@ -77,9 +85,11 @@ function readDays(v: unknown, strict: boolean, decimal: boolean): unknown[] | st
   if (!list) return 'timeStockJson 须为日期库存列表的 JSON 文本'
   for (const d of list) {
     const entry = d && typeof d === 'object' ? (d as Fields) : undefined
-    if (!entry || typeof entry.pickDate !== 'string' || !DATE.test(entry.pickDate)) return 'timeStockJson 的日期格式不正确'
+    if (!entry || typeof entry.pickDate !== 'string' || !DATE.test(entry.pickDate))
+      return 'timeStockJson 的日期格式不正确'
     const stock = text(entry.stock)
-    if (strict && (stock === undefined || !(decimal ? MONEY : DIGITS).test(stock))) return '提货范围可下单数据需为正整数'
+    if (strict && (stock === undefined || !(decimal ? MONEY : DIGITS).test(stock)))
+      return '提货范围可下单数据需为正整数'
   }
   return list
 }
@@ -98,7 +108,8 @@ const splitOk = (on: 0 | 1, interval: unknown) => on === 0 || timeScopeDict.some
 function storePickOf(body: Fields): Omit<StorePickRecord, 'storeId' | 'pickId'> | JsonReply {
   const pickName = readName(body.pickName, '自提模板')
   if (isReply(pickName)) return pickName
-  const pickType = body.pickType === 2 || body.pickType === '2' ? 2 : body.pickType === 1 || body.pickType === '1' ? 1 : undefined
+  const pickType =
+    body.pickType === 2 || body.pickType === '2' ? 2 : body.pickType === 1 || body.pickType === '1' ? 1 : undefined
   if (!pickType) return fail(400, 'pickType 须为 1 或 2')
   const flags = ['isPickDate', 'isPickScope', 'isDefault', 'timeScopeNeedToSplit'].map((k) => flag(body[k]))
   if (flags.some((f) => f === undefined)) return fail(400, '开关字段须为 0 或 1')
@@ -148,9 +159,11 @@ function deliveryOf(body: Fields): Omit<DeliveryRecord, 'storeId' | 'deliveryId'
   if (advancedTime === undefined) return fail(400, '提前多久下单不得超过30天')
   if (isLadder === 1) {
     if (wholeIn(body.radius, 0, Number.MAX_SAFE_INTEGER) === undefined) return fail(400, '起送半径为正整数')
-    if (wholeIn(body.km, 1, Number.MAX_SAFE_INTEGER) === undefined || !MONEY.test(text(body.addFreight) ?? '')) return fail(400, '阶梯价格格式不正确')
+    if (wholeIn(body.km, 1, Number.MAX_SAFE_INTEGER) === undefined || !MONEY.test(text(body.addFreight) ?? ''))
+      return fail(400, '阶梯价格格式不正确')
   }
-  if (!blank(body.deliveryTime) && wholeIn(body.deliveryTime, 0, 99) === undefined) return fail(400, '支持多少天内配送须为整数')
+  if (!blank(body.deliveryTime) && wholeIn(body.deliveryTime, 0, 99) === undefined)
+    return fail(400, '支持多少天内配送须为整数')
   if (!splitOk(timeScopeNeedToSplit, body.timeScopeSplitInterval)) return fail(400, '请选择配送时间拆分间隔时间段')
   const kept = (k: string) => (body[k] === undefined ? null : body[k])
   return {
@@ -174,7 +187,11 @@ function deliveryOf(body: Fields): Omit<DeliveryRecord, 'storeId' | 'deliveryId'
 }
 
 /** The brand pickup template a body describes, or the refusal. */
-function shopPickOf(body: Fields, state: StandInState, spId: number): Omit<ShopPickRecord, 'spId' | 'pickId'> | JsonReply {
+function shopPickOf(
+  body: Fields,
+  state: StandInState,
+  spId: number,
+): Omit<ShopPickRecord, 'spId' | 'pickId'> | JsonReply {
   const pickName = readName(body.pickName, '自提模板')
   if (isReply(pickName)) return pickName
   const pickType = text(body.pickType)
@@ -232,7 +249,10 @@ function shopOf(req: StandInRequest, state: StandInState): number | JsonReply {
 }
 
 const withoutStore = <T extends { storeId: number }>({ storeId: _s, ...rest }: T) => ({ ...rest })
-const withoutShop = ({ spId: _s, ...rest }: ShopPickRecord) => ({ ...rest, linkStores: rest.linkStores.map((l) => ({ ...l })) })
+const withoutShop = ({ spId: _s, ...rest }: ShopPickRecord) => ({
+  ...rest,
+  linkStores: rest.linkStores.map((l) => ({ ...l })),
+})
 
 /** Only one default template per store. */
 function keepOneDefault<T extends { storeId: number; isDefault: number }>(list: T[], chosen: T): void {
@@ -251,13 +271,20 @@ interface StoreKind<R extends { storeId: number; isDefault: number }> {
 }
 
 /** List, one, add, change and remove of one kind of store template. */
-function storeTemplateRoutes<R extends { storeId: number; isDefault: number }>(router: Router, kind: StoreKind<R>): void {
+function storeTemplateRoutes<R extends { storeId: number; isDefault: number }>(
+  router: Router,
+  kind: StoreKind<R>,
+): void {
   const idOf = (r: R) => (r as unknown as Record<string, unknown>)[kind.idKey]
-  const find = (g: StoreCtx, id: unknown) => kind.records(g.book).find((t) => t.storeId === g.storeId && !blank(id) && String(idOf(t)) === String(id))
+  const find = (g: StoreCtx, id: unknown) =>
+    kind.records(g.book).find((t) => t.storeId === g.storeId && !blank(id) && String(idOf(t)) === String(id))
   const list = (req: StandInRequest, state: StandInState) => {
     const g = storeGrant(req, state, kind.codes.list)
     if (isReply(g)) return g
-    const rows = kind.records(g.book).filter((t) => t.storeId === g.storeId).map(withoutStore)
+    const rows = kind
+      .records(g.book)
+      .filter((t) => t.storeId === g.storeId)
+      .map(withoutStore)
     return ok(pageOf(rows, readPageQuery(req.query)))
   }
   router.get(kind.paths.list, (req, { state }) => list(req, state))
@@ -316,7 +343,13 @@ export function templateRoutes(router: Router): void {
       update: `${P}/updateStorePickTemp`,
       remove: `${P}/removeStorePickTemp/`,
     },
-    codes: { list: TEMPLATE_CODES.pickList, read: TEMPLATE_CODES.pickRead, add: TEMPLATE_CODES.pickAdd, update: TEMPLATE_CODES.pickUpdate, remove: TEMPLATE_CODES.pickRemove },
+    codes: {
+      list: TEMPLATE_CODES.pickList,
+      read: TEMPLATE_CODES.pickRead,
+      add: TEMPLATE_CODES.pickAdd,
+      update: TEMPLATE_CODES.pickUpdate,
+      remove: TEMPLATE_CODES.pickRemove,
+    },
     idKey: 'pickId',
     missing: '自提模板不存在',
     records: (book) => book.storePicks,
@@ -351,14 +384,18 @@ export function templateRoutes(router: Router): void {
   router.get('/store/storeDelivery/getStoreDeliveryListByPage', (req, { state }) => {
     const g = storeGrant(req, state, TEMPLATE_CODES.deliveryList)
     if (isReply(g)) return g
-    return ok(pageOf(g.book.deliveries.filter((t) => t.storeId === g.storeId).map(withoutStore), readPageQuery(req.query)))
+    return ok(
+      pageOf(g.book.deliveries.filter((t) => t.storeId === g.storeId).map(withoutStore), readPageQuery(req.query)),
+    )
   })
 
   // The brand's own templates: the app tests no code for the list, so the scope alone decides.
   router.get('/shop/shopPickTemp/getShopPickTempListByPage', (req, { state }) => {
     const spId = shopOf(req, state)
     if (isReply(spId)) return spId
-    const rows = templateBook(state).shopPicks.filter((t) => t.spId === spId).map(withoutShop)
+    const rows = templateBook(state)
+      .shopPicks.filter((t) => t.spId === spId)
+      .map(withoutShop)
     return ok(pageOf(rows, readPageQuery(req.query)))
   })
 
@@ -379,7 +416,11 @@ export function templateRoutes(router: Router): void {
   router.post('/store/store/list', (req, { state }) => {
     const shopId = scopeOfToken(state, req.token)?.shopId
     if (shopId === undefined) return fail(400, '请先选择商户或门店')
-    return ok(state.stores.filter((s) => s.spId === shopId).map((s) => ({ storeId: s.storeId, storeName: s.storeName, storeCode: s.storeCode })))
+    return ok(
+      state.stores
+        .filter((s) => s.spId === shopId)
+        .map((s) => ({ storeId: s.storeId, storeName: s.storeName, storeCode: s.storeCode })),
+    )
   })
 
   router.get('/platform/dict/getDictDatas/time:scope:list', () => ok(timeScopeDict.map((e) => ({ ...e }))))

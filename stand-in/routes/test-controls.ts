@@ -14,7 +14,8 @@ function json(body: unknown, status = 200): JsonReply {
 function readRule(body: Record<string, unknown>): AnswerRule | string {
   const { path, method, times = 1, delayMs = 0 } = body
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a path starting with "/"'
-  if (method !== undefined && (typeof method !== 'string' || !/^[A-Z]+$/.test(method))) return 'method must be an upper-case verb'
+  if (method !== undefined && (typeof method !== 'string' || !/^[A-Z]+$/.test(method)))
+    return 'method must be an upper-case verb'
   if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return 'times must be a whole number from 1'
   if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) return 'delayMs must be a number from 0'
   const answers: AnswerRule['answer'][] = []
@@ -41,7 +42,8 @@ export function testControlRoutes(router: Router): void {
   // The requests received so far, oldest first; ?path= keeps those of one path.
   router.get(
     '/__standin/log',
-    (req, { state }) => json(req.query.path ? state.requestLog.filter((e) => e.path === req.query.path) : state.requestLog),
+    (req, { state }) =>
+      json(req.query.path ? state.requestLog.filter((e) => e.path === req.query.path) : state.requestLog),
     open,
   )
 
@@ -97,7 +99,8 @@ export function testControlRoutes(router: Router): void {
     '/__standin/notice',
     (req, { state }) => {
       const { storeId, ...notice } = (req.body ?? {}) as Record<string, unknown>
-      if (typeof storeId !== 'number' || typeof notice.socketMsgType !== 'number') return json({ error: 'storeId and socketMsgType must be numbers' }, 400)
+      if (typeof storeId !== 'number' || typeof notice.socketMsgType !== 'number')
+        return json({ error: 'storeId and socketMsgType must be numbers' }, 400)
       return json(pushNotice(state, storeId, { isVoice: 1, ...notice }))
     },
     open,
@@ -106,7 +109,8 @@ export function testControlRoutes(router: Router): void {
   // Registered connections still open (of one store with ?storeId=).
   router.get(
     '/__standin/socket/open',
-    (req, { state }) => json({ open: openConnections(state, req.query.storeId ? Number(req.query.storeId) : undefined) }),
+    (req, { state }) =>
+      json({ open: openConnections(state, req.query.storeId ? Number(req.query.storeId) : undefined) }),
     open,
   )
 
@@ -126,7 +130,8 @@ export function testControlRoutes(router: Router): void {
     '/__standin/orders/seed',
     (req, { state }) => {
       const { count, storeId = 101 } = (req.body ?? {}) as { count?: unknown; storeId?: unknown }
-      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 5000) return json({ error: 'count must be a whole number from 1 to 5000' }, 400)
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 5000)
+        return json({ error: 'count must be a whole number from 1 to 5000' }, 400)
       const book = orderBook(state)
       const model = book.orders.find((o) => o.storeId === storeId && o.orderChannel === 2)
       if (!model) return json({ error: 'the store has no online order to copy' }, 400)

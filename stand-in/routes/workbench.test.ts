@@ -11,12 +11,21 @@ const scopeQuery = (q: Record<string, string>) => `/shop/getRouterInfoV2?${new U
 interface MenuAnswer {
   permsList: string[]
   level: number
-  routerVoList: { children: { path: string; meta: { title: string }; children: { pathAPP: string; meta: { title: string; iconApp: string; count: number } }[] }[] }[]
+  routerVoList: {
+    children: {
+      path: string
+      meta: { title: string }
+      children: { pathAPP: string; meta: { title: string; iconApp: string; count: number } }[]
+    }[]
+  }[]
 }
 
 describe('entry lists', () => {
   test('should list the headquarters and the stores the user holds', async () => {
-    expect(await get('/shop/shop/get/shop/list')).toMatchObject({ code: 200, data: [{ spId: 1, spShortName: '示例品牌', spCode: 'SP0001' }] })
+    expect(await get('/shop/shop/get/shop/list')).toMatchObject({
+      code: 200,
+      data: [{ spId: 1, spShortName: '示例品牌', spCode: 'SP0001' }],
+    })
     const stores = (await get('/store/store/list/by/userId')).data as { storeId: number; storeLogoPicture: string }[]
     expect(stores.map((x) => x.storeId)).toEqual([101, 102])
     expect(stores[1].storeLogoPicture).toBe('')
@@ -28,12 +37,13 @@ describe('entry lists', () => {
     expect(stores.map((x) => x.storeId)).toEqual([102])
   })
 
-  test.each(['/shop/shop/get/shop/list', '/store/store/list/by/userId', scopeQuery({ shopId: '1', entryType: '1', storeId: '' })])(
-    'should refuse %s without a token',
-    async (path) => {
-      expect(await get(path, {})).toEqual({ code: 401, msg: '登录状态已过期', data: null })
-    },
-  )
+  test.each([
+    '/shop/shop/get/shop/list',
+    '/store/store/list/by/userId',
+    scopeQuery({ shopId: '1', entryType: '1', storeId: '' }),
+  ])('should refuse %s without a token', async (path) => {
+    expect(await get(path, {})).toEqual({ code: 401, msg: '登录状态已过期', data: null })
+  })
 })
 
 describe('getRouterInfoV2', () => {
@@ -44,7 +54,9 @@ describe('getRouterInfoV2', () => {
     expect(data.permsList).toContain('nixa-order:update:orderByWriteOff')
     expect(data.level).toBe(1)
     const paths = data.routerVoList[0].children.flatMap((c) => c.children.map((e) => e.pathAPP))
-    expect(paths).toEqual(expect.arrayContaining(['../store-shipmentorder/index', '../store-member/member', '../store-topup/index']))
+    expect(paths).toEqual(
+      expect.arrayContaining(['../store-shipmentorder/index', '../store-member/member', '../store-topup/index']),
+    )
     expect(scopeOfToken(s.standIn.state, signedToken())).toEqual({ shopId: 1, entryType: 2, storeId: 101 })
   })
 
@@ -60,7 +72,9 @@ describe('getRouterInfoV2', () => {
 
   test('should set a headquarters scope with the headquarters menu', async () => {
     const data = (await get(scopeQuery({ shopId: '1', entryType: '1', storeId: '' }))).data as MenuAnswer
-    expect(data.routerVoList[0].children.flatMap((c) => c.children.map((e) => e.pathAPP))).toContain('../store_list/store_list')
+    expect(data.routerVoList[0].children.flatMap((c) => c.children.map((e) => e.pathAPP))).toContain(
+      '../store_list/store_list',
+    )
     expect(scopeOfToken(s.standIn.state, signedToken())).toEqual({ shopId: 1, entryType: 1, storeId: null })
   })
 
@@ -82,7 +96,10 @@ describe('getRouterInfoV2', () => {
 
   test('should refuse a store the user no longer holds', async () => {
     s.standIn.state.users[0].storeIds = [102]
-    expect(await get(scopeQuery({ shopId: '1', entryType: '2', storeId: '101' }))).toMatchObject({ code: 403, msg: '无权进入该商户或门店' })
+    expect(await get(scopeQuery({ shopId: '1', entryType: '2', storeId: '101' }))).toMatchObject({
+      code: 403,
+      msg: '无权进入该商户或门店',
+    })
   })
 })
 
@@ -95,7 +112,9 @@ describe('sign-out', () => {
   })
 
   test('should answer an unknown token as expired', async () => {
-    expect(await s.json('/auth/logout', { method: 'DELETE', headers: { Authorization: 'Bearer nope' } })).toMatchObject({ code: 401 })
+    expect(await s.json('/auth/logout', { method: 'DELETE', headers: { Authorization: 'Bearer nope' } })).toMatchObject(
+      { code: 401 },
+    )
   })
 })
 

@@ -25,7 +25,8 @@ function readScope(query: Record<string, string>): Scope | string {
 /** Whether the user holds the scope: the headquarters itself, or a store of that headquarters. */
 function holds(state: StandInState, req: StandInRequest, scope: Scope): boolean {
   const user = req.user!
-  if (scope.entryType === 1) return user.shopIds.includes(scope.shopId) && state.shops.some((s) => s.spId === scope.shopId)
+  if (scope.entryType === 1)
+    return user.shopIds.includes(scope.shopId) && state.shops.some((s) => s.spId === scope.shopId)
   const store = state.stores.find((s) => s.storeId === scope.storeId)
   return !!store && store.spId === scope.shopId && user.storeIds.includes(store.storeId)
 }
@@ -36,9 +37,13 @@ function keepMenuIcons(state: StandInState): void {
 }
 
 export function workbenchRoutes(router: Router): void {
-  router.get('/shop/shop/get/shop/list', (req, { state }) => ok(state.shops.filter((s) => req.user!.shopIds.includes(s.spId))))
+  router.get('/shop/shop/get/shop/list', (req, { state }) =>
+    ok(state.shops.filter((s) => req.user!.shopIds.includes(s.spId))),
+  )
 
-  router.get('/store/store/list/by/userId', (req, { state }) => ok(state.stores.filter((s) => req.user!.storeIds.includes(s.storeId))))
+  router.get('/store/store/list/by/userId', (req, { state }) =>
+    ok(state.stores.filter((s) => req.user!.storeIds.includes(s.storeId))),
+  )
 
   router.get('/shop/getRouterInfoV2', (req, { state }) => {
     const scope = readScope(req.query)

@@ -49,7 +49,7 @@ describe('typed rows', () => {
     void api.page({ pageNum: 1 })
   })
 
-  test('should keep a row\'s own fields its verb, path and form', () => {
+  test("should keep a row's own fields its verb, path and form", () => {
     expect({ ...group.rows.page }).toEqual({ verb: 'POST', path: '/store/deliverer/page', form: 'body', shape: 'page' })
   })
 })

@@ -54,7 +54,7 @@ export interface ApiRow<F extends ArgForm = ArgForm, D = unknown, A = DefaultArg
   /** The data is of this type, unchecked (a text, a number, null). */
   answers<T>(): ApiRow<F, T, A>
   /** The argument a query or body row always takes. */
-  takes<T extends F extends 'query' | 'body' ? Body : never>(): ApiRow<F, D, T>
+  takes<T extends (F extends 'query' | 'body' ? Body : never)>(): ApiRow<F, D, T>
 }
 
 export type { Answer }
@@ -126,27 +126,43 @@ function withShape(r: ApiRow, shape: Shape): ApiRow {
 }
 
 export function row<F extends ArgForm>(verb: Verb, path: string, form: F): ApiRow<F>
-export function row<F extends ArgForm>(verb: Verb, path: string, form: F, required: true): ApiRow<F, unknown, F extends 'query' | 'body' ? Body : never>
+export function row<F extends ArgForm>(
+  verb: Verb,
+  path: string,
+  form: F,
+  required: true,
+): ApiRow<F, unknown, F extends 'query' | 'body' ? Body : never>
 export function row(verb: Verb, path: string, form: ArgForm, required?: true): ApiRow {
   return makeRow(required ? { verb, path, form, required } : { verb, path, form })
 }
 
-const isPlainObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * Holds a code-200 answer to the row's declared shape: an empty list or page for null, the
  * envelope itself when it fits, a refusal (shown by the client) when it does not.
  */
-export function fitShape<T>(shape: Shape | undefined, envelope: ResponseEnvelope<T>, where: string): ResponseEnvelope<T> {
+export function fitShape<T>(
+  shape: Shape | undefined,
+  envelope: ResponseEnvelope<T>,
+  where: string,
+): ResponseEnvelope<T> {
   if (!shape || envelope.code !== 200) return envelope
   const data: unknown = envelope.data
   if (shape === 'record' && (data === null || data === undefined)) return { ...envelope, data: null as T }
   if (shape === 'list' && (data === null || data === undefined)) return { ...envelope, data: [] as T }
-  if (shape === 'page' && (data === null || data === undefined)) return { ...envelope, data: { rows: [], total: 0 } as T }
+  if (shape === 'page' && (data === null || data === undefined))
+    return { ...envelope, data: { rows: [], total: 0 } as T }
   const fits =
-    shape === 'record' ? isPlainObject(data) : shape === 'list' ? Array.isArray(data) : isPlainObject(data) && (data.rows === undefined || data.rows === null || Array.isArray(data.rows))
+    shape === 'record'
+      ? isPlainObject(data)
+      : shape === 'list'
+        ? Array.isArray(data)
+        : isPlainObject(data) && (data.rows === undefined || data.rows === null || Array.isArray(data.rows))
   if (!fits) return refuseMalformed(`${where}: the answer's data is not a ${shape}`)
-  if (shape === 'page' && !Array.isArray((data as { rows?: unknown }).rows)) return { ...envelope, data: { ...(data as object), rows: [] } as T }
+  if (shape === 'page' && !Array.isArray((data as { rows?: unknown }).rows))
+    return { ...envelope, data: { ...(data as object), rows: [] } as T }
   return envelope
 }
 

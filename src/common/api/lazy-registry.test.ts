@@ -48,7 +48,9 @@ describe('the registry before its groups have loaded', () => {
 
   test('should hold later calls until one load, then send them in order; a failed load is tried again', async () => {
     loader.fail = true
-    const refused = expect(api.storePrinter.getStorePrinterListByPage({ pageNum: 1, pageSize: 15 })).rejects.toThrow('chunk failed')
+    const refused = expect(api.storePrinter.getStorePrinterListByPage({ pageNum: 1, pageSize: 15 })).rejects.toThrow(
+      'chunk failed',
+    )
     await release()
     await refused
     expect(sent).toEqual([])
@@ -59,7 +61,10 @@ describe('the registry before its groups have loaded', () => {
     expect(loader.calls).toBe(2)
     await release()
     await Promise.all([first, second])
-    expect(sent).toEqual([`GET ${base}/store/storePrinter/getStorePrinterListByPage`, `GET ${base}/order/orderForShopkeeperApp/getAppletsOrderStatCount`])
+    expect(sent).toEqual([
+      `GET ${base}/store/storePrinter/getStorePrinterListByPage`,
+      `GET ${base}/order/orderForShopkeeperApp/getAppletsOrderStatCount`,
+    ])
 
     // Loaded: the methods are the built ones, called at once.
     sent.length = 0

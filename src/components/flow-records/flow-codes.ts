@@ -45,10 +45,12 @@ type Value = number | string | null | undefined
 export const yuan2 = (value: Value) => money.fmt(typeof value === 'number' || typeof value === 'string' ? value : 0)
 
 /** Two decimals of an exact sum. */
-export const sum2 = (...values: Value[]) => money.fmt(money.add(...values.map((v) => (typeof v === 'number' || typeof v === 'string' ? v : 0))))
+export const sum2 = (...values: Value[]) =>
+  money.fmt(money.add(...values.map((v) => (typeof v === 'number' || typeof v === 'string' ? v : 0))))
 
 /** A sum above zero? (rows of a detail page shown only then). */
-export const sumAbove0 = (...values: Value[]) => money.cmp(money.add(...values.map((v) => (typeof v === 'number' || typeof v === 'string' ? v : 0))), 0) > 0
+export const sumAbove0 = (...values: Value[]) =>
+  money.cmp(money.add(...values.map((v) => (typeof v === 'number' || typeof v === 'string' ? v : 0))), 0) > 0
 
 /** An amount as the backend sent it, '' when absent. */
 export const asSent = (value: Value) => (value === null || value === undefined ? '' : String(value))
@@ -57,7 +59,8 @@ export const asSent = (value: Value) => (value === null || value === undefined ?
 export const above0 = (value: Value) => sumAbove0(value)
 
 /** A record names a member (the member block shows, and opens the profile). */
-export const hasMember = (record: { vipId?: unknown }) => record.vipId !== null && record.vipId !== undefined && record.vipId !== ''
+export const hasMember = (record: { vipId?: unknown }) =>
+  record.vipId !== null && record.vipId !== undefined && record.vipId !== ''
 
 /** A code's label from a table; '' for an absent code or one outside the table. */
 export const codeLabel = (table: Record<string, string>) => (code: unknown) =>

@@ -6,7 +6,12 @@ import { FALLBACK_HEAD } from '@/common/member'
 import MemberBlock from './MemberBlock.vue'
 import OrderMember from '@/pages/store-shipmentorder/components/OrderMember.vue'
 
-const member = { vipId: 7, vipHeadUrl: 'https://img.example.com/head/gone.png', vipNickName: '老王', vipPhone: '13677880001' }
+const member = {
+  vipId: 7,
+  vipHeadUrl: 'https://img.example.com/head/gone.png',
+  vipNickName: '老王',
+  vipPhone: '13677880001',
+}
 
 test.each([
   ['the record details', () => mount(MemberBlock, { props: { member, profile: '/pages/store-member/memberdata' } })],

@@ -62,7 +62,15 @@ export interface FlowListOptions<F extends FlowFilters, R> {
   onPage?: () => void
 }
 
-export const zeroTotals = (): FlowTotals => ({ collectAll: 0, wechatPay: 0, payByAliPay: 0, memberCardPayment: 0, cashPayment: 0, currencyList: [], other: 0 })
+export const zeroTotals = (): FlowTotals => ({
+  collectAll: 0,
+  wechatPay: 0,
+  payByAliPay: 0,
+  memberCardPayment: 0,
+  cashPayment: 0,
+  currencyList: [],
+  other: 0,
+})
 
 /** The bounds of a chosen calendar range, or null for an empty or reversed one. */
 export function rangeBounds(dates: readonly (Date | null | undefined)[] | null | undefined): [string, string] | null {

@@ -7,7 +7,8 @@ interface Row {
   id: number
   name: string
 }
-const makeRows = (n: number, from = 0): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `第${from + i}行` }))
+const makeRows = (n: number, from = 0): Row[] =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, name: `第${from + i}行` }))
 
 // The generic component, as a plain one for mounting with untyped props.
 const List = LongList as unknown as Component
@@ -56,7 +57,12 @@ describe('without a layout (a test DOM)', () => {
     { name: 'more to come', props: {}, rows: 3, text: '' },
     { name: 'the end', props: { finished: true }, rows: 3, text: FINISHED_TEXT },
     { name: 'ended with no rows', props: { finished: true }, rows: 0, text: '暂无数据' },
-    { name: 'ended with no rows, own text', props: { finished: true, emptyText: '暂无打印机' }, rows: 0, text: '暂无打印机' },
+    {
+      name: 'ended with no rows, own text',
+      props: { finished: true, emptyText: '暂无打印机' },
+      rows: 0,
+      text: '暂无打印机',
+    },
     { name: 'the first page on its way', props: { loading: true, finished: true }, rows: 0, text: LOADING_TEXT },
   ])('should show the footer for $name', async ({ props, rows, text }) => {
     const w = mountList({ rows: makeRows(rows), ...props })
@@ -111,7 +117,9 @@ describe('without a layout (a test DOM)', () => {
       },
       _: 1,
     }
-    const Page = defineComponent({ setup: () => () => h(List, { itemKey: 'id', rows: rows.value }, slots as unknown as Slots) })
+    const Page = defineComponent({
+      setup: () => () => h(List, { itemKey: 'id', rows: rows.value }, slots as unknown as Slots),
+    })
     wrapper = mount(Page, { attachTo: document.body })
     await flushPromises()
     drawn.length = 0

@@ -18,7 +18,12 @@ export default defineComponent({
     return () =>
       h(
         'div',
-        { ref: props.measure, class: 'long-list__row', 'data-index': props.index, style: `transform: translateY(${props.start}px)` },
+        {
+          ref: props.measure,
+          class: 'long-list__row',
+          'data-index': props.index,
+          style: `transform: translateY(${props.start}px)`,
+        },
         [props.render?.({ row: props.row, index: props.index })],
       )
   },

@@ -48,7 +48,10 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
  * first layout, so opening a page forces no layout of its own. A hidden page (size 0) keeps
  * the rows it shows when it comes back.
  */
-function observeElementRect(instance: Virtualizer<HTMLElement, HTMLElement>, cb: (rect: { width: number; height: number }) => void) {
+function observeElementRect(
+  instance: Virtualizer<HTMLElement, HTMLElement>,
+  cb: (rect: { width: number; height: number }) => void,
+) {
   const el = instance.scrollElement
   if (!el) return undefined
   if (!hasLayout || typeof ResizeObserver === 'undefined') {
@@ -77,7 +80,11 @@ export function useLongList<T>(options: LongListOptions<T>) {
         useAnimationFrameWithResizeObserver: true,
         scrollMargin: margin.value,
         observeElementRect,
-        measureElement: (el: HTMLElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLElement>) => {
+        measureElement: (
+          el: HTMLElement,
+          entry: ResizeObserverEntry | undefined,
+          instance: Virtualizer<HTMLElement, HTMLElement>,
+        ) => {
           const box = entry?.borderBoxSize?.[0]
           if (box) return box.blockSize
           // A layout is clean inside a ResizeObserver callback; at mount the cached size or the

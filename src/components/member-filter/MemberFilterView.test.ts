@@ -35,8 +35,12 @@ async function open(perms = ['nixa-member:get:vipLevelList'], levels: unknown = 
   await flushPromises()
 }
 
-const section = (title: string) => [...document.querySelectorAll<HTMLElement>('.filter-sheet__section')].find((s) => s.querySelector('h3')?.textContent === title)!
-const chip = (title: string, text: string) => [...section(title).querySelectorAll<HTMLElement>('.filter-sheet__chip')].find((b) => b.textContent?.trim() === text)!
+const section = (title: string) =>
+  [...document.querySelectorAll<HTMLElement>('.filter-sheet__section')].find(
+    (s) => s.querySelector('h3')?.textContent === title,
+  )!
+const chip = (title: string, text: string) =>
+  [...section(title).querySelectorAll<HTMLElement>('.filter-sheet__chip')].find((b) => b.textContent?.trim() === text)!
 const input = (label: string) => document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!
 async function tapChip(title: string, text: string) {
   chip(title, text).click()
@@ -50,7 +54,9 @@ async function typeAndLeave(label: string, value: string) {
   await flushPromises()
 }
 async function press(text: string) {
-  ;[...document.querySelectorAll<HTMLElement>('.filter-sheet__actions button')].find((b) => b.textContent?.trim() === text)!.click()
+  ;[...document.querySelectorAll<HTMLElement>('.filter-sheet__actions button')]
+    .find((b) => b.textContent?.trim() === text)!
+    .click()
   await flushPromises()
 }
 
@@ -62,13 +68,20 @@ describe('the member filter', () => {
     const form = heard[0] as Record<string, unknown>
     expect(form.isSolarCalendar).toBe(1)
     expect(form).not.toHaveProperty('levelId')
-    expect(Object.entries(form).filter(([k]) => k !== 'isSolarCalendar').every(([, v]) => v === '')).toBe(true)
+    expect(
+      Object.entries(form)
+        .filter(([k]) => k !== 'isSolarCalendar')
+        .every(([, v]) => v === ''),
+    ).toBe(true)
   })
 
   test('should ask the grades once and offer them as chips that a second tap clears', async () => {
     await open()
     expect(sentTo('GET', LEVELS)).toHaveLength(1)
-    expect([...section('会员等级').querySelectorAll('.filter-sheet__chip')].map((c) => c.textContent?.trim())).toEqual(['普通会员', '白银会员'])
+    expect([...section('会员等级').querySelectorAll('.filter-sheet__chip')].map((c) => c.textContent?.trim())).toEqual([
+      '普通会员',
+      '白银会员',
+    ])
     await tapChip('会员等级', '白银会员')
     await press('搜索')
     await tapChip('会员等级', '白银会员')
@@ -96,7 +109,14 @@ describe('the member filter', () => {
     await tapChip('是否有会员余额', '否')
     expect(section('当前余额').style.display).toBe('none')
     await press('搜索')
-    expect(heard[0]).toMatchObject({ haveBalance: 0, balanceFrom: '', balanceTo: '12.00', haveIntegral: 1, integralFrom: 12, ageFrom: '1x' })
+    expect(heard[0]).toMatchObject({
+      haveBalance: 0,
+      balanceFrom: '',
+      balanceTo: '12.00',
+      haveIntegral: 1,
+      integralFrom: 12,
+      ageFrom: '1x',
+    })
   })
 
   test('should keep a preset and a date range apart', async () => {

@@ -1,5 +1,14 @@
 import { describe, expect, test } from 'vitest'
-import { chooseRange, chooseScope, mergeFilter, moneyOnBlur, resetForm, startForm, toggled, wholeOnBlur } from './filter-form'
+import {
+  chooseRange,
+  chooseScope,
+  mergeFilter,
+  moneyOnBlur,
+  resetForm,
+  startForm,
+  toggled,
+  wholeOnBlur,
+} from './filter-form'
 
 describe('conversions when an input loses focus', () => {
   test.each([
@@ -59,11 +68,26 @@ describe('choices', () => {
 })
 
 describe('a listing page takes the form', () => {
-  const query = { searchKey: '139', pageNum: 3, pageSize: 15, labelId: 2, vipIdentity: '', vipIdentityName: '全部身份', isSolarCalendar: 1, levelId: 12 }
+  const query = {
+    searchKey: '139',
+    pageNum: 3,
+    pageSize: 15,
+    labelId: 2,
+    vipIdentity: '',
+    vipIdentityName: '全部身份',
+    isSolarCalendar: 1,
+    levelId: 12,
+  }
 
   test('overwriting what the form carries, empty values included, and keeping the rest', () => {
     const merged = mergeFilter(query, { ...resetForm(), balanceFrom: '10.00' })
-    expect(merged).toMatchObject({ searchKey: '139', labelId: 2, balanceFrom: '10.00', levelId: '', isSolarCalendar: 1 })
+    expect(merged).toMatchObject({
+      searchKey: '139',
+      labelId: 2,
+      balanceFrom: '10.00',
+      levelId: '',
+      isSolarCalendar: 1,
+    })
     expect(query.levelId).toBe(12)
   })
 

@@ -5,7 +5,6 @@ import NixaDayChoose from './NixaDayChoose.vue'
 
 atTime(new Date(2026, 2, 10, 9, 30))
 
-
 test('should show year, month and day rows without leading zeros and open on yesterday', () => {
   const w = mount(NixaDayChoose)
   expect(rows(w, 0)[0]).toBe('2010年')

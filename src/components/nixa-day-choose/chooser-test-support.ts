@@ -13,13 +13,19 @@ export function atTime(now: Date) {
 }
 
 export const column = (w: VueWrapper, i: number) => w.findAll('.van-picker-column')[i]
-export const rows = (w: VueWrapper, i: number) => column(w, i).findAll('.van-picker-column__item').map((r) => r.text())
+export const rows = (w: VueWrapper, i: number) =>
+  column(w, i)
+    .findAll('.van-picker-column__item')
+    .map((r) => r.text())
 /** The selected row of each column. */
-export const shown = (w: VueWrapper) => w.findAll('.van-picker-column').map((c) => c.find('.van-picker-column__item--selected').text())
+export const shown = (w: VueWrapper) =>
+  w.findAll('.van-picker-column').map((c) => c.find('.van-picker-column__item--selected').text())
 export const getTime = (w: VueWrapper) => (w.vm as unknown as { getTime: () => void }).getTime()
 
 export async function pick(w: VueWrapper, col: number, text: string) {
-  const row = column(w, col).findAll('.van-picker-column__item').find((r) => r.text() === text)
+  const row = column(w, col)
+    .findAll('.van-picker-column__item')
+    .find((r) => r.text() === text)
   if (!row) throw new Error(`no row ${text}`)
   await row.trigger('click')
   // the picker reports the change on the next tick, then the columns are rebuilt

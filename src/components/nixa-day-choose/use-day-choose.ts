@@ -71,7 +71,12 @@ export function chosenDay(columns: DayColumns): string {
  * A chooser's columns, each its own ref (the chooser exposes them), built again from the
  * selection at every change; `period` is what the chosen columns stand for.
  */
-export function useChooserColumns<C extends object, P>(clock: Clock, initial: (now: Date) => C, build: (selection: readonly number[], now: Date) => C, chosen: (columns: C) => P) {
+export function useChooserColumns<C extends object, P>(
+  clock: Clock,
+  initial: (now: Date) => C,
+  build: (selection: readonly number[], now: Date) => C,
+  chosen: (columns: C) => P,
+) {
   const columns = reactive({ ...initial(clock()) }) as C
   return {
     ...toRefs(columns),

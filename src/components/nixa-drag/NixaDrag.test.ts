@@ -99,7 +99,10 @@ test('should bind the holder of its own page when a page below has one of the sa
 test('should bind rows drawn inside it', async () => {
   const wrapper = mount(NixaDrag, {
     props: { domId: 'sortId' },
-    slots: { default: () => h('div', { id: 'sortId', class: 'my-handle' }, [h('p', { 'data-id': 'a' }), h('p', { 'data-id': 'b' })]) },
+    slots: {
+      default: () =>
+        h('div', { id: 'sortId', class: 'my-handle' }, [h('p', { 'data-id': 'a' }), h('p', { 'data-id': 'b' })]),
+    },
     attachTo: document.body,
   })
   drop(holderOf(wrapper), ['b', 'a'])
@@ -119,7 +122,10 @@ test('should destroy the list when its page goes away', async () => {
 test('should leave children without a data-id out of the report', async () => {
   const wrapper = mount(NixaDrag, {
     props: { domId: 'sortId' },
-    slots: { default: () => h('div', { id: 'sortId' }, [h('p', { 'data-id': '1' }), h('p', 'empty'), h('p', { 'data-id': '2' })]) },
+    slots: {
+      default: () =>
+        h('div', { id: 'sortId' }, [h('p', { 'data-id': '1' }), h('p', 'empty'), h('p', { 'data-id': '2' })]),
+    },
     attachTo: document.body,
   })
   drop(holderOf(wrapper))

@@ -11,7 +11,10 @@ afterEach(() => {
 
 function open() {
   const wrapper = mount(NixaModal, { attachTo: document.body })
-  return { wrapper, vm: wrapper.vm as unknown as { activation: (t: string, s: string, ms?: unknown) => void; popupShow: boolean } }
+  return {
+    wrapper,
+    vm: wrapper.vm as unknown as { activation: (t: string, s: string, ms?: unknown) => void; popupShow: boolean },
+  }
 }
 
 const card = () => document.querySelector('.nixa-modal__card')
@@ -40,7 +43,7 @@ test.each([undefined, null, ''])('should default an empty time (%j) to 1500 ms',
   expect(vm.popupShow).toBe(false)
 })
 
-test('should close on the first call\'s timer when a second call comes 1000 ms later', async () => {
+test("should close on the first call's timer when a second call comes 1000 ms later", async () => {
   const { vm } = open()
   vm.activation('一', 'success', 1500)
   await vi.advanceTimersByTimeAsync(1000)

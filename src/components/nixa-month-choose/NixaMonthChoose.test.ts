@@ -5,7 +5,6 @@ import NixaMonthChoose from './NixaMonthChoose.vue'
 
 atTime(new Date(2024, 1, 10, 12))
 
-
 test('should open on the running month and emit its last day, first day and label', () => {
   const w = mount(NixaMonthChoose)
   expect(rows(w, 1)).toEqual(['1月', '2月'])

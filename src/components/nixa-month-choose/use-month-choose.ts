@@ -1,6 +1,14 @@
 // Columns of the month chooser: year and month, this year only up to the running month.
 import dayjs from 'dayjs'
-import { DAY_FORMAT, keepInRange, range, startOfDay, yearRange, useChooserColumns, type Clock } from '../nixa-day-choose/use-day-choose'
+import {
+  DAY_FORMAT,
+  keepInRange,
+  range,
+  startOfDay,
+  yearRange,
+  useChooserColumns,
+  type Clock,
+} from '../nixa-day-choose/use-day-choose'
 
 export interface MonthColumns {
   years: number[]

@@ -26,7 +26,10 @@ test('should keep the first text when the content changes after it is shown', as
 
 test('should draw hostile markup harmlessly', () => {
   const wrapper = mount(NixaParse, {
-    props: { content: '<p onclick="alert(1)">x</p><img src="x" onerror="alert(1)"><a href="javascript:alert(1)">y</a><script>alert(1)</script>' },
+    props: {
+      content:
+        '<p onclick="alert(1)">x</p><img src="x" onerror="alert(1)"><a href="javascript:alert(1)">y</a><script>alert(1)</script>',
+    },
   })
   const body = wrapper.find('.nixa-parse__body').element
   expect(body.querySelector('script')).toBeNull()

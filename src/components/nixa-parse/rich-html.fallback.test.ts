@@ -4,7 +4,10 @@ import { expect, test } from 'vitest'
 import { richHtml } from './rich-html'
 
 test('should never hand back hostile markup, whatever the DOM underneath', () => {
-  const out = richHtml('<p onclick="x()">上新<img src="$imageurl$/a.png" onerror="alert(1)"></p><script>alert(1)</script>', 'https://f.test')
+  const out = richHtml(
+    '<p onclick="x()">上新<img src="$imageurl$/a.png" onerror="alert(1)"></p><script>alert(1)</script>',
+    'https://f.test',
+  )
   expect(out).not.toMatch(/<script|onerror|onclick/i)
   expect(out).toContain('上新')
 })

@@ -17,12 +17,33 @@ function hazards(html: string): string[] {
     .querySelectorAll('*')
     .forEach((el) => {
       const tag = el.tagName.toLowerCase()
-      if (['script', 'style', 'svg', 'math', 'iframe', 'object', 'embed', 'form', 'input', 'meta', 'base', 'link', 'noscript'].includes(tag)) found.push(tag)
+      if (
+        [
+          'script',
+          'style',
+          'svg',
+          'math',
+          'iframe',
+          'object',
+          'embed',
+          'form',
+          'input',
+          'meta',
+          'base',
+          'link',
+          'noscript',
+        ].includes(tag)
+      )
+        found.push(tag)
       for (const attr of Array.from(el.attributes)) {
         if (attr.name.startsWith('on')) found.push(`${tag}[${attr.name}]`)
-        if (['href', 'src', 'action', 'xlink:href', 'formaction'].includes(attr.name) && !/^(https?:|mailto:|tel:)/i.test(attr.value))
+        if (
+          ['href', 'src', 'action', 'xlink:href', 'formaction'].includes(attr.name) &&
+          !/^(https?:|mailto:|tel:)/i.test(attr.value)
+        )
           found.push(`${tag}[${attr.name}=${attr.value}]`)
-        if (attr.name === 'style' && /url\(|position|expression/i.test(attr.value)) found.push(`${tag}[style=${attr.value}]`)
+        if (attr.name === 'style' && /url\(|position|expression/i.test(attr.value))
+          found.push(`${tag}[style=${attr.value}]`)
       }
     })
   return found
@@ -69,7 +90,9 @@ describe('hostile markup', () => {
   })
 
   test('should keep a real picture when dropping its handler', () => {
-    expect(richHtml('<img src="https://a.test/x.png" onerror="alert(1)">', IMG)).toBe('<img src="https://a.test/x.png">')
+    expect(richHtml('<img src="https://a.test/x.png" onerror="alert(1)">', IMG)).toBe(
+      '<img src="https://a.test/x.png">',
+    )
   })
 })
 
@@ -81,22 +104,36 @@ describe('placeholders', () => {
   })
 
   test('should take the file-store address literally, even with "$" patterns in it', () => {
-    expect(richHtml('<img src="$imageurl$/a.png">', 'https://f.test/$&')).toBe('<img src="https://f.test/$&amp;/a.png">')
+    expect(richHtml('<img src="$imageurl$/a.png">', 'https://f.test/$&')).toBe(
+      '<img src="https://f.test/$&amp;/a.png">',
+    )
   })
 })
 
 describe('formatting that stays', () => {
   test.each([
     ['paragraphs and breaks', '<p>一</p><p>二<br>三</p>', '<p>一</p><p>二<br>三</p>'],
-    ['emphasis', '<p><strong>粗</strong><em>斜</em><u>下</u><s>删</s></p>', '<p><strong>粗</strong><em>斜</em><u>下</u><s>删</s></p>'],
+    [
+      'emphasis',
+      '<p><strong>粗</strong><em>斜</em><u>下</u><s>删</s></p>',
+      '<p><strong>粗</strong><em>斜</em><u>下</u><s>删</s></p>',
+    ],
     ['lists', '<ol><li>a</li></ol><ul><li>b</li></ul>', '<ol><li>a</li></ol><ul><li>b</li></ul>'],
     [
       'tables',
       '<table><tbody><tr><td colspan="2">x</td></tr></tbody></table>',
       '<table><tbody><tr><td colspan="2">x</td></tr></tbody></table>',
     ],
-    ['inline formatting styles', '<p style="color: #f00; text-align: center; font-size: 16px">x</p>', '<p style="color: #f00; text-align: center; font-size: 16px">x</p>'],
-    ['the safe part of a mixed style', '<span style="color:red;position:absolute">x</span>', '<span style="color: red">x</span>'],
+    [
+      'inline formatting styles',
+      '<p style="color: #f00; text-align: center; font-size: 16px">x</p>',
+      '<p style="color: #f00; text-align: center; font-size: 16px">x</p>',
+    ],
+    [
+      'the safe part of a mixed style',
+      '<span style="color:red;position:absolute">x</span>',
+      '<span style="color: red">x</span>',
+    ],
     ['a phone link, in place', '<a href="tel:4001234567">拨打</a>', '<a href="tel:4001234567">拨打</a>'],
     ['a mail link, in place', '<a href="mailto:a@b.test">写信</a>', '<a href="mailto:a@b.test">写信</a>'],
     [
@@ -104,7 +141,11 @@ describe('formatting that stays', () => {
       '<a href="https://a.test/" target="_self">看</a>',
       '<a href="https://a.test/" target="_blank" rel="noopener noreferrer">看</a>',
     ],
-    ['pictures with their size', '<img src="https://a.test/x.png" alt="图" width="300">', '<img src="https://a.test/x.png" alt="图" width="300">'],
+    [
+      'pictures with their size',
+      '<img src="https://a.test/x.png" alt="图" width="300">',
+      '<img src="https://a.test/x.png" alt="图" width="300">',
+    ],
   ])('should keep %s', (_name, input, output) => {
     expect(richHtml(input, IMG)).toBe(output)
   })

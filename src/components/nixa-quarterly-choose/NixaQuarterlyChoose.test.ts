@@ -5,7 +5,6 @@ import NixaQuarterlyChoose from './NixaQuarterlyChoose.vue'
 
 atTime(new Date(2026, 4, 20, 12))
 
-
 test('should offer the quarters up to the running one in May and emit the second', () => {
   const w = mount(NixaQuarterlyChoose)
   expect(rows(w, 0).at(-1)).toBe('2026年')

@@ -1,6 +1,13 @@
 // Columns of the quarter chooser: year and quarter, this year only up to the running quarter.
 import dayjs from 'dayjs'
-import { DAY_FORMAT, keepInRange, startOfDay, yearRange, useChooserColumns, type Clock } from '../nixa-day-choose/use-day-choose'
+import {
+  DAY_FORMAT,
+  keepInRange,
+  startOfDay,
+  yearRange,
+  useChooserColumns,
+  type Clock,
+} from '../nixa-day-choose/use-day-choose'
 
 export const QUARTER_NAMES = ['第一季度', '第二季度', '第三季度', '第四季度'] as const
 

@@ -1,6 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import dayjs from 'dayjs'
-import { buildWeekColumns, currentYearWeeks, initialWeekColumns, pastYearWeeks, type WeekEntry } from './use-week-choose'
+import {
+  buildWeekColumns,
+  currentYearWeeks,
+  initialWeekColumns,
+  pastYearWeeks,
+  type WeekEntry,
+} from './use-week-choose'
 
 const on = (day: string) => dayjs(day).toDate()
 const labels = (list: WeekEntry[]) => list.map((w) => w.value)
@@ -44,7 +50,11 @@ describe("a past year's list", () => {
     const list = pastYearWeeks(2024)
     expect(list).toHaveLength(53)
     expect(list[0].value).toBe('第01周(2024-01-01 / 2024-01-07)')
-    expect(list[52]).toEqual({ value: '第53周(2024-12-30 / 2024-12-31)', startTime: '2024-12-30', endTime: '2024-12-31' })
+    expect(list[52]).toEqual({
+      value: '第53周(2024-12-30 / 2024-12-31)',
+      startTime: '2024-12-30',
+      endTime: '2024-12-31',
+    })
   })
 
   test('should leave out a short first group, so 1 to 5 January 2025 belong to no entry', () => {
@@ -68,23 +78,31 @@ describe("a past year's list", () => {
     expect(list).toHaveLength(52)
   })
 
-  test.each(Array.from({ length: 2026 - 2010 }, (_, i) => 2010 + i))('%i: weeks start on Mondays and follow each other without a gap', (year) => {
-    const list = pastYearWeeks(year)
-    const jan1IsMonday = dayjs(new Date(year, 0, 1)).day() === 1
-    const dec31IsSunday = dayjs(new Date(year, 11, 31)).day() === 0
-    const hasTail = !jan1IsMonday && !dec31IsSunday
-    const spans = hasTail ? list.slice(0, -1) : list
-    spans.forEach((w, i) => {
-      expect(dayjs(w.startTime).day()).toBe(1)
-      if (i > 0) expect(dayjs(spans[i - 1].endTime).add(1, 'day').format('YYYY-MM-DD')).toBe(w.startTime)
-    })
-    expect(spans[spans.length - 1].endTime).toBe(`${year}-12-31`)
-    if (hasTail) {
-      const tail = list[list.length - 1]
-      expect(tail.startTime).toBe(spans[spans.length - 1].startTime)
-      expect(dayjs(tail.endTime).diff(dayjs(tail.startTime), 'day')).toBe(6)
-    }
-  })
+  test.each(Array.from({ length: 2026 - 2010 }, (_, i) => 2010 + i))(
+    '%i: weeks start on Mondays and follow each other without a gap',
+    (year) => {
+      const list = pastYearWeeks(year)
+      const jan1IsMonday = dayjs(new Date(year, 0, 1)).day() === 1
+      const dec31IsSunday = dayjs(new Date(year, 11, 31)).day() === 0
+      const hasTail = !jan1IsMonday && !dec31IsSunday
+      const spans = hasTail ? list.slice(0, -1) : list
+      spans.forEach((w, i) => {
+        expect(dayjs(w.startTime).day()).toBe(1)
+        if (i > 0)
+          expect(
+            dayjs(spans[i - 1].endTime)
+              .add(1, 'day')
+              .format('YYYY-MM-DD'),
+          ).toBe(w.startTime)
+      })
+      expect(spans[spans.length - 1].endTime).toBe(`${year}-12-31`)
+      if (hasTail) {
+        const tail = list[list.length - 1]
+        expect(tail.startTime).toBe(spans[spans.length - 1].startTime)
+        expect(dayjs(tail.endTime).diff(dayjs(tail.startTime), 'day')).toBe(6)
+      }
+    },
+  )
 })
 
 describe('selection', () => {

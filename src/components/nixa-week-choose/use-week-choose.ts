@@ -1,7 +1,14 @@
 // Week lists of the week chooser. Weeks run Monday to Sunday; a year is cut into groups at
 // every Monday, so its first and last groups may be shorter than seven days.
 import dayjs, { type Dayjs } from 'dayjs'
-import { DAY_FORMAT, keepInRange, startOfDay, yearRange, useChooserColumns, type Clock } from '../nixa-day-choose/use-day-choose'
+import {
+  DAY_FORMAT,
+  keepInRange,
+  startOfDay,
+  yearRange,
+  useChooserColumns,
+  type Clock,
+} from '../nixa-day-choose/use-day-choose'
 
 export interface WeekEntry {
   /** "第NN周(first / last)" */

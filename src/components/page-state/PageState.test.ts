@@ -97,9 +97,15 @@ describe('reads taken together', () => {
   test('answersInTurn should ask each read after the one before, and stop at a refusal', async () => {
     const asked: string[] = []
     const step = (name: string, answer: () => Promise<unknown>) => () => (asked.push(name), answer()) as never
-    expect(await answersInTurn([step('a', () => ok(1)), step('b', () => no('坏了')), step('c', () => ok(3))] as never)).toMatchObject({ code: 500, msg: '坏了' })
+    expect(
+      await answersInTurn([step('a', () => ok(1)), step('b', () => no('坏了')), step('c', () => ok(3))] as never),
+    ).toMatchObject({ code: 500, msg: '坏了' })
     expect(asked).toEqual(['a', 'b'])
-    expect(await answersInTurn([step('d', () => ok(1)), step('e', () => ok(2))] as never)).toEqual({ code: 200, msg: '', data: [1, 2] })
+    expect(await answersInTurn([step('d', () => ok(1)), step('e', () => ok(2))] as never)).toEqual({
+      code: 200,
+      msg: '',
+      data: [1, 2],
+    })
   })
 
   test('mergedState should fail with the first failure, else load while one is on its way', async () => {

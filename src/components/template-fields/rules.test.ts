@@ -1,5 +1,15 @@
 import { describe, expect, test } from 'vitest'
-import { addSlot, clampPickTime, daysOfRange, END_BEFORE_START, joinMinutes, readDayStocks, readSlots, splitMinutes, TOO_MANY_SLOTS } from './rules'
+import {
+  addSlot,
+  clampPickTime,
+  daysOfRange,
+  END_BEFORE_START,
+  joinMinutes,
+  readDayStocks,
+  readSlots,
+  splitMinutes,
+  TOO_MANY_SLOTS,
+} from './rules'
 
 describe('time slots', () => {
   test.each([
@@ -62,12 +72,20 @@ describe('stored lists', () => {
   })
 
   test('should read day stocks and refuse entries without a date', () => {
-    expect(readDayStocks('[{"pickDate":"2027-01-01","stock":"5"}]')).toEqual({ list: [{ pickDate: '2027-01-01', stock: '5' }], malformed: false })
+    expect(readDayStocks('[{"pickDate":"2027-01-01","stock":"5"}]')).toEqual({
+      list: [{ pickDate: '2027-01-01', stock: '5' }],
+      malformed: false,
+    })
     expect(readDayStocks('[{"stock":"5"}]')).toEqual({ list: [], malformed: true })
   })
 
   test('should list every day of a range across a month end, both ends included', () => {
-    expect(daysOfRange('2027-01-30', '2027-02-02').map((d) => d.pickDate)).toEqual(['2027-01-30', '2027-01-31', '2027-02-01', '2027-02-02'])
+    expect(daysOfRange('2027-01-30', '2027-02-02').map((d) => d.pickDate)).toEqual([
+      '2027-01-30',
+      '2027-01-31',
+      '2027-02-01',
+      '2027-02-02',
+    ])
     expect(daysOfRange('2027-03-05', '2027-03-05')).toEqual([{ pickDate: '2027-03-05', stock: null }])
   })
 })

@@ -58,7 +58,8 @@ export function joinMinutes({ days, hours, minutes }: DurationParts): number | n
 }
 
 /** Digits only: "0", "12"; not empty, not "1.5", not "-1". */
-export const isDigits = (value: unknown): boolean => (typeof value === 'number' ? Number.isInteger(value) && value >= 0 : typeof value === 'string' && /^\d+$/.test(value))
+export const isDigits = (value: unknown): boolean =>
+  typeof value === 'number' ? Number.isInteger(value) && value >= 0 : typeof value === 'string' && /^\d+$/.test(value)
 
 /** The leading digits of a text as a number ("2.5" → 2, "12天" → 12); null when it starts otherwise. */
 export function leadingWhole(text: unknown): number | null {
@@ -76,7 +77,8 @@ export function clampPickTime(text: unknown): number | null {
 export function daysOfRange(start: string, end: string): PickDayStock[] {
   const days: PickDayStock[] = []
   const last = dayjs(end)
-  for (let d = dayjs(start); !d.isAfter(last, 'day'); d = d.add(1, 'day')) days.push({ pickDate: d.format('YYYY-MM-DD'), stock: null })
+  for (let d = dayjs(start); !d.isAfter(last, 'day'); d = d.add(1, 'day'))
+    days.push({ pickDate: d.format('YYYY-MM-DD'), stock: null })
   return days
 }
 
@@ -87,7 +89,8 @@ export interface StoredList<T> {
 }
 
 function readList<T>(text: unknown, fits: (entry: unknown) => entry is T): StoredList<T> {
-  if (text === null || text === undefined || (typeof text === 'string' && text.trim() === '')) return { list: [], malformed: false }
+  if (text === null || text === undefined || (typeof text === 'string' && text.trim() === ''))
+    return { list: [], malformed: false }
   try {
     const parsed: unknown = typeof text === 'string' ? JSON.parse(text) : undefined
     if (Array.isArray(parsed) && parsed.every(fits)) return { list: parsed, malformed: false }

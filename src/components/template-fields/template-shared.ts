@@ -11,7 +11,9 @@ export const TEMPLATE_LOG = { modular: 13, title: '自提/配送模板' } as con
 type DictCall = () => ReturnType<typeof api.dict.getDictDatas>
 
 /** The entries of "time:scope:list" as select options; none when the lookup fails. `read` keeps a page's state of it. */
-export async function splitIntervals(read: (call: DictCall) => Promise<Awaited<ReturnType<DictCall>>> = settled): Promise<OptionItem<string>[]> {
+export async function splitIntervals(
+  read: (call: DictCall) => Promise<Awaited<ReturnType<DictCall>>> = settled,
+): Promise<OptionItem<string>[]> {
   const entries = (await read(() => api.dict.getDictDatas('time:scope:list')))?.data ?? []
   return entries.map((e) => ({ value: String(e.dictValue), label: e.dictLabel }))
 }

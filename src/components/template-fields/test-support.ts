@@ -8,7 +8,9 @@ import { LOG_PATH, ok, openPage, reply, settle, storeSession } from '../../../te
 
 /** Opens the slot cell and confirms start and end as quarter-hour indexes (32 = "08:00"). */
 export async function chooseSlot(page: OpenedPage, start: number, end: number) {
-  const cell = [...page.top().querySelectorAll<HTMLElement>('.van-cell')].find((c) => c.textContent?.includes('选择时间段'))
+  const cell = [...page.top().querySelectorAll<HTMLElement>('.van-cell')].find((c) =>
+    c.textContent?.includes('选择时间段'),
+  )
   if (!cell) throw new Error('no slot cell')
   cell.click()
   await settle()
@@ -20,7 +22,9 @@ export async function chooseSlot(page: OpenedPage, start: number, end: number) {
 
 /** Confirms `value` in the one-column select list titled `title`. */
 export async function chooseOption(page: OpenedPage, title: string, value: string) {
-  const cell = [...page.top().querySelectorAll<HTMLElement>('.van-cell')].find((c) => c.querySelector('.van-cell__title')?.textContent?.trim() === title)
+  const cell = [...page.top().querySelectorAll<HTMLElement>('.van-cell')].find(
+    (c) => c.querySelector('.van-cell__title')?.textContent?.trim() === title,
+  )
   if (!cell) throw new Error(`no cell "${title}"`)
   cell.click()
   await settle()
@@ -32,7 +36,9 @@ export async function chooseOption(page: OpenedPage, title: string, value: strin
 
 /** Confirms the date range from `start` to `end` ("yyyy-mm-dd") in the range calendar. */
 export async function chooseRange(page: OpenedPage, start: string, end: string) {
-  const cell = [...page.top().querySelectorAll<HTMLElement>('.van-cell')].find((c) => c.textContent?.includes('选择提货日期范围'))
+  const cell = [...page.top().querySelectorAll<HTMLElement>('.van-cell')].find((c) =>
+    c.textContent?.includes('选择提货日期范围'),
+  )
   if (!cell) throw new Error('no range cell')
   cell.click()
   await settle()
@@ -86,7 +92,13 @@ export function resetEditor(intervals: { dictLabel: string; dictValue: string }[
 }
 
 /** Opens the editor `route` with `query` in a store session; the stored template read at `one` answers `record`. */
-export async function openEditorPage(route: string, one: string, query: string, perms: readonly string[], record: unknown): Promise<OpenedPage> {
+export async function openEditorPage(
+  route: string,
+  one: string,
+  query: string,
+  perms: readonly string[],
+  record: unknown,
+): Promise<OpenedPage> {
   await storeSession(perms)
   reply('GET', one, ok(record))
   const page = await openPage(`/${route}${query}`)

@@ -52,7 +52,8 @@ export function useTemplateRecord<T, F extends string>(spec: TemplateRecordSpec<
 
   // A failure of either read shows its reason and "重试" in place of a form that could save
   // blanks over the template.
-  const loadIntervals = () => splitIntervals((call) => intervalsRead.settled(call)).then((list) => (intervals.value = list))
+  const loadIntervals = () =>
+    splitIntervals((call) => intervalsRead.settled(call)).then((list) => (intervals.value = list))
   function retry() {
     if (intervalsRead.state.value === 'failed') {
       intervalsRead.retrying()
@@ -86,5 +87,19 @@ export function useTemplateRecord<T, F extends string>(spec: TemplateRecordSpec<
   const canUpdate = () => !isNew() && loaded.value && jurisdiction(permissions.update)
   const canRemove = () => !isNew() && jurisdiction(permissions.remove)
 
-  return { id, flags, loaded, reading, intervals, state: page.state, reason: page.reason, retry, setFlag, isNew, canAdd, canUpdate, canRemove }
+  return {
+    id,
+    flags,
+    loaded,
+    reading,
+    intervals,
+    state: page.state,
+    reason: page.reason,
+    retry,
+    setFlag,
+    isNew,
+    canAdd,
+    canUpdate,
+    canRemove,
+  }
 }

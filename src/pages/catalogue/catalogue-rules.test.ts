@@ -1,6 +1,15 @@
 import { describe, expect, test } from 'vitest'
 import { readChoice, suffixTree, allClassesNode, toCascade } from './class-tree'
-import { applyDragOrder, changeLists, checkGroup, cleanItemName, nextItem, removeItem, settleItemName, SPEC_TEXTS } from './spec-group'
+import {
+  applyDragOrder,
+  changeLists,
+  checkGroup,
+  cleanItemName,
+  nextItem,
+  removeItem,
+  settleItemName,
+  SPEC_TEXTS,
+} from './spec-group'
 import { boxesOf, channelOf, checkClass, CLASS_TEXTS, isTopLevel } from './class-form'
 import { applySortOrder } from './sort-order'
 import { filterOptions, sellChannelText, originText } from './product-texts'
@@ -13,7 +22,7 @@ const tree = [
 ]
 
 describe('class tree', () => {
-  test('should suffix every label with its top-level class\'s channel, children included', () => {
+  test("should suffix every label with its top-level class's channel, children included", () => {
     const labelled = suffixTree(tree)
     expect(labelled.map((n) => n.label)).toEqual(['咖啡（商城）', '甜点（零售 / 商城）', '其他（）'])
     expect(labelled[0].children!.map((c) => c.label)).toEqual(['美式（商城）'])
@@ -32,7 +41,9 @@ describe('class tree', () => {
   })
 
   test('should offer the cascade with text values and "" for all classes', () => {
-    expect(toCascade([allClassesNode()])).toEqual([{ text: '全部分类', value: '', children: [{ text: '全部分类', value: '', children: [] }] }])
+    expect(toCascade([allClassesNode()])).toEqual([
+      { text: '全部分类', value: '', children: [{ text: '全部分类', value: '', children: [] }] },
+    ])
   })
 })
 
@@ -133,8 +144,16 @@ describe('class form', () => {
   })
 })
 
-test('should set each row\'s sort to its position in the reported order, ids compared as text', () => {
-  const rows = [{ spuId: 7, sort: 5 }, { spuId: 8, sort: 6 }, { spuId: 9, sort: 7 }]
+test("should set each row's sort to its position in the reported order, ids compared as text", () => {
+  const rows = [
+    { spuId: 7, sort: 5 },
+    { spuId: 8, sort: 6 },
+    { spuId: 9, sort: 7 },
+  ]
   applySortOrder(rows, ['9', '7', '8'], (r) => r.spuId)
-  expect(rows).toEqual([{ spuId: 7, sort: 1 }, { spuId: 8, sort: 2 }, { spuId: 9, sort: 0 }])
+  expect(rows).toEqual([
+    { spuId: 7, sort: 1 },
+    { spuId: 8, sort: 2 },
+    { spuId: 9, sort: 0 },
+  ])
 })

@@ -44,7 +44,11 @@ const PICTOGRAPH = /\p{Extended_Pictographic}/u
  * The save checks in order. `unticked` is set while the channel boxes show and none is
  * ticked: a top-level class then has no channel, even though the form holds the retail 0.
  */
-export function checkClass(form: Pick<SpuClass, 'className' | 'showChannel'>, parentOn: boolean, unticked: boolean): string | undefined {
+export function checkClass(
+  form: Pick<SpuClass, 'className' | 'showChannel'>,
+  parentOn: boolean,
+  unticked: boolean,
+): string | undefined {
   if (isEmpty(form.className)) return CLASS_TEXTS.noName
   if (!parentOn && (missing(form.showChannel) || unticked)) return CLASS_TEXTS.noChannel
   const name = String(form.className)

@@ -49,10 +49,15 @@ export function toCascade(nodes: readonly ClassTreeNode[]): CascadeOption[] {
 }
 
 /** What a confirmed two-column choice names: a class, "all classes", or a top-level class without children. */
-export type ClassChoice = { kind: 'class'; id: ClassTreeNode['id']; label: string } | { kind: 'all' } | { kind: 'childless' }
+export type ClassChoice =
+  { kind: 'class'; id: ClassTreeNode['id']; label: string } | { kind: 'all' } | { kind: 'childless' }
 
 /** Reads the second column of a confirmed choice against the tree it was made on. */
-export function readChoice(tree: readonly ClassTreeNode[], firstValue: string | undefined, secondValue: string | undefined): ClassChoice {
+export function readChoice(
+  tree: readonly ClassTreeNode[],
+  firstValue: string | undefined,
+  secondValue: string | undefined,
+): ClassChoice {
   const first = tree.find((node) => key(node.id) === (firstValue ?? ''))
   if (!first) return { kind: 'childless' }
   const child = (first.children ?? []).find((c) => key(c.id) === (secondValue ?? ''))

@@ -1,5 +1,21 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { tap, ok, openPage, openWithMessage, popupText, refuse, reply, sentTo, settle, shopSession, storeSession, type, useBackend, type OpenedPage, usePageClock } from '../../../tests/page-test'
+import {
+  tap,
+  ok,
+  openPage,
+  openWithMessage,
+  popupText,
+  refuse,
+  reply,
+  sentTo,
+  settle,
+  shopSession,
+  storeSession,
+  type,
+  useBackend,
+  type OpenedPage,
+  usePageClock,
+} from '../../../tests/page-test'
 import { showActionSheet, showModal, showToast } from '@/platform/ui'
 import { $emit, $off, $on } from '@/platform/events'
 import { ossUpload } from '@/common/helpers'
@@ -34,7 +50,8 @@ beforeEach(() => {
   vi.mocked(showModal).mockClear()
 })
 
-const button = (page: OpenedPage, text: string) => [...page.top().querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent?.trim() === text)
+const button = (page: OpenedPage, text: string) =>
+  [...page.top().querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent?.trim() === text)
 
 // What differs between the two class page sets, one entry per side.
 const CLASS_SIDES = [
@@ -60,7 +77,10 @@ const CLASS_SIDES = [
   },
 ]
 type ClassCase = (typeof CLASS_SIDES)[number]
-const classCodes = (s: ClassCase, mall = true) => [...Object.values(classSides[s.kind].codes), ...(mall ? [MALL_GATE] : [])]
+const classCodes = (s: ClassCase, mall = true) => [
+  ...Object.values(classSides[s.kind].codes),
+  ...(mall ? [MALL_GATE] : []),
+]
 const tops = [
   { classId: 1, className: '饮品', showChannel: 2, sort: 0 },
   { classId: 2, className: '餐点', showChannel: 0, sort: 1 },
@@ -69,7 +89,9 @@ const tops = [
 async function openEditor(s: ClassCase, row?: Record<string, unknown>, perms = classCodes(s)) {
   await s.open(perms)
   reply('GET', `${s.base}/getSuperior${s.S}SpuClassList`, ok(tops))
-  const page = row ? (await openWithMessage(`/pages/${s.kind}-spuClass/add`, 'groupDetails', { data: row })).page : await openPage(`/pages/${s.kind}-spuClass/add`)
+  const page = row
+    ? (await openWithMessage(`/pages/${s.kind}-spuClass/add`, 'groupDetails', { data: row })).page
+    : await openPage(`/pages/${s.kind}-spuClass/add`)
   await settle(500)
   return page
 }
@@ -77,10 +99,14 @@ async function openEditor(s: ClassCase, row?: Record<string, unknown>, perms = c
 describe.each(CLASS_SIDES)('the $kind product classes', (s) => {
   test('should list top-level rows by name and channel and mark each child, after a failed read and "重试"', async () => {
     await s.open(classCodes(s))
-    reply('GET', `${s.base}/get${s.S}SpuClassListByPage`, ok([
-      { classId: 1, className: '饮品', parentId: 0, level: 1, showChannel: 2, classState: 1, classImg: null },
-      { classId: 11, className: '咖啡', parentId: 1, level: 2, showChannel: 1, classState: 1, classImg: null },
-    ]))
+    reply(
+      'GET',
+      `${s.base}/get${s.S}SpuClassListByPage`,
+      ok([
+        { classId: 1, className: '饮品', parentId: 0, level: 1, showChannel: 2, classState: 1, classImg: null },
+        { classId: 11, className: '咖啡', parentId: 1, level: 2, showChannel: 1, classState: 1, classImg: null },
+      ]),
+    )
     // Registered last, so answered first.
     reply('GET', `${s.base}/get${s.S}SpuClassListByPage`, refuse('服务繁忙'), { once: true })
     const page = await openPage(`/pages/${s.kind}-spuClass/spuClass`)
@@ -91,7 +117,7 @@ describe.each(CLASS_SIDES)('the $kind product classes', (s) => {
     expect(titles).toEqual(['饮品（零售 / 商城）', '■ \u00a0\u00a0咖啡（商城）'])
   })
 
-  test('should add a top-level class with the side\'s fields, and send it once for a double tap', async () => {
+  test("should add a top-level class with the side's fields, and send it once for a double tap", async () => {
     reply('POST', `${s.base}/add${s.S}SpuClass`, ok())
     const page = await openEditor(s)
     await type(page, 'className', '季节限定')
@@ -100,7 +126,15 @@ describe.each(CLASS_SIDES)('the $kind product classes', (s) => {
     await settle()
     const bodies = sentTo('POST', `${s.base}/add${s.S}SpuClass`).map((r) => r.body as Record<string, unknown>)
     expect(bodies).toHaveLength(1)
-    expect(bodies[0]).toMatchObject({ className: '季节限定', grouping: '请选择', parentId: null, classState: 1, showChannel: 0, classImg: null, ...s.saveFields })
+    expect(bodies[0]).toMatchObject({
+      className: '季节限定',
+      grouping: '请选择',
+      parentId: null,
+      classState: 1,
+      showChannel: 0,
+      classImg: null,
+      ...s.saveFields,
+    })
     expect(bodies[0]).not.toHaveProperty(s.noField)
     expect(popupText()).toBe('添加成功')
     await settle(1500)
@@ -126,7 +160,16 @@ describe.each(CLASS_SIDES)('the $kind product classes', (s) => {
 
   test('should name the parent of a handed-over class, keep its picture on an empty library answer, and delete as the side says', async () => {
     reply('DELETE', `${s.base}/remove${s.S}SpuClass/11`, ok())
-    const page = await openEditor(s, { classId: 11, className: '咖啡', parentId: 1, level: 2, showChannel: 1, classState: 0, classImg: '/c/11.png', lable: '咖啡（商城）' })
+    const page = await openEditor(s, {
+      classId: 11,
+      className: '咖啡',
+      parentId: 1,
+      level: 2,
+      showChannel: 1,
+      classState: 0,
+      classImg: '/c/11.png',
+      lable: '咖啡（商城）',
+    })
     expect(page.text()).toContain('饮品')
     expect(page.top().querySelector('.van-switch--on')).not.toBeNull()
     const img = page.top().querySelector<HTMLImageElement>('.class-editor__picture img')!
@@ -177,7 +220,9 @@ describe.each(CLASS_SIDES)('the $kind product classes', (s) => {
     button(page, '新增')!.click()
     await settle()
     expect(vi.mocked(ossUpload)).toHaveBeenLastCalledWith('blob:cut')
-    expect(sentTo('POST', `${s.base}/add${s.S}SpuClass`).map((r) => (r.body as { classImg: string }).classImg)).toEqual(['/upload/cut.png'])
+    expect(sentTo('POST', `${s.base}/add${s.S}SpuClass`).map((r) => (r.body as { classImg: string }).classImg)).toEqual(
+      ['/upload/cut.png'],
+    )
   })
 
   test('should send the loaded order untouched, or the dragged one, of the top-level classes', async () => {
@@ -186,11 +231,19 @@ describe.each(CLASS_SIDES)('the $kind product classes', (s) => {
     reply('PUT', `${s.base}/sort${s.S}SpuClass`, ok())
     const page = await openPage(`/pages/${s.kind}-spuClass/sortList`)
     await settle()
-    expect([...page.top().querySelectorAll('.sort-rows__text')].map((t) => t.textContent)).toEqual(['饮品（零售 / 商城）', '餐点（零售）'])
+    expect([...page.top().querySelectorAll('.sort-rows__text')].map((t) => t.textContent)).toEqual([
+      '饮品（零售 / 商城）',
+      '餐点（零售）',
+    ])
     page.wrapper.findComponent({ name: 'NixaDrag' }).vm.$emit('sortEnd', ['2', '1'])
     button(page, '提交')!.click()
     await settle()
-    expect(sentTo('PUT', `${s.base}/sort${s.S}SpuClass`).map((r) => r.body)).toEqual([[{ classId: 1, sort: 1 }, { classId: 2, sort: 0 }]])
+    expect(sentTo('PUT', `${s.base}/sort${s.S}SpuClass`).map((r) => r.body)).toEqual([
+      [
+        { classId: 1, sort: 1 },
+        { classId: 2, sort: 0 },
+      ],
+    ])
   })
 })
 
@@ -223,7 +276,8 @@ const GROUP_SIDES = [
 ]
 type GroupCase = (typeof GROUP_SIDES)[number]
 const groupCodes = (s: GroupCase) => Object.values(specGroupSides[s.kind].codes)
-const groups = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ groupId: from + i, groupName: `规格${from + i}` }))
+const groups = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ groupId: from + i, groupName: `规格${from + i}` }))
 const itemInputs = (page: OpenedPage) => [...page.top().querySelectorAll<HTMLInputElement>('input[name="itemName"]')]
 
 async function setItem(page: OpenedPage, index: number, name: string) {
@@ -235,7 +289,7 @@ async function setItem(page: OpenedPage, index: number, name: string) {
 }
 
 describe.each(GROUP_SIDES)('the $kind spec groups', (s) => {
-  test('should page the groups in the side\'s answer form and ask the next page after 15', async () => {
+  test("should page the groups in the side's answer form and ask the next page after 15", async () => {
     await s.open(groupCodes(s))
     let answered = 0
     const pages = [groups(1, 15), groups(16, 1)]
@@ -275,7 +329,11 @@ describe.each(GROUP_SIDES)('the $kind spec groups', (s) => {
     await settle()
     const bodies = sentTo('POST', `${s.base}/add${s.S}Group`).map((r) => r.body as Record<string, unknown>)
     expect(bodies).toHaveLength(1)
-    expect((bodies[0].addItemList as { itemName: string; sort: number }[]).map((i) => [i.itemName, i.sort])).toEqual([['珍珠', 0], ['布丁', 2], ['仙草', 3]])
+    expect((bodies[0].addItemList as { itemName: string; sort: number }[]).map((i) => [i.itemName, i.sort])).toEqual([
+      ['珍珠', 0],
+      ['布丁', 2],
+      ['仙草', 3],
+    ])
     expect(bodies[0]).not.toHaveProperty('deleteItemList')
     expect(bodies[0]).toHaveProperty(s.items)
     expect(popupText()).toBe('添加成功')
@@ -286,7 +344,14 @@ describe.each(GROUP_SIDES)('the $kind spec groups', (s) => {
 
   test('should send a removed saved item in the delete list and delete the group as the side says', async () => {
     await s.open(groupCodes(s))
-    const loaded = { groupId: 5, groupName: '杯型', [s.items]: [{ itemId: 51, itemName: '大', sort: 0 }, { itemId: 52, itemName: '小', sort: 1 }] }
+    const loaded = {
+      groupId: 5,
+      groupName: '杯型',
+      [s.items]: [
+        { itemId: 51, itemName: '大', sort: 0 },
+        { itemId: 52, itemName: '小', sort: 1 },
+      ],
+    }
     reply('GET', `${s.base}/get${s.S}GroupByGroupId`, ok(loaded))
     reply('PUT', `${s.base}/update${s.S}Group`, refuse('规格项已被商品使用'))
     reply('DELETE', `${s.base}/remove${s.S}Group/5`, ok())

@@ -34,11 +34,25 @@ export interface EditorSide {
 
 export const EDITOR_SIDES: SideTable<EditorSide> = defineSides<EditorSide>({
   store: {
-    read: (multi, spuId) => (multi ? api.storeSpu.getStoreManySpuById({ spuId }) : api.storeSpu.getStoreSpuById({ spuId })) as Answer<Body | null>,
+    read: (multi, spuId) =>
+      (multi
+        ? api.storeSpu.getStoreManySpuById({ spuId })
+        : api.storeSpu.getStoreSpuById({ spuId })) as Answer<Body | null>,
     classTree: () => api.storeSpuClass.getFinalStoreSpuClassList() as Answer<ClassTreeNode[]>,
     save: (adds, multi, body) =>
-      adds ? (multi ? api.storeSpu.addStoreSpu(body) : api.storeSpu.addStoreSpuSingleSpec(body)) : multi ? api.storeSpu.updateStoreSpu(body) : api.storeSpu.updateStoreSpuSingleSpec(body),
-    codes: { read: 'nixa-product:get:storeSpuById', classTree: 'nixa-product:get:finalStoreSpuClassList', add: 'nixa-product:add:storeSpu', update: 'nixa-product:update:storeSpu' },
+      adds
+        ? multi
+          ? api.storeSpu.addStoreSpu(body)
+          : api.storeSpu.addStoreSpuSingleSpec(body)
+        : multi
+          ? api.storeSpu.updateStoreSpu(body)
+          : api.storeSpu.updateStoreSpuSingleSpec(body),
+    codes: {
+      read: 'nixa-product:get:storeSpuById',
+      classTree: 'nixa-product:get:finalStoreSpuClassList',
+      add: 'nixa-product:add:storeSpu',
+      update: 'nixa-product:update:storeSpu',
+    },
     singleKey: 'storeSkuDTO',
     singleVO: 'storeSkuVO',
     rowsKey: 'storeSkuList',
@@ -53,11 +67,25 @@ export const EDITOR_SIDES: SideTable<EditorSide> = defineSides<EditorSide>({
     detailChooser: { sourceType: ['album', 'camera'] },
   },
   shop: {
-    read: (multi, spuId) => (multi ? api.shopspu.getShopSpuMulSpecDetail({ spuId }) : api.shopspu.getShopSpuDetail({ spuId })) as Answer<Body | null>,
+    read: (multi, spuId) =>
+      (multi
+        ? api.shopspu.getShopSpuMulSpecDetail({ spuId })
+        : api.shopspu.getShopSpuDetail({ spuId })) as Answer<Body | null>,
     classTree: () => api.shopspuClass.getFinalShopSpuClassList() as Answer<ClassTreeNode[]>,
     save: (adds, multi, body) =>
-      adds ? (multi ? api.shopspu.addShopSpu(body) : api.shopspu.addShopSpuSingleSpec(body)) : multi ? api.shopspu.updateShopSpu(body) : api.shopspu.updateShopSpuSingleSpec(body),
-    codes: { read: 'nixa-product:get:shopSpuDetail', classTree: 'nixa-product:get:finalShopSpuClassList', add: 'nixa-product:add:shopSpu', update: 'nixa-product:update:shopSpu' },
+      adds
+        ? multi
+          ? api.shopspu.addShopSpu(body)
+          : api.shopspu.addShopSpuSingleSpec(body)
+        : multi
+          ? api.shopspu.updateShopSpu(body)
+          : api.shopspu.updateShopSpuSingleSpec(body),
+    codes: {
+      read: 'nixa-product:get:shopSpuDetail',
+      classTree: 'nixa-product:get:finalShopSpuClassList',
+      add: 'nixa-product:add:shopSpu',
+      update: 'nixa-product:update:shopSpu',
+    },
     singleKey: 'shopSkuDTO',
     singleVO: 'shopSkuVO',
     rowsKey: 'shopSkuMultipleSpecDTOS',

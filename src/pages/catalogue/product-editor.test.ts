@@ -1,5 +1,23 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { LOG_PATH, buttons, server, logEntries, ok, openPage, popupText, refuse, reply, sentTo, settle, shopSession, storeSession, type, useBackend, type OpenedPage, usePageClock } from '../../../tests/page-test'
+import {
+  LOG_PATH,
+  buttons,
+  server,
+  logEntries,
+  ok,
+  openPage,
+  popupText,
+  refuse,
+  reply,
+  sentTo,
+  settle,
+  shopSession,
+  storeSession,
+  type,
+  useBackend,
+  type OpenedPage,
+  usePageClock,
+} from '../../../tests/page-test'
 import { showActionSheet, showToast } from '@/platform/ui'
 import { $emit, $on } from '@/platform/events'
 import { ossUploadV2, ossUploads } from '@/common/helpers'
@@ -9,7 +27,13 @@ import { http, HttpResponse } from 'msw'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })), showActionSheet: vi.fn(async () => ({ tapIndex: 1 })) }
+  return {
+    ...real,
+    showToast: vi.fn(),
+    showLoading: vi.fn(),
+    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+    showActionSheet: vi.fn(async () => ({ tapIndex: 1 })),
+  }
 })
 vi.mock('@/platform/media', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/media')>()
@@ -23,12 +47,42 @@ vi.mock('@/common/helpers', async (importOriginal) => {
 useBackend()
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)
-const STORE = ['nixa-product:add:storeSpu', 'nixa-product:update:storeSpu', 'nixa-product:get:storeSpuById', 'nixa-product:get:finalStoreSpuClassList']
-const SHOP = ['nixa-product:add:shopSpu', 'nixa-product:update:shopSpu', 'nixa-product:get:shopSpuDetail', 'nixa-product:get:finalShopSpuClassList']
+const STORE = [
+  'nixa-product:add:storeSpu',
+  'nixa-product:update:storeSpu',
+  'nixa-product:get:storeSpuById',
+  'nixa-product:get:finalStoreSpuClassList',
+]
+const SHOP = [
+  'nixa-product:add:shopSpu',
+  'nixa-product:update:shopSpu',
+  'nixa-product:get:shopSpuDetail',
+  'nixa-product:get:finalShopSpuClassList',
+]
 const tree = [{ id: 300, label: '饮品', showChannel: 0, children: [{ id: 301, label: '现磨咖啡' }] }]
 const rows = [
-  { costPrice: '', itemAttrNames: '大杯', itemAttrIds: '{"811":1}', skuPrice: '20.00', skuSellPrice: '18.00', skuVipPrice: '', skuWeight: '', startingSaleNum: 1, sort: 0 },
-  { costPrice: '', itemAttrNames: '中杯', itemAttrIds: '{"811":2}', skuPrice: '', skuSellPrice: '', skuVipPrice: '', skuWeight: '', startingSaleNum: 1, sort: 1 },
+  {
+    costPrice: '',
+    itemAttrNames: '大杯',
+    itemAttrIds: '{"811":1}',
+    skuPrice: '20.00',
+    skuSellPrice: '18.00',
+    skuVipPrice: '',
+    skuWeight: '',
+    startingSaleNum: 1,
+    sort: 0,
+  },
+  {
+    costPrice: '',
+    itemAttrNames: '中杯',
+    itemAttrIds: '{"811":2}',
+    skuPrice: '',
+    skuSellPrice: '',
+    skuVipPrice: '',
+    skuWeight: '',
+    startingSaleNum: 1,
+    sort: 1,
+  },
 ]
 
 usePageClock()
@@ -47,8 +101,12 @@ const click = async (page: OpenedPage, selector: string) => {
   page.top().querySelector<HTMLElement>(selector)!.click()
   await settle()
 }
-const button = (page: OpenedPage, text: string) => [...page.top().querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent?.trim() === text)!
-const cellByTitle = (page: OpenedPage, title: string) => [...page.top().querySelectorAll<HTMLElement>('.van-cell')].find((c) => c.querySelector('.van-cell__title')?.textContent?.includes(title))!
+const button = (page: OpenedPage, text: string) =>
+  [...page.top().querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent?.trim() === text)!
+const cellByTitle = (page: OpenedPage, title: string) =>
+  [...page.top().querySelectorAll<HTMLElement>('.van-cell')].find((c) =>
+    c.querySelector('.van-cell__title')?.textContent?.includes(title),
+  )!
 
 /** Chooses the main picture from the image library, as the library page answers. */
 async function libraryPicture(page: OpenedPage, path: string) {
@@ -86,7 +144,15 @@ describe('the store product editor', () => {
     await type(page, 'spuName', '   ')
     button(page, '新增').click()
     await settle()
-    for (const text of ['请选择销售渠道', '请输入商品名称', '请选择商品分类', '请输入市场价', '请输入零售价', '请选择配送方式']) expect(page.text()).toContain(text)
+    for (const text of [
+      '请选择销售渠道',
+      '请输入商品名称',
+      '请选择商品分类',
+      '请输入市场价',
+      '请输入零售价',
+      '请选择配送方式',
+    ])
+      expect(page.text()).toContain(text)
     expect(sentTo('POST', '/product/storeSpu/addStoreSpuSingleSpec')).toHaveLength(0)
   })
 
@@ -105,7 +171,16 @@ describe('the store product editor', () => {
     page.top().querySelector<HTMLElement>('.van-switch')!.click()
     await settle()
     setStorage('skuData', rows)
-    $emit('dataSku', [{ groupId: 811, groupName: '杯型', itemList: [{ itemId: 1, itemName: '大杯', sort: 0 }, { itemId: 2, itemName: '中杯', sort: 1 }] }])
+    $emit('dataSku', [
+      {
+        groupId: 811,
+        groupName: '杯型',
+        itemList: [
+          { itemId: 1, itemName: '大杯', sort: 0 },
+          { itemId: 2, itemName: '中杯', sort: 1 },
+        ],
+      },
+    ])
     await settle()
     expect(cellByTitle(page, '规格设置').textContent).toContain('已选择')
 
@@ -119,7 +194,16 @@ describe('the store product editor', () => {
     await settle()
     const bodies = sentTo('POST', '/product/storeSpu/addStoreSpu').map((r) => r.body as Record<string, unknown>)
     expect(bodies).toHaveLength(2)
-    expect(bodies[1]).toMatchObject({ spuId: 'spuId', spuName: '拿铁', classId: 301, sellChannel: 1, deliveryType: 1, showChannel: 0, spuPicture: '/upload/main.png', spuDetailImages: '[]' })
+    expect(bodies[1]).toMatchObject({
+      spuId: 'spuId',
+      spuName: '拿铁',
+      classId: 301,
+      sellChannel: 1,
+      deliveryType: 1,
+      showChannel: 0,
+      spuPicture: '/upload/main.png',
+      spuDetailImages: '[]',
+    })
     expect((bodies[1].storeSkuList as unknown[]).length).toBe(1)
     expect(bodies[1].spuLinkGroupList).toMatchObject([{ groupId: 811, sort: 0 }])
     expect(getStorage('skuData')).toEqual([])
@@ -132,7 +216,22 @@ describe('the store product editor', () => {
 
   test('should upload device pictures at the save, say so when an upload fails, and not upload them twice', async () => {
     await storeSession(STORE)
-    reply('GET', '/product/storeSpu/getStoreSpuById', ok({ spuId: 7, spuName: '可颂', spuPicture: '/p/7.png', classId: 301, className: '现磨咖啡', sellChannel: 2, deliveryType: 3, isShelves: 1, spuDetailImages: '{"not":"a list"}', storeSkuVO: { skuPrice: '9.00', skuSellPrice: '8.00', startingSaleNum: 1 } }))
+    reply(
+      'GET',
+      '/product/storeSpu/getStoreSpuById',
+      ok({
+        spuId: 7,
+        spuName: '可颂',
+        spuPicture: '/p/7.png',
+        classId: 301,
+        className: '现磨咖啡',
+        sellChannel: 2,
+        deliveryType: 3,
+        isShelves: 1,
+        spuDetailImages: '{"not":"a list"}',
+        storeSkuVO: { skuPrice: '9.00', skuSellPrice: '8.00', startingSaleNum: 1 },
+      }),
+    )
     reply('PUT', '/product/storeSpu/updateStoreSpuSingleSpec', refuse('稍后再试'))
     const page = await openPage('/pages/store-commodity/product-details?id=7&isSpecification=0')
     await settle(200)
@@ -150,16 +249,26 @@ describe('the store product editor', () => {
     expect(toasts()).toEqual(['图片上传失败，请重试'])
     expect(sentTo('PUT', '/product/storeSpu/updateStoreSpuSingleSpec')).toHaveLength(0)
 
-    vi.mocked(ossUploads).mockResolvedValueOnce([{ fileUrl: '/u/0.png', fileName: '0.png', sort: 0 }, { fileUrl: '/u/1.png', fileName: '1.png', sort: 1 }])
+    vi.mocked(ossUploads).mockResolvedValueOnce([
+      { fileUrl: '/u/0.png', fileName: '0.png', sort: 0 },
+      { fileUrl: '/u/1.png', fileName: '1.png', sort: 1 },
+    ])
     button(page, '修改').click()
     await settle()
     button(page, '修改').click()
     await settle()
     expect(vi.mocked(ossUploads)).toHaveBeenCalledTimes(2)
     expect(vi.mocked(ossUploadV2)).not.toHaveBeenCalled()
-    const sentBodies = sentTo('PUT', '/product/storeSpu/updateStoreSpuSingleSpec').map((r) => r.body as Record<string, unknown>)
+    const sentBodies = sentTo('PUT', '/product/storeSpu/updateStoreSpuSingleSpec').map(
+      (r) => r.body as Record<string, unknown>,
+    )
     expect(sentBodies.map((b) => b.spuDetailImages)).toEqual(['["/u/0.png","/u/1.png"]', '["/u/0.png","/u/1.png"]'])
-    expect(sentBodies[0]).toMatchObject({ spuPicture: '/p/7.png', sellChannelArray: [2], deliveryTypeArray: [1, 2], storeSkuDTO: { skuSellPrice: '8.00' } })
+    expect(sentBodies[0]).toMatchObject({
+      spuPicture: '/p/7.png',
+      sellChannelArray: [2],
+      deliveryTypeArray: [1, 2],
+      storeSkuDTO: { skuSellPrice: '8.00' },
+    })
   })
 
   test('should take a cropped main picture, and hold none after going back from the cropper without one', async () => {
@@ -183,7 +292,7 @@ describe('the store product editor', () => {
     expect(page.top().querySelector('.editor__main-img')).toBeNull()
   })
 
-  test('should empty contradicted prices with the store\'s own texts', async () => {
+  test("should empty contradicted prices with the store's own texts", async () => {
     await storeSession(STORE)
     const page = await openPage('/pages/store-commodity/product-details')
     await settle()
@@ -205,14 +314,29 @@ describe('the store product editor', () => {
 describe('the headquarters product editor', () => {
   test('should offer no store-only rows, go back two pages after a change, and keep "skuData" when refused', async () => {
     await shopSession(SHOP)
-    reply('GET', '/product/shopSpu/getShopSpuMulSpecDetail', ok({ spuId: 502, isSpecification: 1, spuName: '拿铁咖啡', spuPicture: '/p/502.png', classId: 301, shopSpuClass: '现磨咖啡', sellChannel: 3, isShelves: 1, spuDetailImages: '["/d/1.png"]' }))
+    reply(
+      'GET',
+      '/product/shopSpu/getShopSpuMulSpecDetail',
+      ok({
+        spuId: 502,
+        isSpecification: 1,
+        spuName: '拿铁咖啡',
+        spuPicture: '/p/502.png',
+        classId: 301,
+        shopSpuClass: '现磨咖啡',
+        sellChannel: 3,
+        isShelves: 1,
+        spuDetailImages: '["/d/1.png"]',
+      }),
+    )
     reply('PUT', '/product/shopSpu/updateShopSpu', refuse('稍后再试'), { once: true })
     const details = await openPage('/pages/shop-commodity/details')
     await details.nav.navigateTo({ url: '/pages/shop-commodity/product-details?id=502&isSpecification=1' })
     await settle(200)
     await settle(200)
     const page = details
-    for (const text of ['加料', '商品标签', '商品提示语', '商详模板', '配送方式']) expect(page.text()).not.toContain(text)
+    for (const text of ['加料', '商品标签', '商品提示语', '商详模板', '配送方式'])
+      expect(page.text()).not.toContain(text)
     expect(page.top().querySelector('.editor__detail-img')?.getAttribute('src')).toContain('/d/1.png_nixa200')
     expect(cellByTitle(page, '规格设置').textContent).toContain('已选择')
     setStorage('skuData', rows)
@@ -233,8 +357,26 @@ describe('the headquarters product editor', () => {
 describe('a duplicate and a late answer', () => {
   test('should duplicate a multi-spec product with its groups and rows through an add', async () => {
     await storeSession([...STORE, 'nixa-product:get:storeGroupListBySpuId', 'nixa-product:get:storeSkuListBySpuId'])
-    reply('GET', '/product/storeSpu/getStoreManySpuById', ok({ spuId: 402, isSpecification: 1, spuName: '拿铁咖啡', spuPicture: '/p/402.png', classId: 301, className: '现磨咖啡', sellChannel: 7, deliveryType: 1, spuDetailImages: '' }))
-    reply('GET', '/product/storeGroup/getStoreGroupListBySpuId', ok([{ groupId: 811, groupName: '杯型', itemList: [{ itemId: 1, itemName: '大杯', sort: 0 }] }]))
+    reply(
+      'GET',
+      '/product/storeSpu/getStoreManySpuById',
+      ok({
+        spuId: 402,
+        isSpecification: 1,
+        spuName: '拿铁咖啡',
+        spuPicture: '/p/402.png',
+        classId: 301,
+        className: '现磨咖啡',
+        sellChannel: 7,
+        deliveryType: 1,
+        spuDetailImages: '',
+      }),
+    )
+    reply(
+      'GET',
+      '/product/storeGroup/getStoreGroupListBySpuId',
+      ok([{ groupId: 811, groupName: '杯型', itemList: [{ itemId: 1, itemName: '大杯', sort: 0 }] }]),
+    )
     reply('GET', '/product/storeSku/getStoreSkuListBySpuId', ok([{ ...rows[0], skuId: 5, isSellOut: 0 }]))
     reply('POST', '/product/storeSpu/addStoreSpu', ok())
     const page = await openPage('/pages/store-commodity/product-details?id=402&isSpecification=1&isCopy=1')
@@ -244,17 +386,40 @@ describe('a duplicate and a late answer', () => {
     button(page, '新增').click()
     await settle()
     const [body] = sentTo('POST', '/product/storeSpu/addStoreSpu').map((r) => r.body as Record<string, unknown>)
-    expect(body).toMatchObject({ spuId: 402, sellChannelArray: [1, 2], spuLinkGroupList: [{ groupId: 811, sort: 0 }], storeSkuList: [{ skuId: 5, skuSellPrice: '18.00' }], storeSkuDTO: { skuPrice: '', startingSaleNum: 1 } })
+    expect(body).toMatchObject({
+      spuId: 402,
+      sellChannelArray: [1, 2],
+      spuLinkGroupList: [{ groupId: 811, sort: 0 }],
+      storeSkuList: [{ skuId: 5, skuSellPrice: '18.00' }],
+      storeSkuDTO: { skuPrice: '', startingSaleNum: 1 },
+    })
   })
 
   test('should pop nothing and leave no page when a save answers after the user went back', async () => {
     await storeSession(STORE)
-    reply('GET', '/product/storeSpu/getStoreSpuById', ok({ spuId: 7, spuName: '可颂', spuPicture: '/p/7.png', classId: 301, sellChannel: 1, deliveryType: 2, storeSkuVO: { skuPrice: '9.00', skuSellPrice: '8.00' } }))
+    reply(
+      'GET',
+      '/product/storeSpu/getStoreSpuById',
+      ok({
+        spuId: 7,
+        spuName: '可颂',
+        spuPicture: '/p/7.png',
+        classId: 301,
+        sellChannel: 1,
+        deliveryType: 2,
+        storeSkuVO: { skuPrice: '9.00', skuSellPrice: '8.00' },
+      }),
+    )
     const opener = await openPage('/pages/store-commodity/details')
     await opener.nav.navigateTo({ url: '/pages/store-commodity/product-details?id=7&isSpecification=0' })
     await settle(200)
     let answer!: () => void
-    server.use(http.put('*/product/storeSpu/updateStoreSpuSingleSpec', () => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json(ok()))))))
+    server.use(
+      http.put(
+        '*/product/storeSpu/updateStoreSpuSingleSpec',
+        () => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json(ok())))),
+      ),
+    )
     button(opener, '修改').click()
     await settle()
     await opener.nav.navigateBack()

@@ -17,21 +17,77 @@ export type Form = Record<string, unknown> & {
 
 export const UNCHOSEN = '请选择'
 
-export const blankSku = () => ({ skuPrice: '', skuSellPrice: '', skuVipPrice: '', costPrice: '', skuWeight: '', skuCode: '', skuPicture: '', startingSaleNum: 1 as number | string })
+export const blankSku = () => ({
+  skuPrice: '',
+  skuSellPrice: '',
+  skuVipPrice: '',
+  costPrice: '',
+  skuWeight: '',
+  skuCode: '',
+  skuPicture: '',
+  startingSaleNum: 1 as number | string,
+})
 
 /** A new form, its fields in the order the side sends them. */
 export function newForm(side: Side): Form {
   if (side === 'shop') {
     return {
-      spuId: 'spuId', isSpecification: 0, sellChannel: '', sellChannelArray: [], nixaClassId: '', isDiscount: 0, spuName: '', spuPicture: '', classId: '',
-      virtualCount: '', isShelves: 1, tempPicture: [], shopSkuDTO: blankSku(), shopSkuMultipleSpecDTOS: [], shopSpuLinkGroupDTOS: [], spuDetailImages: [], showChannel: 0, showChannelArray: [0],
+      spuId: 'spuId',
+      isSpecification: 0,
+      sellChannel: '',
+      sellChannelArray: [],
+      nixaClassId: '',
+      isDiscount: 0,
+      spuName: '',
+      spuPicture: '',
+      classId: '',
+      virtualCount: '',
+      isShelves: 1,
+      tempPicture: [],
+      shopSkuDTO: blankSku(),
+      shopSkuMultipleSpecDTOS: [],
+      shopSpuLinkGroupDTOS: [],
+      spuDetailImages: [],
+      showChannel: 0,
+      showChannelArray: [0],
     }
   }
   return {
-    spuId: 'spuId', isSpecification: 0, sellChannel: '', sellChannelArray: [], nixaClassId: '', isDiscount: 0, spuName: '', spuPicture: '', classId: '', className: UNCHOSEN,
-    virtualCount: '', isShelves: 1, tempPicture: [], deliveryId: '', pickId: '', tempId: '', tempName: '', storeSkuDTO: blankSku(), storeSkuList: [], spuLinkGroupList: [], fileIdList: [],
-    labelId: '', labelName: UNCHOSEN, tipContent: UNCHOSEN, tipId: '', spuDetailImages: '', storeSpuLinkFeedList: [], addFeedLimit: '', isMustAddFeed: 0, showChannel: 0, showChannelArray: [0],
-    deliveryType: '', deliveryTypeArray: [], pickName: UNCHOSEN, deliveryName: UNCHOSEN,
+    spuId: 'spuId',
+    isSpecification: 0,
+    sellChannel: '',
+    sellChannelArray: [],
+    nixaClassId: '',
+    isDiscount: 0,
+    spuName: '',
+    spuPicture: '',
+    classId: '',
+    className: UNCHOSEN,
+    virtualCount: '',
+    isShelves: 1,
+    tempPicture: [],
+    deliveryId: '',
+    pickId: '',
+    tempId: '',
+    tempName: '',
+    storeSkuDTO: blankSku(),
+    storeSkuList: [],
+    spuLinkGroupList: [],
+    fileIdList: [],
+    labelId: '',
+    labelName: UNCHOSEN,
+    tipContent: UNCHOSEN,
+    tipId: '',
+    spuDetailImages: '',
+    storeSpuLinkFeedList: [],
+    addFeedLimit: '',
+    isMustAddFeed: 0,
+    showChannel: 0,
+    showChannelArray: [0],
+    deliveryType: '',
+    deliveryTypeArray: [],
+    pickName: UNCHOSEN,
+    deliveryName: UNCHOSEN,
   }
 }
 
@@ -101,7 +157,8 @@ export function formRules(r: RuleInput): Record<string, string> {
   if (r.mall && !(f.showChannelArray as unknown[]).length) out.showChannel = '请选择展示渠道'
   if (isEmpty(f.spuName)) out.spuName = '请输入商品名称'
   if (multi && !r.openedMulti && !(r.groups ?? []).length) out.specification = '请选择规格项'
-  if (r.side === 'store' && multi && r.feeds > 0 && isEmpty(String(f.addFeedLimit ?? ''))) out.addFeedLimit = '请输入加料限购'
+  if (r.side === 'store' && multi && r.feeds > 0 && isEmpty(String(f.addFeedLimit ?? '')))
+    out.addFeedLimit = '请输入加料限购'
   if (isEmpty(f.classId === null || f.classId === undefined ? '' : String(f.classId))) out.classId = '请选择商品分类'
   if (!multi && isEmpty(String(r.sku.skuPrice ?? ''))) out.skuPrice = '请输入市场价'
   if (!multi && isEmpty(String(r.sku.skuSellPrice ?? ''))) out.skuSellPrice = '请输入零售价'

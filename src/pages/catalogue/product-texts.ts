@@ -3,10 +3,13 @@
 import { showChannelData } from '@/common/helpers'
 import type { OptionItem } from '@/common/types'
 
-export const sellChannelText = (n: unknown): string => ({ 1: '线上', 2: '线下', 3: '线上线下' })[Number(n) as 1 | 2 | 3] ?? ''
+export const sellChannelText = (n: unknown): string =>
+  ({ 1: '线上', 2: '线下', 3: '线上线下' })[Number(n) as 1 | 2 | 3] ?? ''
 /** The show-channel text; no text for a missing value (a blank is not retail). */
-export const showChannelText = (n: unknown): string => (n === null || n === undefined || n === '' ? '' : (showChannelData(Number(n)) ?? ''))
-export const originText = (n: unknown): string => (n === null || n === undefined || n === '' ? '' : Number(n) === 1 ? '商户同步' : Number(n) === 0 ? '门店自建' : '')
+export const showChannelText = (n: unknown): string =>
+  n === null || n === undefined || n === '' ? '' : (showChannelData(Number(n)) ?? '')
+export const originText = (n: unknown): string =>
+  n === null || n === undefined || n === '' ? '' : Number(n) === 1 ? '商户同步' : Number(n) === 0 ? '门店自建' : ''
 export const specText = (n: unknown): string => (Number(n) === 0 ? '单规格' : '多规格')
 export const shelvesText = (n: unknown): string => (Number(n) === 0 ? '未上架' : '已上架')
 export const discountText = (n: unknown): string => (Number(n) === 0 ? '不允许打折' : '允许打折')

@@ -1,5 +1,22 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, LOG_PATH, logEntries, ok, openPage, openWithMessage, popupText, refuse, reply, sentTo, settle, shopSession, storeSession, useBackend, type OpenedPage, usePageClock } from '../../../tests/page-test'
+import {
+  closePage,
+  LOG_PATH,
+  logEntries,
+  ok,
+  openPage,
+  openWithMessage,
+  popupText,
+  refuse,
+  reply,
+  sentTo,
+  settle,
+  shopSession,
+  storeSession,
+  useBackend,
+  type OpenedPage,
+  usePageClock,
+} from '../../../tests/page-test'
 import { showModal, showToast } from '@/platform/ui'
 import { $emit, $off, $on } from '@/platform/events'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -7,7 +24,12 @@ import { MALL_GATE, productSides, productSortSides } from './sides'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }
+  return {
+    ...real,
+    showToast: vi.fn(),
+    showLoading: vi.fn(),
+    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  }
 })
 
 useBackend()
@@ -98,7 +120,9 @@ async function openList(s: SideCase, pages: unknown[][] = [products(7, 3)], perm
 describe.each(SIDES)('the $kind product list', (s) => {
   test('should ask page 1 of 15 with every filter empty and label the class tree by its top-level channel', async () => {
     const page = await openList(s)
-    expect(sentTo('GET', s.list).map((r) => r.query)).toEqual([{ spuName: '', pageNum: '1', pageSize: '15', classId: '', sellChannel: '', isShelves: '', showChannel: '' }])
+    expect(sentTo('GET', s.list).map((r) => r.query)).toEqual([
+      { spuName: '', pageNum: '1', pageSize: '15', classId: '', sellChannel: '', isShelves: '', showChannel: '' },
+    ])
     expect(sentTo('GET', s.tree).map((r) => r.query)).toEqual([s.treeQuery])
     expect(cards(page)).toHaveLength(3)
     expect(cards(page)[0].textContent).toContain('商品7(零售 / 商城)')
@@ -123,13 +147,28 @@ describe.each(SIDES)('the $kind product list', (s) => {
     await settle()
     page.wrapper.findAllComponents({ name: 'ClassPicker' })[0].vm.$emit('confirm', '', '')
     await settle()
-    const asked = sentTo('GET', s.list).map((r) => [r.query.classId, r.query.showChannel, r.query.isShelves, r.query.pageNum])
-    expect(asked).toEqual([['', '', '', '1'], ['11', '', '', '1'], ['11', '1', '', '1'], ['11', '1', '', '1'], ['', '1', '', '1']])
+    const asked = sentTo('GET', s.list).map((r) => [
+      r.query.classId,
+      r.query.showChannel,
+      r.query.isShelves,
+      r.query.pageNum,
+    ])
+    expect(asked).toEqual([
+      ['', '', '', '1'],
+      ['11', '', '', '1'],
+      ['11', '1', '', '1'],
+      ['11', '1', '', '1'],
+      ['', '1', '', '1'],
+    ])
     expect(buttons()).toEqual(['全部分类', '销售渠道', '全部', '商城'])
     expect(page.top().querySelectorAll('.filter-bar__text')[3].textContent).toBe('商城 ')
     closePage()
 
-    const gated = await openList(s, undefined, codes(s).filter((c) => c !== MALL_GATE))
+    const gated = await openList(
+      s,
+      undefined,
+      codes(s).filter((c) => c !== MALL_GATE),
+    )
     expect([...gated.top().querySelectorAll('.filter-bar__button')]).toHaveLength(3)
   })
 
@@ -140,7 +179,9 @@ describe.each(SIDES)('the $kind product list', (s) => {
     await settle()
     expect(sentTo('PUT', s.shelves).map((r) => r.body)).toEqual([{ isShelves: 0, spuIds: [7] }])
     expect(popupText()).toBe('下架成功')
-    expect(logEntries().map((e) => [e.businessType, e.modular, e.title, e.remark, e.isStore])).toEqual([[2, 0, '商品', '操作商品:商品7 下架', s.kind === 'store' ? 1 : 0]])
+    expect(logEntries().map((e) => [e.businessType, e.modular, e.title, e.remark, e.isStore])).toEqual([
+      [2, 0, '商品', '操作商品:商品7 下架', s.kind === 'store' ? 1 : 0],
+    ])
     expect(cards(page)[0].querySelector('.van-switch--on')).toBeNull()
 
     reply('PUT', s.shelves, refuse('商品已被删除'))
@@ -151,7 +192,11 @@ describe.each(SIDES)('the $kind product list', (s) => {
   })
 
   test('should refuse the shelf switch without the shelf right and send nothing', async () => {
-    const page = await openList(s, undefined, codes(s).filter((c) => c !== productSides[s.kind].codes.batch))
+    const page = await openList(
+      s,
+      undefined,
+      codes(s).filter((c) => c !== productSides[s.kind].codes.batch),
+    )
     cards(page)[0].querySelector<HTMLElement>('.van-switch')!.click()
     await settle()
     expect(toasts()).toEqual(['暂无权限'])
@@ -172,7 +217,15 @@ describe.each(SIDES)('the $kind product list', (s) => {
   test('should follow the editor and the details page: replace, drop, and reload on an add', async () => {
     const page = await openList(s, [products(7, 3), products(7, 1)])
     const sku = s.kind === 'store' ? 'storeSkuDTO' : 'shopSkuDTO'
-    $emit('updateshop', { spuId: 8, spuName: '新名字', isShelves: 0, showChannel: 1, sellChannel: 2, isSpecification: 1, [sku]: { skuSellPrice: '' } })
+    $emit('updateshop', {
+      spuId: 8,
+      spuName: '新名字',
+      isShelves: 0,
+      showChannel: 1,
+      sellChannel: 2,
+      isSpecification: 1,
+      [sku]: { skuSellPrice: '' },
+    })
     await settle()
     expect(cards(page)[1].textContent).toContain('新名字(商城)')
     // A multi-spec form has no single price: the row keeps the one it showed.
@@ -180,7 +233,10 @@ describe.each(SIDES)('the $kind product list', (s) => {
     expect(cards(page)[1].querySelector('.van-switch--on')).toBeNull()
     $emit('deleteShopSpu', 9)
     await settle()
-    expect(cards(page).map((c) => c.querySelector('.product-card__name')?.textContent)).toEqual(['商品7(零售 / 商城)', '新名字(商城)'])
+    expect(cards(page).map((c) => c.querySelector('.product-card__name')?.textContent)).toEqual([
+      '商品7(零售 / 商城)',
+      '新名字(商城)',
+    ])
     $emit('addshop')
     await settle()
     expect(sentTo('GET', s.list).map((r) => r.query.pageNum)).toEqual(['1', '1'])
@@ -201,7 +257,11 @@ describe.each(SIDES)('the $kind product list', (s) => {
   })
 
   test('should open the details page as the side says, and delete from it', async () => {
-    const page = await openList(s, undefined, codes(s).filter((c) => c !== productSides.store.codes.details))
+    const page = await openList(
+      s,
+      undefined,
+      codes(s).filter((c) => c !== productSides.store.codes.details),
+    )
     cards(page)[0].querySelector<HTMLElement>('.product-card__body')!.click()
     await settle()
     expect(page.route()).toBe(s.opensWithoutDetailsCode ? `${dir(s)}/details` : `${dir(s)}/commodity`)
@@ -216,7 +276,9 @@ describe.each(SIDES)('the $kind product list', (s) => {
     await settle()
     expect(details.text()).toContain(s.classCell)
     expect(details.text().includes('商品标签')).toBe(s.label)
-    ;[...details.top().querySelectorAll<HTMLElement>('.details__action')].find((b) => b.textContent?.includes('删除'))!.click()
+    ;[...details.top().querySelectorAll<HTMLElement>('.details__action')]
+      .find((b) => b.textContent?.includes('删除'))!
+      .click()
     await settle()
     expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ title: '提示', content: '是否删除此商品' })
     expect(sentTo('DELETE', s.removePath)).toHaveLength(1)
@@ -230,7 +292,15 @@ describe.each(SIDES)('the $kind product list', (s) => {
 
   test('should send the whole order of a class after a drag, once, and refuse an empty class', async () => {
     await s.open([...Object.values(productSortSides[s.kind].codes)])
-    reply('GET', s.sortList, ok([{ spuId: 1, spuName: '甲', sort: 4 }, { spuId: 2, spuName: '乙', sort: 5 }, { spuId: 3, spuName: '丙', sort: 6 }]))
+    reply(
+      'GET',
+      s.sortList,
+      ok([
+        { spuId: 1, spuName: '甲', sort: 4 },
+        { spuId: 2, spuName: '乙', sort: 5 },
+        { spuId: 3, spuName: '丙', sort: 6 },
+      ]),
+    )
     reply('PUT', s.sortSave, ok())
     const page = await openPage(`/${dir(s)}/sortList?classId=11`)
     await settle()
@@ -241,7 +311,13 @@ describe.each(SIDES)('the $kind product list', (s) => {
     submit.click()
     submit.click()
     await settle()
-    expect(sentTo('PUT', s.sortSave).map((r) => r.body)).toEqual([[{ spuId: 1, sort: 1 }, { spuId: 2, sort: 2 }, { spuId: 3, sort: 0 }]])
+    expect(sentTo('PUT', s.sortSave).map((r) => r.body)).toEqual([
+      [
+        { spuId: 1, sort: 1 },
+        { spuId: 2, sort: 2 },
+        { spuId: 3, sort: 0 },
+      ],
+    ])
     expect(popupText()).toBe('修改成功')
     closePage()
 

@@ -13,7 +13,6 @@ export type Side = EntryKind
 /** The mall gate: without it every show-channel control of these pages is hidden. */
 export const MALL_GATE = 'nixa-order:get:mallOrderListByPage'
 
-
 export type ProductListQuery = {
   spuName: string
   pageNum: number
@@ -156,7 +155,15 @@ export const classSides: SideTable<ClassSide> = defineSides<ClassSide>({
     },
     confirmsDelete: true,
     previewsPicture: false,
-    blank: () => ({ className: '', grouping: '请选择', parentId: null, isHaveParent: 0, classState: 1, showChannel: 0, classImg: null }),
+    blank: () => ({
+      className: '',
+      grouping: '请选择',
+      parentId: null,
+      isHaveParent: 0,
+      classState: 1,
+      showChannel: 0,
+      classImg: null,
+    }),
     saveFields: (form, parentOn) => {
       form.isHaveParent = parentOn ? 1 : 0
     },
@@ -180,7 +187,15 @@ export const classSides: SideTable<ClassSide> = defineSides<ClassSide>({
     },
     confirmsDelete: false,
     previewsPicture: true,
-    blank: () => ({ shopId: null, className: '', grouping: '请选择', parentId: null, classState: 1, showChannel: 0, classImg: null }),
+    blank: () => ({
+      shopId: null,
+      className: '',
+      grouping: '请选择',
+      parentId: null,
+      classState: 1,
+      showChannel: 0,
+      classImg: null,
+    }),
     saveFields: (form) => {
       form.shopId = session.shopId
     },

@@ -61,7 +61,12 @@ export function chosenGroups(list: PickGroup[], key: ItemsKey): PickGroup[] {
     .sort((a, b) => (a.group.sortIndex ?? 0) - (b.group.sortIndex ?? 0) || a.at - b.at)
     .map(({ group }) => {
       const { turnon: _expanded, ...rest } = group
-      return { ...rest, [key]: itemsOf(group, key).filter((i) => i.turnon).map((i) => ({ ...i })) }
+      return {
+        ...rest,
+        [key]: itemsOf(group, key)
+          .filter((i) => i.turnon)
+          .map((i) => ({ ...i })),
+      }
     })
 }
 
@@ -83,7 +88,17 @@ export function attrIdsText(chosen: PickGroup[], combo: PickItem[]): string {
 }
 
 export function blankRow(itemAttrNames: string, itemAttrIds: string, sort: number): SkuRow {
-  return { costPrice: '', itemAttrNames, itemAttrIds, skuPrice: '', skuSellPrice: '', skuVipPrice: '', skuWeight: '', startingSaleNum: 1, sort }
+  return {
+    costPrice: '',
+    itemAttrNames,
+    itemAttrIds,
+    skuPrice: '',
+    skuSellPrice: '',
+    skuVipPrice: '',
+    skuWeight: '',
+    startingSaleNum: 1,
+    sort,
+  }
 }
 
 /** Every combination, first group slowest; each row taken whole from `stored` when it matches (the last match wins). */
@@ -108,14 +123,22 @@ export function asRows(value: unknown): SkuRow[] {
 
 export const copyRows = (rows: SkuRow[]): SkuRow[] => rows.map((r) => ({ ...r }))
 
-export type ChoiceResult = { kind: 'refused'; toast: string } | { kind: 'none-chosen' } | { kind: 'rebuild'; rows: SkuRow[] }
+export type ChoiceResult =
+  { kind: 'refused'; toast: string } | { kind: 'none-chosen' } | { kind: 'rebuild'; rows: SkuRow[] }
 
 /**
  * A tap on item `itemAt` of group `groupAt`: flips it, places a newly chosen group last among
  * the chosen ones, and rebuilds the rows over `stored` unless the limit refuses (the tap is
  * then undone) or nothing at all is chosen (the stored rows stay).
  */
-export function toggleItem(list: PickGroup[], groupAt: number, itemAt: number, key: ItemsKey, limits: SkuLimits, stored: unknown): ChoiceResult {
+export function toggleItem(
+  list: PickGroup[],
+  groupAt: number,
+  itemAt: number,
+  key: ItemsKey,
+  limits: SkuLimits,
+  stored: unknown,
+): ChoiceResult {
   const group = list[groupAt]
   const item = itemsOf(group, key)[itemAt]
   const had = hasChosen(group, key)
@@ -217,7 +240,11 @@ const above = (a: Cell, b: Cell) => set(a) && set(b) && money.cmp(String(a), Str
  * then every price it contradicts is emptied, each with its toast. Equal prices pass; an empty
  * side is never compared. `vipAboveMarketText` differs between the editors.
  */
-export function leavePrice(p: Prices, field: PriceField | 'skuWeight', vipAboveMarketText = TEXTS.vipAboveMarket): string[] {
+export function leavePrice(
+  p: Prices,
+  field: PriceField | 'skuWeight',
+  vipAboveMarketText = TEXTS.vipAboveMarket,
+): string[] {
   const toasts: string[] = []
   const read = readMoney(p[field])
   if (read.refused) toasts.push(PRICE_FORMAT_TEXT)
@@ -238,7 +265,8 @@ export function leavePrice(p: Prices, field: PriceField | 'skuWeight', vipAboveM
       if (above(p.costPrice, p.skuSellPrice)) clear('costPrice', TEXTS.costAboveSell)
       break
     case 'skuVipPrice':
-      if (above(p.skuVipPrice, p.skuPrice) || above(p.skuVipPrice, p.skuSellPrice)) clear('skuVipPrice', TEXTS.vipAboveEither)
+      if (above(p.skuVipPrice, p.skuPrice) || above(p.skuVipPrice, p.skuSellPrice))
+        clear('skuVipPrice', TEXTS.vipAboveEither)
       break
     case 'costPrice':
       if (above(p.costPrice, p.skuSellPrice)) clear('costPrice', TEXTS.costAboveSell)
@@ -258,9 +286,20 @@ export interface Overall {
   startingSaleNumMax: number
 }
 
-export const newOverall = (): Overall => ({ skuPricemax: '', skuSellPricemax: '', skuVipPrice: '', costPricemax: '', startingSaleNumMax: 1 })
+export const newOverall = (): Overall => ({
+  skuPricemax: '',
+  skuSellPricemax: '',
+  skuVipPrice: '',
+  costPricemax: '',
+  startingSaleNumMax: 1,
+})
 
-const OVERALL: Record<PriceField, keyof Overall> = { skuPrice: 'skuPricemax', skuSellPrice: 'skuSellPricemax', skuVipPrice: 'skuVipPrice', costPrice: 'costPricemax' }
+const OVERALL: Record<PriceField, keyof Overall> = {
+  skuPrice: 'skuPricemax',
+  skuSellPrice: 'skuSellPricemax',
+  skuVipPrice: 'skuVipPrice',
+  costPrice: 'costPricemax',
+}
 
 /**
  * Leaving an overall price: the overall values are checked among themselves only, and what
@@ -370,4 +409,5 @@ export function checkSubmit(all: SkuRow[]): SubmitCheck {
 }
 
 /** The rows a product is saved with: those with both a market and a retail price. */
-export const pricedRows = (rows: SkuRow[] | null | undefined) => (rows ?? []).filter((r) => !isBlankPrice(r.skuPrice) && !isBlankPrice(r.skuSellPrice))
+export const pricedRows = (rows: SkuRow[] | null | undefined) =>
+  (rows ?? []).filter((r) => !isBlankPrice(r.skuPrice) && !isBlankPrice(r.skuSellPrice))

@@ -7,7 +7,6 @@ import { PAGES } from '@/routes'
 import type { SpecGroup } from './records'
 import type { ItemsKey } from './sku-matrix'
 
-
 export interface SkuSide {
   allGroups: () => Answer<SpecGroup[]>
   linkedGroups: (spuId: Id) => Answer<SpecGroup[]>

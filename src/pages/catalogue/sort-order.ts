@@ -4,7 +4,11 @@ import { showLoading } from '@/platform/ui'
 
 // The sort pages' one rule: after a drag every row's sort is its position in the order the
 // drag list reports (ids as text); rows keep their place in the page's own list.
-export function applySortOrder<T extends { sort?: number }>(rows: readonly T[], order: readonly string[], idOf: (row: T) => unknown): void {
+export function applySortOrder<T extends { sort?: number }>(
+  rows: readonly T[],
+  order: readonly string[],
+  idOf: (row: T) => unknown,
+): void {
   for (const row of rows) {
     const position = order.indexOf(String(idOf(row)))
     if (position >= 0) row.sort = position

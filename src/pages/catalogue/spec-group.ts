@@ -59,7 +59,11 @@ export function removeItem(items: SpecItem[], index: number, deleted: SpecItem[]
 }
 
 /** After a drag: each item's sort becomes the position of its key in the reported order. */
-export function applyDragOrder<T extends SpecItem>(items: readonly T[], order: readonly string[], keyOf: (item: T) => string): void {
+export function applyDragOrder<T extends SpecItem>(
+  items: readonly T[],
+  order: readonly string[],
+  keyOf: (item: T) => string,
+): void {
   for (const item of items) {
     const position = order.indexOf(keyOf(item))
     if (position >= 0) item.sort = position
@@ -67,9 +71,17 @@ export function applyDragOrder<T extends SpecItem>(items: readonly T[], order: r
 }
 
 /** The new items, and the saved ones whose name or sort differs from the loaded state. */
-export function changeLists(items: readonly SpecItem[], loaded: readonly SpecItem[]): { addItemList: SpecItem[]; updateItemList: SpecItem[] } {
+export function changeLists(
+  items: readonly SpecItem[],
+  loaded: readonly SpecItem[],
+): { addItemList: SpecItem[]; updateItemList: SpecItem[] } {
   const updateItemList = items.filter((item) =>
-    loaded.some((was) => String(was.itemId) === String(item.itemId) && !isNewItem(item) && (was.itemName !== item.itemName || was.sort !== item.sort)),
+    loaded.some(
+      (was) =>
+        String(was.itemId) === String(item.itemId) &&
+        !isNewItem(item) &&
+        (was.itemName !== item.itemName || was.sort !== item.sort),
+    ),
   )
   return { addItemList: items.filter(isNewItem), updateItemList }
 }

@@ -21,7 +21,8 @@ import { applySortOrder, useDragLater } from './sort-order'
 import { classSides, MALL_GATE } from './sides'
 
 export const PARENTS_DELAY = 500
-export const CLASS_CROPPER_URL = '/pages/image-cropper/image-cropper?destWidth=100&rectWidth=100&destHeight=100&fileType=png'
+export const CLASS_CROPPER_URL =
+  '/pages/image-cropper/image-cropper?destWidth=100&rectWidth=100&destHeight=100&fileType=png'
 export const IMAGE_LIBRARY_URL = '/pages/shop-imageManage/index?maxChoose=1&already=0'
 
 const labelled = (name: unknown, channel: unknown) => `${String(name ?? '')}（${showChannelText(channel)}）`
@@ -52,7 +53,10 @@ export function useClassList() {
       }
       return
     }
-    rows.value = (Array.isArray(answer.data) ? answer.data : []).map((row) => ({ ...row, lable: labelled(row.className, row.showChannel) }))
+    rows.value = (Array.isArray(answer.data) ? answer.data : []).map((row) => ({
+      ...row,
+      lable: labelled(row.className, row.showChannel),
+    }))
     state.value = rows.value.length ? 'ready' : 'empty'
   }
   // Every show: the editor and the sort pages change what this list shows.
@@ -70,7 +74,18 @@ export function useClassList() {
     if (allowed) void navigateTo({ url }).catch(() => undefined)
   }
 
-  return { rows, state, reason, load, canOpen, open, canSort, canAdd, sort: () => go('./sortList', canSort()), add: () => go('./add', canAdd()) }
+  return {
+    rows,
+    state,
+    reason,
+    load,
+    canOpen,
+    open,
+    canSort,
+    canAdd,
+    sort: () => go('./sortList', canSort()),
+    add: () => go('./add', canAdd()),
+  }
 }
 
 type Picture = { kind: 'none' } | { kind: 'stored'; shown: string } | { kind: 'local'; path: string }
@@ -140,7 +155,9 @@ export function useClassEditor() {
   }
 
   function markParent() {
-    const found = parents.value.find((p) => form.parentId !== null && form.parentId !== undefined && String(p.classId) === String(form.parentId))
+    const found = parents.value.find(
+      (p) => form.parentId !== null && form.parentId !== undefined && String(p.classId) === String(form.parentId),
+    )
     if (found) parentText.value = found.className
   }
 
@@ -164,7 +181,9 @@ export function useClassEditor() {
     form.showChannel = channelOf(next) ?? 0
   }
 
-  const shownPicture = computed(() => (picture.value.kind === 'stored' ? picture.value.shown : picture.value.kind === 'local' ? picture.value.path : ''))
+  const shownPicture = computed(() =>
+    picture.value.kind === 'stored' ? picture.value.shown : picture.value.kind === 'local' ? picture.value.path : '',
+  )
 
   async function addPicture() {
     const { tapIndex } = await showActionSheet({ itemList: ['本地上传', '素材库'] }).catch(() => ({ tapIndex: -1 }))
@@ -278,10 +297,14 @@ export function useClassSort(level: 'top' | 'children') {
   })
 
   async function load() {
-    if (level === 'top' ? !jurisdiction(side.codes.tops) : !jurisdiction(side.codes.children) || !classId) return read.skip()
+    if (level === 'top' ? !jurisdiction(side.codes.tops) : !jurisdiction(side.codes.children) || !classId)
+      return read.skip()
     const answer = await read.settled(() => (level === 'top' ? side.tops() : side.children(classId as string)))
     if (!answer) return
-    rows.value = (Array.isArray(answer.data) ? answer.data : []).map((row) => ({ ...row, text: labelled(row.className, row.showChannel) }))
+    rows.value = (Array.isArray(answer.data) ? answer.data : []).map((row) => ({
+      ...row,
+      text: labelled(row.className, row.showChannel),
+    }))
   }
 
   function sortEnd(ids: string[]) {

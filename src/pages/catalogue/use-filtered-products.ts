@@ -54,7 +54,13 @@ export function useFilterChoices(variant: FilterVariant, tree: Ref<ClassTreeNode
   const opts = filterOptions(variant)
   const options = { sellChannel: opts.sellChannel, isShelves: opts.isShelves, showChannel: opts.showChannel }
   const keyword = ref('')
-  const filters = reactive<{ spuName: string; classId: Id | null; sellChannel: FilterValue; isShelves: FilterValue; showChannel: FilterValue }>({
+  const filters = reactive<{
+    spuName: string
+    classId: Id | null
+    sellChannel: FilterValue
+    isShelves: FilterValue
+    showChannel: FilterValue
+  }>({
     spuName: '',
     classId: null,
     sellChannel: null,
@@ -84,7 +90,11 @@ export function useFilterChoices(variant: FilterVariant, tree: Ref<ClassTreeNode
 
 export function useFilteredProducts<T, R = T>(o: FilteredProductsOptions<T, R>) {
   const tree = shallowRef<ClassTreeNode[]>([])
-  const { options, keyword, filters, texts, search, chooseClass, chooseOption } = useFilterChoices('batch', tree, () => void list.reload())
+  const { options, keyword, filters, texts, search, chooseClass, chooseOption } = useFilterChoices(
+    'batch',
+    tree,
+    () => void list.reload(),
+  )
   const showChannel = () => o.showChannelGate?.() ?? false
 
   const list = usePagedList<T, R>({
@@ -112,6 +122,15 @@ export function useFilteredProducts<T, R = T>(o: FilteredProductsOptions<T, R>) 
     tree.value = [allClassesNode(), ...suffixTree(answer.data)]
   }
 
-  const bar: FilterBarModel = { keyword, texts, options, search, chooseClass, chooseOption, showChannel, classColumns: () => toCascade(tree.value) }
+  const bar: FilterBarModel = {
+    keyword,
+    texts,
+    options,
+    search,
+    chooseClass,
+    chooseOption,
+    showChannel,
+    classColumns: () => toCascade(tree.value),
+  }
   return { ...list, bar, loadTree }
 }

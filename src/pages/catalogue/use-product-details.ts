@@ -54,7 +54,9 @@ export function useProductDetails() {
     const row = product.value
     if (!row || !canEdit() || leaving.value) return
     const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
-    void navigateTo({ url: `product-details?id=${q(row.spuId)}&isSpecification=${q(row.isSpecification)}` }).catch(() => undefined)
+    void navigateTo({ url: `product-details?id=${q(row.spuId)}&isSpecification=${q(row.isSpecification)}` }).catch(
+      () => undefined,
+    )
   }
 
   return { side, product, labelName, canRemove, canEdit, remove, edit, busy: guard.busy }

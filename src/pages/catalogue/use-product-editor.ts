@@ -23,9 +23,31 @@ import { PAGES, pageUrl } from '@/routes'
 import { EDITOR_SIDES } from './editor-sides'
 import { MALL_GATE } from './sides'
 import type { ClassTreeNode } from './records'
-import { UNCHOSEN, blankSku, codeOf, deliveryBoxes, detailPaths, formRules, newForm, readFeedLimit, readVirtualCount, sellChannelBoxes, showChannelBoxes, type Form } from './product-form'
+import {
+  UNCHOSEN,
+  blankSku,
+  codeOf,
+  deliveryBoxes,
+  detailPaths,
+  formRules,
+  newForm,
+  readFeedLimit,
+  readVirtualCount,
+  sellChannelBoxes,
+  showChannelBoxes,
+  type Form,
+} from './product-form'
 import { SKU_SIDES, SKU_DATA_KEY } from './sku-sides'
-import { asRows, copyRows, leavePrice, pricedRows, readStart, type PickGroup, type PriceField, type SkuRow } from './sku-matrix'
+import {
+  asRows,
+  copyRows,
+  leavePrice,
+  pricedRows,
+  readStart,
+  type PickGroup,
+  type PriceField,
+  type SkuRow,
+} from './sku-matrix'
 
 export const UPLOAD_FAILED_TEXT = '图片上传失败，请重试'
 export const DETAIL_MAX = 10
@@ -168,7 +190,11 @@ export function useProductEditor() {
     if (!alive || answer?.code !== 200) return
     tree.value = (answer.data ?? []).map((top: ClassTreeNode) => {
       const suffix = `（${showChannelData(Number(top.showChannel)) ?? ''}）`
-      return { id: top.id ?? '', label: `${top.label}${suffix}`, children: (top.children ?? []).map((c) => ({ id: c.id ?? '', label: `${c.label}${suffix}` })) }
+      return {
+        id: top.id ?? '',
+        label: `${top.label}${suffix}`,
+        children: (top.children ?? []).map((c) => ({ id: c.id ?? '', label: `${c.label}${suffix}` })),
+      }
     })
   }
 
@@ -267,7 +293,15 @@ export function useProductEditor() {
   }
 
   const pickers = {
-    spec: () => openWith(pageUrl('specification-list', { spuId: String(form.value.spuId), isSpecificationnumber: openedMulti.value ? '1' : mode.value === 'new' ? '' : '0' }), 'acceptDataFromOpenerPage', groups.value ?? []),
+    spec: () =>
+      openWith(
+        pageUrl('specification-list', {
+          spuId: String(form.value.spuId),
+          isSpecificationnumber: openedMulti.value ? '1' : mode.value === 'new' ? '' : '0',
+        }),
+        'acceptDataFromOpenerPage',
+        groups.value ?? [],
+      ),
     feeds: () => openWith('add-feed', 'addFeedData', form.value.storeSpuLinkFeedList),
     newClass: () => open(side.classEditor),
     label: () => open(pageUrl('chooseLabel', { labelId: form.value.labelId as string })),
@@ -347,7 +381,8 @@ export function useProductEditor() {
     for (const path of tempFilePaths) {
       void compressImage(path, 80).then((small) =>
         later(200, () => {
-          if (details.value.length < DETAIL_MAX) details.value = [...details.value, { id: small, path: small, shown: small, local: true }]
+          if (details.value.length < DETAIL_MAX)
+            details.value = [...details.value, { id: small, path: small, shown: small, local: true }]
         }),
       )
     }
@@ -365,7 +400,12 @@ export function useProductEditor() {
     }
     later(200, () => {
       const room = DETAIL_MAX - details.value.length
-      details.value = [...details.value, ...list.slice(0, room).map((path) => ({ id: guid(), path, shown: imageUrl(path, side.imageStyle), local: false }))]
+      details.value = [
+        ...details.value,
+        ...list
+          .slice(0, room)
+          .map((path) => ({ id: guid(), path, shown: imageUrl(path, side.imageStyle), local: false })),
+      ]
     })
   }
 
@@ -421,7 +461,15 @@ export function useProductEditor() {
         return false
       }
       pictureHint.value = false
-      errors.value = formRules({ side: kind, form: form.value, mall: mall(), openedMulti: mode.value !== 'new' && openedMulti.value, sku: sku.value, groups: groups.value, feeds: feeds.value })
+      errors.value = formRules({
+        side: kind,
+        form: form.value,
+        mall: mall(),
+        openedMulti: mode.value !== 'new' && openedMulti.value,
+        sku: sku.value,
+        groups: groups.value,
+        feeds: feeds.value,
+      })
       if (Object.keys(errors.value).length) return false
       const adds = mode.value !== 'edit'
       if (!jurisdiction(adds ? side.codes.add : side.codes.update)) return false
@@ -449,7 +497,8 @@ export function useProductEditor() {
       if (!alive) return true
       showResult(adds ? '添加成功' : '修改成功', 'success')
       later(BACK_DELAY, () => {
-        if (presence.onTop()) void navigateBack({ delta: adds ? 1 : 2, page: presence.id ?? undefined }).catch(() => undefined)
+        if (presence.onTop())
+          void navigateBack({ delta: adds ? 1 : 2, page: presence.id ?? undefined }).catch(() => undefined)
       })
       return true
     })

@@ -34,7 +34,19 @@ export function rowFromForm(side: Side, form: Record<string, unknown>, previous:
   const price = sku.skuSellPrice
   const skuSellPrice = price === undefined || price === null || price === '' ? previous.skuSellPrice : (price as string)
   const pick = (names: string[]) => Object.fromEntries(names.map((n) => [n, form[n]]))
-  const common = pick(['classId', 'isShelves', 'isSpecification', 'sellChannel', 'spuId', 'spuName', 'spuPicture', 'virtualCount', 'isDiscount', 'showChannel', 'isCopy'])
+  const common = pick([
+    'classId',
+    'isShelves',
+    'isSpecification',
+    'sellChannel',
+    'spuId',
+    'spuName',
+    'spuPicture',
+    'virtualCount',
+    'isDiscount',
+    'showChannel',
+    'isCopy',
+  ])
   const own =
     side === 'store'
       ? { ...pick(['className', 'deliveryType', 'labelName']), skuPrice: sku.skuPrice }
@@ -45,7 +57,11 @@ export function rowFromForm(side: Side, form: Record<string, unknown>, previous:
 export function useProductList() {
   const { kind: sideName, side } = useSide(productSides)
   const filterTree = shallowRef<ClassTreeNode[]>([])
-  const { options, keyword, filters, texts, search, chooseClass, chooseOption } = useFilterChoices('list', filterTree, () => restart())
+  const { options, keyword, filters, texts, search, chooseClass, chooseOption } = useFilterChoices(
+    'list',
+    filterTree,
+    () => restart(),
+  )
   const sortTree = shallowRef<ClassTreeNode[]>([])
   const sortOpen = ref(false)
   /** Rows whose shelf request is on its way: their switch waits for the answer. */
@@ -156,7 +172,9 @@ export function useProductList() {
   const canCopy = () => jurisdiction(side.codes.copy)
   function copy(row: ProductRow) {
     if (!canCopy()) return
-    void navigateTo({ url: `product-details?id=${encode(row.spuId)}&isSpecification=${encode(row.isSpecification)}&isCopy=1` }).catch(() => undefined)
+    void navigateTo({
+      url: `product-details?id=${encode(row.spuId)}&isSpecification=${encode(row.isSpecification)}&isCopy=1`,
+    }).catch(() => undefined)
   }
 
   const canSort = () => jurisdiction(side.codes.sort)

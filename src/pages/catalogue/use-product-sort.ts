@@ -12,7 +12,6 @@ import type { ProductSortRow } from './records'
 import { applySortOrder, useDragLater } from './sort-order'
 import { productSortSides } from './sides'
 
-
 export function useProductSort() {
   const { side } = useSide(productSortSides)
   const rows = ref<ProductSortRow[]>([])

@@ -56,7 +56,11 @@ export function useSpecSelection() {
 
   function onAdded(group: SpecGroup | undefined) {
     if (!group || typeof group !== 'object') return
-    const added: PickGroup = { ...group, turnon: true, [key]: itemsOf(group, key).map((i) => ({ ...i, turnon: false })) }
+    const added: PickGroup = {
+      ...group,
+      turnon: true,
+      [key]: itemsOf(group, key).map((i) => ({ ...i, turnon: false })),
+    }
     list.value = [added, ...list.value]
   }
 
@@ -85,7 +89,9 @@ export function useSpecSelection() {
     $off(side.addedEvent)
     $on(side.addedEvent, onAdded)
     spuId = query.spuId || NEW_SPU_ID
-    page.getOpenerEventChannel().on('acceptDataFromOpenerPage', (msg: { data?: PickGroup[] } | undefined) => void accept(msg?.data))
+    page
+      .getOpenerEventChannel()
+      .on('acceptDataFromOpenerPage', (msg: { data?: PickGroup[] } | undefined) => void accept(msg?.data))
     void loadLimits()
     savedRows = loadSavedRows()
   })
@@ -100,7 +106,8 @@ export function useSpecSelection() {
   }
 
   async function loadSavedRows() {
-    if (!jurisdiction(side.codes.savedRows) || !saved() || asRows(getStorage(SKU_DATA_KEY)).length) return rowsRead.skip()
+    if (!jurisdiction(side.codes.savedRows) || !saved() || asRows(getStorage(SKU_DATA_KEY)).length)
+      return rowsRead.skip()
     const answer = await rowsRead.settled(() => side.savedRows(spuId))
     if (alive && answer?.code === 200) setStorage(SKU_DATA_KEY, answer.data ?? [])
   }
@@ -164,7 +171,18 @@ export function useSpecSelection() {
     }
   }
 
-  return { state: state.state, reason: state.reason, retry, list, key, itemsOf: (g: PickGroup) => itemsOf(g, key), toggleGroup, choose, addGroup, nextStep }
+  return {
+    state: state.state,
+    reason: state.reason,
+    retry,
+    list,
+    key,
+    itemsOf: (g: PickGroup) => itemsOf(g, key),
+    toggleGroup,
+    choose,
+    addGroup,
+    nextStep,
+  }
 }
 
 /** One filter of the price page: its group's items with "全部" first. */
@@ -199,7 +217,10 @@ export function useSkuPrices() {
       const shown = groups.length === 6 ? groups : groups.slice(0, 5)
       filters.value = shown.map((group) => ({
         group,
-        options: [{ text: ALL, value: '' }, ...itemsOf(group, key).map((i) => ({ text: i.itemName, value: String(i.itemId) }))],
+        options: [
+          { text: ALL, value: '' },
+          ...itemsOf(group, key).map((i) => ({ text: i.itemName, value: String(i.itemId) })),
+        ],
         value: '',
       }))
       const rows = asRows(getStorage(SKU_DATA_KEY))
@@ -255,7 +276,12 @@ export function useSkuPrices() {
     showLoading({ title: '筛选中' })
     Object.assign(overall, { skuPricemax: '', skuSellPricemax: '', skuVipPrice: '', costPricemax: '' })
     sync()
-    skudata.value = copyRows(filterRows(initialSkudata.value, filters.value.map((f) => ({ groupId: f.group.groupId ?? '', itemId: f.value === '' ? null : f.value }))))
+    skudata.value = copyRows(
+      filterRows(
+        initialSkudata.value,
+        filters.value.map((f) => ({ groupId: f.group.groupId ?? '', itemId: f.value === '' ? null : f.value })),
+      ),
+    )
     clearTimeout(filterTimer)
     filterTimer = setTimeout(() => {
       if (!alive) return

@@ -41,7 +41,18 @@ export function useSpecGroupList() {
     if (canAdd()) void navigateTo({ url: 'add' }).catch(() => undefined)
   }
 
-  return { rows: list.rows, state: list.state, failure: list.failure, reload: () => void list.reload(), finished: list.finished, loading: list.loading, canOpen, open, canAdd, add }
+  return {
+    rows: list.rows,
+    state: list.state,
+    failure: list.failure,
+    reload: () => void list.reload(),
+    finished: list.finished,
+    loading: list.loading,
+    canOpen,
+    open,
+    canAdd,
+    add,
+  }
 }
 
 export function useSpecGroupEditor() {
@@ -153,5 +164,23 @@ export function useSpecGroupEditor() {
   const canUpdate = () => !isNew() && jurisdiction(side.codes.update)
   const canRemove = () => !isNew() && jurisdiction(side.codes.remove)
 
-  return { state: read.state, reason: read.reason, retry, group, items, keyOf, domId, busy: guard.busy, settleName, addItem, deleteItem, sortEnd, save, remove, canAdd, canUpdate, canRemove }
+  return {
+    state: read.state,
+    reason: read.reason,
+    retry,
+    group,
+    items,
+    keyOf,
+    domId,
+    busy: guard.busy,
+    settleName,
+    addItem,
+    deleteItem,
+    sortEnd,
+    save,
+    remove,
+    canAdd,
+    canUpdate,
+    canRemove,
+  }
 }

@@ -1,5 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, ok, type OpenedPage, openPage, refuse, reply, sent, server, useBackend, withSession } from '../../../tests/page-test'
+import {
+  closePage,
+  ok,
+  type OpenedPage,
+  openPage,
+  refuse,
+  reply,
+  sent,
+  server,
+  useBackend,
+  withSession,
+} from '../../../tests/page-test'
 import { flushPromises } from '@vue/test-utils'
 import { HttpResponse, http as mswHttp } from 'msw'
 import { appConfig } from '@/config'
@@ -14,8 +25,22 @@ const STORES = '/store/store/list/by/userId'
 const SCOPE = '/shop/getRouterInfoV2'
 
 const shop = { spId: 1, spShortName: '示例品牌', spCode: 'SP0001' }
-const withLogo = { spId: 1, storeId: 101, storeName: '人民路店', storeCode: 'ST0101', storeLogoPicture: '/logo/101.png', storeMainPicture: '/main/101.png' }
-const noLogo = { spId: 3, storeId: 102, storeName: '滨江店', storeCode: 'ST0102', storeLogoPicture: '', storeMainPicture: '/main/102.png' }
+const withLogo = {
+  spId: 1,
+  storeId: 101,
+  storeName: '人民路店',
+  storeCode: 'ST0101',
+  storeLogoPicture: '/logo/101.png',
+  storeMainPicture: '/main/101.png',
+}
+const noLogo = {
+  spId: 3,
+  storeId: 102,
+  storeName: '滨江店',
+  storeCode: 'ST0102',
+  storeLogoPicture: '',
+  storeMainPicture: '/main/102.png',
+}
 
 /** The home page opened after a choice asks for its scope; it is refused so nothing more happens. */
 function answerHome() {
@@ -23,7 +48,15 @@ function answerHome() {
 }
 
 async function open(keys: Record<string, unknown> = {}) {
-  await withSession({ token: 't', shopId: 9, storeId: 99, entryType: 2, entryName: '旧门店', entryLogo: '/old.png', ...keys })
+  await withSession({
+    token: 't',
+    shopId: 9,
+    storeId: 99,
+    entryType: 2,
+    entryName: '旧门店',
+    entryLogo: '/old.png',
+    ...keys,
+  })
   const page = await openPage('/pages/choose-shop/choose-shop')
   await flushPromises()
   return page
@@ -52,7 +85,13 @@ describe('lists', () => {
     reply('GET', STORES, ok([withLogo, noLogo]))
     const page = await open()
     expect(sent.map((r) => r.path)).toEqual([SHOPS, STORES])
-    expect([session.shopId, session.storeId, session.entryType, session.entryName, session.entryLogo]).toEqual(['', '', '', '', ''])
+    expect([session.shopId, session.storeId, session.entryType, session.entryName, session.entryLogo]).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+    ])
     expect(page.text()).toContain('示例品牌')
     expect(page.text()).toContain('商户编号：SP0001')
     expect(page.text()).toContain('店铺编号：ST0102')
@@ -83,7 +122,9 @@ describe('choosing', () => {
   test('should store a headquarters with a null store id, reset the cached figures it must not reuse and reopen home', async () => {
     reply('GET', SHOPS, ok([shop]))
     reply('GET', STORES, ok([noLogo]))
-    const page = await open({ businessData: { shopId: null, storeId: 101, dayData: [{ a: 1 }], moonData: [{ m: 1 }], consumerData: [] } })
+    const page = await open({
+      businessData: { shopId: null, storeId: 101, dayData: [{ a: 1 }], moonData: [{ m: 1 }], consumerData: [] },
+    })
     answerHome()
     rows(page)[0].click()
     await arrived(page)
@@ -98,10 +139,12 @@ describe('choosing', () => {
     expect(page.nav.entries).toHaveLength(1)
   })
 
-  test("should store a store under its own headquarters, with its main picture as logo when it has none", async () => {
+  test('should store a store under its own headquarters, with its main picture as logo when it has none', async () => {
     reply('GET', SHOPS, ok([shop]))
     reply('GET', STORES, ok([withLogo, noLogo]))
-    const page = await open({ businessData: { shopId: 1, storeId: null, dayData: [], moonData: [{ m: 1 }], consumerData: [] } })
+    const page = await open({
+      businessData: { shopId: 1, storeId: null, dayData: [], moonData: [{ m: 1 }], consumerData: [] },
+    })
     answerHome()
     rows(page)[2].click()
     await arrived(page)

@@ -81,7 +81,8 @@ async function open(src?: string) {
   return page
 }
 
-const buttonByText = (page: OpenedPage, text: string) => [...page.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!
+const buttonByText = (page: OpenedPage, text: string) =>
+  [...page.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!
 async function confirm(page: OpenedPage) {
   buttonByText(page, '确定').click()
   await flushPromises()
@@ -91,7 +92,14 @@ describe('the cropper page', () => {
   test('should set up the engine with the canvas and the frame of the query, on a black bar', async () => {
     const page = await open()
     const opts = vi.mocked(createCropEngine).mock.calls[0][0] as CropEngineOptions
-    expect(opts).toMatchObject({ width: 375, height: 560, frameWidth: 300, frameHeight: 300, maxZoom: 2.5, pinchSensitivity: 8 })
+    expect(opts).toMatchObject({
+      width: 375,
+      height: 560,
+      frameWidth: 300,
+      frameHeight: 300,
+      maxZoom: 2.5,
+      pinchSensitivity: 8,
+    })
     expect(page.nav.entries.at(-1)!.bar.backgroundColor).toBe('#000000')
   })
 
@@ -116,7 +124,11 @@ describe('the cropper page', () => {
     fake.export.mockRejectedValue(new PlatformError('cropImage:fail the picture cannot be written as png'))
     const page = await open('blob:picture')
     await confirm(page)
-    expect(vi.mocked(showModal)).toHaveBeenCalledWith({ title: '温馨提示', content: 'cropImage:fail the picture cannot be written as png', showCancel: false })
+    expect(vi.mocked(showModal)).toHaveBeenCalledWith({
+      title: '温馨提示',
+      content: 'cropImage:fail the picture cannot be written as png',
+      showCancel: false,
+    })
     expect(cropped).toEqual([])
     expect(page.route()).toBe('pages/image-cropper/image-cropper')
     // The user may cut again.
@@ -166,9 +178,18 @@ describe('the cropper page', () => {
 
 test.each([
   [{}, { destWidth: 200, destHeight: 200, rectWidth: 200, fileType: 'jpg' }],
-  [{ destHeight: '300', rectWidth: '300', destWidth: '300', fileType: 'png' }, { destWidth: 300, destHeight: 300, rectWidth: 300, fileType: 'png' }],
-  [{ destHeight: '150', rectWidth: '320' }, { destWidth: 200, destHeight: 150, rectWidth: 320, fileType: 'jpg' }],
-  [{ destWidth: 'abc', destHeight: '-5' }, { destWidth: 200, destHeight: 200, rectWidth: 200, fileType: 'jpg' }],
+  [
+    { destHeight: '300', rectWidth: '300', destWidth: '300', fileType: 'png' },
+    { destWidth: 300, destHeight: 300, rectWidth: 300, fileType: 'png' },
+  ],
+  [
+    { destHeight: '150', rectWidth: '320' },
+    { destWidth: 200, destHeight: 150, rectWidth: 320, fileType: 'jpg' },
+  ],
+  [
+    { destWidth: 'abc', destHeight: '-5' },
+    { destWidth: 200, destHeight: 200, rectWidth: 200, fileType: 'jpg' },
+  ],
 ])('should read the query %o', (query, settings) => {
   expect(readCropQuery(query)).toEqual(settings)
 })

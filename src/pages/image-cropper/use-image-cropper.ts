@@ -142,7 +142,11 @@ export function useImageCropper(area: Ref<HTMLElement | null>) {
       }
       let path: string
       try {
-        path = await engine.export({ destWidth: settings.destWidth, destHeight: settings.destHeight, fileType: settings.fileType })
+        path = await engine.export({
+          destWidth: settings.destWidth,
+          destHeight: settings.destHeight,
+          fileType: settings.fileType,
+        })
       } catch (error) {
         await showModal({ title: '温馨提示', content: messageOf(error), showCancel: false })
         return

@@ -1,5 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, ok, type OpenedPage, openPage, refuse, reply, sent, sentTo, server, useBackend, withSession } from '../../../tests/page-test'
+import {
+  closePage,
+  ok,
+  type OpenedPage,
+  openPage,
+  refuse,
+  reply,
+  sent,
+  sentTo,
+  server,
+  useBackend,
+  withSession,
+} from '../../../tests/page-test'
 import { flushPromises } from '@vue/test-utils'
 import { HttpResponse, http as mswHttp } from 'msw'
 import { appConfig } from '@/config'
@@ -32,10 +44,29 @@ const MSG_PERM = 'nixa-platform:get:nixaMsgInfo'
 const SCAN_PERM = 'nixa-order:update:orderByWriteOff'
 const COLLECT_PERM = 'nixa-order:add:quickCollectionOrder'
 
-const STORE = { token: 'tok', shopId: 1, storeId: 101, entryType: 2, entryName: '人民路店', entryLogo: '/logo/101.png', permsList: ['old:code'] }
-const SHOP = { token: 'tok', shopId: 1, storeId: null, entryType: 1, entryName: '示例品牌', entryLogo: './static/logo.png', permsList: ['old:code'] }
+const STORE = {
+  token: 'tok',
+  shopId: 1,
+  storeId: 101,
+  entryType: 2,
+  entryName: '人民路店',
+  entryLogo: '/logo/101.png',
+  permsList: ['old:code'],
+}
+const SHOP = {
+  token: 'tok',
+  shopId: 1,
+  storeId: null,
+  entryType: 1,
+  entryName: '示例品牌',
+  entryLogo: './static/logo.png',
+  permsList: ['old:code'],
+}
 
-const item = (pathAPP: string, title: string, count = 0) => ({ pathAPP, meta: { title, iconApp: `/menu/${pathAPP.split('/')[1]}.png`, count } })
+const item = (pathAPP: string, title: string, count = 0) => ({
+  pathAPP,
+  meta: { title, iconApp: `/menu/${pathAPP.split('/')[1]}.png`, count },
+})
 const storeMenu = () => [
   {
     path: '/store',
@@ -51,15 +82,26 @@ const storeMenu = () => [
           item('../store-coupon/coupon', '优惠券'),
         ],
       },
-      { path: 'member', meta: { title: '会员管理' }, children: [item('../store-member/member', '会员'), item('../store-live/index', '直播')] },
+      {
+        path: 'member',
+        meta: { title: '会员管理' },
+        children: [item('../store-member/member', '会员'), item('../store-live/index', '直播')],
+      },
       { path: '', meta: { title: '隐藏栏' }, children: [item('../store-printer/printer', '打印机')] },
       { path: 'empty', meta: { title: '空栏' }, children: [] },
     ],
   },
 ]
-const scopeAnswer = (permsList: string[] = [], routerVoList: unknown = storeMenu()) => ok({ permsList, level: 1, routerVoList })
+const scopeAnswer = (permsList: string[] = [], routerVoList: unknown = storeMenu()) =>
+  ok({ permsList, level: 1, routerVoList })
 
-const message = (over: Record<string, unknown> = {}) => ({ msgId: 7, tittle: '系统升级通知', picture: '/msg/7.png', displayTime: 3, ...over })
+const message = (over: Record<string, unknown> = {}) => ({
+  msgId: 7,
+  tittle: '系统升级通知',
+  picture: '/msg/7.png',
+  displayTime: 3,
+  ...over,
+})
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -93,8 +135,10 @@ async function arrived(page: OpenedPage, route: string) {
 }
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)
-const menuItem = (page: OpenedPage, pathAPP: string) => page.top().querySelector<HTMLElement>(`.home__item[data-path="${pathAPP}"]`)
-const badge = (page: OpenedPage, pathAPP: string) => menuItem(page, pathAPP)?.querySelector('.van-badge')?.textContent?.trim() ?? ''
+const menuItem = (page: OpenedPage, pathAPP: string) =>
+  page.top().querySelector<HTMLElement>(`.home__item[data-path="${pathAPP}"]`)
+const badge = (page: OpenedPage, pathAPP: string) =>
+  menuItem(page, pathAPP)?.querySelector('.van-badge')?.textContent?.trim() ?? ''
 const visible = (el: Element | null | undefined) => {
   for (let e = el as HTMLElement | null; e; e = e.parentElement) if (e.style?.display === 'none') return false
   return !!el
@@ -123,7 +167,9 @@ describe('show road', () => {
     expect(page.text()).not.toContain('打印机')
     const rows = [...page.top().querySelectorAll('.home__grid')].map((g) => g.children.length)
     expect(rows).toEqual([5, 2])
-    expect(menuItem(page, '../store-member/member')!.querySelector('img')!.getAttribute('src')).toBe(`${appConfig.imgUrl}/menu/store-member.png_nixa150`)
+    expect(menuItem(page, '../store-member/member')!.querySelector('img')!.getAttribute('src')).toBe(
+      `${appConfig.imgUrl}/menu/store-member.png_nixa150`,
+    )
   })
 
   test("should count the store's own notices on the three badge entries and keep the backend's other counts", async () => {
@@ -242,7 +288,10 @@ describe('menu entries', () => {
 
 describe('fast entries', () => {
   test.each([
-    [[SCAN_PERM, COLLECT_PERM], ['扫一扫', '快速收款']],
+    [
+      [SCAN_PERM, COLLECT_PERM],
+      ['扫一扫', '快速收款'],
+    ],
     [[SCAN_PERM], ['扫一扫']],
     [[COLLECT_PERM], ['快速收款']],
     [[], []],
@@ -269,7 +318,13 @@ describe('switching entry', () => {
     reply('GET', SCOPE, scopeAnswer())
     reply('GET', SHOPS, ok([]))
     reply('GET', STORES, ok([]))
-    const figures = { shopId: null, storeId: 101, dayData: [{ statDate: '2024-05-19' }], moonData: [], consumerData: [] }
+    const figures = {
+      shopId: null,
+      storeId: 101,
+      dayData: [{ statDate: '2024-05-19' }],
+      moonData: [],
+      consumerData: [],
+    }
     const page = await openHome({ ...STORE, businessData: figures })
     click(page.top().querySelector('.home__entry'))
     expect(getWebsocket.deleteWebsocket).toHaveBeenCalledTimes(1)
@@ -294,7 +349,9 @@ describe('notice popup', () => {
     expect(page.text()).toContain('3s 关闭')
     expect(page.text()).not.toContain('不再提醒')
     expect(page.top().querySelector('.van-popup__close-icon')).toBeNull()
-    expect(page.top().querySelector('.notice-popup img')?.getAttribute('src')).toBe(`${appConfig.imgUrl}/msg/7.png_nixaAuto`)
+    expect(page.top().querySelector('.notice-popup img')?.getAttribute('src')).toBe(
+      `${appConfig.imgUrl}/msg/7.png_nixaAuto`,
+    )
     await settle(1000)
     expect(page.text()).toContain('2s 关闭')
     await settle(2000)
@@ -375,7 +432,13 @@ describe('notice popup', () => {
 })
 
 describe('side drawer', () => {
-  const user = { postName: '店长', staffAvatar: '/staff/1.png', staffName: '林小满', userAccount: '13800000000', userId: 1001 }
+  const user = {
+    postName: '店长',
+    staffAvatar: '/staff/1.png',
+    staffName: '林小满',
+    userAccount: '13800000000',
+    userId: 1001,
+  }
 
   async function openDrawer(keys: Record<string, unknown> = STORE, userAnswer: unknown = ok(user)) {
     reply('GET', SCOPE, scopeAnswer([]))
@@ -386,7 +449,8 @@ describe('side drawer', () => {
     return page
   }
 
-  const entryLabels = (page: OpenedPage) => [...page.top().querySelectorAll('.side-popup__entry')].map((e) => e.textContent?.trim())
+  const entryLabels = (page: OpenedPage) =>
+    [...page.top().querySelectorAll('.side-popup__entry')].map((e) => e.textContent?.trim())
 
   test('should show who works where and every entry of a store', async () => {
     const page = await openDrawer()
@@ -447,7 +511,11 @@ describe('side drawer', () => {
 })
 
 describe('sign-out', () => {
-  const KEEP = { readMsgId: 7, 'savedLogin.account': '13800000000', businessData: { shopId: null, storeId: 101, dayData: [{ a: 1 }], moonData: [], consumerData: [] } }
+  const KEEP = {
+    readMsgId: 7,
+    'savedLogin.account': '13800000000',
+    businessData: { shopId: null, storeId: 101, dayData: [{ a: 1 }], moonData: [], consumerData: [] },
+  }
 
   test('should close the drawer and stay signed in when the question is cancelled', async () => {
     vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })

@@ -1,5 +1,19 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, inputValue, ok, type OpenedPage, openPage, refuse, reply, sentTo, settle, tap, type, useBackend, withSession } from '../../../tests/page-test'
+import {
+  closePage,
+  inputValue,
+  ok,
+  type OpenedPage,
+  openPage,
+  refuse,
+  reply,
+  sentTo,
+  settle,
+  tap,
+  type,
+  useBackend,
+  withSession,
+} from '../../../tests/page-test'
 import { resetShown, shownLoading, shownToasts } from '../../../tests/ui-recorder'
 import { session } from '@/common/session'
 import { resetCredentialState } from '@/platform/credential'
@@ -114,9 +128,17 @@ describe('submit', () => {
   })
 
   test.each([
-    ['remembered for this phone', { account: '13800000000', password: 'old-pass', remember: true, agreement: true }, 'new-pass'],
+    [
+      'remembered for this phone',
+      { account: '13800000000', password: 'old-pass', remember: true, agreement: true },
+      'new-pass',
+    ],
     ['not remembered', { account: '', password: '', remember: false, agreement: true }, ''],
-    ['remembered for another phone', { account: '13900000000', password: 'other', remember: true, agreement: true }, 'other'],
+    [
+      'remembered for another phone',
+      { account: '13900000000', password: 'other', remember: true, agreement: true },
+      'other',
+    ],
   ])('a new password replaces the remembered one when it is %s', async (_case, savedLogin, expected) => {
     reply('POST', '/user/user/forgetPassword', ok())
     await withSession({ savedLogin })

@@ -1,5 +1,21 @@
 import { constants, generateKeyPairSync, privateDecrypt } from 'node:crypto'
-import { closePage, inputValue, ok, type OpenedPage, openPage, refuse, reply, sentTo, server, settle, tap, type, useBackend, visible, withSession } from '../../../tests/page-test'
+import {
+  closePage,
+  inputValue,
+  ok,
+  type OpenedPage,
+  openPage,
+  refuse,
+  reply,
+  sentTo,
+  server,
+  settle,
+  tap,
+  type,
+  useBackend,
+  visible,
+  withSession,
+} from '../../../tests/page-test'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { appConfig } from '@/config'
@@ -44,7 +60,10 @@ vi.mock('@/platform/app-update', async (original) => ({
   downloadFile: async (o: { url: string; onProgress?: (p: { progress: number }) => void }) => {
     o.onProgress?.({ progress: 40 })
     await platform.pending
-    return { statusCode: platform.download.statusCode, tempFilePath: platform.download.statusCode === 200 ? `blob:${o.url}` : '' }
+    return {
+      statusCode: platform.download.statusCode,
+      tempFilePath: platform.download.statusCode === 200 ? `blob:${o.url}` : '',
+    }
   },
   openInstaller: async (path: string) => void platform.installed.push(path),
   openAppStore: (id: string) => (platform.stores.push(id), true),
@@ -65,7 +84,12 @@ function readSignIn(body: unknown) {
 }
 
 const LATEST = { version: 1453, versionContent: '', downloadAddress: '/a.apk', isForceUpdate: 0 }
-const NEWER = { version: 1454, versionContent: '<p>修复问题</p>', downloadAddress: '/pkg/tovanel-1.4.54.apk', isForceUpdate: 0 }
+const NEWER = {
+  version: 1454,
+  versionContent: '<p>修复问题</p>',
+  downloadAddress: '/pkg/tovanel-1.4.54.apk',
+  isForceUpdate: 0,
+}
 
 function version(data: unknown = LATEST) {
   reply('POST', '/platform/version/getLatestVersion', ok(data))
@@ -155,7 +179,11 @@ describe('sign-in', () => {
     await fill('13800000000', 'secret')
     await click('提交')
     const [sent] = sentTo('POST', '/auth/login')
-    expect(JSON.parse(readSignIn(sent.body))).toEqual({ username: '13800000000', password: 'secret', grantType: 'password' })
+    expect(JSON.parse(readSignIn(sent.body))).toEqual({
+      username: '13800000000',
+      password: 'secret',
+      grantType: 'password',
+    })
     expect(readSignIn(sent.body)).toBe('{"username":"13800000000","password":"secret","grantType":"password"}')
     expect(Object.keys(sent.headers).map((h) => h.toLowerCase())).toEqual(
       expect.arrayContaining(['user-equipment-name', 'user-equipment-os', 'user-udi']),
@@ -257,7 +285,9 @@ describe('device check', () => {
     reply('PUT', '/auth/checkMsgCode', refuse('验证码错误'))
     await type(page, 'msgCode', '000000')
     await click('设备认证')
-    expect(sentTo('PUT', '/auth/checkMsgCode').map((s) => s.body)).toEqual([{ msgCode: '000000', userId: 7, userAccount: '13800000000' }])
+    expect(sentTo('PUT', '/auth/checkMsgCode').map((s) => s.body)).toEqual([
+      { msgCode: '000000', userId: 7, userAccount: '13800000000' },
+    ])
     expect(session.token).toBe('')
     expect(overlayShown()).toBe(true)
     expect(page.route()).toBe('pages/login/login')
@@ -384,7 +414,10 @@ describe('update check', () => {
     device.os = os
     version({ ...NEWER, isForceUpdate: 1 })
     await open({ token: 'kept' })
-    expect(sentTo('POST', '/platform/version/getLatestVersion')[0].body).toEqual({ systemType: os === 'ios' ? 1 : 0, versionType: 0 })
+    expect(sentTo('POST', '/platform/version/getLatestVersion')[0].body).toEqual({
+      systemType: os === 'ios' ? 1 : 0,
+      versionType: 0,
+    })
     await clickDialog('取消')
     expect(page.exits).toBe(1)
     expect(dialogShown()).toBe(true)
@@ -441,7 +474,9 @@ describe('update check', () => {
 })
 
 async function clickDialog(text: string) {
-  const button = [...document.querySelectorAll<HTMLElement>('.update-dialog button')].find((b) => b.textContent?.trim() === text)
+  const button = [...document.querySelectorAll<HTMLElement>('.update-dialog button')].find(
+    (b) => b.textContent?.trim() === text,
+  )
   if (!button) throw new Error(`no dialog button ${text}`)
   button.click()
   await settle()

@@ -22,5 +22,7 @@ test('should split a line into plain and emphasised parts', () => {
     { text: '乙', emphasis: true },
     { text: '丙', emphasis: false },
   ])
-  expect(agreementParts({ kind: 'intro', text: '由{company}提供' }, '某公司')).toEqual([{ text: '由某公司提供', emphasis: false }])
+  expect(agreementParts({ kind: 'intro', text: '由{company}提供' }, '某公司')).toEqual([
+    { text: '由某公司提供', emphasis: false },
+  ])
 })

@@ -1,5 +1,20 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, logEntries, ok, openWithMessage, popupText, refuse, reply, sentTo, settle, shopSession, storeSession, tap, useBackend, usePageClock } from '../../../tests/page-test'
+import {
+  closePage,
+  logEntries,
+  ok,
+  openWithMessage,
+  popupText,
+  refuse,
+  reply,
+  sentTo,
+  settle,
+  shopSession,
+  storeSession,
+  tap,
+  useBackend,
+  usePageClock,
+} from '../../../tests/page-test'
 import { showModal, showToast } from '@/platform/ui'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -9,7 +24,14 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 
 useBackend()
 
-const MEMBER = { vipId: 7, vipNickName: '小雨', vipPhone: '13900000007', levelName: '黄金会员', balanceVO: {}, statisticsVo: {} }
+const MEMBER = {
+  vipId: 7,
+  vipNickName: '小雨',
+  vipPhone: '13900000007',
+  levelName: '黄金会员',
+  balanceVO: {},
+  statisticsVo: {},
+}
 const LOG = '/log/shopOperLogInterface/addOperLog'
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)
 const picker = () => document.querySelector<HTMLElement>('.van-popup--bottom .van-picker')!
@@ -27,10 +49,19 @@ describe.each([
 ] as const)('%s grade adjustment', (side, session, code, path) => {
   test('should offer the grades, send the last one confirmed and log it', async () => {
     await session([code, 'nixa-member:get:vipLevelList'])
-    reply('GET', '/member/shopVipLevel/getVipLevelList', ok([{ levelId: 11, levelName: '普通会员' }, { levelId: 14, levelName: '钻石会员' }]))
+    reply(
+      'GET',
+      '/member/shopVipLevel/getVipLevelList',
+      ok([
+        { levelId: 11, levelName: '普通会员' },
+        { levelId: 14, levelName: '钻石会员' },
+      ]),
+    )
     reply('PUT', path, ok())
     reply('POST', LOG, ok())
-    const { page } = await openWithMessage(`/pages/${side}-member/subpages/revision?vipId=7`, 'memberInformation', { data: MEMBER })
+    const { page } = await openWithMessage(`/pages/${side}-member/subpages/revision?vipId=7`, 'memberInformation', {
+      data: MEMBER,
+    })
     await settle()
     expect(page.top().textContent).toContain('当前等级黄金会员')
     await tap(page, '提交')
@@ -45,7 +76,13 @@ describe.each([
     expect(vi.mocked(showModal).mock.calls[0][0]).toEqual({ title: '提示', content: '是否调整等级' })
     expect(sentTo('PUT', path).map((s) => s.body)).toEqual([{ levelId: 14, remark: null, vipId: 7 }])
     expect(popupText()).toBe('调整成功')
-    expect(logEntries()).toEqual([expect.objectContaining({ businessType: 2, remark: '操作会员13900000007调整了会员等级', operParam: { levelId: 14, remark: null, vipId: 7 } })])
+    expect(logEntries()).toEqual([
+      expect.objectContaining({
+        businessType: 2,
+        remark: '操作会员13900000007调整了会员等级',
+        operParam: { levelId: 14, remark: null, vipId: 7 },
+      }),
+    ])
   })
 })
 
@@ -64,17 +101,33 @@ const coupon = (couponId: number, over: object = {}) => ({
   ...over,
 })
 const SIDES = {
-  shop: { session: shopSession, list: '/market/coupon/shopCoupon/getCanGiveCouponListByPage', code: 'nixa-market-coupon:get:canGiveCouponListByPage', success: '赠送成功' },
-  store: { session: storeSession, list: '/market/coupon/shopCoupon/getStoreCanGiveCouponListByPage', code: 'nixa-market-coupon:get:storeCanGiveCouponListByPage', success: '赠送优惠券成功' },
+  shop: {
+    session: shopSession,
+    list: '/market/coupon/shopCoupon/getCanGiveCouponListByPage',
+    code: 'nixa-market-coupon:get:canGiveCouponListByPage',
+    success: '赠送成功',
+  },
+  store: {
+    session: storeSession,
+    list: '/market/coupon/shopCoupon/getStoreCanGiveCouponListByPage',
+    code: 'nixa-market-coupon:get:storeCanGiveCouponListByPage',
+    success: '赠送优惠券成功',
+  },
 } as const
 const GIVE = '/market/coupon/vipCoupon/addVipCoupons'
 
-async function openCoupons(side: keyof typeof SIDES, rows: object[], perms: string[] = [SIDES[side].code, 'nixa-market-coupon:add:vipCoupons']) {
+async function openCoupons(
+  side: keyof typeof SIDES,
+  rows: object[],
+  perms: string[] = [SIDES[side].code, 'nixa-market-coupon:add:vipCoupons'],
+) {
   await SIDES[side].session(perms)
   reply('GET', SIDES[side].list, ok({ rows, total: rows.length }))
   reply('POST', GIVE, ok())
   reply('POST', LOG, ok())
-  const { page } = await openWithMessage(`/pages/${side}-member/subpages/coupon?vipId=7`, 'memberInformation', { data: MEMBER })
+  const { page } = await openWithMessage(`/pages/${side}-member/subpages/coupon?vipId=7`, 'memberInformation', {
+    data: MEMBER,
+  })
   await settle()
   return page
 }
@@ -92,7 +145,11 @@ const plus = async (i: number, times = 1) => {
 
 describe.each(Object.keys(SIDES) as (keyof typeof SIDES)[])('%s give coupons', (side) => {
   test('should give two coupons in list order, log both and go back', async () => {
-    const page = await openCoupons(side, [coupon(1), coupon(2, { useDateType: 1, useStartTime: '2026-01-01', useEndTime: '2026-12-31' }), coupon(3)])
+    const page = await openCoupons(side, [
+      coupon(1),
+      coupon(2, { useDateType: 1, useStartTime: '2026-01-01', useEndTime: '2026-12-31' }),
+      coupon(3),
+    ])
     expect(sentTo('GET', SIDES[side].list).map((s) => s.query)).toEqual([{ pageNum: '1', pageSize: '15' }])
     expect(cards()[1].textContent).toContain('有效期：2026-01-01号至2026-12-31号')
     expect(cards()[0].textContent).toContain('有效期：领取0天后生效,领取后30天后失效')
@@ -110,7 +167,16 @@ describe.each(Object.keys(SIDES) as (keyof typeof SIDES)[])('%s give coupons', (
     ]
     expect(sentTo('POST', GIVE).map((s) => s.body)).toEqual([lines])
     expect(popupText()).toBe(SIDES[side].success)
-    expect(logEntries()).toEqual([{ businessType: 1, isStore: side === 'shop' ? 0 : 1, modular: 1, title: '会员', remark: '操作会员13900000007赠送了优惠券:券1x2、券3x1', operParam: lines }])
+    expect(logEntries()).toEqual([
+      {
+        businessType: 1,
+        isStore: side === 'shop' ? 0 : 1,
+        modular: 1,
+        title: '会员',
+        remark: '操作会员13900000007赠送了优惠券:券1x2、券3x1',
+        operParam: lines,
+      },
+    ])
     await settle(1500)
     expect(page.route()).toBe('tests/opener')
   })
@@ -138,7 +204,9 @@ describe('give coupons', () => {
     await storeSession([SIDES.store.code, 'nixa-market-coupon:add:vipCoupons'])
     const page1 = Array.from({ length: 15 }, (_, i) => coupon(i + 1))
     reply('GET', SIDES.store.list, ok({ rows: page1, total: 16 }))
-    const { page } = await openWithMessage('/pages/store-member/subpages/coupon?vipId=7', 'memberInformation', { data: MEMBER })
+    const { page } = await openWithMessage('/pages/store-member/subpages/coupon?vipId=7', 'memberInformation', {
+      data: MEMBER,
+    })
     await settle()
     expect(cards()).toHaveLength(15)
     expect(page.top().textContent).not.toContain('没有更多了')

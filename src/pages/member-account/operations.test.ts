@@ -1,5 +1,21 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, logEntries, ok, openWithMessage, popupText, refuse, reply, sent, sentTo, settle, shopSession, storeSession, type, useBackend, usePageClock } from '../../../tests/page-test'
+import {
+  closePage,
+  logEntries,
+  ok,
+  openWithMessage,
+  popupText,
+  refuse,
+  reply,
+  sent,
+  sentTo,
+  settle,
+  shopSession,
+  storeSession,
+  type,
+  useBackend,
+  usePageClock,
+} from '../../../tests/page-test'
 import { showModal, showToast } from '@/platform/ui'
 import type { OpenedPage } from '../../../tests/page-test'
 
@@ -57,7 +73,10 @@ const CASES: Case[] = [
     route: `/pages/${side}-member/subpages/refund`,
     perms: [side === 'shop' ? 'nixa-member:update:balanceByAppRefund' : 'nixa-member:update:balanceByStoreAppRefund'],
     fill: { balance: '128.50', remark: '退卡' },
-    path: side === 'shop' ? '/member/shopVipBalance/updateBalanceByAppRefund' : '/member/shopVipBalance/updateBalanceByStoreAppRefund',
+    path:
+      side === 'shop'
+        ? '/member/shopVipBalance/updateBalanceByAppRefund'
+        : '/member/shopVipBalance/updateBalanceByStoreAppRefund',
     confirm: '是否进行会员退卡',
     body: { balance: '128.50', remark: '退卡', vipId: 7 },
     popup: '退卡成功',
@@ -143,7 +162,16 @@ describe.each(CASES)('$name', (c) => {
     expect(vi.mocked(showModal).mock.calls.map((call) => call[0])).toEqual([{ title: '提示', content: c.confirm }])
     expect(sentTo('PUT', c.path).map((s) => s.body)).toEqual([c.body])
     expect(popupText()).toBe(c.popup)
-    expect(logEntries()).toEqual([{ businessType: 2, isStore: c.side === 'shop' ? 0 : 1, modular: 1, title: '会员', remark: c.remark, operParam: c.params ?? c.body }])
+    expect(logEntries()).toEqual([
+      {
+        businessType: 2,
+        isStore: c.side === 'shop' ? 0 : 1,
+        modular: 1,
+        title: '会员',
+        remark: c.remark,
+        operParam: c.params ?? c.body,
+      },
+    ])
     // Locked until the page has gone: a second tap writes nothing.
     await pressSubmit(page)
     expect(sentTo('PUT', c.path)).toHaveLength(1)
@@ -162,7 +190,8 @@ describe.each(CASES)('$name', (c) => {
     expect(sentTo('PUT', c.path)).toHaveLength(1)
     expect(logEntries()).toEqual([])
     expect(popupText()).toBe('')
-    for (const [name, value] of Object.entries(c.fill)) expect(page.top().querySelector<HTMLInputElement>(`input[name="${name}"]`)!.value).toBe(value)
+    for (const [name, value] of Object.entries(c.fill))
+      expect(page.top().querySelector<HTMLInputElement>(`input[name="${name}"]`)!.value).toBe(value)
   })
 
   test('should write nothing when the question is answered after the user went back', async () => {
@@ -248,7 +277,9 @@ describe('form checks', () => {
       const inputs = [...page.top().querySelectorAll<HTMLInputElement>('input[name="password"], input[name="again"]')]
       expect(inputs.map((i) => [i.type, i.autocomplete])).toEqual(Array(2).fill(['password', 'new-password']))
       await type(page, 'password', 'a1b2c3d')
-      expect(page.top().querySelector<HTMLInputElement>('input[name="password"]')!.value).toBe(c.side === 'shop' ? 'a1b2c3' : 'a1b2c3d')
+      expect(page.top().querySelector<HTMLInputElement>('input[name="password"]')!.value).toBe(
+        c.side === 'shop' ? 'a1b2c3' : 'a1b2c3d',
+      )
       closePage()
     }
     expect(JSON.stringify(spy.mock.calls)).not.toContain('a1b2c3')

@@ -1,5 +1,21 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, logEntries, ok, openWithMessage, popupText, refuse, reply, sent, sentTo, settle, shopSession, storeSession, tap, type, usePageClock } from '../../../tests/page-test'
+import {
+  closePage,
+  logEntries,
+  ok,
+  openWithMessage,
+  popupText,
+  refuse,
+  reply,
+  sent,
+  sentTo,
+  settle,
+  shopSession,
+  storeSession,
+  tap,
+  type,
+  usePageClock,
+} from '../../../tests/page-test'
 import { useBackend } from '../../../tests/page-test'
 import { feedScanResult } from '@/platform/scanner'
 import { $emit } from '@/platform/events'
@@ -21,11 +37,34 @@ const CURRENCIES = [
   { currencyId: 15, currencyName: '抖音', currencyType: 5 },
   { currencyId: 16, currencyName: '团购券', currencyType: 4 },
 ]
-const MEMBER = { vipId: 7, vipNickName: '小雨', vipName: '林小雨', vipPhone: '13900000007', vipSex: 2, vipNumber: '880007', balanceVO: { currentSumBalance: 128.5, integral: 560 }, statisticsVo: { rechargeBalance: 3000, rechargeCount: 6, sumIntegral: 3680 } }
+const MEMBER = {
+  vipId: 7,
+  vipNickName: '小雨',
+  vipName: '林小雨',
+  vipPhone: '13900000007',
+  vipSex: 2,
+  vipNumber: '880007',
+  balanceVO: { currentSumBalance: 128.5, integral: 560 },
+  statisticsVo: { rechargeBalance: 3000, rechargeCount: 6, sumIntegral: 3680 },
+}
 const PAY_CODE = '134567890123456789'
 const SIDES = {
-  store: { route: '/pages/store-member/subpages/recharge', open: storeSession, code: 'nixa-member:update:vipBalanceByStoreAppRecharge', currencies: ['nixa-store:get:storeCurrencyList', '/store/storeCurrency/getStoreCurrencyList'], send: '/member/shopVipBalance/updateBalanceByStoreAppRecharge', offered: ['微信支付', '支付宝', '现金', '团购券'] },
-  shop: { route: '/pages/shop-member/subpages/recharge', open: shopSession, code: 'nixa-member:update:vipBalanceByAppRecharge', currencies: ['nixa-member:get:nixaCurrencyList', '/member/nixaCurrency/getNixaCurrencyList'], send: '/member/shopVipBalance/updateBalanceByAppRecharge', offered: ['微信支付', '支付宝', '现金'] },
+  store: {
+    route: '/pages/store-member/subpages/recharge',
+    open: storeSession,
+    code: 'nixa-member:update:vipBalanceByStoreAppRecharge',
+    currencies: ['nixa-store:get:storeCurrencyList', '/store/storeCurrency/getStoreCurrencyList'],
+    send: '/member/shopVipBalance/updateBalanceByStoreAppRecharge',
+    offered: ['微信支付', '支付宝', '现金', '团购券'],
+  },
+  shop: {
+    route: '/pages/shop-member/subpages/recharge',
+    open: shopSession,
+    code: 'nixa-member:update:vipBalanceByAppRecharge',
+    currencies: ['nixa-member:get:nixaCurrencyList', '/member/nixaCurrency/getNixaCurrencyList'],
+    send: '/member/shopVipBalance/updateBalanceByAppRecharge',
+    offered: ['微信支付', '支付宝', '现金'],
+  },
 } as const
 type Side = (typeof SIDES)[keyof typeof SIDES]
 
@@ -53,14 +92,16 @@ async function open(side: Side, perms: string[] = [side.code, side.currencies[0]
 
 async function choose(page: Awaited<ReturnType<typeof open>>, name: string) {
   await tap(page, '付款方式')
-  items().find((i) => i.textContent?.trim() === name)!.click()
+  items()
+    .find((i) => i.textContent?.trim() === name)!
+    .click()
   await settle()
   picker().querySelector<HTMLElement>('.van-picker__confirm')!.click()
   await settle()
 }
 
 describe.each(Object.entries(SIDES))('%s recharge', (kind, side) => {
-  test('should offer only the side\'s currencies and send a cash recharge at once, then log it and go back', async () => {
+  test("should offer only the side's currencies and send a cash recharge at once, then log it and go back", async () => {
     const page = await open(side)
     await tap(page, '付款方式')
     expect(items().map((i) => i.textContent?.trim())).toEqual(side.offered)
@@ -84,7 +125,15 @@ describe.each(Object.entries(SIDES))('%s recharge', (kind, side) => {
     }
     expect(sentTo('PUT', side.send).map((s) => s.body)).toEqual([body])
     expect(popupText()).toBe('充值成功')
-    expect(logEntries()).toEqual([expect.objectContaining({ businessType: 2, modular: 1, title: '会员', remark: '操作会员13900000007充值了150.5元', operParam: body })])
+    expect(logEntries()).toEqual([
+      expect.objectContaining({
+        businessType: 2,
+        modular: 1,
+        title: '会员',
+        remark: '操作会员13900000007充值了150.5元',
+        operParam: body,
+      }),
+    ])
     // A second tap while the popup shows sends nothing more.
     page.top().querySelector<HTMLElement>('.van-button')!.click()
     await settle()

@@ -33,14 +33,37 @@ export const rechargeSides = defineSides<RechargeSide>({
   },
 })
 
-export const refundSides = defineSides<{ send: 'updateBalanceByAppRefund' | 'updateBalanceByStoreAppRefund'; code: string; secondTile: string }>({
+export const refundSides = defineSides<{
+  send: 'updateBalanceByAppRefund' | 'updateBalanceByStoreAppRefund'
+  code: string
+  secondTile: string
+}>({
   shop: { send: 'updateBalanceByAppRefund', code: 'nixa-member:update:balanceByAppRefund', secondTile: '累计余额' },
-  store: { send: 'updateBalanceByStoreAppRefund', code: 'nixa-member:update:balanceByStoreAppRefund', secondTile: '累计充值' },
+  store: {
+    send: 'updateBalanceByStoreAppRefund',
+    code: 'nixa-member:update:balanceByStoreAppRefund',
+    secondTile: '累计充值',
+  },
 })
 
-export const bonusSides = defineSides<{ send: 'updateIntegralByGive' | 'updateIntegralByStoreGive'; code: string; confirm: string; success: string }>({
-  shop: { send: 'updateIntegralByGive', code: 'nixa-member:update:integralByGive', confirm: '是否确定赠送积分', success: '赠送成功' },
-  store: { send: 'updateIntegralByStoreGive', code: 'nixa-member:update:integralByStoreGive', confirm: '是否充值积分', success: '充值成功' },
+export const bonusSides = defineSides<{
+  send: 'updateIntegralByGive' | 'updateIntegralByStoreGive'
+  code: string
+  confirm: string
+  success: string
+}>({
+  shop: {
+    send: 'updateIntegralByGive',
+    code: 'nixa-member:update:integralByGive',
+    confirm: '是否确定赠送积分',
+    success: '赠送成功',
+  },
+  store: {
+    send: 'updateIntegralByStoreGive',
+    code: 'nixa-member:update:integralByStoreGive',
+    confirm: '是否充值积分',
+    success: '充值成功',
+  },
 })
 
 export const gradeSides = defineSides<{ send: 'updateVipLevel' | 'updateVipLevelByStore'; code: string }>({
@@ -48,9 +71,21 @@ export const gradeSides = defineSides<{ send: 'updateVipLevel' | 'updateVipLevel
   store: { send: 'updateVipLevelByStore', code: 'nixa-member:update:vipCurrentLevelByStore' },
 })
 
-export const couponSides = defineSides<{ list: 'getCanGiveCouponListByPage' | 'getStoreCanGiveCouponListByPage'; code: string; success: string }>({
-  shop: { list: 'getCanGiveCouponListByPage', code: 'nixa-market-coupon:get:canGiveCouponListByPage', success: '赠送成功' },
-  store: { list: 'getStoreCanGiveCouponListByPage', code: 'nixa-market-coupon:get:storeCanGiveCouponListByPage', success: '赠送优惠券成功' },
+export const couponSides = defineSides<{
+  list: 'getCanGiveCouponListByPage' | 'getStoreCanGiveCouponListByPage'
+  code: string
+  success: string
+}>({
+  shop: {
+    list: 'getCanGiveCouponListByPage',
+    code: 'nixa-market-coupon:get:canGiveCouponListByPage',
+    success: '赠送成功',
+  },
+  store: {
+    list: 'getStoreCanGiveCouponListByPage',
+    code: 'nixa-market-coupon:get:storeCanGiveCouponListByPage',
+    success: '赠送优惠券成功',
+  },
 })
 
 export const passwordSides = defineSides<{ maxlength: number | undefined; confirm: string; secondTile: string }>({

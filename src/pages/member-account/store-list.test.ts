@@ -23,7 +23,14 @@ afterEach(() => {
 
 async function open(query = '') {
   await shopSession(['nixa-store:get:indexStoreList'])
-  reply('GET', '/store/store/getIndexStoreList', ok([{ storeId: 101, storeName: '人民路店' }, { storeId: 102, storeName: '滨江店' }]))
+  reply(
+    'GET',
+    '/store/store/getIndexStoreList',
+    ok([
+      { storeId: 101, storeName: '人民路店' },
+      { storeId: 102, storeName: '滨江店' },
+    ]),
+  )
   const { page } = await openWithMessage(`/pages/shop-member/subpages/storeList${query}`)
   await settle()
   return page

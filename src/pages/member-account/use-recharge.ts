@@ -40,7 +40,9 @@ export function useRecharge() {
   const read = useRecordState()
   async function loadCurrencies() {
     if (!jurisdiction(side.currencyCode)) return read.skip()
-    const answer = await read.settled(() => (kind === 'shop' ? api.nixaCurrency.getNixaCurrencyList() : api.storeCurrency.getStoreCurrencyList()))
+    const answer = await read.settled(() =>
+      kind === 'shop' ? api.nixaCurrency.getNixaCurrencyList() : api.storeCurrency.getStoreCurrencyList(),
+    )
     if (!answer) return
     payment.value = answer.data.filter((c) => c && typeof c === 'object' && side.offers(Number(c.currencyType)))
   }
@@ -122,7 +124,23 @@ export function useRecharge() {
 
   const retry = read.retryWith(() => loadCurrencies())
 
-  return { kind, side, ...handed, state: read.state, reason: read.reason, retry, busy, sms, payment, paymentOpen, form, canSubmit, paymentDetermine, openPrintStore, recharge }
+  return {
+    kind,
+    side,
+    ...handed,
+    state: read.state,
+    reason: read.reason,
+    retry,
+    busy,
+    sms,
+    payment,
+    paymentOpen,
+    form,
+    canSubmit,
+    paymentDetermine,
+    openPrintStore,
+    recharge,
+  }
 }
 
 export type Recharge = ReturnType<typeof useRecharge>

@@ -1,6 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { $emit } from '@/platform/events'
-import { closePage, ok, openPage, refuse, reply, sentTo, settle, shopSession, storeSession, type OpenedPage, useBackend } from '../../../tests/page-test'
+import {
+  closePage,
+  ok,
+  openPage,
+  refuse,
+  reply,
+  sentTo,
+  settle,
+  shopSession,
+  storeSession,
+  type OpenedPage,
+  useBackend,
+} from '../../../tests/page-test'
 
 useBackend()
 afterEach(() => {
@@ -16,7 +28,12 @@ const LABELS = '/member/shopVipLabel/getVipLabelListByPage'
 const LEVELS = '/member/shopVipLevel/getVipLevelList'
 
 const READ = ['nixa-member:get:vipInfo', 'nixa-member:get:vipLabelListByPage', 'nixa-member:get:shopVipBalanceStat']
-const SHOP_ALL = [...READ, 'nixa-member:get:vipListByPage', 'nixa-member:update:vipBalanceByAppRecharge', 'nixa-member:update:batchUpdateVipLevel']
+const SHOP_ALL = [
+  ...READ,
+  'nixa-member:get:vipListByPage',
+  'nixa-member:update:vipBalanceByAppRecharge',
+  'nixa-member:update:batchUpdateVipLevel',
+]
 const STORE_ALL = [
   ...READ,
   'nixa-member:get:storeVipListByPage',
@@ -103,12 +120,23 @@ describe.each(SIDES)('the $side member list', (s) => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const p = await openPage(s.url)
     await settle(1000)
-    expect(lastQuery(s.list)).toEqual({ searchKey: '', pageNum: '1', pageSize: '15', labelId: '', vipIdentity: '', vipIdentityName: '全部身份' })
+    expect(lastQuery(s.list)).toEqual({
+      searchKey: '',
+      pageNum: '1',
+      pageSize: '15',
+      labelId: '',
+      vipIdentity: '',
+      vipIdentityName: '全部身份',
+    })
     expect(sentTo('GET', LABELS)[0].query).toEqual({})
     expect(sentTo('GET', STAT)).toHaveLength(1)
     expect(rowNames(p)).toEqual(['姓名1', '姓名2', '姓名3'])
     expect(count(p)).toBe('当前条件下筛选出来 3 人')
-    expect([...p.top().querySelectorAll('.members__figure')].map((e) => e.textContent)).toEqual(['120.50', '100.00', '20.50'])
+    expect([...p.top().querySelectorAll('.members__figure')].map((e) => e.textContent)).toEqual([
+      '120.50',
+      '100.00',
+      '20.50',
+    ])
     const row = p.top().querySelector('.member-row')!
     expect([...row.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(s.shortcuts)
     expect([...p.top().querySelectorAll('.members__bar button')].map((b) => b.textContent?.trim())).toEqual(s.bar)
@@ -147,7 +175,9 @@ describe.each(SIDES)('the $side member list', (s) => {
     const p = await openPage(s.url)
     $emit('vipData', { vipId: 3, vipPhone: '13700000000' })
     await settle()
-    expect(p.top().querySelectorAll('.member-row__line')[2].textContent).toBe(s.followsProfile ? '联系方式：13700000000' : '联系方式：13900000003')
+    expect(p.top().querySelectorAll('.member-row__line')[2].textContent?.trim()).toBe(
+      s.followsProfile ? '联系方式：13700000000' : '联系方式：13900000003',
+    )
   })
 })
 
@@ -159,7 +189,13 @@ describe('the member list', () => {
     await search(p, '1390')
     $emit('searchData', { isSolarCalendar: 1, levelId: 13, balanceFrom: '10.00', balanceTo: '' })
     await settle()
-    expect(lastQuery(SHOP_LIST)).toMatchObject({ searchKey: '1390', levelId: '13', balanceFrom: '10.00', balanceTo: '', pageNum: '1' })
+    expect(lastQuery(SHOP_LIST)).toMatchObject({
+      searchKey: '1390',
+      levelId: '13',
+      balanceFrom: '10.00',
+      balanceTo: '',
+      pageNum: '1',
+    })
     // A select: its value, page 1 again, the filter and the key kept.
     p.top().querySelectorAll<HTMLElement>('.members__select')[1].click()
     await settle()
@@ -222,13 +258,18 @@ describe('the member list', () => {
 
   test.each([
     ['a refused read', () => reply('GET', INFO, refuse('会员不存在'))],
-    ['a read that answers after the user left', () => reply('GET', INFO, () => new Promise((r) => setTimeout(() => r(ok(vip(1))), 50)))],
+    [
+      'a read that answers after the user left',
+      () => reply('GET', INFO, () => new Promise((r) => setTimeout(() => r(ok(vip(1))), 50))),
+    ],
   ])('should open nothing after %s', async (what, answer) => {
     await storeSession(STORE_ALL)
     answerReads(STORE_LIST)
     const p = await openPage('/pages/store-member/member')
     answer()
-    const collect = [...p.top().querySelectorAll<HTMLElement>('.member-row button')].find((b) => b.textContent?.trim() === '收款')!
+    const collect = [...p.top().querySelectorAll<HTMLElement>('.member-row button')].find(
+      (b) => b.textContent?.trim() === '收款',
+    )!
     collect.click()
     collect.click()
     if (what.includes('left')) await p.nav.navigateBack()

@@ -1,6 +1,21 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { $off, $on } from '@/platform/events'
-import { byText, closePage, confirmDialog, ok, openPage, refuse, reply, sentTo, settle, shopSession, storeSession, type, type OpenedPage, useBackend } from '../../../tests/page-test'
+import {
+  byText,
+  closePage,
+  confirmDialog,
+  ok,
+  openPage,
+  refuse,
+  reply,
+  sentTo,
+  settle,
+  shopSession,
+  storeSession,
+  type,
+  type OpenedPage,
+  useBackend,
+} from '../../../tests/page-test'
 import { memberProfileSides } from './sides'
 
 useBackend()
@@ -22,13 +37,25 @@ const member = (over: Record<string, unknown> = {}) => ({
   vipNumber: '880007',
   levelName: '黄金会员',
   balanceVO: { balance: 100, giveBalance: 20.5, currentSumBalance: 120.5, integral: 560, couponNum: 3 },
-  statisticsVo: { lastBuyStore: '人民路店', lastBuyDate: '2026-12-24', avgBuyMoney: 1.005, sumBuyMoney: 3680, sumBuyCount: 41, sumIntegral: 3680, rechargeBalance: 0.1, rechargeCount: 6 },
+  statisticsVo: {
+    lastBuyStore: '人民路店',
+    lastBuyDate: '2026-12-24',
+    avgBuyMoney: 1.005,
+    sumBuyMoney: 3680,
+    sumBuyCount: 41,
+    sumIntegral: 3680,
+    rechargeBalance: 0.1,
+    rechargeCount: 6,
+  },
   ...over,
 })
 
-const tileTitles = (p: OpenedPage) => [...p.top().querySelectorAll('.profile__tile-title')].map((e) => e.textContent?.trim())
+const tileTitles = (p: OpenedPage) =>
+  [...p.top().querySelectorAll('.profile__tile-title')].map((e) => e.textContent?.trim())
 const figure = (p: OpenedPage, label: string) =>
-  [...p.top().querySelectorAll('.profile__figure')].find((f) => f.querySelector('.profile__label')?.textContent === label)?.querySelector('.profile__value')?.textContent
+  [...p.top().querySelectorAll('.profile__figure')]
+    .find((f) => f.querySelector('.profile__label')?.textContent === label)
+    ?.querySelector('.profile__value')?.textContent
 const openTile = async (p: OpenedPage, title: string) => {
   ;[...p.top().querySelectorAll<HTMLElement>('.profile__tile')].find((t) => t.textContent?.trim() === title)!.click()
   await settle()
@@ -40,8 +67,43 @@ const everyCode = (side: 'shop' | 'store') => {
 
 // The tiles of each side as the specification lists them, kept apart from the side table.
 const TILES = {
-  shop: ['余额明细', '会员充值', '会员退卡', '改卡密码', '充值红冲', '调整等级', '修改余额', '修改记录', '行为记录', '订单记录', '会员赠分', '赠分红冲', '积分明细', '修改积分', '赠优惠券', '优惠券明细'],
-  store: ['消费明细', '会员充值', '会员退卡', '改卡密码', '充值红冲', '调整等级', '快速收款', '修改余额', '修改记录', '行为记录', '订单列表', '会员赠分', '赠分红冲', '积分明细', '修改积分', '赠优惠券', '优惠券明细'],
+  shop: [
+    '余额明细',
+    '会员充值',
+    '会员退卡',
+    '改卡密码',
+    '充值红冲',
+    '调整等级',
+    '修改余额',
+    '修改记录',
+    '行为记录',
+    '订单记录',
+    '会员赠分',
+    '赠分红冲',
+    '积分明细',
+    '修改积分',
+    '赠优惠券',
+    '优惠券明细',
+  ],
+  store: [
+    '消费明细',
+    '会员充值',
+    '会员退卡',
+    '改卡密码',
+    '充值红冲',
+    '调整等级',
+    '快速收款',
+    '修改余额',
+    '修改记录',
+    '行为记录',
+    '订单列表',
+    '会员赠分',
+    '赠分红冲',
+    '积分明细',
+    '修改积分',
+    '赠优惠券',
+    '优惠券明细',
+  ],
 }
 
 describe.each([
@@ -73,8 +135,19 @@ describe.each([
       '用户标签：常客/甜品控',
       '实体卡号：880007',
     ])
-    expect([figure(p, '总余额'), figure(p, '本金'), figure(p, '赠送金'), figure(p, '当前积分'), figure(p, '优惠券')]).toEqual(['120.50元', '100.00元', '20.50元', '560分', '3张'])
-    expect([figure(p, '消费均价'), figure(p, '累计积分总额'), figure(p, '累计充值金额'), figure(p, '累计消费次数')]).toEqual(['1.01元', '3680分', '0.10元', '41次'])
+    expect([
+      figure(p, '总余额'),
+      figure(p, '本金'),
+      figure(p, '赠送金'),
+      figure(p, '当前积分'),
+      figure(p, '优惠券'),
+    ]).toEqual(['120.50元', '100.00元', '20.50元', '560分', '3张'])
+    expect([
+      figure(p, '消费均价'),
+      figure(p, '累计积分总额'),
+      figure(p, '累计充值金额'),
+      figure(p, '累计消费次数'),
+    ]).toEqual(['1.01元', '3680分', '0.10元', '41次'])
     expect(p.top().querySelector('[aria-label="编辑"]')).not.toBeNull()
   })
 })
@@ -82,12 +155,26 @@ describe.each([
 describe('the profile', () => {
   test('should show a member without name, grade or sex plainly', async () => {
     await shopSession([INFO_CODE])
-    reply('GET', INFO, ok(member({ vipName: '', levelName: null, vipSex: null, vipHeadUrl: 'javascript:x//https://evil.example/a.png', balanceVO: { balance: 0, giveBalance: 0 } })))
+    reply(
+      'GET',
+      INFO,
+      ok(
+        member({
+          vipName: '',
+          levelName: null,
+          vipSex: null,
+          vipHeadUrl: 'javascript:x//https://evil.example/a.png',
+          balanceVO: { balance: 0, giveBalance: 0 },
+        }),
+      ),
+    )
     const p = await openPage('/pages/shop-member/memberdata?vipId=7')
     expect(p.top().querySelector('.profile__name')?.textContent?.trim()).toBe('小雨')
     expect(p.top().querySelector('.profile__level')).toBeNull()
     expect(p.top().querySelector('.profile__sex')?.getAttribute('aria-label')).toBe('男')
-    expect(p.top().querySelector<HTMLImageElement>('.profile__picture')?.src).toContain('/javascript:x//https://evil.example/a.png_nixa150')
+    expect(p.top().querySelector<HTMLImageElement>('.profile__picture')?.src).toContain(
+      '/javascript:x//https://evil.example/a.png_nixa150',
+    )
     expect(figure(p, '总余额')).toBe('0.00元')
     expect(p.top().querySelector('[aria-label="编辑"]')).toBeNull()
   })
@@ -140,7 +227,7 @@ describe('the profile', () => {
     expect(p.route()).toBe('pages/store-member/edit')
   })
 
-  test('should open tiles for the route\'s member without the read permission', async () => {
+  test("should open tiles for the route's member without the read permission", async () => {
     await shopSession(['nixa-member:update:balanceByAppRefund'])
     const p = await openPage('/pages/shop-member/memberdata?vipId=42')
     expect(sentTo('GET', INFO)).toHaveLength(0)
@@ -154,10 +241,12 @@ describe('the profile', () => {
     byText(p, '提交').click()
     await settle()
     await confirmDialog('提示')
-    expect(sentTo('PUT', '/member/shopVipBalance/updateBalanceByAppRefund').map((r) => (r.body as { vipId: unknown }).vipId)).toEqual(['42'])
+    expect(
+      sentTo('PUT', '/member/shopVipBalance/updateBalanceByAppRefund').map((r) => (r.body as { vipId: unknown }).vipId),
+    ).toEqual(['42'])
   })
 
-  test('should drop the member\'s card notices of every store on the store side only, and tell the list below on closing', async () => {
+  test("should drop the member's card notices of every store on the store side only, and tell the list below on closing", async () => {
     const notices = [
       { socketMsgType: 3, msgContent: 7, storeId: 101 },
       { socketMsgType: 3, msgContent: 8, storeId: 101 },
@@ -165,7 +254,8 @@ describe('the profile', () => {
       { socketMsgType: 3, msgContent: 9, storeId: 102 },
       { socketMsgType: 3, msgContent: 7, storeId: 102 },
     ]
-    const stored = () => JSON.parse(localStorage.getItem('cardList') ?? 'null').map((e: { msgContent: unknown }) => e.msgContent)
+    const stored = () =>
+      JSON.parse(localStorage.getItem('cardList') ?? 'null').map((e: { msgContent: unknown }) => e.msgContent)
     await shopSession([INFO_CODE])
     localStorage.setItem('cardList', JSON.stringify(notices))
     reply('GET', INFO, ok(member()))

@@ -69,16 +69,41 @@ export interface MemberProfileSide {
   prunesCardNotices: boolean
 }
 
-const tile = (image: string, title: string, url: string, jurisdiction: string): Tile => ({ image: `static/${image}.png`, title, url, jurisdiction })
+const tile = (image: string, title: string, url: string, jurisdiction: string): Tile => ({
+  image: `static/${image}.png`,
+  title,
+  url,
+  jurisdiction,
+})
 
 // Tiles alike on both sides.
-const changepas = tile('changeCard-password', '改卡密码', './subpages/changepas', 'nixa-member:get:vipBalanceRecordListByPage')
+const changepas = tile(
+  'changeCard-password',
+  '改卡密码',
+  './subpages/changepas',
+  'nixa-member:get:vipBalanceRecordListByPage',
+)
 const modifyBalance = tile('modify-balance', '修改余额', './subpages/modifyBalance', 'nixa-member:update:vipBalance')
-const modifyRecords = tile('behavior-record', '修改记录', './subpages/modifyRecords', 'nixa-member:get:vipBalanceUpdateListByPage')
+const modifyRecords = tile(
+  'behavior-record',
+  '修改记录',
+  './subpages/modifyRecords',
+  'nixa-member:get:vipBalanceUpdateListByPage',
+)
 const recording = tile('behavior-record', '行为记录', './subpages/recording', '')
 const integral = tile('points-details', '积分明细', './subpages/integral', 'nixa-member:get:integralRecordListByPage')
-const modifyIntegral = tile('modify-integral', '修改积分', './subpages/modifyIntegral', 'nixa-member:update:vipIntegral')
-const couponDetail = tile('coupon-details', '优惠券明细', './subpages/couponDetail', 'nixa-market-coupon:get:listByPage')
+const modifyIntegral = tile(
+  'modify-integral',
+  '修改积分',
+  './subpages/modifyIntegral',
+  'nixa-member:update:vipIntegral',
+)
+const couponDetail = tile(
+  'coupon-details',
+  '优惠券明细',
+  './subpages/couponDetail',
+  'nixa-market-coupon:get:listByPage',
+)
 
 export const memberProfileSides = defineSides<MemberProfileSide>({
   shop: {
@@ -100,7 +125,10 @@ export const memberProfileSides = defineSides<MemberProfileSide>({
       integral,
       modifyIntegral,
     ],
-    couponlist: [tile('free-coupons', '赠优惠券', './subpages/coupon', 'nixa-market-coupon:get:canGiveCouponListByPage'), couponDetail],
+    couponlist: [
+      tile('free-coupons', '赠优惠券', './subpages/coupon', 'nixa-market-coupon:get:canGiveCouponListByPage'),
+      couponDetail,
+    ],
     prunesCardNotices: false,
   },
   store: {
@@ -123,7 +151,10 @@ export const memberProfileSides = defineSides<MemberProfileSide>({
       integral,
       modifyIntegral,
     ],
-    couponlist: [tile('free-coupons', '赠优惠券', './subpages/coupon', 'nixa-market-coupon:get:storeCanGiveCouponListByPage'), couponDetail],
+    couponlist: [
+      tile('free-coupons', '赠优惠券', './subpages/coupon', 'nixa-market-coupon:get:storeCanGiveCouponListByPage'),
+      couponDetail,
+    ],
     prunesCardNotices: true,
   },
 })

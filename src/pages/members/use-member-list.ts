@@ -25,7 +25,14 @@ const PROFILE_EVENT = 'vipData'
 export type MemberRow = Vip & { dot?: boolean }
 
 export function startQuery(): VipQuery {
-  return { searchKey: '', pageNum: 1, pageSize: PAGE_SIZE, labelId: '', vipIdentity: '', vipIdentityName: ALL_IDENTITIES }
+  return {
+    searchKey: '',
+    pageNum: 1,
+    pageSize: PAGE_SIZE,
+    labelId: '',
+    vipIdentity: '',
+    vipIdentityName: ALL_IDENTITIES,
+  }
 }
 
 export function useMemberList() {
@@ -33,7 +40,10 @@ export function useMemberList() {
   const presence = usePagePresence()
 
   const form = ref<VipQuery>(startQuery())
-  const { labelName, sortName, labelList, opened, getLabels, choose, openSelect, closeSelect } = useMemberMenus(form, () => restart())
+  const { labelName, sortName, labelList, opened, getLabels, choose, openSelect, closeSelect } = useMemberMenus(
+    form,
+    () => restart(),
+  )
   const statistic = ref(true)
   const balanceStatistics = reactive<ShopVipBalanceStat>({ balance: 0, given: 0, sumBalance: 0 })
   /** Whether a list answer has come: the count reads empty until then. */
@@ -85,7 +95,9 @@ export function useMemberList() {
   function onProfileClosed(member: unknown) {
     const m = member as Partial<Vip> | null
     if (!m || m.vipId === undefined || m.vipId === null) return
-    list.rows.value = list.rows.value.map((row) => (String(row.vipId) === String(m.vipId) ? { ...row, vipPhone: m.vipPhone } : row))
+    list.rows.value = list.rows.value.map((row) =>
+      String(row.vipId) === String(m.vipId) ? { ...row, vipPhone: m.vipPhone } : row,
+    )
   }
 
   if (side.followsProfile) {

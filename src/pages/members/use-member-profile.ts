@@ -16,7 +16,16 @@ const PROFILE_EVENT = 'vipData'
 
 /** The record shown before (or without) an answer. */
 export function startRecord(): Vip {
-  return { vipId: '', vipHeadUrl: '', vipNickName: '', vipSex: '', vipBirthday: '', vipPhone: '', labelNameStr: '', vipNumber: '' }
+  return {
+    vipId: '',
+    vipHeadUrl: '',
+    vipNickName: '',
+    vipSex: '',
+    vipBirthday: '',
+    vipPhone: '',
+    labelNameStr: '',
+    vipNumber: '',
+  }
 }
 
 export function useMemberProfile() {

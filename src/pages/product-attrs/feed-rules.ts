@@ -24,7 +24,14 @@ export function checkFeed(form: { feedName: unknown; feedAmount: unknown; feedSt
 
 /** Chosen add-ons as a product's links: in the order chosen, each limited to 1. */
 export function linksOf(feeds: readonly AddFeed[]): AddFeedLink[] {
-  return feeds.map((f, sort) => ({ feedAmount: f.feedAmount, feedId: f.feedId ?? '', feedName: f.feedName, feedStock: f.feedStock, sort, addFeedLimit: 1 }))
+  return feeds.map((f, sort) => ({
+    feedAmount: f.feedAmount,
+    feedId: f.feedId ?? '',
+    feedName: f.feedName,
+    feedStock: f.feedStock,
+    sort,
+    addFeedLimit: 1,
+  }))
 }
 
 /** Each link's sort becomes its place in the dragged order (ids as text); the list keeps its own order. */

@@ -22,7 +22,12 @@ import { TEXT_EDITORS, type TextEditorKind } from './text-editors'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }
+  return {
+    ...real,
+    showToast: vi.fn(),
+    showLoading: vi.fn(),
+    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  }
 })
 
 useBackend()
@@ -33,7 +38,16 @@ beforeEach(() => {
   vi.mocked(showModal).mockClear()
 })
 
-const LIST_CASES: { kind: ListKind; route: string; verb: 'GET' | 'POST'; path: string; rows: object[]; shows: string; editor: string; add: string }[] = [
+const LIST_CASES: {
+  kind: ListKind
+  route: string
+  verb: 'GET' | 'POST'
+  path: string
+  rows: object[]
+  shows: string
+  editor: string
+  add: string
+}[] = [
   {
     kind: 'label',
     route: '/pages/label_list/label_list',
@@ -78,7 +92,8 @@ const LIST_CASES: { kind: ListKind; route: string; verb: 'GET' | 'POST'; path: s
 
 describe.each(LIST_CASES)('the $kind list', (c) => {
   const spec = LISTS[c.kind]
-  const asked = () => sentTo(c.verb, c.path).map((s) => (c.verb === 'GET' ? s.query : s.body) as Record<string, unknown>)
+  const asked = () =>
+    sentTo(c.verb, c.path).map((s) => (c.verb === 'GET' ? s.query : s.body) as Record<string, unknown>)
 
   test('should list page after page, open a row and add an entry, each under its code', async () => {
     await storeSession([spec.listCode, spec.openCode, spec.addCode])
@@ -91,7 +106,9 @@ describe.each(LIST_CASES)('the $kind list', (c) => {
     expect(hasText(page, '没有更多了')).toBe(true)
     byText(page, c.shows).click()
     await arrived(page, c.editor)
-    expect(page.nav.entries.at(-1)?.query).toEqual(Object.fromEntries(Object.entries(spec.editor(5).query).map(([k, v]) => [k, String(v)])))
+    expect(page.nav.entries.at(-1)?.query).toEqual(
+      Object.fromEntries(Object.entries(spec.editor(5).query).map(([k, v]) => [k, String(v)])),
+    )
     await page.nav.navigateBack()
     await settle()
     // Every show starts again.
@@ -222,13 +239,18 @@ describe.each(EDITOR_CASES)('the $kind editor', (c) => {
     expect(buttons(page)).toEqual(['修改', '删除'])
     await typeText('改')
     await tap(page, '修改')
-    expect(sentTo('PUT', `${c.base}/${c.update}`)[0].body).toEqual({ [c.text]: '改', [idKey]: c.kind === 'label' ? 5 : '5' })
+    expect(sentTo('PUT', `${c.base}/${c.update}`)[0].body).toEqual({
+      [c.text]: '改',
+      [idKey]: c.kind === 'label' ? 5 : '5',
+    })
     expect(popupText()).toBe('修改成功')
     await settle(1500)
     const again = await openPage(`${c.route}?${idKey}=5`)
     await settle()
     await tap(again, '删除')
-    expect(vi.mocked(showModal).mock.calls.map((call) => call[0])).toEqual([{ title: '提示', content: spec.removeQuestion }])
+    expect(vi.mocked(showModal).mock.calls.map((call) => call[0])).toEqual([
+      { title: '提示', content: spec.removeQuestion },
+    ])
     expect(sentTo('DELETE', `${c.base}/${c.remove}/5`)).toHaveLength(1)
     expect(popupText()).toBe('删除成功')
   })

@@ -36,7 +36,12 @@ const P = 'nixa-product'
 export const LISTS = {
   label: {
     listCode: `${P}:get:storeSpuLabelByPage`,
-    fetch: async (page) => rows(await api.storeSpuLabel.getStoreSpuLabelByPage(page), (r) => r.labelId, (r) => [r.labelName]),
+    fetch: async (page) =>
+      rows(
+        await api.storeSpuLabel.getStoreSpuLabelByPage(page),
+        (r) => r.labelId,
+        (r) => [r.labelName],
+      ),
     openCode: `${P}:get:storeSpuLabelById`,
     editor: (id) => ({ url: 'add', query: { labelId: id } }),
     newUrl: 'add',
@@ -47,7 +52,12 @@ export const LISTS = {
   },
   tip: {
     listCode: `${P}:get:storeSpuTipByPage`,
-    fetch: async (page) => rows(await api.storeSpuTip.getStoreSpuTipByPage(page), (r) => r.tipId, (r) => [r.tipContent]),
+    fetch: async (page) =>
+      rows(
+        await api.storeSpuTip.getStoreSpuTipByPage(page),
+        (r) => r.tipId,
+        (r) => [r.tipContent],
+      ),
     openCode: `${P}:get:storeSpuTipById`,
     editor: (id) => ({ url: 'add', query: { tipId: id } }),
     newUrl: 'add',
@@ -59,7 +69,11 @@ export const LISTS = {
   temp: {
     listCode: `${P}:get:storeSpuDetailTempListByPage`,
     fetch: async (page) =>
-      rows(await api.storeSpuDetailTemp.getStoreSpuDetailTempByPage({ ...page, tempName: '' }), (r) => r.tempId, (r) => [r.tempName]),
+      rows(
+        await api.storeSpuDetailTemp.getStoreSpuDetailTempByPage({ ...page, tempName: '' }),
+        (r) => r.tempId,
+        (r) => [r.tempName],
+      ),
     openCode: `${P}:get:storeSpuDetailTempById`,
     editor: (id) => ({ url: 'template', query: { tempId: id } }),
     newUrl: 'template',

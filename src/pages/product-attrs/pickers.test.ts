@@ -1,5 +1,19 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { byText, closePage, hasText, ok, openWithMessage, refuse, reply, sentTo, settle, storeSession, tap, useBackend, type OpenedPage } from '../../../tests/page-test'
+import {
+  byText,
+  closePage,
+  hasText,
+  ok,
+  openWithMessage,
+  refuse,
+  reply,
+  sentTo,
+  settle,
+  storeSession,
+  tap,
+  useBackend,
+  type OpenedPage,
+} from '../../../tests/page-test'
 import { $on } from '@/platform/events'
 import { showToast } from '@/platform/ui'
 import { PICKERS, type PickerKind } from './pickers'
@@ -84,11 +98,16 @@ const CASES: {
 ]
 
 const names = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸', '子', '丑', '寅', '卯', '辰', '巳']
-const pageOf = (c: (typeof CASES)[number], from: number, count: number) => ok({ rows: Array.from({ length: count }, (_, i) => c.row(from + i, names[(from + i) % names.length])), total: 99 })
+const pageOf = (c: (typeof CASES)[number], from: number, count: number) =>
+  ok({ rows: Array.from({ length: count }, (_, i) => c.row(from + i, names[(from + i) % names.length])), total: 99 })
 
 /** Opens the picker as the product editor does, preselecting `id`, and records its answers. */
 async function openPicker(c: (typeof CASES)[number], id?: number, query = '') {
-  await storeSession(Object.values(PICKERS).map((p) => p.listCode).filter((x): x is string => x !== null))
+  await storeSession(
+    Object.values(PICKERS)
+      .map((p) => p.listCode)
+      .filter((x): x is string => x !== null),
+  )
   const how = id === undefined ? {} : c.preselect(id)
   const q = [how.query, query].filter(Boolean).join('&')
   const url = `/${c.route}${q ? `?${q}` : ''}`
@@ -100,10 +119,13 @@ async function openPicker(c: (typeof CASES)[number], id?: number, query = '') {
   return { page, answers }
 }
 
-const marked = (page: OpenedPage) => [...page.top().querySelectorAll('.van-radio')].filter((r) => r.querySelector('.van-radio__icon--checked')).map((r) => r.textContent?.trim())
+const marked = (page: OpenedPage) =>
+  [...page.top().querySelectorAll('.van-radio')]
+    .filter((r) => r.querySelector('.van-radio__icon--checked'))
+    .map((r) => r.textContent?.trim())
 
 describe.each(CASES)('the $kind picker', (c) => {
-  test('should mark the opener\'s choice, change it by a tap and send (id, name) once on a double tap', async () => {
+  test("should mark the opener's choice, change it by a tap and send (id, name) once on a double tap", async () => {
     reply('GET', c.list, pageOf(c, 1, 3))
     const { page, answers } = await openPicker(c, 2)
     expect(sentTo('GET', c.list)[0].query).toMatchObject({ pageNum: '1', pageSize: '15' })

@@ -37,7 +37,12 @@ const rows = <T>(answer: Awaited<Answer<PageResult<T>>>, id: (r: T) => Id, name:
 export const PICKERS = {
   label: {
     listCode: 'nixa-product:get:storeSpuLabelByPage',
-    fetch: async (page) => rows(await api.storeSpuLabel.getStoreSpuLabelByPage(page), (r) => r.labelId, (r) => r.labelName),
+    fetch: async (page) =>
+      rows(
+        await api.storeSpuLabel.getStoreSpuLabelByPage(page),
+        (r) => r.labelId,
+        (r) => r.labelName,
+      ),
     preselect: { query: 'labelId' },
     header: { text: '标签选择', link: '新增标签', url: '../label_list/add' },
     event: 'chooseLabel',
@@ -47,7 +52,12 @@ export const PICKERS = {
   },
   tip: {
     listCode: 'nixa-product:get:storeSpuTipByPage',
-    fetch: async (page) => rows(await api.storeSpuTip.getStoreSpuTipByPage(page), (r) => r.tipId, (r) => r.tipContent),
+    fetch: async (page) =>
+      rows(
+        await api.storeSpuTip.getStoreSpuTipByPage(page),
+        (r) => r.tipId,
+        (r) => r.tipContent,
+      ),
     preselect: { query: 'tipId' },
     header: { text: '提示语选择', link: '新增提示语', url: '../store-tip/add' },
     event: 'chooseTip',
@@ -57,7 +67,12 @@ export const PICKERS = {
   },
   temp: {
     listCode: 'nixa-product:get:storeSpuDetailTempListByPage',
-    fetch: async (page) => rows(await api.storeSpuDetailTemp.getStoreSpuDetailTempByPage(page), (r) => r.tempId, (r) => r.tempName),
+    fetch: async (page) =>
+      rows(
+        await api.storeSpuDetailTemp.getStoreSpuDetailTempByPage(page),
+        (r) => r.tempId,
+        (r) => r.tempName,
+      ),
     preselect: { channel: 'selectTempId' },
     header: { text: '商详模板', link: '新增商详模板', url: '../template/template' },
     event: 'selectedTemp',
@@ -68,7 +83,12 @@ export const PICKERS = {
   self: {
     // The pickup list has a read code of its own, and the backend holds it to it.
     listCode: 'nixa-store:get:storePickTempListByPage',
-    fetch: async (page) => rows(await api.storePickTemp.getStorePickTempListByPage(page), (r) => r.pickId ?? '', (r) => r.pickName),
+    fetch: async (page) =>
+      rows(
+        await api.storePickTemp.getStorePickTempListByPage(page),
+        (r) => r.pickId ?? '',
+        (r) => r.pickName,
+      ),
     preselect: { channel: 'selectSelfmention' },
     header: { text: '自提模板', link: '新增自提模板', url: '../store-selfMention/add' },
     event: 'selectedSelf',
@@ -78,7 +98,12 @@ export const PICKERS = {
   },
   deli: {
     listCode: 'nixa-store:get:storeDeliveryListByPage',
-    fetch: async (page) => rows(await api.storeDelivery.getStoreDeliveryListByPage(page), (r) => r.deliveryId ?? '', (r) => r.deliveryName),
+    fetch: async (page) =>
+      rows(
+        await api.storeDelivery.getStoreDeliveryListByPage(page),
+        (r) => r.deliveryId ?? '',
+        (r) => r.deliveryName,
+      ),
     // Both fulfilment pickers hear the opener under the one name.
     preselect: { channel: 'selectSelfmention' },
     header: null,

@@ -1,5 +1,21 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { buttons, byText, hasText, ok, openPage, openWithMessage, popupText, reply, sentTo, settle, storeSession, tap, type, useBackend, usePageClock } from '../../../tests/page-test'
+import {
+  buttons,
+  byText,
+  hasText,
+  ok,
+  openPage,
+  openWithMessage,
+  popupText,
+  reply,
+  sentTo,
+  settle,
+  storeSession,
+  tap,
+  type,
+  useBackend,
+  usePageClock,
+} from '../../../tests/page-test'
 import { hideLoading, showActionSheet, showLoading, showModal, showToast } from '@/platform/ui'
 import { $emit, $on } from '@/platform/events'
 import { ossUpload } from '@/common/helpers'
@@ -40,26 +56,40 @@ const tapBox = async (page: { top(): HTMLElement }, label: string) => {
   ;[...page.top().querySelectorAll<HTMLElement>('.van-checkbox')].find((c) => c.textContent?.trim() === label)!.click()
   await settle()
 }
-const pictures = (page: { top(): HTMLElement }) => [...page.top().querySelectorAll<HTMLImageElement>('.temp-editor__slot img')].map((i) => i.getAttribute('src'))
+const pictures = (page: { top(): HTMLElement }) =>
+  [...page.top().querySelectorAll<HTMLImageElement>('.temp-editor__slot img')].map((i) => i.getAttribute('src'))
 
 describe('the detail-template editor', () => {
   test('should read "null" as no picture and send null for it, with the stored path of the other', async () => {
     await storeSession(Object.values(TEMP_CODES))
-    reply('GET', `${D}/getStoreSpuDetailTempById`, ok({ tempId: 7, tempName: '夏季', tempBefore: 'null', tempAfter: '/t/tail.png' }))
+    reply(
+      'GET',
+      `${D}/getStoreSpuDetailTempById`,
+      ok({ tempId: 7, tempName: '夏季', tempBefore: 'null', tempAfter: '/t/tail.png' }),
+    )
     reply('PUT', `${D}/updateStoreSpuDetailTemp`, ok())
     const page = await openPage('/pages/template/template?tempId=7')
     await settle()
-    expect(pictures(page)).toEqual([expect.stringContaining('static/addto.png'), expect.stringContaining(`${appConfig.imgUrl}/t/tail.png_nixa150`)])
+    expect(pictures(page)).toEqual([
+      expect.stringContaining('static/addto.png'),
+      expect.stringContaining(`${appConfig.imgUrl}/t/tail.png_nixa150`),
+    ])
     expect(buttons(page)).toEqual(['修改', '删除'])
     await tap(page, '修改')
-    expect(sentTo('PUT', `${D}/updateStoreSpuDetailTemp`).map((s) => s.body)).toEqual([{ tempBefore: null, tempAfter: '/t/tail.png', tempName: '夏季', tempId: '7' }])
+    expect(sentTo('PUT', `${D}/updateStoreSpuDetailTemp`).map((s) => s.body)).toEqual([
+      { tempBefore: null, tempAfter: '/t/tail.png', tempName: '夏季', tempId: '7' },
+    ])
     expect(popupText()).toBe('修改成功')
     expect(vi.mocked(ossUpload)).not.toHaveBeenCalled()
   })
 
   test('should refuse a template without a name or without pictures, in that order', async () => {
     await storeSession(Object.values(TEMP_CODES))
-    reply('GET', `${D}/getStoreSpuDetailTempById`, ok({ tempId: 7, tempName: '夏季', tempBefore: '/h.png', tempAfter: null }))
+    reply(
+      'GET',
+      `${D}/getStoreSpuDetailTempById`,
+      ok({ tempId: 7, tempName: '夏季', tempBefore: '/h.png', tempAfter: null }),
+    )
     const page = await openPage('/pages/template/template?tempId=7')
     await settle()
     await type(page, 'tempName', ' ')
@@ -102,7 +132,9 @@ describe('the detail-template editor', () => {
     add.click()
     await settle()
     expect(vi.mocked(ossUpload).mock.calls).toEqual([['blob:chosen'], ['blob:chosen']])
-    expect(sentTo('POST', `${D}/addSpuDetailTemp`).map((s) => s.body)).toEqual([{ tempBefore: '/lib/head.png', tempAfter: '/oss/tail.png', tempName: '烘焙' }])
+    expect(sentTo('POST', `${D}/addSpuDetailTemp`).map((s) => s.body)).toEqual([
+      { tempBefore: '/lib/head.png', tempAfter: '/oss/tail.png', tempName: '烘焙' },
+    ])
     expect(popupText()).toBe('添加成功')
   })
 
@@ -123,7 +155,11 @@ describe('the detail-template editor', () => {
 
   test('should ask before removing and remove with the id in the path', async () => {
     await storeSession(Object.values(TEMP_CODES))
-    reply('GET', `${D}/getStoreSpuDetailTempById`, ok({ tempId: 7, tempName: '夏季', tempBefore: '/h.png', tempAfter: null }))
+    reply(
+      'GET',
+      `${D}/getStoreSpuDetailTempById`,
+      ok({ tempId: 7, tempName: '夏季', tempBefore: '/h.png', tempAfter: null }),
+    )
     reply('DELETE', `${D}/removeStoreSpuDetailTemp/7`, ok())
     const page = await openPage('/pages/template/template?tempId=7')
     await settle()
@@ -172,7 +208,9 @@ describe('the add-on editor', () => {
     add.click()
     add.click()
     await settle()
-    expect(sentTo('POST', '/product/feed/saveAddFeed').map((s) => s.body)).toEqual([{ feedName: '椰果', feedAmount: '1.5', feedStock: '20' }])
+    expect(sentTo('POST', '/product/feed/saveAddFeed').map((s) => s.body)).toEqual([
+      { feedName: '椰果', feedAmount: '1.5', feedStock: '20' },
+    ])
     expect(popupText()).toBe('添加成功')
     await settle(1500)
     expect(page.route()).toBe('tests/opener')
@@ -180,7 +218,11 @@ describe('the add-on editor', () => {
 
   test('should send the whole loaded add-on with its edits, and remove it after the question', async () => {
     await storeSession(all)
-    reply('GET', '/product/feed/getAddFeedInfo/8', ok({ feedId: 8, feedName: '珍珠', feedAmount: 2, feedStock: 100, storeId: 101 }))
+    reply(
+      'GET',
+      '/product/feed/getAddFeedInfo/8',
+      ok({ feedId: 8, feedName: '珍珠', feedAmount: 2, feedStock: 100, storeId: 101 }),
+    )
     reply('PUT', '/product/feed/updateAddFeed', ok())
     reply('DELETE', '/product/feed/deleteAddFeed/8', ok())
     const page = await openPage('/pages/store-feed/add?feedId=8')
@@ -188,7 +230,13 @@ describe('the add-on editor', () => {
     expect(buttons(page)).toEqual(['修改', '删除'])
     await type(page, 'feedStock', '90')
     await tap(page, '修改')
-    expect(sentTo('PUT', '/product/feed/updateAddFeed')[0].body).toEqual({ feedId: 8, feedName: '珍珠', feedAmount: '2', feedStock: '90', storeId: 101 })
+    expect(sentTo('PUT', '/product/feed/updateAddFeed')[0].body).toEqual({
+      feedId: 8,
+      feedName: '珍珠',
+      feedAmount: '2',
+      feedStock: '90',
+      storeId: 101,
+    })
     await settle(1500)
     const again = await openPage('/pages/store-feed/add?feedId=8')
     await settle()
@@ -205,11 +253,14 @@ describe("a product's add-ons and the chooser", () => {
     { feedId: 3, feedName: '芋圆', feedAmount: '3.00', feedStock: 50 },
   ]
   const link = (f: (typeof feeds)[number], sort: number, addFeedLimit = 1) => ({ ...f, sort, addFeedLimit })
-  const names = (page: { top(): HTMLElement }) => [...page.top().querySelectorAll('.product-feeds__name')].map((n) => n.textContent)
+  const names = (page: { top(): HTMLElement }) =>
+    [...page.top().querySelectorAll('.product-feeds__name')].map((n) => n.textContent)
 
-  test('should take the product\'s links, let a drag reorder them after its delay and hand them back on 提交', async () => {
+  test("should take the product's links, let a drag reorder them after its delay and hand them back on 提交", async () => {
     await storeSession([FEED_CODES.submitLinks])
-    const { page } = await openWithMessage('/pages/store-commodity/add-feed', 'addFeedData', { data: [link(feeds[0], 0, 3), link(feeds[1], 1), link(feeds[2], 2)] })
+    const { page } = await openWithMessage('/pages/store-commodity/add-feed', 'addFeedData', {
+      data: [link(feeds[0], 0, 3), link(feeds[1], 1), link(feeds[2], 2)],
+    })
     const answers: unknown[][] = []
     $on('addfeedList', (...args: unknown[]) => answers.push(args))
     expect(names(page)).toEqual(['珍珠', '椰果', '芋圆'])
@@ -226,7 +277,9 @@ describe("a product's add-ons and the chooser", () => {
 
   test('should keep each limit between 1 and 20', async () => {
     await storeSession([FEED_CODES.submitLinks])
-    const { page } = await openWithMessage('/pages/store-commodity/add-feed', 'addFeedData', { data: [link(feeds[0], 0, 20), link(feeds[1], 1, 1)] })
+    const { page } = await openWithMessage('/pages/store-commodity/add-feed', 'addFeedData', {
+      data: [link(feeds[0], 0, 20), link(feeds[1], 1, 1)],
+    })
     const [plus] = page.top().querySelectorAll<HTMLButtonElement>('.van-stepper__plus')
     const minus = page.top().querySelectorAll<HTMLButtonElement>('.van-stepper__minus')[1]
     expect(plus.disabled || plus.classList.contains('van-stepper__plus--disabled')).toBe(true)
@@ -236,11 +289,16 @@ describe("a product's add-ons and the chooser", () => {
   test('should tick the current links in the chooser, answer the ticked add-ons, and reset limits and order', async () => {
     await storeSession([FEED_CODES.submitLinks, FEED_CODES.all])
     reply('POST', '/product/feed/getStoreAddFeedList', ok(feeds))
-    const { page } = await openWithMessage('/pages/store-commodity/add-feed', 'addFeedData', { data: [link(feeds[2], 0, 5)] })
+    const { page } = await openWithMessage('/pages/store-commodity/add-feed', 'addFeedData', {
+      data: [link(feeds[2], 0, 5)],
+    })
     await tap(page, '获取加料')
     expect(page.route()).toBe('pages/store-commodity/feed-list')
     expect(sentTo('POST', '/product/feed/getStoreAddFeedList')[0].body).toEqual({})
-    const ticked = () => [...page.top().querySelectorAll('.van-checkbox')].filter((c) => c.querySelector('.van-checkbox__icon--checked')).map((c) => c.textContent?.trim())
+    const ticked = () =>
+      [...page.top().querySelectorAll('.van-checkbox')]
+        .filter((c) => c.querySelector('.van-checkbox__icon--checked'))
+        .map((c) => c.textContent?.trim())
     expect(ticked()).toEqual(['名称：芋圆'])
     await tapBox(page, '名称：珍珠')
     expect(ticked()).toEqual(['名称：珍珠', '名称：芋圆'])

@@ -25,10 +25,17 @@ const P = 'nixa-product'
 export const TEXT_EDITORS = {
   label: {
     idKey: 'labelId',
-    codes: { read: `${P}:get:storeSpuLabelById`, add: `${P}:add:storeSpuLabel`, update: `${P}:update:storeSpuLabel`, remove: `${P}:remove:storeSpuLabel` },
+    codes: {
+      read: `${P}:get:storeSpuLabelById`,
+      add: `${P}:add:storeSpuLabel`,
+      update: `${P}:update:storeSpuLabel`,
+      remove: `${P}:remove:storeSpuLabel`,
+    },
     read: async (labelId) => {
       const answer = await api.storeSpuLabel.getStoreSpuLabelById({ labelId })
-      return answer && { ...answer, data: answer.data ? { id: answer.data.labelId, text: answer.data.labelName } : null }
+      return (
+        answer && { ...answer, data: answer.data ? { id: answer.data.labelId, text: answer.data.labelName } : null }
+      )
     },
     add: (labelName) => api.storeSpuLabel.addStoreSpuLabel({ labelName }),
     update: (labelName, labelId) => api.storeSpuLabel.updateStoreSpuLabel({ labelName, labelId }),
@@ -40,7 +47,12 @@ export const TEXT_EDITORS = {
   },
   tip: {
     idKey: 'tipId',
-    codes: { read: `${P}:get:storeSpuTipById`, add: `${P}:add:storeSpuTip`, update: `${P}:update:storeSpuTip`, remove: `${P}:delete:storeSpuTip` },
+    codes: {
+      read: `${P}:get:storeSpuTipById`,
+      add: `${P}:add:storeSpuTip`,
+      update: `${P}:update:storeSpuTip`,
+      remove: `${P}:delete:storeSpuTip`,
+    },
     read: async (tipId) => {
       const answer = await api.storeSpuTip.getStoreSpuTipById({ tipId })
       return answer && { ...answer, data: answer.data ? { text: answer.data.tipContent } : null }

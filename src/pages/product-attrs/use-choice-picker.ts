@@ -15,7 +15,8 @@ export const NAME_LOOKUP_PAGES = 40
 
 export const CLEARED_NAME = '请选择'
 
-const chosen = (id: unknown): id is Id => (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
+const chosen = (id: unknown): id is Id =>
+  (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
 
 export function useChoicePicker(kind: PickerKind) {
   const spec: PickerSpec = PICKERS[kind]
@@ -26,7 +27,8 @@ export function useChoicePicker(kind: PickerKind) {
   let alive = true
 
   const list = usePagedList<Choice>({
-    fetch: (ask) => (spec.listCode === null || jurisdiction(spec.listCode) ? spec.fetch(ask) : Promise.resolve(undefined)),
+    fetch: (ask) =>
+      spec.listCode === null || jurisdiction(spec.listCode) ? spec.fetch(ask) : Promise.resolve(undefined),
   })
 
   onLoad((query) => {

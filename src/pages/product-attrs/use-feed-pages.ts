@@ -101,7 +101,19 @@ export function useFeedEditor() {
     })
   }
 
-  return { state: read.state, reason: read.reason, retry, form, busy: guard.busy, settleName, canAdd, canUpdate, canRemove, save, remove }
+  return {
+    state: read.state,
+    reason: read.reason,
+    retry,
+    form,
+    busy: guard.busy,
+    settleName,
+    canAdd,
+    canUpdate,
+    canRemove,
+    save,
+    remove,
+  }
 }
 
 export function useProductFeeds() {
@@ -159,7 +171,10 @@ export function useProductFeeds() {
   function submit() {
     if (!canSubmit()) return
     void guard.run(() => {
-      $emit('addfeedList', links.value.map((l) => ({ ...l })))
+      $emit(
+        'addfeedList',
+        links.value.map((l) => ({ ...l })),
+      )
       void navigateBack({ page }).catch(() => undefined)
       return true
     })

@@ -83,7 +83,8 @@ export function useTempEditor() {
     void load(asked)
   })
 
-  const shown = (slot: Slot) => (slot.kind === 'stored' ? imageUrl(slot.path, '_nixa150') : slot.kind === 'local' ? slot.file : '')
+  const shown = (slot: Slot) =>
+    slot.kind === 'stored' ? imageUrl(slot.path, '_nixa150') : slot.kind === 'local' ? slot.file : ''
   const pictures = computed(() => ({ head: shown(slots.head), tail: shown(slots.tail) }))
 
   async function fill(which: SlotName) {
@@ -140,7 +141,9 @@ export function useTempEditor() {
       }
       const fields = { tempBefore, tempAfter, tempName: name.value }
       const answer = await settled(
-        editing === null ? api.storeSpuDetailTemp.addSpuDetailTemp(fields) : api.storeSpuDetailTemp.updateStoreSpuDetailTemp({ ...fields, tempId: editing }),
+        editing === null
+          ? api.storeSpuDetailTemp.addSpuDetailTemp(fields)
+          : api.storeSpuDetailTemp.updateStoreSpuDetailTemp({ ...fields, tempId: editing }),
       )
       if (answer?.code !== 200 || !alive) return false
       return succeed(editing === null ? '添加成功' : '修改成功')
@@ -159,5 +162,19 @@ export function useTempEditor() {
     })
   }
 
-  return { state: read.state, reason: read.reason, retry, name, pictures, busy: guard.busy, fill, empty, canAdd, canUpdate, canRemove, save, remove }
+  return {
+    state: read.state,
+    reason: read.reason,
+    retry,
+    name,
+    pictures,
+    busy: guard.busy,
+    fill,
+    empty,
+    canAdd,
+    canUpdate,
+    canRemove,
+    save,
+    remove,
+  }
 }

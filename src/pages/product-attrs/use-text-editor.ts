@@ -77,7 +77,19 @@ export function useTextEditor(kind: TextEditorKind) {
     })
   }
 
-  return { state: read.state, reason: read.reason, retry, control: spec.control, text, busy: guard.busy, canAdd, canUpdate, canRemove, save, remove }
+  return {
+    state: read.state,
+    reason: read.reason,
+    retry,
+    control: spec.control,
+    text,
+    busy: guard.busy,
+    canAdd,
+    canUpdate,
+    canRemove,
+    save,
+    remove,
+  }
 }
 
 export type TextEditorModel = ReturnType<typeof useTextEditor>

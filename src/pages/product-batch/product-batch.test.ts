@@ -1,5 +1,24 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { arrived, closePage, hasText, LOG_PATH, logEntries, ok, openPage, popupText, refuse, reply, sent, sentTo, settle, shopSession, storeSession, tap, useBackend, type OpenedPage } from '../../../tests/page-test'
+import {
+  arrived,
+  closePage,
+  hasText,
+  LOG_PATH,
+  logEntries,
+  ok,
+  openPage,
+  popupText,
+  refuse,
+  reply,
+  sent,
+  sentTo,
+  settle,
+  shopSession,
+  storeSession,
+  tap,
+  useBackend,
+  type OpenedPage,
+} from '../../../tests/page-test'
 import { $emit } from '@/platform/events'
 import { showActionSheet, showModal, showToast } from '@/platform/ui'
 import { MALL_GATE } from '../catalogue/sides'
@@ -92,13 +111,16 @@ async function open(kind: Kind, { total = 3, codes = everyCode(kind) }: { total?
 }
 
 const rowOf = (page: OpenedPage, name: string) =>
-  [...page.top().querySelectorAll<HTMLElement>('.batch-row')].find((r) => r.querySelector('.batch-row__name')?.textContent === name)!
+  [...page.top().querySelectorAll<HTMLElement>('.batch-row')].find(
+    (r) => r.querySelector('.batch-row__name')?.textContent === name,
+  )!
 const tick = async (page: OpenedPage, ...names: string[]) => {
   for (const name of names) rowOf(page, name).click()
   await settle()
 }
 const tickedCount = (page: OpenedPage) => page.top().querySelectorAll('.batch-row .van-checkbox__icon--checked').length
-const allBox = (page: OpenedPage) => [...page.top().querySelectorAll<HTMLElement>('.van-checkbox')].find((c) => c.textContent?.trim() === '全选')!
+const allBox = (page: OpenedPage) =>
+  [...page.top().querySelectorAll<HTMLElement>('.van-checkbox')].find((c) => c.textContent?.trim() === '全选')!
 const allOn = (page: OpenedPage) => allBox(page).querySelector('.van-checkbox__icon--checked') !== null
 const bottom = async (page: OpenedPage) => {
   page.nav.entries.at(-1)!.hooks.run('reachBottom')
@@ -106,13 +128,17 @@ const bottom = async (page: OpenedPage) => {
 }
 
 /** The bottom popup on screen (the last one shown). */
-const popup = () => [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((p) => p.style.display !== 'none').at(-1)!
-const columnItems = (root: HTMLElement) => [...root.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent?.trim())
+const popup = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((p) => p.style.display !== 'none').at(-1)!
+const columnItems = (root: HTMLElement) =>
+  [...root.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent?.trim())
 /** Turns the popup's columns to these texts and confirms. */
 async function pick(...texts: string[]) {
   const root = popup()
   for (const [col, text] of texts.entries()) {
-    const items = root.querySelectorAll('.van-picker-column')[col].querySelectorAll<HTMLElement>('.van-picker-column__item')
+    const items = root
+      .querySelectorAll('.van-picker-column')
+      [col].querySelectorAll<HTMLElement>('.van-picker-column__item')
     const item = [...items].find((i) => i.textContent === text || i.textContent?.trim() === text.trim())
     if (!item) throw new Error(`no "${text}" to pick`)
     item.click()
@@ -140,10 +166,17 @@ const listAsks = (kind: Kind) => sentTo('GET', listPath(kind)).length
 describe.each(['store', 'shop'] as const)('the %s batch page', (kind) => {
   const t = TWINS[kind]
 
-  test('should ask the side\'s class tree and page 1 under empty filters, and show each row in the side\'s fields', async () => {
+  test("should ask the side's class tree and page 1 under empty filters, and show each row in the side's fields", async () => {
     const page = await open(kind)
     expect(sentTo('GET', t.tree)[0].query).toEqual(t.treeQuery)
-    expect(sentTo('GET', listPath(kind))[0].query).toMatchObject({ pageNum: '1', pageSize: '15', classId: '', sellChannel: '', isShelves: '', showChannel: '' })
+    expect(sentTo('GET', listPath(kind))[0].query).toMatchObject({
+      pageNum: '1',
+      pageSize: '15',
+      classId: '',
+      sellChannel: '',
+      isShelves: '',
+      showChannel: '',
+    })
     const row = rowOf(page, '商品1').textContent!
     expect(row).toContain('商品分类：咖啡（零售）')
     expect(row).toContain('销售渠道：线上 / 线下')
@@ -155,17 +188,41 @@ describe.each(['store', 'shop'] as const)('the %s batch page', (kind) => {
     expect(page.top().querySelectorAll('.filter-bar__button')).toHaveLength(3)
   })
 
-  test('should offer the side\'s actions in the side\'s menu form', async () => {
+  test("should offer the side's actions in the side's menu form", async () => {
     const page = await open(kind)
     await tap(page, '操作')
     if (kind === 'store') {
-      expect(columnItems(popup())).toEqual(['下架', '上架', '修改分类', '开启折扣', '关闭折扣', '修改自提模板', '修改配送模板', '修改标签', '修改展示渠道', '修改销售渠道', '设置加料', '修改商详模板', '修改提示语', '删除'])
+      expect(columnItems(popup())).toEqual([
+        '下架',
+        '上架',
+        '修改分类',
+        '开启折扣',
+        '关闭折扣',
+        '修改自提模板',
+        '修改配送模板',
+        '修改标签',
+        '修改展示渠道',
+        '修改销售渠道',
+        '设置加料',
+        '修改商详模板',
+        '修改提示语',
+        '删除',
+      ])
     } else {
-      expect(vi.mocked(showActionSheet).mock.calls[0][0].itemList).toEqual(['下架', '上架', '修改分类', '开启折扣', '关闭折扣', '修改展示渠道', '修改销售渠道', '批量删除'])
+      expect(vi.mocked(showActionSheet).mock.calls[0][0].itemList).toEqual([
+        '下架',
+        '上架',
+        '修改分类',
+        '开启折扣',
+        '关闭折扣',
+        '修改展示渠道',
+        '修改销售渠道',
+        '批量删除',
+      ])
     }
   })
 
-  test('should take the ticked rows off the shelf, log them, start again with nothing ticked after the side\'s delay', async () => {
+  test("should take the ticked rows off the shelf, log them, start again with nothing ticked after the side's delay", async () => {
     const page = await open(kind)
     reply('PUT', `${t.spu}/update${t.S}SpuShelves`, ok())
     await tick(page, '商品3', '商品1')
@@ -174,7 +231,16 @@ describe.each(['store', 'shop'] as const)('the %s batch page', (kind) => {
     expect(questions()).toEqual(['是否批量修改商品'])
     const body = { isShelves: 0, spuIds: [1, 3] }
     expect(sentTo('PUT', `${t.spu}/update${t.S}SpuShelves`).map((s) => s.body)).toEqual([body])
-    expect(logEntries()).toEqual([{ businessType: 2, isStore: kind === 'store' ? 1 : 0, modular: 0, title: '商品', remark: '批量操作商品:商品1、商品3 下架', operParam: body }])
+    expect(logEntries()).toEqual([
+      {
+        businessType: 2,
+        isStore: kind === 'store' ? 1 : 0,
+        modular: 0,
+        title: '商品',
+        remark: '批量操作商品:商品1、商品3 下架',
+        operParam: body,
+      },
+    ])
     expect(popupText()).toBe('下架成功')
     // The store asks again 100 ms after the popup opens, the headquarters at once.
     const soon = kind === 'store' ? before : before + 1
@@ -199,7 +265,14 @@ describe.each(['store', 'shop'] as const)('the %s batch page', (kind) => {
 
   test('should move the ticked rows to a second-level class, and refuse a top-level class without children', async () => {
     const page = await open(kind)
-    reply('GET', t.final, ok([{ id: 1, label: '饮品', showChannel: 2, children: [{ id: 11, label: '咖啡' }] }, { id: 2, label: '周边', showChannel: 1, children: [] }]))
+    reply(
+      'GET',
+      t.final,
+      ok([
+        { id: 1, label: '饮品', showChannel: 2, children: [{ id: 11, label: '咖啡' }] },
+        { id: 2, label: '周边', showChannel: 1, children: [] },
+      ]),
+    )
     reply('PUT', `${t.spu}/update${t.S}SpuClassId`, ok())
     await tick(page, '商品2')
     await run(page, kind, '修改分类')
@@ -225,7 +298,9 @@ describe.each(['store', 'shop'] as const)('the %s batch page', (kind) => {
     if (choice.length) await pick(...choice)
     const [request] = sentTo('PUT', `${t.spu}/update${t.S}Spu${write}`)
     expect(request.body).toEqual({ ...value, spuId: [1] })
-    expect(Object.keys(request.body as object)).toEqual(write === 'IsDiscount' ? ['isDiscount', 'spuId'] : ['spuId', Object.keys(value)[0]])
+    expect(Object.keys(request.body as object)).toEqual(
+      write === 'IsDiscount' ? ['isDiscount', 'spuId'] : ['spuId', Object.keys(value)[0]],
+    )
     expect(logEntries()[0].remark).toBe(`批量操作商品:商品1${remark}`)
     expect(popupText()).toBe(done)
   })
@@ -235,13 +310,17 @@ describe.each(['store', 'shop'] as const)('the %s batch page', (kind) => {
     const label = kind === 'store' ? '删除' : '批量删除'
     reply('PUT', `${t.spu}/batchRemove${t.S}Spu`, ok())
     await tick(page, '商品1', '商品2')
-    vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false }).mockResolvedValueOnce({ confirm: false, cancel: true })
+    vi.mocked(showModal)
+      .mockResolvedValueOnce({ confirm: true, cancel: false })
+      .mockResolvedValueOnce({ confirm: false, cancel: true })
     await run(page, kind, label)
     expect(questions()).toEqual(['是否批量修改商品', '是否批量删除商品'])
     expect(sentTo('PUT', `${t.spu}/batchRemove${t.S}Spu`)).toHaveLength(0)
     await run(page, kind, label)
     expect(sentTo('PUT', `${t.spu}/batchRemove${t.S}Spu`).map((s) => s.body)).toEqual([{ spuId: [1, 2] }])
-    expect(logEntries()).toEqual([expect.objectContaining({ businessType: 3, remark: '批量删除商品:商品1、商品2', operParam: { spuId: [1, 2] } })])
+    expect(logEntries()).toEqual([
+      expect.objectContaining({ businessType: 3, remark: '批量删除商品:商品1、商品2', operParam: { spuId: [1, 2] } }),
+    ])
     expect(popupText()).toBe('删除成功')
   })
 
@@ -314,7 +393,9 @@ describe.each(['store', 'shop'] as const)('the %s batch page', (kind) => {
     expect(tickedCount(page)).toBe(20)
     reply('PUT', `${t.spu}/update${t.S}SpuIsDiscount`, ok())
     await run(page, kind, '开启折扣')
-    expect((sentTo('PUT', `${t.spu}/update${t.S}SpuIsDiscount`)[0].body as { spuId: number[] }).spuId).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+    expect((sentTo('PUT', `${t.spu}/update${t.S}SpuIsDiscount`)[0].body as { spuId: number[] }).spuId).toEqual(
+      Array.from({ length: 20 }, (_, i) => i + 1),
+    )
   })
 
   test('should ask page 2 once for exactly 15 products and show the end', async () => {
@@ -331,7 +412,11 @@ describe.each(['store', 'shop'] as const)('the %s batch page', (kind) => {
     await settle()
     await pick('零售')
     await bottom(page)
-    expect(sentTo('GET', listPath(kind)).slice(1).map((s) => [s.query.pageNum, s.query.showChannel])).toEqual([
+    expect(
+      sentTo('GET', listPath(kind))
+        .slice(1)
+        .map((s) => [s.query.pageNum, s.query.showChannel]),
+    ).toEqual([
       ['1', '0'],
       ['2', '0'],
     ])
@@ -339,14 +424,54 @@ describe.each(['store', 'shop'] as const)('the %s batch page', (kind) => {
   })
 })
 
-describe('the store\'s picker actions', () => {
+describe("the store's picker actions", () => {
   const S = '/product/storeSpu'
   const cases = [
-    ['修改自提模板', 'pages/store-commodity/select-selfmention', 'selectedSelf', [7, '到店自提'], 'updateStoreSpuPickId', { linkId: 7 }, ' 修改自提模板为到店自提'],
-    ['修改配送模板', 'pages/store-commodity/select-delivery', 'selectedDeli', [8, '同城配送'], 'updateStoreSpuDeliveryId', { linkId: 8 }, ' 修改配送模板为同城配送'],
-    ['修改标签', 'pages/store-commodity/chooseLabel', 'chooseLabel', [undefined, '请选择'], 'updateStoreSpuLabelId', { labelId: '' }, ' 修改商品标签为请选择'],
-    ['修改商详模板', 'pages/store-commodity/select-tempId', 'selectedTemp', [null, null], 'updateStoreSpuDetailTempId', { linkId: null }, ' 修改商品商详模板'],
-    ['修改提示语', 'pages/store-commodity/chooseTip', 'chooseTip', [6, '现做现卖'], 'updateStoreSpuTipId', { tipId: 6 }, ' 修改商品提示语'],
+    [
+      '修改自提模板',
+      'pages/store-commodity/select-selfmention',
+      'selectedSelf',
+      [7, '到店自提'],
+      'updateStoreSpuPickId',
+      { linkId: 7 },
+      ' 修改自提模板为到店自提',
+    ],
+    [
+      '修改配送模板',
+      'pages/store-commodity/select-delivery',
+      'selectedDeli',
+      [8, '同城配送'],
+      'updateStoreSpuDeliveryId',
+      { linkId: 8 },
+      ' 修改配送模板为同城配送',
+    ],
+    [
+      '修改标签',
+      'pages/store-commodity/chooseLabel',
+      'chooseLabel',
+      [undefined, '请选择'],
+      'updateStoreSpuLabelId',
+      { labelId: '' },
+      ' 修改商品标签为请选择',
+    ],
+    [
+      '修改商详模板',
+      'pages/store-commodity/select-tempId',
+      'selectedTemp',
+      [null, null],
+      'updateStoreSpuDetailTempId',
+      { linkId: null },
+      ' 修改商品商详模板',
+    ],
+    [
+      '修改提示语',
+      'pages/store-commodity/chooseTip',
+      'chooseTip',
+      [6, '现做现卖'],
+      'updateStoreSpuTipId',
+      { tipId: 6 },
+      ' 修改商品提示语',
+    ],
   ] as const
 
   beforeEach(() => {
@@ -360,23 +485,26 @@ describe('the store\'s picker actions', () => {
       reply('GET', path, ok({ rows: [], total: 0 }))
   })
 
-  test.each(cases)('should send "%s" with what the picker answers, once', async (label, route, event, args, write, value, remark) => {
-    const page = await open('store')
-    reply('PUT', `${S}/${write}`, ok())
-    await tick(page, '商品2', '商品1')
-    await run(page, 'store', label)
-    await arrived(page, route)
-    $emit(event, ...args)
-    await settle()
-    // A picker answering twice, or again later, writes once.
-    $emit(event, ...args)
-    await settle(1500)
-    $emit(event, ...args)
-    await settle()
-    expect(sentTo('PUT', `${S}/${write}`).map((s) => s.body)).toEqual([{ ...value, spuId: [1, 2] }])
-    expect(logEntries()[0].remark).toBe(`批量操作商品:商品1、商品2${remark}`)
-    expect(popupText()).toBe('修改成功')
-  })
+  test.each(cases)(
+    'should send "%s" with what the picker answers, once',
+    async (label, route, event, args, write, value, remark) => {
+      const page = await open('store')
+      reply('PUT', `${S}/${write}`, ok())
+      await tick(page, '商品2', '商品1')
+      await run(page, 'store', label)
+      await arrived(page, route)
+      $emit(event, ...args)
+      await settle()
+      // A picker answering twice, or again later, writes once.
+      $emit(event, ...args)
+      await settle(1500)
+      $emit(event, ...args)
+      await settle()
+      expect(sentTo('PUT', `${S}/${write}`).map((s) => s.body)).toEqual([{ ...value, spuId: [1, 2] }])
+      expect(logEntries()[0].remark).toBe(`批量操作商品:商品1、商品2${remark}`)
+      expect(popupText()).toBe('修改成功')
+    },
+  )
 
   test('should send nothing when the picker is left by back, or when its event comes after the page closed', async () => {
     const page = await open('store')
@@ -407,7 +535,7 @@ describe('the store\'s picker actions', () => {
   })
 })
 
-describe('the store\'s add-on sheet', () => {
+describe("the store's add-on sheet", () => {
   const S = '/product/storeSpu/batchUpdateSpuAddFeed'
   const link = { feedAmount: '2.00', feedId: 801, feedName: '珍珠', feedStock: 100, sort: 0, addFeedLimit: 1 }
   const sheet = () => document.querySelector<HTMLElement>('.feed-sheet')!
@@ -461,7 +589,10 @@ describe('the store\'s add-on sheet', () => {
     await settle()
     const body = { dtoList: [link], isMustAddFeed: 1, isMustAdd: true, spuAddFeedLimit: '5', spuId: [1, 2] }
     expect(sentTo('PUT', S).map((s) => s.body)).toEqual([body])
-    expect(logEntries()[0]).toMatchObject({ remark: '批量操作商品:商品1、商品2 修改多规格商品加料信息', operParam: body })
+    expect(logEntries()[0]).toMatchObject({
+      remark: '批量操作商品:商品1、商品2 修改多规格商品加料信息',
+      operParam: body,
+    })
     expect(popupText()).toBe('修改成功')
     expect(sheet().style.display).toBe('none')
     expect(tickedCount(page)).toBe(0)
@@ -472,7 +603,9 @@ test('should restart the product list from page 1 when it shows again after a ba
   await storeSession([...everyCode('store'), 'nixa-product:get:storeSpuById'])
   reply('GET', TWINS.store.tree, ok([]))
   let gone = false
-  reply('GET', listPath('store'), () => ok({ rows: [product('store', 1), product('store', 2)].filter((r) => !gone || r.spuId !== 1), total: 2 }))
+  reply('GET', listPath('store'), () =>
+    ok({ rows: [product('store', 1), product('store', 2)].filter((r) => !gone || r.spuId !== 1), total: 2 }),
+  )
   reply('PUT', '/product/storeSpu/batchRemoveStoreSpu', () => {
     gone = true
     return ok()

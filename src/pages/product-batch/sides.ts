@@ -113,14 +113,32 @@ export const BATCH_SIDES: SideTable<BatchSide> = defineSides<BatchSide>({
       // The shelf writes need the code that opens this page.
       shelves: { codes: [SHELF_STORE], send: (b) => api.storeSpu.updateStoreSpuShelves(b) },
       class: { codes: ['nixa-product:update:storeSpuClassId'], send: (b) => api.storeSpu.updateStoreSpuClassId(b) },
-      discount: { codes: ['nixa-product:update:storeSpuIsDiscount'], send: (b) => api.storeSpu.updateStoreSpuIsDiscount(b) },
+      discount: {
+        codes: ['nixa-product:update:storeSpuIsDiscount'],
+        send: (b) => api.storeSpu.updateStoreSpuIsDiscount(b),
+      },
       pick: { codes: ['nixa-product:update:storeSpuPickId'], send: (b) => api.storeSpu.updateStoreSpuPickId(b) },
-      delivery: { codes: ['nixa-product:update:storeSpuDeliveryId'], send: (b) => api.storeSpu.updateStoreSpuDeliveryId(b) },
+      delivery: {
+        codes: ['nixa-product:update:storeSpuDeliveryId'],
+        send: (b) => api.storeSpu.updateStoreSpuDeliveryId(b),
+      },
       label: { codes: ['nixa-product:update:storeSpuLabelId'], send: (b) => api.storeSpu.updateStoreSpuLabelId(b) },
-      show: { codes: ['nixa-product:update:storeSpuShowChannel'], send: (b) => api.storeSpu.updateStoreSpuShowChannel(b) },
-      sell: { codes: ['nixa-product:update:storeSpuSellChannel'], send: (b) => api.storeSpu.updateStoreSpuSellChannel(b) },
-      feed: { codes: ['nixa-product:update:batchUpdateSpuAddFeed'], send: (b) => api.storeSpu.batchUpdateSpuAddFeed(b) },
-      temp: { codes: ['nixa-product:update:storeSpuDetailTempId'], send: (b) => api.storeSpu.updateStoreSpuDetailTempId(b) },
+      show: {
+        codes: ['nixa-product:update:storeSpuShowChannel'],
+        send: (b) => api.storeSpu.updateStoreSpuShowChannel(b),
+      },
+      sell: {
+        codes: ['nixa-product:update:storeSpuSellChannel'],
+        send: (b) => api.storeSpu.updateStoreSpuSellChannel(b),
+      },
+      feed: {
+        codes: ['nixa-product:update:batchUpdateSpuAddFeed'],
+        send: (b) => api.storeSpu.batchUpdateSpuAddFeed(b),
+      },
+      temp: {
+        codes: ['nixa-product:update:storeSpuDetailTempId'],
+        send: (b) => api.storeSpu.updateStoreSpuDetailTempId(b),
+      },
       tip: { codes: ['nixa-product:update:storeSpuTipId'], send: (b) => api.storeSpu.updateStoreSpuTipId(b) },
       remove: { codes: ['nixa-product:delete:batchRemoveStoreSpu'], send: (b) => api.storeSpu.batchRemoveStoreSpu(b) },
     },
@@ -152,7 +170,10 @@ export const BATCH_SIDES: SideTable<BatchSide> = defineSides<BatchSide>({
       // The list's read code as well as the code that opens this page.
       shelves: { codes: [LIST_SHOP, SHELF_SHOP], send: (b) => api.shopspu.updateShopSpuShelves(b) },
       class: { codes: [LIST_SHOP, SHELF_SHOP], send: (b) => api.shopspu.updateShopSpuClassId(b) },
-      discount: { codes: ['nixa-product:update:shopSpuIsDiscount'], send: (b) => api.shopspu.updateShopSpuIsDiscount(b) },
+      discount: {
+        codes: ['nixa-product:update:shopSpuIsDiscount'],
+        send: (b) => api.shopspu.updateShopSpuIsDiscount(b),
+      },
       show: { codes: ['nixa-product:update:shopSpuShowChannel'], send: (b) => api.shopspu.updateShopSpuShowChannel(b) },
       sell: { codes: ['nixa-product:update:shopSpuSellChannel'], send: (b) => api.shopspu.updateShopSpuSellChannel(b) },
       remove: { codes: ['nixa-product:delete:batchRemoveShopSpu'], send: (b) => api.shopspu.batchRemoveShopSpu(b) },

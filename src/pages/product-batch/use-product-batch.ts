@@ -47,7 +47,8 @@ export type BatchRow = ProductRow & { checked: boolean }
 export const batchRowTexts = {
   sellChannel: (n: unknown) => ({ 1: '线上', 2: '线下', 3: '线上 / 线下' })[Number(n) as 1 | 2 | 3] ?? '',
   shelves: (n: unknown) => (Number(n) === 1 ? '上架' : '下架'),
-  discount: (n: unknown) => (n === null || n === undefined || n === '' ? '' : ({ 1: '开启折扣', 0: '折扣关闭' })[Number(n) as 0 | 1] ?? ''),
+  discount: (n: unknown) =>
+    n === null || n === undefined || n === '' ? '' : ({ 1: '开启折扣', 0: '折扣关闭' }[Number(n) as 0 | 1] ?? ''),
   showChannel: showChannelText,
 }
 
@@ -59,7 +60,13 @@ export interface FeedForm {
   spuAddFeedLimit: string
   spuId: Id[]
 }
-const blankFeedForm = (): FeedForm => ({ dtoList: [], isMustAddFeed: 0, isMustAdd: false, spuAddFeedLimit: '', spuId: [] })
+const blankFeedForm = (): FeedForm => ({
+  dtoList: [],
+  isMustAddFeed: 0,
+  isMustAdd: false,
+  spuAddFeedLimit: '',
+  spuId: [],
+})
 
 const DIGITS = /^\d+$/
 
@@ -79,7 +86,10 @@ interface Outcome {
 }
 
 const SHELF_OUTCOMES = { 0: { done: '下架成功', remark: ' 下架' }, 1: { done: '上架成功', remark: ' 上架' } } as const
-const DISCOUNT_OUTCOMES = { 3: { done: '开启折扣成功', remark: ' 开启折扣' }, 4: { done: '关闭折扣成功', remark: ' 关闭折扣' } } as const
+const DISCOUNT_OUTCOMES = {
+  3: { done: '开启折扣成功', remark: ' 开启折扣' },
+  4: { done: '关闭折扣成功', remark: ' 关闭折扣' },
+} as const
 
 export function useProductBatch() {
   const { kind, side } = useSide(BATCH_SIDES)
@@ -96,7 +106,9 @@ export function useProductBatch() {
       if (!pause || query.pageNum !== 1) return side.list(query)
       const ms = pause
       pause = 0
-      return new Promise<void>((resolve) => (pauseTimer = setTimeout(resolve, ms))).then(() => (presence.alive() ? side.list(query) : undefined))
+      return new Promise<void>((resolve) => (pauseTimer = setTimeout(resolve, ms))).then(() =>
+        presence.alive() ? side.list(query) : undefined,
+      )
     },
     map: (row) => reactive({ ...row, checked: allTicked.value }),
     classTree: { code: side.codes.classTree, read: side.classTree },
@@ -154,7 +166,8 @@ export function useProductBatch() {
     if (entry) void choose(entry.code)
   }
 
-  const ask = async (content: string) => (await showModal({ title: '提示', content }).catch(() => ({ confirm: false }))).confirm && presence.alive()
+  const ask = async (content: string) =>
+    (await showModal({ title: '提示', content }).catch(() => ({ confirm: false }))).confirm && presence.alive()
 
   async function choose(code: ActionCode) {
     if (asking || guard.busy.value) return
@@ -209,7 +222,13 @@ export function useProductBatch() {
       // Refused: the client has shown the backend's message; the ticks and the capture stay.
       if (!answer) return
       const names = mine.names.join('、')
-      addOperLog(outcome.remove ? 3 : 2, 0, '商品', outcome.remove ? `批量删除商品:${names}` : `批量操作商品:${names}${outcome.remark}`, sent)
+      addOperLog(
+        outcome.remove ? 3 : 2,
+        0,
+        '商品',
+        outcome.remove ? `批量删除商品:${names}` : `批量操作商品:${names}${outcome.remark}`,
+        sent,
+      )
       if (captured === mine) captured = null
       markCatalogueChanged(kind)
       // Answered after the user left: nothing on screen to change.
@@ -240,7 +259,10 @@ export function useProductBatch() {
   function classChosen(first: string | undefined, second: string | undefined) {
     const choice = readChoice(classTree.value, first, second)
     if (choice.kind !== 'class') return void showToast({ title: NO_CHILD_CLASS, icon: 'none' })
-    void write('class', (ids) => ({ linkId: choice.id, spuId: ids }), { done: '修改分类成功', remark: ` 调整商品分类为${choice.label}` })
+    void write('class', (ids) => ({ linkId: choice.id, spuId: ids }), {
+      done: '修改分类成功',
+      remark: ` 调整商品分类为${choice.label}`,
+    })
   }
 
   // --- the channel actions --------------------------------------------------------------------
@@ -250,10 +272,18 @@ export function useProductBatch() {
     channelOpen.value = null
     if (which === 'show') {
       const option = SHOW_CHANNEL_CHOICES[index]
-      if (option) void write('show', (ids) => ({ spuId: ids, showChannel: option.value }), { done: '修改成功', remark: ` 修改商品展示渠道为${option.label}` })
+      if (option)
+        void write('show', (ids) => ({ spuId: ids, showChannel: option.value }), {
+          done: '修改成功',
+          remark: ` 修改商品展示渠道为${option.label}`,
+        })
     } else if (which === 'sell') {
       const option = SELL_CHANNEL_CHOICES[index]
-      if (option) void write('sell', (ids) => ({ spuId: ids, sellChannel: option.value }), { done: '修改成功', remark: ` 修改商品销售渠道为${option.label}` })
+      if (option)
+        void write('sell', (ids) => ({ spuId: ids, sellChannel: option.value }), {
+          done: '修改成功',
+          remark: ` 修改商品销售渠道为${option.label}`,
+        })
     }
   }
   const channelChoices = (): readonly OptionItem<number>[] =>
@@ -279,13 +309,27 @@ export function useProductBatch() {
 
   const answered: Record<PickerAction, EventHandler> = {
     5: (id: unknown, name: unknown) =>
-      void write('pick', (ids) => ({ linkId: idOf(id), spuId: ids }), { done: '修改成功', remark: ` 修改自提模板为${nameOf(name)}` }),
+      void write('pick', (ids) => ({ linkId: idOf(id), spuId: ids }), {
+        done: '修改成功',
+        remark: ` 修改自提模板为${nameOf(name)}`,
+      }),
     6: (id: unknown, name: unknown) =>
-      void write('delivery', (ids) => ({ linkId: idOf(id), spuId: ids }), { done: '修改成功', remark: ` 修改配送模板为${nameOf(name)}` }),
+      void write('delivery', (ids) => ({ linkId: idOf(id), spuId: ids }), {
+        done: '修改成功',
+        remark: ` 修改配送模板为${nameOf(name)}`,
+      }),
     8: (id: unknown, name: unknown) =>
-      void write('label', (ids) => ({ spuId: ids, labelId: idOf(id) }), { done: '修改成功', remark: ` 修改商品标签为${nameOf(name)}` }),
-    12: (id: unknown) => void write('temp', (ids) => ({ linkId: idOf(id), spuId: ids }), { done: '修改成功', remark: ' 修改商品商详模板' }),
-    13: (id: unknown) => void write('tip', (ids) => ({ tipId: idOf(id), spuId: ids }), { done: '修改成功', remark: ' 修改商品提示语' }),
+      void write('label', (ids) => ({ spuId: ids, labelId: idOf(id) }), {
+        done: '修改成功',
+        remark: ` 修改商品标签为${nameOf(name)}`,
+      }),
+    12: (id: unknown) =>
+      void write('temp', (ids) => ({ linkId: idOf(id), spuId: ids }), {
+        done: '修改成功',
+        remark: ' 修改商品商详模板',
+      }),
+    13: (id: unknown) =>
+      void write('tip', (ids) => ({ tipId: idOf(id), spuId: ids }), { done: '修改成功', remark: ' 修改商品提示语' }),
     11: (links: unknown) => {
       feedForm.dtoList = Array.isArray(links) ? links.map((l: AddFeedLink) => ({ ...l })) : []
       sheetOpen.value = true
@@ -294,9 +338,12 @@ export function useProductBatch() {
   // The events of the pickers the side's menu opens, heard from the page's creation on.
   const listened: [string, EventHandler][] = menuEntries
     .filter((e): e is MenuEntry & { code: PickerAction } => e.code in PICKER_ACTIONS)
-    .map(({ code }) => [PICKER_ACTIONS[code].event, (...args: unknown[]) => {
-      if (answers(code)) answered[code](...args)
-    }])
+    .map(({ code }) => [
+      PICKER_ACTIONS[code].event,
+      (...args: unknown[]) => {
+        if (answers(code)) answered[code](...args)
+      },
+    ])
   for (const [name, fn] of listened) $on(name, fn)
 
   // A picker left by its back button answers nothing: its capture is not used.
@@ -328,7 +375,13 @@ export function useProductBatch() {
       'feed',
       (ids) => {
         feedForm.spuId = ids
-        return { dtoList: feedForm.dtoList.map((l) => ({ ...l })), isMustAddFeed: feedForm.isMustAddFeed, isMustAdd: feedForm.isMustAdd, spuAddFeedLimit: limit, spuId: ids }
+        return {
+          dtoList: feedForm.dtoList.map((l) => ({ ...l })),
+          isMustAddFeed: feedForm.isMustAddFeed,
+          isMustAdd: feedForm.isMustAdd,
+          spuAddFeedLimit: limit,
+          spuId: ids,
+        }
       },
       {
         done: '修改成功',

@@ -10,7 +10,10 @@ import type { Vip } from '@/common/api/records/members'
 import { navigateTo, onShow } from '@/platform/navigation'
 import { useMemberChecklist } from '@/pages/members/checklist/use-member-checklist'
 
-export const BLACK_CODES = { list: 'nixa-member:get:vipListByPage', update: 'nixa-member:update:vipIsPullBlack' } as const
+export const BLACK_CODES = {
+  list: 'nixa-member:get:vipListByPage',
+  update: 'nixa-member:update:vipIsPullBlack',
+} as const
 
 export function useBlacklist() {
   const searchKey = ref('')
@@ -29,7 +32,8 @@ export function useBlacklist() {
   function restore(row: Vip) {
     void guard.run(async () => {
       if (!jurisdiction(BLACK_CODES.update)) return
-      if (await settled(() => api.shopVipCenter.updateVipIsPullBlack({ isPullBlack: 0, vipIds: [row.vipId] }))) void list.reload()
+      if (await settled(() => api.shopVipCenter.updateVipIsPullBlack({ isPullBlack: 0, vipIds: [row.vipId] })))
+        void list.reload()
     })
   }
 
@@ -49,14 +53,21 @@ export function useBlacklist() {
 }
 
 export function useBlacklistAdd() {
-  const list = useMemberChecklist({ list: 'getVipListByPage', listCode: BLACK_CODES.list, fixed: {}, identityMenu: true })
+  const list = useMemberChecklist({
+    list: 'getVipListByPage',
+    listCode: BLACK_CODES.list,
+    fixed: {},
+    identityMenu: true,
+  })
   const guard = useSubmitGuard()
   const { succeed } = useResultThenBack()
   function submit() {
     void guard.run(async () => {
       if (!jurisdiction(BLACK_CODES.update)) return
       const vipIds = list.ticked().map((r) => r.vipId)
-      return (await settled(() => api.shopVipCenter.updateVipIsPullBlack({ isPullBlack: 1, vipIds }))) ? succeed('黑名单添加成功') : undefined
+      return (await settled(() => api.shopVipCenter.updateVipIsPullBlack({ isPullBlack: 1, vipIds })))
+        ? succeed('黑名单添加成功')
+        : undefined
     })
   }
   return { list, canAct: () => jurisdiction(BLACK_CODES.update), submit }

@@ -1,5 +1,22 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { byText, LOG_PATH, logEntries, ok, openPage, openWithMessage, popupText, refuse, reply, sentTo, settle, shopSession, tap, useBackend, type OpenedPage, usePageClock } from '../../../tests/page-test'
+import {
+  byText,
+  LOG_PATH,
+  logEntries,
+  ok,
+  openPage,
+  openWithMessage,
+  popupText,
+  refuse,
+  reply,
+  sentTo,
+  settle,
+  shopSession,
+  tap,
+  useBackend,
+  type OpenedPage,
+  usePageClock,
+} from '../../../tests/page-test'
 import { showToast } from '@/platform/ui'
 import { MALL_GATE } from '../catalogue/sides'
 import { SEND_CODES } from './use-send-to-stores'
@@ -21,12 +38,14 @@ beforeEach(() => {
 const ALL = Object.values(SEND_CODES)
 const LIST = '/product/shopSpu/getShopSpuListByPage'
 const COPY = '/product/storeSpu/copySpu'
-const products = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ spuId: from + i, spuName: `商品${from + i}`, showChannel: 0 }))
+const products = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ spuId: from + i, spuName: `商品${from + i}`, showChannel: 0 }))
 const pages = (total: number) => (req: { query: Record<string, string> }) => {
   const start = (Number(req.query.pageNum) - 1) * 15
   return ok({ rows: products(start + 1, Math.max(0, Math.min(15, total - start))), total })
 }
-const box = (page: OpenedPage, label: string) => [...page.top().querySelectorAll<HTMLElement>('.van-checkbox')].find((c) => c.textContent?.trim() === label)!
+const box = (page: OpenedPage, label: string) =>
+  [...page.top().querySelectorAll<HTMLElement>('.van-checkbox')].find((c) => c.textContent?.trim() === label)!
 const bottom = async (page: OpenedPage) => {
   page.nav.entries.at(-1)!.hooks.run('reachBottom')
   await settle()
@@ -96,7 +115,14 @@ describe('choosing products to send', () => {
 describe('choosing the stores', () => {
   const message = { data: [7, 9], spuNames: ['美式', '拿铁'] }
   const open = async () => {
-    reply('GET', '/store/store/getIndexStoreList', ok([{ storeId: 101, storeName: '人民路店' }, { storeId: 102, storeName: '滨江店' }]))
+    reply(
+      'GET',
+      '/store/store/getIndexStoreList',
+      ok([
+        { storeId: 101, storeName: '人民路店' },
+        { storeId: 102, storeName: '滨江店' },
+      ]),
+    )
     const opened = await openWithMessage('/pages/shop-commodity/storeList', 'shopSpuId', message)
     await settle()
     return opened.page
@@ -131,9 +157,18 @@ describe('choosing the stores', () => {
     submit.click()
     submit.click()
     await settle()
-    expect(sentTo('PUT', COPY).map((s) => s.body)).toEqual([{ storeIds: [101, 102], idList: [7, 9] }, { storeIds: [101, 102], idList: [7, 9] }])
+    expect(sentTo('PUT', COPY).map((s) => s.body)).toEqual([
+      { storeIds: [101, 102], idList: [7, 9] },
+      { storeIds: [101, 102], idList: [7, 9] },
+    ])
     expect(popupText()).toBe('下发成功')
-    expect(logEntries()).toEqual([expect.objectContaining({ businessType: 1, remark: '批量操作商品:美式、拿铁 下发', operParam: { storeIds: [101, 102], idList: [7, 9] } })])
+    expect(logEntries()).toEqual([
+      expect.objectContaining({
+        businessType: 1,
+        remark: '批量操作商品:美式、拿铁 下发',
+        operParam: { storeIds: [101, 102], idList: [7, 9] },
+      }),
+    ])
     await settle(1500)
     expect(page.route()).toBe('tests/opener')
   })

@@ -45,14 +45,19 @@ export interface SendMessage {
   spuNames: string[]
 }
 
-export const sendLabel = (row: Pick<SendRow, 'spuName' | 'showChannel'>) => `${row.spuName}(${showChannelText(row.showChannel)})`
+export const sendLabel = (row: Pick<SendRow, 'spuName' | 'showChannel'>) =>
+  `${row.spuName}(${showChannelText(row.showChannel)})`
 
 export function useSendProducts() {
   const allTicked = ref(false)
   const list = useFilteredProducts<SendRow, ProductRow>({
     fetch: (query) => (jurisdiction(SEND_CODES.list) ? api.shopspu.getShopSpuListByPage(query) : undefined),
-    map: (row) => reactive({ spuId: row.spuId, spuName: row.spuName, showChannel: row.showChannel, checked: allTicked.value }),
-    classTree: { code: SEND_CODES.classTree, read: () => api.shopspuClass.getShopSpuClassList({ shopId: session.shopId }) },
+    map: (row) =>
+      reactive({ spuId: row.spuId, spuName: row.spuName, showChannel: row.showChannel, checked: allTicked.value }),
+    classTree: {
+      code: SEND_CODES.classTree,
+      read: () => api.shopspuClass.getShopSpuClassList({ shopId: session.shopId }),
+    },
     showChannelGate: () => jurisdiction(MALL_GATE),
   })
   onLoad(() => void list.loadTree())
@@ -96,7 +101,8 @@ export function useStoreChoice() {
 
   onLoad(() => {
     page.getOpenerEventChannel().on('shopSpuId', (msg: SendMessage | undefined) => {
-      if (msg && Array.isArray(msg.data)) products = { data: [...msg.data], spuNames: Array.isArray(msg.spuNames) ? [...msg.spuNames] : [] }
+      if (msg && Array.isArray(msg.data))
+        products = { data: [...msg.data], spuNames: Array.isArray(msg.spuNames) ? [...msg.spuNames] : [] }
     })
     void loadStores()
   })
@@ -106,7 +112,9 @@ export function useStoreChoice() {
     if (!jurisdiction(SEND_CODES.stores)) return read.skip()
     const answer = await read.settled(() => api.store.getIndexStoreList())
     if (!answer || !presence.alive()) return
-    stores.value = answer.data.map((s) => reactive({ ...s, label: s.storeName, value: s.storeId, checked: allTicked.value }))
+    stores.value = answer.data.map((s) =>
+      reactive({ ...s, label: s.storeName, value: s.storeId, checked: allTicked.value }),
+    )
   }
 
   function storeTicked() {
@@ -142,5 +150,15 @@ export function useStoreChoice() {
 
   const retry = read.retryWith(() => loadStores())
 
-  return { stores, allTicked, storeTicked, tickAll, submit, busy: guard.busy, state: read.state, reason: read.reason, retry }
+  return {
+    stores,
+    allTicked,
+    storeTicked,
+    tickAll,
+    submit,
+    busy: guard.busy,
+    state: read.state,
+    reason: read.reason,
+    retry,
+  }
 }

@@ -1,6 +1,21 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { showModal, showToast } from '@/platform/ui'
-import { buttons, closePage, ok, openPage, openWithMessage, popupText, reply, sentTo, settle, shopSession, tap, toastTitles, type, useBackend } from '../../../tests/page-test'
+import {
+  buttons,
+  closePage,
+  ok,
+  openPage,
+  openWithMessage,
+  popupText,
+  reply,
+  sentTo,
+  settle,
+  shopSession,
+  tap,
+  toastTitles,
+  type,
+  useBackend,
+} from '../../../tests/page-test'
 
 vi.mock('@/platform/ui', async (load) => {
   const real = await load<typeof import('@/platform/ui')>()
@@ -14,7 +29,12 @@ afterEach(() => {
 })
 beforeEach(() => vi.mocked(showToast).mockClear())
 
-const ALL = ['nixa-member:get:vipLabelListByPage', 'nixa-member:add:vipLabel', 'nixa-member:update:vipLabel', 'nixa-member:delete:vipLabel']
+const ALL = [
+  'nixa-member:get:vipLabelListByPage',
+  'nixa-member:add:vipLabel',
+  'nixa-member:update:vipLabel',
+  'nixa-member:delete:vipLabel',
+]
 
 test('a new label shows only "提交", refuses a blank name and adds once', async () => {
   await shopSession(ALL)
@@ -34,7 +54,9 @@ test('a new label shows only "提交", refuses a blank name and adds once', asyn
 test('a label from the list shows "修改" and "删除"; deleting asks first', async () => {
   await shopSession(ALL)
   reply('DELETE', '/member/shopVipLabel/deleteVipLabel/4', ok())
-  const { page } = await openWithMessage('/pages/shop-customeLabel/add', 'labelData', { data: { labelId: 4, labelName: '企业客户' } })
+  const { page } = await openWithMessage('/pages/shop-customeLabel/add', 'labelData', {
+    data: { labelId: 4, labelName: '企业客户' },
+  })
   expect(buttons(page)).toEqual(['修改', '删除'])
   vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
   await tap(page, '删除')
@@ -46,7 +68,11 @@ test('a label from the list shows "修改" and "删除"; deleting asks first', a
 
 test('the list opens a row only with the update code and starts again on every show', async () => {
   await shopSession(['nixa-member:get:vipLabelListByPage'])
-  reply('GET', '/member/shopVipLabel/getVipLabelListByPage', ok({ rows: [{ labelId: 1, labelName: '常客' }], total: 1 }))
+  reply(
+    'GET',
+    '/member/shopVipLabel/getVipLabelListByPage',
+    ok({ rows: [{ labelId: 1, labelName: '常客' }], total: 1 }),
+  )
   const p = await openPage('/pages/shop-customeLabel/customer_label')
   await tap(p, '常客')
   await settle()

@@ -22,7 +22,10 @@ export const LABEL_MESSAGE = 'labelData'
 
 export function useLabelList() {
   const list = usePagedList<VipLabel>({
-    fetch: ({ pageNum, pageSize }) => (jurisdiction(LABEL_CODES.list) ? api.shopVipLabel.getVipLabelListByPage({ pageNum, pageSize }) : Promise.resolve(undefined)),
+    fetch: ({ pageNum, pageSize }) =>
+      jurisdiction(LABEL_CODES.list)
+        ? api.shopVipLabel.getVipLabelListByPage({ pageNum, pageSize })
+        : Promise.resolve(undefined),
   })
   // Every show starts again, so a label added, renamed or deleted shows at once.
   onShow(() => void list.reload())
@@ -67,17 +70,29 @@ export function useLabelDetail() {
       if (!named()) return
       if (isNew()) {
         if (!jurisdiction(LABEL_CODES.add)) return
-        return (await settled(() => api.shopVipLabel.addVipLabel({ labelName: labelName.value }))) ? succeed('添加成功') : undefined
+        return (await settled(() => api.shopVipLabel.addVipLabel({ labelName: labelName.value })))
+          ? succeed('添加成功')
+          : undefined
       }
       if (!jurisdiction(LABEL_CODES.update)) return
-      return (await settled(() => api.shopVipLabel.updateVipLabel({ labelName: labelName.value, labelId: labelId.value }))) ? succeed('修改成功') : undefined
+      return (await settled(() =>
+        api.shopVipLabel.updateVipLabel({ labelName: labelName.value, labelId: labelId.value }),
+      ))
+        ? succeed('修改成功')
+        : undefined
     })
   }
 
   function remove() {
     void guard.run(async () => {
-      if (!(await showModal({ title: '提示', content: '是否删除当前标签' })).confirm || !jurisdiction(LABEL_CODES.remove)) return
-      return (await settled(() => api.shopVipLabel.deleteVipLabel(labelId.value as VipLabel['labelId']))) ? succeed('删除成功') : undefined
+      if (
+        !(await showModal({ title: '提示', content: '是否删除当前标签' })).confirm ||
+        !jurisdiction(LABEL_CODES.remove)
+      )
+        return
+      return (await settled(() => api.shopVipLabel.deleteVipLabel(labelId.value as VipLabel['labelId'])))
+        ? succeed('删除成功')
+        : undefined
     })
   }
 

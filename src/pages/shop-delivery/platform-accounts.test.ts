@@ -1,5 +1,20 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { buttons, ok, type OpenedPage, openPage, refuse, reply, sent, sentTo, settle, shopSession, tap, type, useBackend, usePageClock } from '../../../tests/page-test'
+import {
+  buttons,
+  ok,
+  type OpenedPage,
+  openPage,
+  refuse,
+  reply,
+  sent,
+  sentTo,
+  settle,
+  shopSession,
+  tap,
+  type,
+  useBackend,
+  usePageClock,
+} from '../../../tests/page-test'
 import { showToast } from '@/platform/ui'
 import { PLATFORM_PERMISSIONS, parseConfigInfo } from './use-platform-accounts'
 
@@ -35,11 +50,21 @@ beforeEach(() => {
 describe('the platform list', () => {
   test('should list the platforms once and open a tapped one, not reloading on return', async () => {
     await shopSession(ALL)
-    reply('GET', LIST, ok([{ thirdDeliveryId: '1', deliveryName: '快达配送' }, { thirdDeliveryId: '3', deliveryName: '极速送' }]))
+    reply(
+      'GET',
+      LIST,
+      ok([
+        { thirdDeliveryId: '1', deliveryName: '快达配送' },
+        { thirdDeliveryId: '3', deliveryName: '极速送' },
+      ]),
+    )
     reply('GET', INFO('3'), ok({ thirdDeliveryConfigId: null, configInfo: null }))
     const page = await openPage('/pages/shop-delivery/delivery')
     await settle()
-    expect([...page.top().querySelectorAll('.van-cell')].map((c) => c.textContent?.trim())).toEqual(['快达配送', '极速送'])
+    expect([...page.top().querySelectorAll('.van-cell')].map((c) => c.textContent?.trim())).toEqual([
+      '快达配送',
+      '极速送',
+    ])
     await tap(page, '极速送')
     await vi.waitFor(() => expect(page.route()).toBe('pages/shop-delivery/add'))
     await settle()
@@ -77,11 +102,19 @@ describe('the account form', () => {
     expect(FIELDS.map((f) => inputOf(page, f).value)).toEqual(['', '', '', '', ''])
     expect(inputOf(page, 'appSecret').type).toBe('password')
     reply('POST', ADD, ok())
-    await fill(page, { shopId: 'M1', clientId: 'K1', appSecret: 'S1', masterNotifyUrl: 'https://a/n', testNotifyUrl: 'any text' })
+    await fill(page, {
+      shopId: 'M1',
+      clientId: 'K1',
+      appSecret: 'S1',
+      masterNotifyUrl: 'https://a/n',
+      testNotifyUrl: 'any text',
+    })
     await tap(page, '新增')
     const [body] = sentTo('POST', ADD).map((s) => s.body as { configInfo: string })
     expect(body).toEqual({ configInfo: expect.any(String), thirdDeliveryId: '1' })
-    expect(body.configInfo).toBe('{"shopId":"M1","clientId":"K1","appSecret":"S1","masterNotifyUrl":"https://a/n","testNotifyUrl":"any text"}')
+    expect(body.configInfo).toBe(
+      '{"shopId":"M1","clientId":"K1","appSecret":"S1","masterNotifyUrl":"https://a/n","testNotifyUrl":"any text"}',
+    )
     // Saved: straight back, with no message and no journal entry.
     expect(page.route()).toBe('tests/opener')
     expect(sentTo('POST', '/log/shopOperLogInterface/addOperLog')).toEqual([])
@@ -104,7 +137,13 @@ describe('the account form', () => {
   test('should show a stored account without its secret, and keep the secret when the input is left empty', async () => {
     const page = await openForm({ thirdDeliveryConfigId: 701, configInfo: JSON.stringify(stored) })
     expect(buttons(page)).toEqual(['修改'])
-    expect(FIELDS.map((f) => inputOf(page, f).value)).toEqual(['DD-1001', 'dada-key', '', 'https://a.example.com/n', 'https://t.example.com/n'])
+    expect(FIELDS.map((f) => inputOf(page, f).value)).toEqual([
+      'DD-1001',
+      'dada-key',
+      '',
+      'https://a.example.com/n',
+      'https://t.example.com/n',
+    ])
     expect(page.top().innerHTML).not.toContain('dada-secret')
     expect(inputOf(page, 'appSecret').placeholder).toBe('已设置，不修改请留空')
     reply('PUT', UPDATE, ok())
@@ -116,13 +155,22 @@ describe('the account form', () => {
   })
 
   test('should send a newly typed secret in place of the stored one, keeping the stored member order', async () => {
-    const reordered = { testNotifyUrl: 't', appSecret: 'old', shopId: 'M', masterNotifyUrl: 'm', clientId: 'c', region: 'east' }
+    const reordered = {
+      testNotifyUrl: 't',
+      appSecret: 'old',
+      shopId: 'M',
+      masterNotifyUrl: 'm',
+      clientId: 'c',
+      region: 'east',
+    }
     const page = await openForm({ thirdDeliveryConfigId: 702, configInfo: JSON.stringify(reordered) })
     reply('PUT', UPDATE, ok())
     await type(page, 'appSecret', 'new-secret')
     await tap(page, '修改')
     const [body] = sentTo('PUT', UPDATE).map((s) => s.body as { configInfo: string })
-    expect(body.configInfo).toBe('{"testNotifyUrl":"t","appSecret":"new-secret","shopId":"M","masterNotifyUrl":"m","clientId":"c","region":"east"}')
+    expect(body.configInfo).toBe(
+      '{"testNotifyUrl":"t","appSecret":"new-secret","shopId":"M","masterNotifyUrl":"m","clientId":"c","region":"east"}',
+    )
   })
 
   test('should log the secret nowhere', async () => {
@@ -138,28 +186,34 @@ describe('the account form', () => {
   })
 
   test('should ask again for members a stored account lacks', async () => {
-    const page = await openForm({ thirdDeliveryConfigId: 702, configInfo: JSON.stringify({ shopId: 'SS-1', clientId: 'k', appSecret: 's', masterNotifyUrl: 'm' }) })
+    const page = await openForm({
+      thirdDeliveryConfigId: 702,
+      configInfo: JSON.stringify({ shopId: 'SS-1', clientId: 'k', appSecret: 's', masterNotifyUrl: 'm' }),
+    })
     expect(inputOf(page, 'testNotifyUrl').value).toBe('')
     await tap(page, '修改')
     expect(toasts()).toEqual(['测试回调地址不得为空'])
     expect(sentTo('PUT', UPDATE)).toEqual([])
   })
 
-  test.each([['[1,2]'], ['"text"'], ['42'], ['{"shopId":']])('should open on empty inputs when the stored text %s is no account object', async (configInfo) => {
-    const page = await openForm({ thirdDeliveryConfigId: 703, configInfo })
-    expect(FIELDS.map((f) => inputOf(page, f).value)).toEqual(['', '', '', '', ''])
-    expect(buttons(page)).toEqual(['修改'])
-    reply('PUT', UPDATE, ok())
-    await fill(page, { shopId: 'M1', clientId: 'K1', appSecret: 'S1', masterNotifyUrl: 'u', testNotifyUrl: 'v' })
-    await tap(page, '修改')
-    expect(JSON.parse((sentTo('PUT', UPDATE)[0].body as { configInfo: string }).configInfo)).toEqual({
-      shopId: 'M1',
-      clientId: 'K1',
-      appSecret: 'S1',
-      masterNotifyUrl: 'u',
-      testNotifyUrl: 'v',
-    })
-  })
+  test.each([['[1,2]'], ['"text"'], ['42'], ['{"shopId":']])(
+    'should open on empty inputs when the stored text %s is no account object',
+    async (configInfo) => {
+      const page = await openForm({ thirdDeliveryConfigId: 703, configInfo })
+      expect(FIELDS.map((f) => inputOf(page, f).value)).toEqual(['', '', '', '', ''])
+      expect(buttons(page)).toEqual(['修改'])
+      reply('PUT', UPDATE, ok())
+      await fill(page, { shopId: 'M1', clientId: 'K1', appSecret: 'S1', masterNotifyUrl: 'u', testNotifyUrl: 'v' })
+      await tap(page, '修改')
+      expect(JSON.parse((sentTo('PUT', UPDATE)[0].body as { configInfo: string }).configInfo)).toEqual({
+        shopId: 'M1',
+        clientId: 'K1',
+        appSecret: 'S1',
+        masterNotifyUrl: 'u',
+        testNotifyUrl: 'v',
+      })
+    },
+  )
 
   test('should stay with what was typed when the backend refuses', async () => {
     const page = await openForm({ thirdDeliveryConfigId: 701, configInfo: JSON.stringify(stored) })
@@ -171,12 +225,21 @@ describe('the account form', () => {
   })
 
   test('should offer no button whose code is missing', async () => {
-    const page = await openForm({ thirdDeliveryConfigId: 701, configInfo: JSON.stringify(stored) }, [PLATFORM_PERMISSIONS.info, PLATFORM_PERMISSIONS.add])
+    const page = await openForm({ thirdDeliveryConfigId: 701, configInfo: JSON.stringify(stored) }, [
+      PLATFORM_PERMISSIONS.info,
+      PLATFORM_PERMISSIONS.add,
+    ])
     expect(buttons(page)).toEqual([])
   })
 })
 
 test('parseConfigInfo keeps an object and replaces anything else by the five empty members', () => {
   expect(parseConfigInfo('{"b":1,"a":2}')).toEqual({ b: 1, a: 2 })
-  expect(parseConfigInfo('null')).toEqual({ shopId: null, clientId: null, appSecret: null, masterNotifyUrl: null, testNotifyUrl: null })
+  expect(parseConfigInfo('null')).toEqual({
+    shopId: null,
+    clientId: null,
+    appSecret: null,
+    masterNotifyUrl: null,
+    testNotifyUrl: null,
+  })
 })

@@ -77,7 +77,13 @@ export function usePlatformAccount() {
   /** The account object as answered; the inputs are written back into it on save. */
   let account: AccountObject = newAccount()
   /** What the inputs show; the secret input starts empty when a secret is stored. */
-  const values = ref<Record<AccountKey, string>>({ shopId: '', clientId: '', appSecret: '', masterNotifyUrl: '', testNotifyUrl: '' })
+  const values = ref<Record<AccountKey, string>>({
+    shopId: '',
+    clientId: '',
+    appSecret: '',
+    masterNotifyUrl: '',
+    testNotifyUrl: '',
+  })
   /**
    * The stored secret, held apart and never put in the input: left empty, the input keeps it.
    * The backend may answer it masked; the mask then goes back unchanged and the backend keeps
@@ -87,7 +93,9 @@ export function usePlatformAccount() {
   const guard = useSubmitGuard()
   const presence = usePagePresence()
   // A failed read shows its reason and "重试" in place of the form, so blanks never save over the account.
-  const read = useLoadState(() => api.thirdDeliveryConfig.getShopThirdDeliveryConfigInfoById(thirdDeliveryId.value), { isEmpty: () => false })
+  const read = useLoadState(() => api.thirdDeliveryConfig.getShopThirdDeliveryConfigInfoById(thirdDeliveryId.value), {
+    isEmpty: () => false,
+  })
 
   onLoad((query) => {
     thirdDeliveryId.value = query.thirdDeliveryId ?? ''
@@ -102,7 +110,8 @@ export function usePlatformAccount() {
     const data = await read.load()
     if (read.state.value !== 'ready') return
     const config = data ?? {}
-    account = config.configInfo === null || config.configInfo === undefined ? newAccount() : parseConfigInfo(config.configInfo)
+    account =
+      config.configInfo === null || config.configInfo === undefined ? newAccount() : parseConfigInfo(config.configInfo)
     thirdDeliveryConfigId.value = config.thirdDeliveryConfigId ?? null
     storedSecret.value = asText(account.appSecret)
     const next = { ...values.value }
@@ -116,7 +125,9 @@ export function usePlatformAccount() {
 
   /** The first member left empty, in the form's order; a stored secret counts as filled. */
   function firstMissing(): (typeof ACCOUNT_FIELDS)[number] | undefined {
-    return ACCOUNT_FIELDS.find(({ key }) => isEmpty(values.value[key]) && !(key === 'appSecret' && storedSecret.value !== ''))
+    return ACCOUNT_FIELDS.find(
+      ({ key }) => isEmpty(values.value[key]) && !(key === 'appSecret' && storedSecret.value !== ''),
+    )
   }
 
   /** The JSON text to store: the answered object with the inputs written in place. */
@@ -137,7 +148,11 @@ export function usePlatformAccount() {
       let answer
       if (hasAccount()) {
         if (!jurisdiction(PLATFORM_PERMISSIONS.update)) return false
-        const body = { configInfo: configInfo(), thirdDeliveryConfigId: thirdDeliveryConfigId.value, thirdDeliveryId: thirdDeliveryId.value }
+        const body = {
+          configInfo: configInfo(),
+          thirdDeliveryConfigId: thirdDeliveryConfigId.value,
+          thirdDeliveryId: thirdDeliveryId.value,
+        }
         answer = await settled(() => api.thirdDeliveryConfig.updateShopThirdDeliveryConfig(body))
       } else {
         if (!jurisdiction(PLATFORM_PERMISSIONS.add)) return false
@@ -151,5 +166,17 @@ export function usePlatformAccount() {
     })
   }
 
-  return { thirdDeliveryId, thirdDeliveryConfigId, values, storedSecret, busy: guard.busy, canAdd, canUpdate, save, state: read.state, reason: read.reason, reload: () => void load() }
+  return {
+    thirdDeliveryId,
+    thirdDeliveryConfigId,
+    values,
+    storedSecret,
+    busy: guard.busy,
+    canAdd,
+    canUpdate,
+    save,
+    state: read.state,
+    reason: read.reason,
+    reload: () => void load(),
+  }
 }

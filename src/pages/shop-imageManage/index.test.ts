@@ -1,5 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, ok, type OpenedPage, openPage, refuse, reply, sent, sentTo, server, useBackend, withSession } from '../../../tests/page-test'
+import {
+  closePage,
+  ok,
+  type OpenedPage,
+  openPage,
+  refuse,
+  reply,
+  sent,
+  sentTo,
+  server,
+  useBackend,
+  withSession,
+} from '../../../tests/page-test'
 import { flushPromises } from '@vue/test-utils'
 import { HttpResponse, http as mswHttp } from 'msw'
 import { appConfig } from '@/config'
@@ -29,13 +41,27 @@ const ASSIGN = '/oss/materialFile/batchAddFileGroupId'
 const UPLOADS = '/oss/uploads'
 const PERMS = ['nixa-oss:get:materialFileListByPage', 'nixa-oss:update:batchAddFileGroupId']
 
-const TREE = [{ id: 1, label: '素材库', children: [{ id: 10, label: '商品图', children: [{ id: 101, label: '饮品' }] }, { id: 11, label: '门店' }] }]
+const TREE = [
+  {
+    id: 1,
+    label: '素材库',
+    children: [
+      { id: 10, label: '商品图', children: [{ id: 101, label: '饮品' }] },
+      { id: 11, label: '门店' },
+    ],
+  },
+]
 const RULES = [
   { dictLabel: '按上传时间', dictValue: '1' },
   { dictLabel: '按文件名称', dictValue: '2' },
 ]
 
-const file = (id: number) => ({ fileId: id, url: `/m/${id}.png`, name: `图${id}.png`, createTime: `2026-11-${String(id % 28 || 1).padStart(2, '0')} 10:00:00` })
+const file = (id: number) => ({
+  fileId: id,
+  url: `/m/${id}.png`,
+  name: `图${id}.png`,
+  createTime: `2026-11-${String(id % 28 || 1).padStart(2, '0')} 10:00:00`,
+})
 const files = (from: number, count: number) => Array.from({ length: count }, (_, i) => file(from + i))
 
 // The list's answers in the order asked; rows are numbered on from page to page.
@@ -67,7 +93,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(query = '', { tree = TREE, pages: sizes = [18], perms = PERMS }: { tree?: unknown; pages?: number[]; perms?: string[] } = {}) {
+async function open(
+  query = '',
+  { tree = TREE, pages: sizes = [18], perms = PERMS }: { tree?: unknown; pages?: number[]; perms?: string[] } = {},
+) {
   await withSession({ token: 'tok', entryType: 1, shopId: 1, permsList: perms })
   reply('GET', GROUPS, ok(tree))
   reply('GET', DICT, ok(RULES))
@@ -80,8 +109,10 @@ async function open(query = '', { tree = TREE, pages: sizes = [18], perms = PERM
 
 const cards = (page: OpenedPage) => [...page.top().querySelectorAll<HTMLElement>('.library__card')]
 const checkbox = (page: OpenedPage, i: number) => cards(page)[i].querySelector<HTMLElement>('.van-checkbox')!
-const disabled = (page: OpenedPage) => cards(page).map((c) => c.querySelector('.van-checkbox')!.classList.contains('van-checkbox--disabled'))
-const button = (page: OpenedPage, text: string) => [...page.top().querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent?.trim() === text)
+const disabled = (page: OpenedPage) =>
+  cards(page).map((c) => c.querySelector('.van-checkbox')!.classList.contains('van-checkbox--disabled'))
+const button = (page: OpenedPage, text: string) =>
+  [...page.top().querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent?.trim() === text)
 
 async function tick(page: OpenedPage, i: number) {
   checkbox(page, i).click()
@@ -98,7 +129,9 @@ async function pick(...texts: string[]) {
   await flushPromises()
   const popup = [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')!
   for (const text of texts) {
-    const item = [...popup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((li) => li.textContent?.trim() === text)
+    const item = [...popup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
+      (li) => li.textContent?.trim() === text,
+    )
     if (!item) throw new Error(`no option "${text}"`)
     item.click()
     await flushPromises()
@@ -122,7 +155,10 @@ describe('listing', () => {
     const thumb = cards(page)[0].querySelector('img')!
     expect(thumb.getAttribute('src')).toBe(`${appConfig.imgUrl}/m/1.png_nixa150`)
     thumb.click()
-    expect(previewImage).toHaveBeenCalledWith({ urls: [`${appConfig.imgUrl}/m/1.png_nixaAuto`], current: `${appConfig.imgUrl}/m/1.png_nixaAuto` })
+    expect(previewImage).toHaveBeenCalledWith({
+      urls: [`${appConfig.imgUrl}/m/1.png_nixaAuto`],
+      current: `${appConfig.imgUrl}/m/1.png_nixaAuto`,
+    })
   })
 
   test('should ask once more after a full page and end on the empty one', async () => {
@@ -240,10 +276,16 @@ describe('choice', () => {
 
 describe('upload', () => {
   const chosen = () => ({
-    tempFilePaths: [createLocalPath(new File(['A'], 'a.png', { type: 'image/png' })), createLocalPath(new File(['B'], 'b.png', { type: 'image/png' }))],
+    tempFilePaths: [
+      createLocalPath(new File(['A'], 'a.png', { type: 'image/png' })),
+      createLocalPath(new File(['B'], 'b.png', { type: 'image/png' })),
+    ],
     tempFiles: [],
   })
-  const stored = ok([{ file0: [{ url: '/upload/a.png', name: 'a.png' }] }, { file1: [{ url: '/upload/b.png', name: 'b.png' }] }])
+  const stored = ok([
+    { file0: [{ url: '/upload/a.png', name: 'a.png' }] },
+    { file1: [{ url: '/upload/b.png', name: 'b.png' }] },
+  ])
 
   async function uploadInto(page: OpenedPage, ...columns: string[]) {
     button(page, '上传')!.click()
@@ -281,13 +323,23 @@ describe('upload', () => {
     expect(cards(page)).toHaveLength(2)
     expect(document.body.textContent).toContain('上传成功')
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(document.body.querySelector<HTMLElement>(".nixa-modal")?.style.display).toBe("none"))
+    await vi.waitFor(() => expect(document.body.querySelector<HTMLElement>('.nixa-modal')?.style.display).toBe('none'))
   })
 
   test.each([
     ['the filing is refused', () => reply('POST', ASSIGN, refuse('分组已删除')), ['分组已删除'], 1],
-    ['the upload stores nothing', () => server.use(mswHttp.post(appConfig.baseUrl + UPLOADS, () => HttpResponse.json(refuse('文件过大')))), [], 0],
-    ['the transfer fails', () => server.use(mswHttp.post(appConfig.baseUrl + UPLOADS, () => HttpResponse.error())), [], 0],
+    [
+      'the upload stores nothing',
+      () => server.use(mswHttp.post(appConfig.baseUrl + UPLOADS, () => HttpResponse.json(refuse('文件过大')))),
+      [],
+      0,
+    ],
+    [
+      'the transfer fails',
+      () => server.use(mswHttp.post(appConfig.baseUrl + UPLOADS, () => HttpResponse.error())),
+      [],
+      0,
+    ],
   ])('should show no success and keep the list when %s', async (_case, arrange, toasts, filings) => {
     const page = await open('', { pages: [18] })
     vi.mocked(chooseImage).mockResolvedValue(chosen())
@@ -332,7 +384,8 @@ describe('upload', () => {
 })
 
 describe('the grid', () => {
-  const lineSizes = (page: OpenedPage) => [...page.top().querySelectorAll('.library__line')].map((l) => l.querySelectorAll('.library__card').length)
+  const lineSizes = (page: OpenedPage) =>
+    [...page.top().querySelectorAll('.library__line')].map((l) => l.querySelectorAll('.library__card').length)
 
   test('should draw the pictures two to a line, the last line holding what is left, and tick a picture of a later page', async () => {
     const page = await open('?maxChoose=2&already=0', { pages: [18, 3] })

@@ -54,7 +54,9 @@ export function useGridLines(rows: Ref<readonly MaterialRow[]>, columns = GRID_C
       const picked = all.slice(start, start + columns)
       const before = previous[lines.length]
       const same = before && before.rows.length === picked.length && before.rows.every((r, i) => r === picked[i])
-      lines.push(same ? before : { key: `${lines.length}:${picked.map((r) => String(r.fileId)).join(',')}`, rows: picked })
+      lines.push(
+        same ? before : { key: `${lines.length}:${picked.map((r) => String(r.fileId)).join(',')}`, rows: picked },
+      )
     }
     previous = lines
     return lines
@@ -82,7 +84,11 @@ function groupTree(nodes: unknown): MaterialGroup[] {
     .filter((n): n is Record<string, unknown> => !!n && typeof n === 'object')
     .map((n) => {
       const children = groupTree(n.children)
-      return { id: n.id as number | string, label: String(n.label ?? ''), children: children.length ? children : undefined }
+      return {
+        id: n.id as number | string,
+        label: String(n.label ?? ''),
+        children: children.length ? children : undefined,
+      }
     })
 }
 
@@ -233,7 +239,9 @@ export function useImageLibrary() {
         // Nothing stored: there is nothing to assign, and no success to report.
         if (!files.length) return
         if (!jurisdiction(ASSIGN_PERMISSION)) return
-        const answer = await api.materialFile.batchAddFileGroupId({ fileList: files, materialGroupId: target.id }).catch(() => undefined)
+        const answer = await api.materialFile
+          .batchAddFileGroupId({ fileList: files, materialGroupId: target.id })
+          .catch(() => undefined)
         if (answer?.code !== 200) return
         group.value = ALL_GROUPS
         sort.value = DEFAULT_SORT

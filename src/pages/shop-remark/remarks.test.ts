@@ -23,7 +23,12 @@ import { REMARK_CODES, editorUrl } from './use-remarks'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }
+  return {
+    ...real,
+    showToast: vi.fn(),
+    showLoading: vi.fn(),
+    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  }
 })
 
 useBackend()
@@ -45,16 +50,19 @@ async function openList(remarks: unknown[], perms: string[] = ALL) {
 }
 
 describe('the preset remark list', () => {
-  test.each(['A&B=1?x%2', '鱼&肉#🌶️', ' 少冰 + 去糖 '])('should open %o in the editor exactly as stored and save it back unchanged', async (text) => {
-    const page = await openList([{ rid: 7, remark: text }])
-    await tap(page, text.trim() === text ? text : text.trim())
-    await arrived(page, 'pages/shop-remark/add')
-    await settle()
-    expect(inputValue(page, 'remark')).toBe(text)
-    reply('PUT', `${R}/updateShopOrderRemark`, ok())
-    await tap(page, '修改')
-    expect(sentTo('PUT', `${R}/updateShopOrderRemark`)[0].body).toEqual({ remark: text, rid: '7' })
-  })
+  test.each(['A&B=1?x%2', '鱼&肉#🌶️', ' 少冰 + 去糖 '])(
+    'should open %o in the editor exactly as stored and save it back unchanged',
+    async (text) => {
+      const page = await openList([{ rid: 7, remark: text }])
+      await tap(page, text.trim() === text ? text : text.trim())
+      await arrived(page, 'pages/shop-remark/add')
+      await settle()
+      expect(inputValue(page, 'remark')).toBe(text)
+      reply('PUT', `${R}/updateShopOrderRemark`, ok())
+      await tap(page, '修改')
+      expect(sentTo('PUT', `${R}/updateShopOrderRemark`)[0].body).toEqual({ remark: text, rid: '7' })
+    },
+  )
 
   test('should build the editor address with every character encoded once', () => {
     expect(editorUrl({ rid: 7, remark: 'a&b=c#d%' })).toBe('add?remark=a%26b%3Dc%23d%25&rid=7')
@@ -75,7 +83,14 @@ describe('the preset remark list', () => {
     await tap(page, '添加备注')
     await arrived(page, 'pages/shop-remark/add')
     await settle()
-    reply('GET', `${R}/getShopOrderRemarkList`, ok([{ rid: 1, remark: '少冰' }, { rid: 2, remark: '去葱' }]))
+    reply(
+      'GET',
+      `${R}/getShopOrderRemarkList`,
+      ok([
+        { rid: 1, remark: '少冰' },
+        { rid: 2, remark: '去葱' },
+      ]),
+    )
     await page.nav.navigateBack()
     await settle()
     expect(hasText(page, '去葱')).toBe(true)

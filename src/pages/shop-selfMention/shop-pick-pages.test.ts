@@ -32,7 +32,10 @@ const stores = [
   { storeId: 102, storeName: '滨江店' },
   { storeId: 103, storeName: '西湖店' },
 ]
-const checkedNames = () => [...document.querySelectorAll('.tv-page:last-child .van-checkbox[aria-checked="true"]')].map((c) => c.textContent?.trim())
+const checkedNames = () =>
+  [...document.querySelectorAll('.tv-page:last-child .van-checkbox[aria-checked="true"]')].map((c) =>
+    c.textContent?.trim(),
+  )
 
 usePageClock()
 beforeEach(() => {
@@ -131,7 +134,9 @@ describe('the headquarters pickup template editor', () => {
 describe('the store picker', () => {
   test('should tick the preselection only after 500 ms, with select-all on when every store is ticked', async () => {
     await shopSession()
-    const { page } = await openWithMessage(`/${PICKER}`, 'storeIds', { data: [{ storeId: 101 }, { storeId: 102 }, { storeId: 103 }] })
+    const { page } = await openWithMessage(`/${PICKER}`, 'storeIds', {
+      data: [{ storeId: 101 }, { storeId: 102 }, { storeId: 103 }],
+    })
     await settle()
     expect(checkedNames()).toEqual([])
     await settle(PRESELECT_DELAY)
@@ -150,7 +155,9 @@ describe('the store picker', () => {
     const { page } = await openWithMessage(`/${PICKER}`, 'storeIds', { data: [] })
     $on(SELECTED_STORE, (rows: unknown) => heard.push(rows))
     await settle(PRESELECT_DELAY)
-    const submit = [...page.top().querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent?.trim() === '提交')!
+    const submit = [...page.top().querySelectorAll<HTMLElement>('.van-button')].find(
+      (b) => b.textContent?.trim() === '提交',
+    )!
     submit.click()
     submit.click()
     await settle()

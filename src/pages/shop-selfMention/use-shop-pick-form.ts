@@ -71,7 +71,9 @@ export function useShopPickForm() {
   $on(SELECTED_STORE, onSelected)
   onUnload(() => $off(SELECTED_STORE, onSelected))
 
-  const storesText = computed(() => (form.value.linkStores.length ? `已选择${form.value.linkStores.length}家门店` : '请选择'))
+  const storesText = computed(() =>
+    form.value.linkStores.length ? `已选择${form.value.linkStores.length}家门店` : '请选择',
+  )
   const activity = computed(() => String(form.value.pickType) === '2')
 
   function setType(value: string) {
@@ -113,5 +115,22 @@ export function useShopPickForm() {
     })
   }
 
-  return { form, slots, duration, slotFlag, rangeFlag, range, storesText, activity, busy: guard.busy, setType, setPassOrderType, setSlotFlag, setRangeFlag, setStock, pickStores, save }
+  return {
+    form,
+    slots,
+    duration,
+    slotFlag,
+    rangeFlag,
+    range,
+    storesText,
+    activity,
+    busy: guard.busy,
+    setType,
+    setPassOrderType,
+    setSlotFlag,
+    setRangeFlag,
+    setStock,
+    pickStores,
+    save,
+  }
 }

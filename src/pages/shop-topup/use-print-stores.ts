@@ -41,7 +41,9 @@ export function usePrintStores() {
     }
     const store = stores.value.find((s) => String(s.storeId) === printerStoreId.value)
     if (!store) return
-    void print(`${balanceId.value}@${printerStoreId.value}`, () => api.shopVipBalance.printRechargeTicketByShop({ balanceId: balanceId.value, printerStoreId: store.storeId }))
+    void print(`${balanceId.value}@${printerStoreId.value}`, () =>
+      api.shopVipBalance.printRechargeTicketByShop({ balanceId: balanceId.value, printerStoreId: store.storeId }),
+    )
   }
 
   const retry = read.retryWith(() => loadStores())

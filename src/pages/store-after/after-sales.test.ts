@@ -1,5 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { byText, closePage, ok, openPage, reply, sentTo, settle, shopSession, storeSession, useBackend, type OpenedPage } from '../../../tests/page-test'
+import {
+  byText,
+  closePage,
+  ok,
+  openPage,
+  reply,
+  sentTo,
+  settle,
+  shopSession,
+  storeSession,
+  useBackend,
+  type OpenedPage,
+} from '../../../tests/page-test'
 
 useBackend()
 
@@ -33,13 +45,23 @@ const SIDES = [
   },
 ]
 
-const request = (extra: Record<string, unknown> = {}) => ({ refundInfoId: 5, createTime: '2026-03-08 08:00:00', refundPrice: 12.5, currencyTypeList: [0, 2], ...extra })
+const request = (extra: Record<string, unknown> = {}) => ({
+  refundInfoId: 5,
+  createTime: '2026-03-08 08:00:00',
+  refundPrice: 12.5,
+  currencyTypeList: [0, 2],
+  ...extra,
+})
 
 describe.each(SIDES)('the $side after-sales list', (s) => {
   async function open(): Promise<OpenedPage> {
     await s.session([...s.codes])
     reply('POST', s.list, ok({ rows: [request()], total: 1 }))
-    reply('POST', s.count, ok({ collectAll: 12.5, wechatPay: 10, payByAliPay: 0, memberCardPayment: 2.5, cashPayment: 0, other: 0 }))
+    reply(
+      'POST',
+      s.count,
+      ok({ collectAll: 12.5, wechatPay: 10, payByAliPay: 0, memberCardPayment: 2.5, cashPayment: 0, other: 0 }),
+    )
     const page = await openPage(`/pages/${s.side}-after/index`)
     await settle()
     return page
@@ -60,10 +82,17 @@ describe.each(SIDES)('the $side after-sales list', (s) => {
     byText(page, '打开').click()
     await settle()
     for (const text of ['成功退款', '秒杀', '秒杀', '其他']) {
-      ;[...page.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim().startsWith(text))!.click()
+      ;[...page.top().querySelectorAll<HTMLElement>('button')]
+        .find((b) => b.textContent?.trim().startsWith(text))!
+        .click()
       await settle()
     }
-    expect(sentTo('POST', s.list).at(-1)!.body).toMatchObject({ refundOrderStatus: 3, marketingType: null, currencyType: 4, pageNum: 1 })
+    expect(sentTo('POST', s.list).at(-1)!.body).toMatchObject({
+      refundOrderStatus: 3,
+      marketingType: null,
+      currencyType: 4,
+      pageNum: 1,
+    })
     expect(sentTo('POST', s.count).at(-1)!.body).toEqual(sentTo('POST', s.list).at(-1)!.body)
   })
 
@@ -73,7 +102,10 @@ describe.each(SIDES)('the $side after-sales list', (s) => {
     const row = page.top().querySelector<HTMLElement>('.flow-row')!
     expect(row.textContent).toContain('03月08日 8:00')
     expect(row.textContent).toContain('12.50元')
-    expect([...row.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['/static/wx.png', '/static/huiy.png'])
+    expect([...row.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      '/static/wx.png',
+      '/static/huiy.png',
+    ])
     row.click()
     await settle()
     expect(page.route()).toBe(`pages/${s.side}-after/details`)
@@ -82,31 +114,37 @@ describe.each(SIDES)('the $side after-sales list', (s) => {
 
   test('should ask its request under its own code and show the sums exact, the other amounts as sent', async () => {
     await s.session([s.infoCode])
-    reply('GET', s.info, ok({
-      refundInfoId: 5,
-      currencyType: null,
-      refundPrice: 12.5,
-      refundTypeDesc: '买家申请',
-      orderNum: 'DD1',
-      createTime: '2026-03-08 08:00:00',
-      refundPayTime: '',
-      vipId: 7,
-      vipHeadUrl: '',
-      vipNickName: '小雨',
-      vipPhone: '13900000007',
-      refundDetailList: [{ spuImgUrl: '', spuName: '拿铁', itemAttrNames: '大杯', skuUnitPrice: 12.5, refundCount: 1 }],
-      refundBalance: 0.1,
-      refundGiven: 0.2,
-      refundIntegral: 120,
-      deliveryIntegralDeduction: 2,
-      refundDeliveryBalance: 0,
-      refundDeliveryGiven: 0,
-      refundDeliveryPrice: 3,
-      refundAmount: 12.5,
-      staffName: '',
-      orderSourceDesc: '小程序',
-      remark: '做错了',
-    }))
+    reply(
+      'GET',
+      s.info,
+      ok({
+        refundInfoId: 5,
+        currencyType: null,
+        refundPrice: 12.5,
+        refundTypeDesc: '买家申请',
+        orderNum: 'DD1',
+        createTime: '2026-03-08 08:00:00',
+        refundPayTime: '',
+        vipId: 7,
+        vipHeadUrl: '',
+        vipNickName: '小雨',
+        vipPhone: '13900000007',
+        refundDetailList: [
+          { spuImgUrl: '', spuName: '拿铁', itemAttrNames: '大杯', skuUnitPrice: 12.5, refundCount: 1 },
+        ],
+        refundBalance: 0.1,
+        refundGiven: 0.2,
+        refundIntegral: 120,
+        deliveryIntegralDeduction: 2,
+        refundDeliveryBalance: 0,
+        refundDeliveryGiven: 0,
+        refundDeliveryPrice: 3,
+        refundAmount: 12.5,
+        staffName: '',
+        orderSourceDesc: '小程序',
+        remark: '做错了',
+      }),
+    )
     const page = await openPage(`/pages/${s.side}-after/details?refundInfoId=5`)
     await settle()
     expect(sentTo('GET', s.info).map((r) => r.query)).toEqual([{ refundInfoId: '5' }])

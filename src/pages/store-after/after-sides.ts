@@ -23,7 +23,11 @@ export const AFTER_SIDES = defineSides<AfterSide>({
     list: (q) => api.orderForHeadShopkeeperApp.getShopRefundFlowListByPage(q),
     totals: (q) => api.orderForHeadShopkeeperApp.getShopRefundOrderCount(q),
     info: (q) => api.orderForHeadShopkeeperApp.getRefundOrderInfoById(q),
-    codes: { list: `${O}:shopRefundFlowListByPage`, totals: `${O}:shopRefundOrderCount`, info: `${O}:shopRefundOrderInfoById` },
+    codes: {
+      list: `${O}:shopRefundFlowListByPage`,
+      totals: `${O}:shopRefundOrderCount`,
+      info: `${O}:shopRefundOrderInfoById`,
+    },
     profile: PAGES.memberProfile.shop,
   },
   store: {

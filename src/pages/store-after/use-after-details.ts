@@ -16,11 +16,19 @@ export function refundCaption(record: Pick<RefundOrder, 'currencyType'>, loaded:
 
 export function useAfterDetails() {
   const { side } = useSide(AFTER_SIDES)
-  const { record, state, reason, retry } = useRecordDetails('refundInfoId', side.codes.info, (refundInfoId) => side.info({ refundInfoId }))
+  const { record, state, reason, retry } = useRecordDetails('refundInfoId', side.codes.info, (refundInfoId) =>
+    side.info({ refundInfoId }),
+  )
 
   const r = computed<Partial<RefundOrder>>(() => record.value ?? {})
   const lines = computed(() =>
-    (r.value.refundDetailList ?? []).map((l) => ({ spuImgUrl: l.spuImgUrl, spuName: l.spuName, itemAttrNames: l.itemAttrNames, price: l.skuUnitPrice, count: l.refundCount })),
+    (r.value.refundDetailList ?? []).map((l) => ({
+      spuImgUrl: l.spuImgUrl,
+      spuName: l.spuName,
+      itemAttrNames: l.itemAttrNames,
+      price: l.skuUnitPrice,
+      count: l.refundCount,
+    })),
   )
   // The sums are exact to the cent; the other amounts show as sent.
   const amounts = computed(() => {

@@ -1,6 +1,14 @@
 // The after-sales list: refund requests with the money refunded per payment type.
 import type { FlowTotals, RefundFlowQuery, RefundFlowRow } from '@/common/api/records/flows'
-import { ALL_TYPES_ICON, MEMBER_CARD_ICON, payIcon, marketingTypeRow, useFlowList, type PayCard, type ToggleRow } from '@/components/flow-records'
+import {
+  ALL_TYPES_ICON,
+  MEMBER_CARD_ICON,
+  payIcon,
+  marketingTypeRow,
+  useFlowList,
+  type PayCard,
+  type ToggleRow,
+} from '@/components/flow-records'
 import { useSide } from '@/common/side'
 import { navigateTo } from '@/platform/navigation'
 import { AFTER_SIDES } from './after-sides'
@@ -38,7 +46,14 @@ export function afterCards(t: FlowTotals): PayCard<Filters>[] {
 export function useAfterSales() {
   const { side } = useSide(AFTER_SIDES)
   const flow = useFlowList<Filters, RefundFlowRow>({
-    filters: () => ({ endTime: null, startTime: null, refundOrderStatus: null, currencyType: null, marketingType: null, vipPhone: null }),
+    filters: () => ({
+      endTime: null,
+      startTime: null,
+      refundOrderStatus: null,
+      currencyType: null,
+      marketingType: null,
+      vipPhone: null,
+    }),
     codes: side.codes,
     list: (body) => side.list(body),
     totals: (body) => side.totals(body),

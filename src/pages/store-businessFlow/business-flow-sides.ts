@@ -26,7 +26,11 @@ export const BUSINESS_FLOW_SIDES = defineSides<BusinessFlowSide>({
     list: (q) => api.orderForHeadShopkeeperApp.getBusinessFlowListByPage(q),
     totals: (q) => api.orderForHeadShopkeeperApp.getBusinessFlowCount(q),
     info: (q) => api.orderForHeadShopkeeperApp.getBusinessFlowInfo(q),
-    codes: { list: `${O}:shopBusinessFlowListByPage`, totals: `${O}:shopBusinessFlowCount`, info: `${O}:shopBusinessFlowInfo` },
+    codes: {
+      list: `${O}:shopBusinessFlowListByPage`,
+      totals: `${O}:shopBusinessFlowCount`,
+      info: `${O}:shopBusinessFlowInfo`,
+    },
     profile: PAGES.memberProfile.shop,
     priceSign: '¥ ',
     freightBreak: false,

@@ -1,5 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { byText, closePage, ok, openPage, refuse, reply, sentTo, settle, shopSession, storeSession, type OpenedPage, useBackend } from '../../../tests/page-test'
+import {
+  byText,
+  closePage,
+  ok,
+  openPage,
+  refuse,
+  reply,
+  sentTo,
+  settle,
+  shopSession,
+  storeSession,
+  type OpenedPage,
+  useBackend,
+} from '../../../tests/page-test'
 import { showToast } from '@/platform/ui'
 import { rangeBounds } from '@/components/flow-records'
 
@@ -57,7 +70,14 @@ const row = (i: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => row(from + i))
-const TOTALS = { collectAll: 30.5, wechatPay: 10, payByAliPay: 0, memberCardPayment: 20.5, cashPayment: 0, currencyList: [{ currencyName: '美团券', currencyMoney: 1.005 }] }
+const TOTALS = {
+  collectAll: 30.5,
+  wechatPay: 10,
+  payByAliPay: 0,
+  memberCardPayment: 20.5,
+  cashPayment: 0,
+  currencyList: [{ currencyName: '美团券', currencyMoney: 1.005 }],
+}
 
 const bodies = (path = LIST) => sentTo('POST', path).map((s) => s.body as Record<string, unknown>)
 const last = (path = LIST) => bodies(path).at(-1)!
@@ -80,7 +100,10 @@ async function open(pages: unknown[][] = [rows(3)], side: (typeof SIDES)[number]
   return page
 }
 
-const unfold = (page: OpenedPage) => settle().then(() => byText(page, '打开').click()).then(() => settle())
+const unfold = (page: OpenedPage) =>
+  settle()
+    .then(() => byText(page, '打开').click())
+    .then(() => settle())
 const phone = async (page: OpenedPage, text: string) => {
   const input = page.top().querySelector<HTMLInputElement>('input[name="vipPhone"]')!
   input.value = text
@@ -90,7 +113,7 @@ const phone = async (page: OpenedPage, text: string) => {
 }
 
 describe.each(SIDES)('the $side side', (side) => {
-  test('should ask the totals and the first page with one body at load, today\'s period and nothing else chosen', async () => {
+  test("should ask the totals and the first page with one body at load, today's period and nothing else chosen", async () => {
     const page = await open([rows(3)], side)
     const list = sentTo('POST', `${side.base}/getBusinessFlowListByPage`).map((s) => s.body)
     const count = sentTo('POST', `${side.base}/getBusinessFlowCount`).map((s) => s.body)
@@ -148,7 +171,9 @@ describe('the query panel', () => {
     const page = await open()
     await unfold(page)
     for (const text of taps) {
-      const target = [...page.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim().startsWith(text))!
+      const target = [...page.top().querySelectorAll<HTMLElement>('button')].find((b) =>
+        b.textContent?.trim().startsWith(text),
+      )!
       target.click()
       await settle()
     }
@@ -160,7 +185,8 @@ describe('the query panel', () => {
   test('should show the card totals with two decimals, halves up', async () => {
     const page = await open()
     await unfold(page)
-    const card = (label: string) => [...page.top().querySelectorAll('.flow-panel__card')].find((c) => c.textContent?.includes(label))?.textContent
+    const card = (label: string) =>
+      [...page.top().querySelectorAll('.flow-panel__card')].find((c) => c.textContent?.includes(label))?.textContent
     expect(card('全部收款')).toContain('30.50元')
     expect(card('会员卡')).toContain('20.50元')
     expect(card('美团券')).toContain('1.01元')
@@ -193,12 +219,20 @@ describe('the query panel', () => {
 
 describe('rows and paging', () => {
   test('should show the time, the tag, the exact sum and the icons of a row', async () => {
-    const page = await open([[row(1, { deliveryType: 3, orderActual: 12.5, discountDeduction: 7.5, currencyTypeList: [0, 2] }), row(2, { orderActual: 1.005, currencyTypeList: [9] })]])
+    const page = await open([
+      [
+        row(1, { deliveryType: 3, orderActual: 12.5, discountDeduction: 7.5, currencyTypeList: [0, 2] }),
+        row(2, { orderActual: 1.005, currencyTypeList: [9] }),
+      ],
+    ])
     const first = page.top().querySelector('.flow-row')!
     expect(first.textContent).toContain('03月05日 9:07')
     expect(first.textContent).toContain('自提')
     expect(first.textContent).toContain('20.00元')
-    expect([...first.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['/static/wx.png', '/static/huiy.png'])
+    expect([...first.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      '/static/wx.png',
+      '/static/huiy.png',
+    ])
     const second = page.top().querySelectorAll('.flow-row')[1]
     expect(second.textContent).toContain('配送')
     expect(second.textContent).toContain('1.01元')
@@ -279,8 +313,14 @@ describe('rows and paging', () => {
 
 describe('rangeBounds', () => {
   test.each([
-    [[new Date(2026, 2, 1), new Date(2026, 2, 8)], ['2026-03-01 00:00:00', '2026-03-08 23:59:59']],
-    [[new Date(2026, 2, 8), new Date(2026, 2, 8)], ['2026-03-08 00:00:00', '2026-03-08 23:59:59']],
+    [
+      [new Date(2026, 2, 1), new Date(2026, 2, 8)],
+      ['2026-03-01 00:00:00', '2026-03-08 23:59:59'],
+    ],
+    [
+      [new Date(2026, 2, 8), new Date(2026, 2, 8)],
+      ['2026-03-08 00:00:00', '2026-03-08 23:59:59'],
+    ],
     [[new Date(2026, 2, 8), new Date(2026, 2, 1)], null],
     [[new Date(2026, 2, 8)], null],
     [[], null],

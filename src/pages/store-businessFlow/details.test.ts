@@ -1,5 +1,15 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { closePage, ok, openPage, reply, sentTo, settle, shopSession, storeSession, useBackend } from '../../../tests/page-test'
+import {
+  closePage,
+  ok,
+  openPage,
+  reply,
+  sentTo,
+  settle,
+  shopSession,
+  storeSession,
+  useBackend,
+} from '../../../tests/page-test'
 import { checkImage } from '@/common/helpers'
 
 vi.mock('@/common/helpers', async (importOriginal) => {
@@ -40,8 +50,22 @@ const order = (extra: Record<string, unknown> = {}) => ({
 })
 
 const SIDES = [
-  { side: 'store', session: storeSession, code: 'nixa-order:get:businessFlowInfo', path: '/order/orderForShopkeeperApp/getBusinessFlowInfo', price: '¥12.5', note: '(实付：¥0优惠：¥6)' },
-  { side: 'shop', session: shopSession, code: 'nixa-order:get:shopBusinessFlowInfo', path: '/order/orderForHeadShopkeeperApp/getBusinessFlowInfo', price: '¥ 12.5', note: '(实付：¥0 优惠：¥6)' },
+  {
+    side: 'store',
+    session: storeSession,
+    code: 'nixa-order:get:businessFlowInfo',
+    path: '/order/orderForShopkeeperApp/getBusinessFlowInfo',
+    price: '¥12.5',
+    note: '(实付：¥0优惠：¥6)',
+  },
+  {
+    side: 'shop',
+    session: shopSession,
+    code: 'nixa-order:get:shopBusinessFlowInfo',
+    path: '/order/orderForHeadShopkeeperApp/getBusinessFlowInfo',
+    price: '¥ 12.5',
+    note: '(实付：¥0 优惠：¥6)',
+  },
 ] as const
 
 async function open(side: (typeof SIDES)[number], data: unknown) {
@@ -53,8 +77,15 @@ async function open(side: (typeof SIDES)[number], data: unknown) {
 }
 
 describe.each(SIDES)('the $side flow details', (side) => {
-  test('should show the rows that apply, with the side\'s line price and freight note', async () => {
-    const page = await open(side, order({ skuList: [{ spuImgUrl: '/p/1.png', spuName: '拿铁', itemAttrNames: '大杯;热', skuUnitPrice: 12.5, skuCount: 2 }] }))
+  test("should show the rows that apply, with the side's line price and freight note", async () => {
+    const page = await open(
+      side,
+      order({
+        skuList: [
+          { spuImgUrl: '/p/1.png', spuName: '拿铁', itemAttrNames: '大杯;热', skuUnitPrice: 12.5, skuCount: 2 },
+        ],
+      }),
+    )
     expect(sentTo('GET', side.path).map((s) => s.query)).toEqual([{ orderId: '9' }])
     const text = page.text()
     expect(text).not.toContain('微信收款')
@@ -77,7 +108,19 @@ describe.each(SIDES)('the $side flow details', (side) => {
 })
 
 test('should caption a paid order, show the discounts and the receiver, and hide 合计 without lines', async () => {
-  const page = await open(SIDES[0], order({ orderActual: 20, orderRebate: 85, discountTotal: 3.5, userName: '张三', userPhone: '138', receiverAddress: '人民路', completeTime: '2026-03-08 09:00:00', staffName: '小李' }))
+  const page = await open(
+    SIDES[0],
+    order({
+      orderActual: 20,
+      orderRebate: 85,
+      discountTotal: 3.5,
+      userName: '张三',
+      userPhone: '138',
+      receiverAddress: '人民路',
+      completeTime: '2026-03-08 09:00:00',
+      staffName: '小李',
+    }),
+  )
   const text = page.text()
   expect(text).toContain('微信收款20元')
   expect(text).toContain('整单打折85%')

@@ -1,6 +1,14 @@
 // The business flow list: orders with their payments, filtered by the query panel.
 import type { BusinessFlowQuery, BusinessFlowRow, FlowTotals } from '@/common/api/records/flows'
-import { ALL_TYPES_ICON, MEMBER_CARD_ICON, payIcon, marketingTypeRow, useFlowList, type PayCard, type ToggleRow } from '@/components/flow-records'
+import {
+  ALL_TYPES_ICON,
+  MEMBER_CARD_ICON,
+  payIcon,
+  marketingTypeRow,
+  useFlowList,
+  type PayCard,
+  type ToggleRow,
+} from '@/components/flow-records'
 import { useSide } from '@/common/side'
 import { navigateTo } from '@/platform/navigation'
 import { BUSINESS_FLOW_SIDES } from './business-flow-sides'
@@ -46,16 +54,34 @@ export const BUSINESS_FLOW_TOGGLES: readonly ToggleRow<Filters>[] = [
   },
 ]
 
-export const BUSINESS_FLOW_LAYOUT = ['search', 'timeType', 'presets', 'deliveryType', 'marketingType', 'orderState', 'cards'] as const
+export const BUSINESS_FLOW_LAYOUT = [
+  'search',
+  'timeType',
+  'presets',
+  'deliveryType',
+  'marketingType',
+  'orderState',
+  'cards',
+] as const
 
 export function businessFlowCards(t: FlowTotals): PayCard<Filters>[] {
   return [
     { label: '全部收款', icon: ALL_TYPES_ICON, amount: t.collectAll, set: { currencyType: null, currencyName: null } },
     { label: '微信', icon: payIcon(0), amount: t.wechatPay, set: { currencyType: 0, currencyName: null } },
     { label: '支付宝', icon: payIcon(1), amount: t.payByAliPay, set: { currencyType: 1, currencyName: null } },
-    { label: '会员卡', icon: MEMBER_CARD_ICON, amount: t.memberCardPayment, set: { currencyType: 2, currencyName: null } },
+    {
+      label: '会员卡',
+      icon: MEMBER_CARD_ICON,
+      amount: t.memberCardPayment,
+      set: { currencyType: 2, currencyName: null },
+    },
     { label: '现金', icon: payIcon(3), amount: t.cashPayment, set: { currencyType: 3, currencyName: null } },
-    ...(t.currencyList ?? []).map((c) => ({ label: c.currencyName, icon: ALL_TYPES_ICON, amount: c.currencyMoney, set: { currencyType: 4, currencyName: c.currencyName } })),
+    ...(t.currencyList ?? []).map((c) => ({
+      label: c.currencyName,
+      icon: ALL_TYPES_ICON,
+      amount: c.currencyMoney,
+      set: { currencyType: 4, currencyName: c.currencyName },
+    })),
   ]
 }
 
@@ -63,7 +89,17 @@ export function useBusinessFlow() {
   const { side } = useSide(BUSINESS_FLOW_SIDES)
   const flow = useFlowList<Filters, BusinessFlowRow>({
     // isAuto is left out until an order state has been chosen.
-    filters: () => ({ vipPhone: null, startTime: null, endTime: null, timeType: null, deliveryType: null, marketingType: null, orderState: null, currencyType: null, currencyName: null }),
+    filters: () => ({
+      vipPhone: null,
+      startTime: null,
+      endTime: null,
+      timeType: null,
+      deliveryType: null,
+      marketingType: null,
+      orderState: null,
+      currencyType: null,
+      currencyName: null,
+    }),
     codes: side.codes,
     list: (body) => side.list(body),
     totals: (body) => side.totals(body),

@@ -1,12 +1,33 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { buttons, ok, openPage, popupText, refuse, reply, sent, sentTo, settle, storeSession, tap, type, useBackend, type OpenedPage, usePageClock } from '../../../tests/page-test'
+import {
+  buttons,
+  ok,
+  openPage,
+  popupText,
+  refuse,
+  reply,
+  sent,
+  sentTo,
+  settle,
+  storeSession,
+  tap,
+  type,
+  useBackend,
+  type OpenedPage,
+  usePageClock,
+} from '../../../tests/page-test'
 import { showModal, showToast } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/device'
 import { BACK_DELAY, DELIVERER_PERMISSIONS } from './use-deliverers'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }
+  return {
+    ...real,
+    showToast: vi.fn(),
+    showLoading: vi.fn(),
+    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  }
 })
 vi.mock('@/platform/device', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/device')>()
@@ -21,7 +42,11 @@ const ADD = '/store/deliverer/addDeliveryer'
 const UPDATE = '/store/deliverer/updateDeliveryer'
 const ALL = Object.values(DELIVERER_PERMISSIONS)
 const rows = (from: number, count: number) =>
-  Array.from({ length: count }, (_, i) => ({ deliveryerId: from + i, deliveryerName: `配送员${from + i}`, deliveryerPhone: `137000${String(from + i).padStart(5, '0')}` }))
+  Array.from({ length: count }, (_, i) => ({
+    deliveryerId: from + i,
+    deliveryerName: `配送员${from + i}`,
+    deliveryerPhone: `137000${String(from + i).padStart(5, '0')}`,
+  }))
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)
 const listBodies = () => sentTo('POST', LIST).map((s) => s.body)
 
@@ -65,7 +90,11 @@ describe('the deliverer list', () => {
     const page = await openList([rows(601, 3), rows(602, 1), rows(601, 3)])
     await search(page, '配送员602')
     await search(page, '')
-    expect(listBodies().map((b) => (b as { deliveryerName: unknown }).deliveryerName)).toEqual([null, '配送员602', null])
+    expect(listBodies().map((b) => (b as { deliveryerName: unknown }).deliveryerName)).toEqual([
+      null,
+      '配送员602',
+      null,
+    ])
     expect(listBodies().every((b) => (b as { pageNum: number }).pageNum === 1)).toBe(true)
   })
 
@@ -115,7 +144,6 @@ async function openForm(query = '', perms = ALL): Promise<OpenedPage> {
   return page
 }
 
-
 describe('the deliverer form', () => {
   test.each([
     ['', '13800000001', '配送员姓名不得为空'],
@@ -138,7 +166,9 @@ describe('the deliverer form', () => {
     await type(page, 'deliveryerName', '孙师傅')
     await type(page, 'deliveryerPhone', '13800000001')
     await tap(page, '新增')
-    expect(sentTo('POST', ADD).map((s) => s.body)).toEqual([{ deliveryerName: '孙师傅', deliveryerPhone: '13800000001' }])
+    expect(sentTo('POST', ADD).map((s) => s.body)).toEqual([
+      { deliveryerName: '孙师傅', deliveryerPhone: '13800000001' },
+    ])
     expect(popupText()).toBe('新增成功')
     // Deliverers keep no journal entries.
     expect(sentTo('POST', '/log/shopOperLogInterface/addOperLog')).toEqual([])
@@ -158,7 +188,9 @@ describe('the deliverer form', () => {
     expect(page.top().querySelector<HTMLInputElement>('input[name="deliveryerName"]')!.value).toBe('王师傅')
     await type(page, 'deliveryerPhone', '13700000699')
     await tap(page, '修改')
-    expect(sentTo('PUT', UPDATE).map((s) => s.body)).toEqual([{ deliveryerName: '王师傅', deliveryerPhone: '13700000699', deliveryerId: 601 }])
+    expect(sentTo('PUT', UPDATE).map((s) => s.body)).toEqual([
+      { deliveryerName: '王师傅', deliveryerPhone: '13700000699', deliveryerId: 601 },
+    ])
     expect(popupText()).toBe('修改成功')
   })
 

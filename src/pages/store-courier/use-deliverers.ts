@@ -59,7 +59,19 @@ export function useDelivererList() {
     if (phone) makePhoneCall(phone)
   }
 
-  return { keyword, rows: list.rows, finished: list.finished, loading: list.loading, state: list.state, failure: list.failure, search, open, add, call, canAdd }
+  return {
+    keyword,
+    rows: list.rows,
+    finished: list.finished,
+    loading: list.loading,
+    state: list.state,
+    failure: list.failure,
+    search,
+    open,
+    add,
+    call,
+    canAdd,
+  }
 }
 
 export function useDelivererForm() {
@@ -81,9 +93,11 @@ export function useDelivererForm() {
 
   async function load() {
     if (!jurisdiction(DELIVERER_PERMISSIONS.info)) return read.skip()
-    const record = (await read.settled(() => api.storeDeliverer.getDeliveryerInfoById({ id: deliveryerId.value })))?.data
+    const record = (await read.settled(() => api.storeDeliverer.getDeliveryerInfoById({ id: deliveryerId.value })))
+      ?.data
     if (!record) return
-    if (record.deliveryerId !== undefined && record.deliveryerId !== null && record.deliveryerId !== '') deliveryerId.value = record.deliveryerId
+    if (record.deliveryerId !== undefined && record.deliveryerId !== null && record.deliveryerId !== '')
+      deliveryerId.value = record.deliveryerId
     deliveryerName.value = record.deliveryerName ?? ''
     deliveryerPhone.value = record.deliveryerPhone ?? ''
   }
@@ -115,7 +129,11 @@ export function useDelivererForm() {
         return (await settled(() => api.storeDeliverer.addDeliveryer(body))) ? succeed('新增成功') : false
       }
       if (!jurisdiction(DELIVERER_PERMISSIONS.update)) return false
-      const body = { deliveryerName: deliveryerName.value, deliveryerPhone: deliveryerPhone.value, deliveryerId: deliveryerId.value }
+      const body = {
+        deliveryerName: deliveryerName.value,
+        deliveryerPhone: deliveryerPhone.value,
+        deliveryerId: deliveryerId.value,
+      }
       return (await settled(() => api.storeDeliverer.updateDeliveryer(body))) ? succeed('修改成功') : false
     })
   }
@@ -124,9 +142,24 @@ export function useDelivererForm() {
     void guard.run(async () => {
       const { confirm } = await showModal({ title: '提示', content: '是否删除当前配送员' })
       if (!confirm || !jurisdiction(DELIVERER_PERMISSIONS.remove)) return false
-      return (await settled(() => api.storeDeliverer.removeDeliveryerById(deliveryerId.value))) ? succeed('删除成功') : false
+      return (await settled(() => api.storeDeliverer.removeDeliveryerById(deliveryerId.value)))
+        ? succeed('删除成功')
+        : false
     })
   }
 
-  return { state: read.state, reason: read.reason, retry, deliveryerId, deliveryerName, deliveryerPhone, busy: guard.busy, canAdd, canUpdate, canRemove, save, remove }
+  return {
+    state: read.state,
+    reason: read.reason,
+    retry,
+    deliveryerId,
+    deliveryerName,
+    deliveryerPhone,
+    busy: guard.busy,
+    canAdd,
+    canUpdate,
+    canRemove,
+    save,
+    remove,
+  }
 }

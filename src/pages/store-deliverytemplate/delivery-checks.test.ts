@@ -8,7 +8,15 @@ const draft = (over: Over = {}): DeliveryDraft => ({
   splitFlag: false,
   ...over,
   duration: { days: '0', hours: '0', minutes: '0', ...over.duration },
-  form: { deliveryName: '同城配送', freight: '5', radius: null, km: null, addFreight: null, timeScopeSplitInterval: null, ...over.form },
+  form: {
+    deliveryName: '同城配送',
+    freight: '5',
+    radius: null,
+    km: null,
+    addFreight: null,
+    timeScopeSplitInterval: null,
+    ...over.form,
+  },
 })
 
 describe('delivery checks', () => {
@@ -25,8 +33,16 @@ describe('delivery checks', () => {
     ['30 days and a minute', { duration: { days: '30', hours: '0', minutes: '1' } }, '提前多久下单不得超过30天'],
     ['the ladder off with junk in its fields', { form: { radius: 'x', km: null, addFreight: 'y' } }, null],
     ['the ladder without a radius', { ladderFlag: true, form: { radius: '' } }, '起送半径为正整数'],
-    ['the ladder without a step', { ladderFlag: true, form: { radius: '3', km: null, addFreight: '1' } }, '阶梯价格格式不正确'],
-    ['the ladder with a bad step price', { ladderFlag: true, form: { radius: '3', km: 1, addFreight: '1.234' } }, '阶梯价格格式不正确'],
+    [
+      'the ladder without a step',
+      { ladderFlag: true, form: { radius: '3', km: null, addFreight: '1' } },
+      '阶梯价格格式不正确',
+    ],
+    [
+      'the ladder with a bad step price',
+      { ladderFlag: true, form: { radius: '3', km: 1, addFreight: '1.234' } },
+      '阶梯价格格式不正确',
+    ],
     ['a full ladder', { ladderFlag: true, form: { radius: '3', km: 1, addFreight: '1.5' } }, null],
     ['the split without an interval', { splitFlag: true }, '请选择配送时间拆分间隔时间段'],
   ])('%s', (_, over, problem) => {

@@ -1,7 +1,13 @@
 // The delivery editor's checks, in the order they run, and its distance-step field rule.
 import { isEmpty, isMoney } from '@/common/form'
 import type { StoreDelivery } from '@/common/api/groups/storeDeliveryPc'
-import { isDigits, joinMinutes, leadingWhole, MAX_DURATION_MINUTES, type DurationParts } from '@/components/template-fields/rules'
+import {
+  isDigits,
+  joinMinutes,
+  leadingWhole,
+  MAX_DURATION_MINUTES,
+  type DurationParts,
+} from '@/components/template-fields/rules'
 
 export interface DeliveryDraft {
   form: Pick<StoreDelivery, 'deliveryName' | 'freight' | 'radius' | 'km' | 'addFreight' | 'timeScopeSplitInterval'>
@@ -12,7 +18,8 @@ export interface DeliveryDraft {
 }
 
 /** A money amount, or a value equal to zero (an emptied field); a field never filled in (null) fails. */
-const moneyOrZero = (v: unknown) => isMoney(v) || (v !== null && v !== undefined && (typeof v === 'string' || typeof v === 'number') && Number(v) === 0)
+const moneyOrZero = (v: unknown) =>
+  isMoney(v) || (v !== null && v !== undefined && (typeof v === 'string' || typeof v === 'number') && Number(v) === 0)
 
 /** The toast of the first check that fails, or null when the template may be sent. */
 export function deliveryProblem(d: DeliveryDraft): string | null {

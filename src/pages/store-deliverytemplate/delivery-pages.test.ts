@@ -18,7 +18,14 @@ import {
   usePageClock,
 } from '../../../tests/page-test'
 import { showModal, showToast } from '@/platform/ui'
-import { chooseSlot, openEditorPage, questionsAsked, resetEditor, typeSentence, removeSlot } from '@/components/template-fields/test-support'
+import {
+  chooseSlot,
+  openEditorPage,
+  questionsAsked,
+  resetEditor,
+  typeSentence,
+  removeSlot,
+} from '@/components/template-fields/test-support'
 import { DELIVERY_PERMISSIONS } from './use-delivery-form'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -36,7 +43,8 @@ const ALL = Object.values(DELIVERY_PERMISSIONS)
 const EDITOR = 'pages/store-deliverytemplate/add'
 
 const toasts = () => toastTitles(showToast)
-const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ deliveryId: from + i, deliveryName: `模板${from + i}` }))
+const rows = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ deliveryId: from + i, deliveryName: `模板${from + i}` }))
 
 const stored = {
   deliveryId: 901,
@@ -59,9 +67,15 @@ const stored = {
 }
 
 usePageClock(vi.mocked(showToast))
-beforeEach(() => resetEditor([{ dictLabel: '30分钟', dictValue: '30' }, { dictLabel: '1小时', dictValue: '60' }]))
+beforeEach(() =>
+  resetEditor([
+    { dictLabel: '30分钟', dictValue: '30' },
+    { dictLabel: '1小时', dictValue: '60' },
+  ]),
+)
 
-const openEditor = (query = '', perms: readonly string[] = ALL, record: unknown = stored) => openEditorPage(EDITOR, ONE, query, perms, record)
+const openEditor = (query = '', perms: readonly string[] = ALL, record: unknown = stored) =>
+  openEditorPage(EDITOR, ONE, query, perms, record)
 
 describe('the delivery template list', () => {
   test('should list names, ask page 2 after a full page and open a row or a new template', async () => {
@@ -154,7 +168,14 @@ describe('the delivery template editor', () => {
       timeScopeSplitInterval: null,
     })
     expect(logEntries()).toEqual([
-      { businessType: 1, isStore: 1, modular: 13, title: '自提/配送模板', remark: '新增了配送模板:夜间配送', operParam: body },
+      {
+        businessType: 1,
+        isStore: 1,
+        modular: 13,
+        title: '自提/配送模板',
+        remark: '新增了配送模板:夜间配送',
+        operParam: body,
+      },
     ])
     expect(popupText()).toBe('添加成功')
     await settle(1499)
@@ -262,7 +283,11 @@ describe('the delivery template editor', () => {
     await tap(page, '删除')
     expect(questionsAsked()).toEqual(['提示|是否删除当前模板'])
     expect(sentTo('DELETE', '/store/storeDeliveryPc/removeStoreDelivery/901')).toHaveLength(1)
-    expect(logEntries()[0]).toMatchObject({ businessType: 3, remark: '删除了配送模板:同城配送', operParam: { deliveryId: 901 } })
+    expect(logEntries()[0]).toMatchObject({
+      businessType: 3,
+      remark: '删除了配送模板:同城配送',
+      operParam: { deliveryId: 901 },
+    })
     expect(popupText()).toBe('删除成功')
   })
 })

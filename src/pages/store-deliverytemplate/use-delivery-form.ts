@@ -3,7 +3,14 @@
 import { ref } from 'vue'
 import { api } from '@/common/api'
 import type { StoreDelivery } from '@/common/api/groups/storeDeliveryPc'
-import { joinMinutes, readSlots, splitMinutes, useTemplateRecord, useTemplateWrites, type DurationParts } from '@/components/template-fields'
+import {
+  joinMinutes,
+  readSlots,
+  splitMinutes,
+  useTemplateRecord,
+  useTemplateWrites,
+  type DurationParts,
+} from '@/components/template-fields'
 import { showToast } from '@/platform/ui'
 import { deliveryProblem, kmOnLeave } from './delivery-checks'
 
@@ -72,14 +79,21 @@ export function useDeliveryForm() {
     writes.save({
       adding,
       problem: () =>
-        deliveryProblem({ form: form.value, duration: duration.value, slots: slots.value, ladderFlag: flags.value.isLadder, splitFlag: flags.value.timeScopeNeedToSplit }),
+        deliveryProblem({
+          form: form.value,
+          duration: duration.value,
+          slots: slots.value,
+          ladderFlag: flags.value.isLadder,
+          splitFlag: flags.value.timeScopeNeedToSplit,
+        }),
       code: adding ? DELIVERY_PERMISSIONS.add : DELIVERY_PERMISSIONS.update,
       unreadable: unreadable.value ? ['可配送时间段'] : [],
       body: () => {
         form.value.timeQuantum = JSON.stringify(slots.value)
         return JSON.parse(JSON.stringify(form.value)) as StoreDelivery
       },
-      send: (body) => (adding ? api.storeDeliveryPc.addStoreDelivery(body) : api.storeDeliveryPc.updateStoreDelivery(body)),
+      send: (body) =>
+        adding ? api.storeDeliveryPc.addStoreDelivery(body) : api.storeDeliveryPc.updateStoreDelivery(body),
     })
   }
 
@@ -95,5 +109,24 @@ export function useDeliveryForm() {
   }
 
   const { state, reason, retry, reading, intervals, setFlag, canAdd, canUpdate, canRemove } = template
-  return { state, reason, retry, reading, form, slots, duration, flags, intervals, unreadable, busy: writes.busy, setFlag, leaveKm, canAdd, canUpdate, canRemove, save, remove }
+  return {
+    state,
+    reason,
+    retry,
+    reading,
+    form,
+    slots,
+    duration,
+    flags,
+    intervals,
+    unreadable,
+    busy: writes.busy,
+    setFlag,
+    leaveKm,
+    canAdd,
+    canUpdate,
+    canRemove,
+    save,
+    remove,
+  }
 }

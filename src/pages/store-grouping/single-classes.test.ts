@@ -42,7 +42,10 @@ const SIDES = [
     candidates: 'getSupStoreSingleClassList',
     add: 'addStoreSingleClass',
     update: 'updateStoreSingleClass',
-    removed: (id: number) => ({ path: '/single/product/storeSingleClass/removeStoreSingleClass', query: { classId: String(id) } }),
+    removed: (id: number) => ({
+      path: '/single/product/storeSingleClass/removeStoreSingleClass',
+      query: { classId: String(id) },
+    }),
     pages: { list: '/pages/store-grouping/groupinglist', editor: 'pages/store-grouping/add' },
   },
   {
@@ -69,7 +72,11 @@ const CHILD = { classId: 5, className: '杯具', classLevel: 2, parentId: 4, cla
 async function openEditor(c: SideCase, row?: object, perms = codesOf(c)) {
   await c.session(perms)
   reply('GET', `${c.base}/${c.candidates}`, ok(TOPS))
-  const { page } = await openWithMessage(`/${c.pages.editor}`, row ? 'groupDetails' : undefined, row ? { data: row } : undefined)
+  const { page } = await openWithMessage(
+    `/${c.pages.editor}`,
+    row ? 'groupDetails' : undefined,
+    row ? { data: row } : undefined,
+  )
   await arrived(page, c.pages.editor)
   await settle(CANDIDATES_DELAY)
   return page
@@ -105,7 +112,7 @@ describe.each(SIDES)('the $side class list', (c) => {
 })
 
 describe.each(SIDES)('the $side class editor', (c) => {
-  test('should open a hidden second-level class with its parent\'s name once the candidates answer', async () => {
+  test("should open a hidden second-level class with its parent's name once the candidates answer", async () => {
     const page = await openEditor(c, CHILD)
     expect(buttons(page)).toEqual(['修改', '删除'])
     const switches = page.top().querySelectorAll('.van-switch')
@@ -123,7 +130,9 @@ describe.each(SIDES)('the $side class editor', (c) => {
     page.top().querySelectorAll<HTMLElement>('.van-switch')[1].click()
     await settle()
     await tap(page, '上级分类')
-    expect([...picker().querySelectorAll('.van-picker-column__item')].map((i) => i.textContent?.trim())).toEqual(['包材'])
+    expect([...picker().querySelectorAll('.van-picker-column__item')].map((i) => i.textContent?.trim())).toEqual([
+      '包材',
+    ])
   })
 
   test('should add a second-level class, clear the parent when the switch turns, and save a switch left without parent as top level', async () => {
@@ -147,7 +156,12 @@ describe.each(SIDES)('the $side class editor', (c) => {
     expect(hasText(page, '请选择')).toBe(true)
     reply('POST', `${c.base}/${c.add}`, refuse('服务异常'), { once: true })
     await tap(page, '新增')
-    expect(sentTo('POST', `${c.base}/${c.add}`)[0].body).toEqual({ className: '菌菇', grouping: '请选择', parentId: '', classState: 1 })
+    expect(sentTo('POST', `${c.base}/${c.add}`)[0].body).toEqual({
+      className: '菌菇',
+      grouping: '请选择',
+      parentId: '',
+      classState: 1,
+    })
     expect(page.route()).toBe(c.pages.editor)
   })
 

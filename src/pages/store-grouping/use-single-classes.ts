@@ -11,7 +11,16 @@ import { useSubmitGuard } from '@/common/use-submit-guard'
 import { navigateBack, navigateTo, onLoad, onShow, onUnload, usePage } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { SINGLE_CLASS_SIDES } from './single-class-sides'
-import { UNCHOSEN, candidateName, classBody, classListLabel, newSingleClass, openClass, parentCandidates, type SingleClassRow } from './single-class-rules'
+import {
+  UNCHOSEN,
+  candidateName,
+  classBody,
+  classListLabel,
+  newSingleClass,
+  openClass,
+  parentCandidates,
+  type SingleClassRow,
+} from './single-class-rules'
 
 /** Time after the editor's load before it asks for the parent candidates. */
 export const CANDIDATES_DELAY = 500
@@ -21,7 +30,9 @@ export function useSingleClassList() {
   const read = useLoadState(() => side.list())
   const rows = computed(() => read.data.value ?? [])
   // While a show reads the list again, the list read before stays on screen.
-  const state = computed<LoadState>(() => (read.state.value === 'loading' && rows.value.length ? 'ready' : read.state.value))
+  const state = computed<LoadState>(() =>
+    read.state.value === 'loading' && rows.value.length ? 'ready' : read.state.value,
+  )
 
   // Every show reads the whole list again, so a class saved in the editor shows on return.
   onShow(() => {
@@ -108,7 +119,9 @@ export function useSingleClassEditor() {
   }
 
   // The class being edited is never offered as its own parent.
-  const parentColumns = computed(() => parentCandidates(candidates.value, form.value.classId).map((c) => ({ text: c.className, value: c.classId })))
+  const parentColumns = computed(() =>
+    parentCandidates(candidates.value, form.value.classId).map((c) => ({ text: c.className, value: c.classId })),
+  )
 
   function confirmParent({ selectedOptions }: { selectedOptions: ({ text: string; value: Id } | undefined)[] }) {
     parentOpen.value = false

@@ -15,7 +15,8 @@ export const TASK_TYPES: OptionItem<TaskType>[] = [
 const MONTH_DAYS: OptionItem<string>[] = [...membersDaylist, { value: '31', label: '31' }]
 
 /** The cycle options of a task type: weekdays, the 31 days, or none for a daily plan. */
-export const cycleOptions = (type: TaskType | null): OptionItem<string>[] => (type === 1 ? weekmembersDaylist : type === 2 ? MONTH_DAYS : [])
+export const cycleOptions = (type: TaskType | null): OptionItem<string>[] =>
+  type === 1 ? weekmembersDaylist : type === 2 ? MONTH_DAYS : []
 
 /** The quarter hours "00:00" to "23:45"; a plan keeps the label. */
 export const TIME_OPTIONS = pickupTimelist[0]
@@ -25,7 +26,12 @@ export const typeLabel = (type: unknown): string => TASK_TYPES.find((t) => t.val
 /** "执行周期：…" of a plan row. */
 export function cycleText(row: SellOutTaskRow): string {
   const type = Number(row.taskType)
-  const cycle = type === 1 ? (weekmembersDaylist.find((d) => d.value === String(row.taskCycle))?.label ?? '') : type === 2 ? `${row.taskCycle ?? ''}号` : ''
+  const cycle =
+    type === 1
+      ? (weekmembersDaylist.find((d) => d.value === String(row.taskCycle))?.label ?? '')
+      : type === 2
+        ? `${row.taskCycle ?? ''}号`
+        : ''
   return `执行周期：${cycle} ${row.taskTime ?? ''}`
 }
 

@@ -9,5 +9,9 @@ export function useSellOutList<T, R = T>(
   fetch: (query: ProductFilters & { pageNum: number; pageSize: number }) => Answer<PageResult<R>> | undefined,
   map?: (row: R) => T,
 ) {
-  return useFilteredProducts<T, R>({ fetch, map, classTree: { code: SELL_OUT_CODES.classTree, read: () => api.storeSpuClass.getStoreSpuClassList() } })
+  return useFilteredProducts<T, R>({
+    fetch,
+    map,
+    classTree: { code: SELL_OUT_CODES.classTree, read: () => api.storeSpuClass.getStoreSpuClassList() },
+  })
 }

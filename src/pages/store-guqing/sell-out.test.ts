@@ -1,5 +1,23 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { byText, LOG_PATH, logEntries, ok, openPage, openWithMessage, popupText, refuse, reply, sentTo, settle, storeSession, tap, type, useBackend, type OpenedPage, usePageClock } from '../../../tests/page-test'
+import {
+  byText,
+  LOG_PATH,
+  logEntries,
+  ok,
+  openPage,
+  openWithMessage,
+  popupText,
+  refuse,
+  reply,
+  sentTo,
+  settle,
+  storeSession,
+  tap,
+  type,
+  useBackend,
+  type OpenedPage,
+  usePageClock,
+} from '../../../tests/page-test'
 import { showModal, showToast } from '@/platform/ui'
 import { isCount, SELL_OUT_CODES } from './sell-out'
 import { cycleText, taskTypeText } from './plans'
@@ -45,21 +63,25 @@ test.each([
 })
 
 test('plan rows read their schedule', () => {
-  expect([0, 1, 2].map((taskType) => cycleText({ taskId: 1, taskType, taskCycle: taskType ? '3' : null, taskTime: '08:15' }))).toEqual([
-    '执行周期： 08:15',
-    '执行周期：星期三 08:15',
-    '执行周期：3号 08:15',
-  ])
+  expect(
+    [0, 1, 2].map((taskType) =>
+      cycleText({ taskId: 1, taskType, taskCycle: taskType ? '3' : null, taskTime: '08:15' }),
+    ),
+  ).toEqual(['执行周期： 08:15', '执行周期：星期三 08:15', '执行周期：3号 08:15'])
   expect(taskTypeText({ taskId: 1, taskType: 2, taskCycle: '1', taskTime: '00:00' })).toBe('任务类型：每月')
 })
 
 describe('the sell-out overview', () => {
-  test('should show each row\'s remaining count or sold out, and clear all after asking', async () => {
+  test("should show each row's remaining count or sold out, and clear all after asking", async () => {
     await storeSession(ALL)
-    reply('GET', `${SPU}/getOutCountSpuListByPage`, page15([
-      { spuId: 1, spuName: '美式', isSpecification: 0, isSoldOut: 0, sumOutCount: 0 },
-      { spuId: 2, spuName: '拿铁', isSpecification: 1, isSoldOut: 1, sumOutCount: 5 },
-    ]))
+    reply(
+      'GET',
+      `${SPU}/getOutCountSpuListByPage`,
+      page15([
+        { spuId: 1, spuName: '美式', isSpecification: 0, isSoldOut: 0, sumOutCount: 0 },
+        { spuId: 2, spuName: '拿铁', isSpecification: 1, isSoldOut: 1, sumOutCount: 5 },
+      ]),
+    )
     reply('DELETE', `${SKU}/deleteAllSkuOutCount`, ok())
     const page = await openPage('/pages/store-guqing/index')
     await settle()
@@ -71,7 +93,9 @@ describe('the sell-out overview', () => {
     expect(vi.mocked(showModal).mock.calls).toEqual([[{ title: '提示', content: '是否清除沽清商品' }]])
     expect(sentTo('DELETE', `${SKU}/deleteAllSkuOutCount`)).toHaveLength(1)
     expect(popupText()).toBe('清除沽清成功')
-    expect(logEntries()).toEqual([expect.objectContaining({ businessType: 3, remark: '清除了所有沽清商品', operParam: {} })])
+    expect(logEntries()).toEqual([
+      expect.objectContaining({ businessType: 3, remark: '清除了所有沽清商品', operParam: {} }),
+    ])
     expect(sentTo('GET', `${SPU}/getOutCountSpuListByPage`).length).toBe(before + 1)
   })
 
@@ -86,11 +110,20 @@ describe('the sell-out overview', () => {
 })
 
 describe('adding a sell-out', () => {
-  const single = { spuId: 11, spuName: '可颂', isSpecification: 0, skuList: [{ skuId: 71, spuId: 11, isSellOut: 0, outCount: '' }] }
+  const single = {
+    spuId: 11,
+    spuName: '可颂',
+    isSpecification: 0,
+    skuList: [{ skuId: 71, spuId: 11, isSellOut: 0, outCount: '' }],
+  }
 
   test('should ask for a product, refuse an empty count, then send the SKU switched on and go back', async () => {
     await storeSession(ALL)
-    reply('GET', `${SPU}/getUnOutCountSpuListByPage`, page15([single, { spuId: 12, spuName: '无规格', isSpecification: 0, skuList: [] }]))
+    reply(
+      'GET',
+      `${SPU}/getUnOutCountSpuListByPage`,
+      page15([single, { spuId: 12, spuName: '无规格', isSpecification: 0, skuList: [] }]),
+    )
     reply('PUT', `${SKU}/updateSkuOutCount`, ok())
     const { page } = await openWithMessage('/pages/store-guqing/gu-qing')
     await settle()
@@ -123,7 +156,9 @@ describe('adding a sell-out', () => {
     sheetSubmit.click()
     sheetSubmit.click()
     await settle()
-    expect(sentTo('PUT', `${SKU}/updateSkuOutCount`).map((s) => s.body)).toEqual([[{ skuId: 71, spuId: 11, isSellOut: 1, outCount: '007' }]])
+    expect(sentTo('PUT', `${SKU}/updateSkuOutCount`).map((s) => s.body)).toEqual([
+      [{ skuId: 71, spuId: 11, isSellOut: 1, outCount: '007' }],
+    ])
     expect(popupText()).toBe('沽清完成')
     expect(logEntries().at(-1)).toMatchObject({ businessType: 2, remark: '操作商品:可颂 进行了沽清' })
     await settle(1500)
@@ -154,7 +189,7 @@ describe('the sell-out editor', () => {
     expect(popupText()).toBe('沽清完成')
   })
 
-  test('should empty a SKU\'s count when its switch turns, so saving at once is refused', async () => {
+  test("should empty a SKU's count when its switch turns, so saving at once is refused", async () => {
     await storeSession(ALL)
     reply('GET', `${SPU}/getOutCountSkuList/21`, ok(skus))
     const { page } = await openWithMessage('/pages/store-guqing/edit-spu', 'spuData', { data: row })
@@ -179,12 +214,20 @@ describe('the sell-out editor', () => {
     reply('DELETE', `${SKU}/deleteSkuOutCount/21`, ok())
     await tap(page, '取消沽清')
     expect(popupText()).toBe('取消沽清完成')
-    expect(logEntries()).toEqual([expect.objectContaining({ remark: '操作商品:拿铁 取消了沽清', operParam: { spuId: 21 } })])
+    expect(logEntries()).toEqual([
+      expect.objectContaining({ remark: '操作商品:拿铁 取消了沽清', operParam: { spuId: 21 } }),
+    ])
   })
 })
 
 describe('the bulk sell-out page', () => {
-  const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ spuId: from + i, spuName: `商品${from + i}`, isSpecification: 0, skuList: [] }))
+  const rows = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      spuId: from + i,
+      spuName: `商品${from + i}`,
+      isSpecification: 0,
+      skuList: [],
+    }))
 
   test('should keep the ticks and counts of rows a new search no longer shows, and send them all once', async () => {
     await storeSession(ALL)
@@ -217,7 +260,12 @@ describe('the bulk sell-out page', () => {
     submit.click()
     submit.click()
     await settle()
-    expect(sentTo('PUT', `${SKU}/updateSkuOutCountBySpuIdV2`).map((s) => s.body)).toEqual([[{ outCount: 5, spuId: 1 }, { outCount: 2, spuId: 9 }]])
+    expect(sentTo('PUT', `${SKU}/updateSkuOutCountBySpuIdV2`).map((s) => s.body)).toEqual([
+      [
+        { outCount: 5, spuId: 1 },
+        { outCount: 2, spuId: 9 },
+      ],
+    ])
     expect(logEntries().at(-1)).toMatchObject({ businessType: 2, remark: '批量操作商品:商品1、商品9 进行了沽清' })
     expect(popupText()).toBe('沽清完成')
   })
@@ -240,16 +288,26 @@ describe('the bulk sell-out page', () => {
     expect(page.route()).toBe('tests/opener')
   })
 
-  test('should keep a changed plan\'s products on pages never loaded, and save it with its schedule', async () => {
+  test("should keep a changed plan's products on pages never loaded, and save it with its schedule", async () => {
     await storeSession(ALL)
     const planRows = (from: number, n: number, chosen: number[]) =>
-      Array.from({ length: n }, (_, i) => ({ spuId: from + i, spuName: `商品${from + i}`, isChose: chosen.includes(from + i) ? 1 : 0, outCount: chosen.includes(from + i) ? 4 : '' }))
+      Array.from({ length: n }, (_, i) => ({
+        spuId: from + i,
+        spuName: `商品${from + i}`,
+        isChose: chosen.includes(from + i) ? 1 : 0,
+        outCount: chosen.includes(from + i) ? 4 : '',
+      }))
     reply('GET', `${TASK}/getStoreSellOutTaskSpuListByPage`, (req) => {
       const pageNum = Number(req.query.pageNum)
       return page15(pageNum === 1 ? planRows(1, 15, [1]) : planRows(16, 2, [17]))
     })
     reply('PUT', `${TASK}/updateStoreSellOutTask`, ok())
-    const { page } = await openWithMessage('/pages/store-guqing/sellin-bulk?type=1&taskId=5', 'taskData', { taskId: 5, taskType: 1, taskCycle: '2', taskTime: '08:15' })
+    const { page } = await openWithMessage('/pages/store-guqing/sellin-bulk?type=1&taskId=5', 'taskData', {
+      taskId: 5,
+      taskType: 1,
+      taskCycle: '2',
+      taskTime: '08:15',
+    })
     await settle()
     await tap(page, '提交')
     const sheet = document.querySelector<HTMLElement>('.bulk__sheet')!
@@ -258,7 +316,16 @@ describe('the bulk sell-out page', () => {
     ;[...sheet.querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent?.trim() === '修改')!.click()
     await settle()
     expect(sentTo('PUT', `${TASK}/updateStoreSellOutTask`).map((s) => s.body)).toEqual([
-      { taskCycle: '2', taskTime: '08:15', taskType: 1, spuList: [{ outCount: 4, spuId: 1 }, { outCount: 4, spuId: 17 }], taskId: 5 },
+      {
+        taskCycle: '2',
+        taskTime: '08:15',
+        taskType: 1,
+        spuList: [
+          { outCount: 4, spuId: 1 },
+          { outCount: 4, spuId: 17 },
+        ],
+        taskId: 5,
+      },
     ])
     expect(popupText()).toBe('修改完成')
     expect(logEntries().at(-1)).toMatchObject({ businessType: 2, remark: '修改了沽清计划' })
@@ -273,7 +340,9 @@ describe('the bulk sell-out page', () => {
     await type(page, 'count-1', '3')
     await tap(page, '提交')
     const sheet = document.querySelector<HTMLElement>('.bulk__sheet')!
-    const submit = [...sheet.querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent?.trim() === '提交')!
+    const submit = [...sheet.querySelectorAll<HTMLElement>('.van-button')].find(
+      (b) => b.textContent?.trim() === '提交',
+    )!
     submit.click()
     await settle()
     expect(toasts()).toEqual(['请先选择任务类型'])

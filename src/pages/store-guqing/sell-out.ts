@@ -25,7 +25,8 @@ export const SELL_OUT_CODES = {
 export const COUNT_MAX_LENGTH = 5
 
 /** A count is one or more decimal digits and nothing else; 0 and leading zeros pass. */
-export const isCount = (value: unknown): boolean => (typeof value === 'number' ? Number.isInteger(value) && value >= 0 : typeof value === 'string' && /^\d+$/.test(value))
+export const isCount = (value: unknown): boolean =>
+  typeof value === 'number' ? Number.isInteger(value) && value >= 0 : typeof value === 'string' && /^\d+$/.test(value)
 
 export const TEXTS = {
   notCount: '剩余数量不是正整数',
@@ -40,7 +41,8 @@ export const TEXTS = {
 } as const
 
 /** The right-hand text of an overview row. */
-export const remainText = (row: SellOutSpuRow): string => (row.isSoldOut ? '已售完' : `剩余数量：${row.sumOutCount ?? ''}`)
+export const remainText = (row: SellOutSpuRow): string =>
+  row.isSoldOut ? '已售完' : `剩余数量：${row.sumOutCount ?? ''}`
 
 /** A SKU as the sell-out forms hold it: its switch as a boolean. */
 export type SkuInForm = SellOutSku & { on: boolean }

@@ -8,7 +8,16 @@ import { isCount, saveCounts, TEXTS, type SkuInForm } from './sell-out'
 export const FORM_RULES = {
   add: { singleLabel: '沽清数量', keepBadSingle: false, allCountTo: 'every', switchEmpties: false, nameToast: true },
   edit: { singleLabel: '剩余数量', keepBadSingle: true, allCountTo: 'on', switchEmpties: true, nameToast: false },
-} as const satisfies Record<string, { singleLabel: string; keepBadSingle: boolean; allCountTo: 'every' | 'on'; switchEmpties: boolean; nameToast: boolean }>
+} as const satisfies Record<
+  string,
+  {
+    singleLabel: string
+    keepBadSingle: boolean
+    allCountTo: 'every' | 'on'
+    switchEmpties: boolean
+    nameToast: boolean
+  }
+>
 
 export type FormVariant = keyof typeof FORM_RULES
 

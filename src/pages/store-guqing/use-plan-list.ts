@@ -14,7 +14,8 @@ import { SELL_OUT_CODES as CODES } from './sell-out'
 export function usePlanList() {
   const list = usePagedList<SellOutTaskRow>({
     pageHooks: false,
-    fetch: (page) => (jurisdiction(CODES.plans) ? api.storeSellOutTask.getStoreSellOutTaskListByPage(page) : Promise.resolve(undefined)),
+    fetch: (page) =>
+      jurisdiction(CODES.plans) ? api.storeSellOutTask.getStoreSellOutTaskListByPage(page) : Promise.resolve(undefined),
   })
   onReachBottom(() => void list.loadMore())
   onShow(() => void list.reload())
@@ -22,7 +23,9 @@ export function usePlanList() {
   const presence = usePagePresence()
 
   async function open(row: SellOutTaskRow) {
-    const opened = await navigateTo({ url: `sellin-bulk?type=1&taskId=${encodeURIComponent(String(row.taskId))}` }).catch(() => undefined)
+    const opened = await navigateTo({
+      url: `sellin-bulk?type=1&taskId=${encodeURIComponent(String(row.taskId))}`,
+    }).catch(() => undefined)
     opened?.eventChannel.emit('taskData', row)
   }
 

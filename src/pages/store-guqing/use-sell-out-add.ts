@@ -15,7 +15,9 @@ import { useCountForm } from './use-count-form'
 import { useSellOutList } from './sell-out-list'
 
 export function useSellOutAdd() {
-  const list = useSellOutList<SellOutSpuRow>((query) => (jurisdiction(CODES.candidates) ? api.storeSpu.getUnOutCountSpuListByPage(query) : undefined))
+  const list = useSellOutList<SellOutSpuRow>((query) =>
+    jurisdiction(CODES.candidates) ? api.storeSpu.getUnOutCountSpuListByPage(query) : undefined,
+  )
   const form = useCountForm('add')
   const chosen = ref<Id | null>(null)
   const sheetOpen = ref(false)

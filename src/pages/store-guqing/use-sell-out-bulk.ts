@@ -65,8 +65,11 @@ export function useSellOutBulk() {
   }
 
   const fetchRows = (query: SellOutFilters & { pageNum: number; pageSize: number }) => {
-    if (taskId.value === null) return jurisdiction(CODES.candidates) ? api.storeSpu.getUnOutCountSpuListByPage(query) : undefined
-    return jurisdiction(CODES.planProducts) ? api.storeSellOutTask.getStoreSellOutTaskSpuListByPage({ ...query, taskId: taskId.value }) : undefined
+    if (taskId.value === null)
+      return jurisdiction(CODES.candidates) ? api.storeSpu.getUnOutCountSpuListByPage(query) : undefined
+    return jurisdiction(CODES.planProducts)
+      ? api.storeSellOutTask.getStoreSellOutTaskSpuListByPage({ ...query, taskId: taskId.value })
+      : undefined
   }
   const list = useSellOutList<BulkRow, Answered>(fetchRows, fromAnswer)
 
@@ -80,7 +83,8 @@ export function useSellOutBulk() {
       const type = [0, 1, 2].includes(Number(row.taskType)) ? (Number(row.taskType) as TaskType) : null
       plan.taskId = row.taskId
       plan.taskType = type
-      plan.taskCycle = type === 0 || row.taskCycle === null || row.taskCycle === undefined ? null : String(row.taskCycle)
+      plan.taskCycle =
+        type === 0 || row.taskCycle === null || row.taskCycle === undefined ? null : String(row.taskCycle)
       plan.taskTime = row.taskTime ?? null
       fieldTexts.type = typeLabel(type)
       fieldTexts.cycle = cycleOptions(type).find((o) => o.value === plan.taskCycle)?.label ?? ''
@@ -111,7 +115,15 @@ export function useSellOutBulk() {
     if (taskId.value === null || !jurisdiction(CODES.planProducts)) return true
     for (let pageNum = 1; pageNum <= MAX_PLAN_PAGES; pageNum++) {
       const answer = await settled(
-        api.storeSellOutTask.getStoreSellOutTaskSpuListByPage({ pageNum, pageSize: 15, spuName: '', classId: '', sellChannel: '', isShelves: '', taskId: taskId.value }),
+        api.storeSellOutTask.getStoreSellOutTaskSpuListByPage({
+          pageNum,
+          pageSize: 15,
+          spuName: '',
+          classId: '',
+          sellChannel: '',
+          isShelves: '',
+          taskId: taskId.value,
+        }),
       )
       if (!answer) return false
       const rows = answer.data.rows ?? []
@@ -194,8 +206,12 @@ export function useSellOutBulk() {
       const adding = taskId.value === null
       if (!jurisdiction(adding ? CODES.planAdd : CODES.planUpdate)) return
       const { taskId: held, ...rest } = plan
-      const sent: StoreSellOutTask = adding ? { ...rest, spuList: [...plan.spuList] } : { ...rest, spuList: [...plan.spuList], taskId: held }
-      const answer = await settled(adding ? api.storeSellOutTask.addStoreSellOutTask(sent) : api.storeSellOutTask.updateStoreSellOutTask(sent))
+      const sent: StoreSellOutTask = adding
+        ? { ...rest, spuList: [...plan.spuList] }
+        : { ...rest, spuList: [...plan.spuList], taskId: held }
+      const answer = await settled(
+        adding ? api.storeSellOutTask.addStoreSellOutTask(sent) : api.storeSellOutTask.updateStoreSellOutTask(sent),
+      )
       if (!answer) return
       addOperLog(adding ? 1 : 2, 0, '商品', adding ? '增加了沽清计划' : '修改了沽清计划', sent)
       return presence.alive() ? succeed(adding ? '添加完成' : '修改完成') : undefined

@@ -41,5 +41,12 @@ export function useSellOutEdit() {
       return presence.alive() ? succeed(TEXTS.cancelled) : undefined
     })
 
-  return { form, save, cancel, busy: guard.busy, canSave: () => jurisdiction(CODES.skuList), canCancel: () => jurisdiction(CODES.cancel) }
+  return {
+    form,
+    save,
+    cancel,
+    busy: guard.busy,
+    canSave: () => jurisdiction(CODES.skuList),
+    canCancel: () => jurisdiction(CODES.cancel),
+  }
 }

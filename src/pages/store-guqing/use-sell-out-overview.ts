@@ -13,7 +13,9 @@ import { SELL_OUT_CODES as CODES, TEXTS } from './sell-out'
 import { useSellOutList } from './sell-out-list'
 
 export function useSellOutOverview() {
-  const list = useSellOutList<SellOutSpuRow>((query) => (jurisdiction(CODES.overview) ? api.storeSpu.getOutCountSpuListByPage(query) : undefined))
+  const list = useSellOutList<SellOutSpuRow>((query) =>
+    jurisdiction(CODES.overview) ? api.storeSpu.getOutCountSpuListByPage(query) : undefined,
+  )
   const guard = useSubmitGuard()
   const presence = usePagePresence()
 
@@ -28,9 +30,19 @@ export function useSellOutOverview() {
 
   const entries = () =>
     [
-      { text: '批量沽清', icon: 'sellin-bulk.png', show: jurisdiction(CODES.bulk), tap: () => void navigateTo({ url: 'sellin-bulk?type=0' }) },
+      {
+        text: '批量沽清',
+        icon: 'sellin-bulk.png',
+        show: jurisdiction(CODES.bulk),
+        tap: () => void navigateTo({ url: 'sellin-bulk?type=0' }),
+      },
       { text: '沽清', icon: '', show: jurisdiction(CODES.skuList), tap: () => void navigateTo({ url: 'gu-qing' }) },
-      { text: '沽清计划', icon: 'plan-guqing.png', show: jurisdiction(CODES.plans), tap: () => void navigateTo({ url: 'plan-guqing' }) },
+      {
+        text: '沽清计划',
+        icon: 'plan-guqing.png',
+        show: jurisdiction(CODES.plans),
+        tap: () => void navigateTo({ url: 'plan-guqing' }),
+      },
       { text: '一键清除', icon: 'delete-all.png', show: jurisdiction(CODES.clearAll), tap: () => void clearAll() },
     ].filter((e) => e.show)
 

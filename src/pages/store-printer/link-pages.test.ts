@@ -1,5 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { buttons, closePage, ok, type OpenedPage, openPage, reply, sentTo, settle, storeSession, tap, useBackend } from '../../../tests/page-test'
+import {
+  buttons,
+  closePage,
+  ok,
+  type OpenedPage,
+  openPage,
+  reply,
+  sentTo,
+  settle,
+  storeSession,
+  tap,
+  useBackend,
+} from '../../../tests/page-test'
 import { PRINTER_PERMISSIONS, type LinkedClass, type LinkedSpu, type StorePrinter } from './use-printers'
 import { spuLines, type ClassGroup, type SpuLine } from './use-link-pickers'
 
@@ -15,8 +27,13 @@ const CLASSES = `${BASE}/getAllSpuClass`
 const SPUS = `${BASE}/getAllSpu`
 const ALL = Object.values(PRINTER_PERMISSIONS)
 
-const classRows = (from: number, count: number): LinkedClass[] => Array.from({ length: count }, (_, i) => ({ classId: from + i, className: `分类${from + i}` }))
-const group = (classId: number, spuIds: number[]) => ({ classId, className: `分类${classId}`, spuList: spuIds.map((spuId) => ({ spuId, spuName: `商品${spuId}` })) })
+const classRows = (from: number, count: number): LinkedClass[] =>
+  Array.from({ length: count }, (_, i) => ({ classId: from + i, className: `分类${from + i}` }))
+const group = (classId: number, spuIds: number[]) => ({
+  classId,
+  className: `分类${classId}`,
+  spuList: spuIds.map((spuId) => ({ spuId, spuName: `商品${spuId}` })),
+})
 
 const labelPrinter = (over: Partial<StorePrinter> = {}): StorePrinter => ({
   printerId: 802,
@@ -40,7 +57,12 @@ afterEach(() => {
 })
 
 /** Opens the printer's form, then its link page from "添加分类" / "添加商品", answering the pages in turn. */
-async function openLinks(kind: 'classes' | 'spus', record: StorePrinter, pages: unknown[][], perms: string[] = ALL): Promise<OpenedPage> {
+async function openLinks(
+  kind: 'classes' | 'spus',
+  record: StorePrinter,
+  pages: unknown[][],
+  perms: string[] = ALL,
+): Promise<OpenedPage> {
   await storeSession(perms)
   reply('GET', `${BASE}/getNixaPrinterBrandList`, ok([]))
   reply('GET', `${BASE}/getStorePrinterInfo/802`, ok(record))
@@ -51,7 +73,8 @@ async function openLinks(kind: 'classes' | 'spus', record: StorePrinter, pages: 
   // A printer with no product links opens on class links.
   if (kind === 'spus' && record.printerLinkSpuList.length === 0) await tap(page, '商品')
   await tap(page, kind === 'classes' ? '添加分类请选择' : '添加商品请选择')
-  const route = kind === 'classes' ? 'pages/store-printer/printerLinkClassList' : 'pages/store-printer/printerLinkSpuList'
+  const route =
+    kind === 'classes' ? 'pages/store-printer/printerLinkClassList' : 'pages/store-printer/printerLinkSpuList'
   await vi.waitFor(() => expect(page.route()).toBe(route))
   await settle()
   return page
@@ -64,7 +87,8 @@ async function tick(page: OpenedPage, text: string) {
   box.click()
   await settle()
 }
-const ticked = (page: OpenedPage) => [...page.top().querySelectorAll('.van-checkbox[aria-checked="true"]')].map((c) => c.textContent?.trim())
+const ticked = (page: OpenedPage) =>
+  [...page.top().querySelectorAll('.van-checkbox[aria-checked="true"]')].map((c) => c.textContent?.trim())
 const reachBottom = async (page: OpenedPage) => {
   page.nav.entries.at(-1)!.hooks.run('reachBottom')
   await settle()
@@ -74,19 +98,25 @@ async function submit(page: OpenedPage): Promise<string[]> {
   await tap(page, '提交')
   await vi.waitFor(() => expect(page.route()).toBe('pages/store-printer/add'))
   await settle()
-  return [...page.top().querySelectorAll('.van-cell')].filter((c) => c.querySelector('.printer__remove')).map((c) => c.textContent?.trim() ?? '')
+  return [...page.top().querySelectorAll('.van-cell')]
+    .filter((c) => c.querySelector('.printer__remove'))
+    .map((c) => c.textContent?.trim() ?? '')
 }
 
 describe('the class link page', () => {
   test('should tick the preselected class and hand it back unchanged', async () => {
-    const page = await openLinks('classes', labelPrinter({ printerLinkClassList: [{ classId: 302, className: '分类302' }] }), [classRows(301, 3)])
+    const page = await openLinks(
+      'classes',
+      labelPrinter({ printerLinkClassList: [{ classId: 302, className: '分类302' }] }),
+      [classRows(301, 3)],
+    )
     expect(sentTo('GET', CLASSES).map((s) => s.query)).toEqual([{ pageNum: '1', pageSize: '15' }])
     expect(ticked(page)).toEqual(['分类302'])
     expect(page.text()).toContain('没有更多了')
     expect(await submit(page)).toEqual(['分类302'])
   })
 
-  test('should hand back an empty list when nothing is ticked, emptying the printer\'s list', async () => {
+  test("should hand back an empty list when nothing is ticked, emptying the printer's list", async () => {
     const page = await openLinks('classes', labelPrinter(), [classRows(301, 2)])
     expect(ticked(page)).toEqual([])
     expect(await submit(page)).toEqual([])
@@ -103,7 +133,11 @@ describe('the class link page', () => {
   })
 
   test('should drop a preselected class the user unticks, even after more pages arrive', async () => {
-    const page = await openLinks('classes', labelPrinter({ printerLinkClassList: [{ classId: 302, className: '分类302' }] }), [classRows(301, 15), classRows(316, 2)])
+    const page = await openLinks(
+      'classes',
+      labelPrinter({ printerLinkClassList: [{ classId: 302, className: '分类302' }] }),
+      [classRows(301, 15), classRows(316, 2)],
+    )
     await tick(page, '分类302')
     await reachBottom(page)
     expect(ticked(page)).toEqual([])
@@ -138,7 +172,12 @@ describe('the class link page', () => {
   })
 
   test('should load nothing without the class code and leave with the back key unchanged', async () => {
-    const page = await openLinks('classes', labelPrinter({ printerLinkClassList: [{ classId: 301, className: '现磨咖啡' }] }), [], [...ALL].filter((c) => c !== PRINTER_PERMISSIONS.classes))
+    const page = await openLinks(
+      'classes',
+      labelPrinter({ printerLinkClassList: [{ classId: 301, className: '现磨咖啡' }] }),
+      [],
+      [...ALL].filter((c) => c !== PRINTER_PERMISSIONS.classes),
+    )
     expect(sentTo('GET', CLASSES)).toEqual([])
     await page.nav.navigateBack()
     await settle()
@@ -159,8 +198,12 @@ describe('the product link page', () => {
     expect(await submit(page)).toEqual(['商品401', '商品404'])
   })
 
-  test('should tick a class\'s products from its box, while ticking them one by one leaves the box as it was', async () => {
-    const page = await openLinks('spus', labelPrinter({ printerLinkSpuList: [{ spuId: 999, spuName: '未加载的商品' }] }), pages)
+  test("should tick a class's products from its box, while ticking them one by one leaves the box as it was", async () => {
+    const page = await openLinks(
+      'spus',
+      labelPrinter({ printerLinkSpuList: [{ spuId: 999, spuName: '未加载的商品' }] }),
+      pages,
+    )
     await tick(page, '分类301')
     expect(ticked(page)).toEqual(['分类301', '商品401', '商品402'])
     await tick(page, '商品404')
@@ -172,7 +215,10 @@ describe('the product link page', () => {
   })
 
   test('should tick and untick every box with "全选", and tick the products of later pages', async () => {
-    const page = await openLinks('spus', labelPrinter(), [Array.from({ length: 15 }, (_, i) => group(300 + i, [400 + i])), [group(320, [420, 421])]])
+    const page = await openLinks('spus', labelPrinter(), [
+      Array.from({ length: 15 }, (_, i) => group(300 + i, [400 + i])),
+      [group(320, [420, 421])],
+    ])
     await tick(page, '全选')
     expect(ticked(page)).toHaveLength(31)
     await reachBottom(page)
@@ -185,7 +231,8 @@ describe('the product link page', () => {
 })
 
 describe('the lines of the link pages', () => {
-  const lastCells = (page: OpenedPage) => [...page.top().querySelectorAll('.inset-cell__cell--last')].map((c) => c.textContent?.trim())
+  const lastCells = (page: OpenedPage) =>
+    [...page.top().querySelectorAll('.inset-cell__cell--last')].map((c) => c.textContent?.trim())
 
   test('should round off the class list at its last class, again after a page arrives', async () => {
     const page = await openLinks('classes', labelPrinter(), [classRows(301, 15), classRows(316, 2)])
@@ -196,7 +243,11 @@ describe('the lines of the link pages', () => {
 
   test('should line up each class heading before its products, end each class at its last line, and keep the lines of classes already shown', () => {
     const made = new WeakMap<ClassGroup, SpuLine[]>()
-    const groups: ClassGroup[] = [group(301, [401, 402]), group(302, []), group(303, [404])].map((g) => ({ ...g, ticked: false, spuList: g.spuList.map((s) => ({ ...s, ticked: false })) }))
+    const groups: ClassGroup[] = [group(301, [401, 402]), group(302, []), group(303, [404])].map((g) => ({
+      ...g,
+      ticked: false,
+      spuList: g.spuList.map((s) => ({ ...s, ticked: false })),
+    }))
     const lines = spuLines(groups.slice(0, 2), made)
     expect(lines.map((l) => [l.key, l.last, l.spaced])).toEqual([
       ['c301', false, false],

@@ -1,12 +1,33 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { showModal, showToast } from '@/platform/ui'
 import { $emit } from '@/platform/events'
-import { buttons, ok, openPage, popupText, refuse, reply, sent, sentTo, settle, storeSession, tap, type, useBackend, type OpenedPage, usePageClock } from '../../../tests/page-test'
+import {
+  buttons,
+  ok,
+  openPage,
+  popupText,
+  refuse,
+  reply,
+  sent,
+  sentTo,
+  settle,
+  storeSession,
+  tap,
+  type,
+  useBackend,
+  type OpenedPage,
+  usePageClock,
+} from '../../../tests/page-test'
 import { BACK_DELAY, PRINTER_PERMISSIONS, type StorePrinter } from './use-printers'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }
+  return {
+    ...real,
+    showToast: vi.fn(),
+    showLoading: vi.fn(),
+    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  }
 })
 
 useBackend()
@@ -52,7 +73,9 @@ beforeEach(() => {
 describe('the printer list', () => {
   test('should show each printer with its type and state, page on, and open a tapped one', async () => {
     await storeSession(ALL)
-    const full = Array.from({ length: 15 }, (_, i) => printer({ printerId: 900 + i, printerName: `打印机${i}`, printerType: i % 2 ? 2 : 1, state: i === 0 ? 1 : 0 }))
+    const full = Array.from({ length: 15 }, (_, i) =>
+      printer({ printerId: 900 + i, printerName: `打印机${i}`, printerType: i % 2 ? 2 : 1, state: i === 0 ? 1 : 0 }),
+    )
     let answered = 0
     reply('GET', LIST, () => ok({ rows: [full, [printer()]][answered++] ?? [], total: 16 }))
     const page = await openPage('/pages/store-printer/printer')
@@ -110,11 +133,15 @@ async function chooseBrand(page: OpenedPage) {
   await settle()
 }
 
-const checkedRadios = (page: OpenedPage) => [...page.top().querySelectorAll('.van-radio[aria-checked="true"]')].map((r) => r.textContent?.trim())
-const sections = (page: OpenedPage) => [...page.top().querySelectorAll('.printer__heading')].map((h) => h.textContent?.trim())
+const checkedRadios = (page: OpenedPage) =>
+  [...page.top().querySelectorAll('.van-radio[aria-checked="true"]')].map((r) => r.textContent?.trim())
+const sections = (page: OpenedPage) =>
+  [...page.top().querySelectorAll('.printer__heading')].map((h) => h.textContent?.trim())
 const stationSwitch = (page: OpenedPage) => page.top().querySelector<HTMLElement>('.van-switch')
 const linkedNames = (page: OpenedPage) =>
-  [...page.top().querySelectorAll('.van-cell')].filter((c) => c.querySelector('.printer__remove')).map((c) => c.textContent?.trim())
+  [...page.top().querySelectorAll('.van-cell')]
+    .filter((c) => c.querySelector('.printer__remove'))
+    .map((c) => c.textContent?.trim())
 
 async function fillNew(page: OpenedPage) {
   await chooseBrand(page)
@@ -167,16 +194,39 @@ describe('the printer form', () => {
     expect(sentTo('POST', ADD)).toEqual([])
   })
 
-  test('should add a printer in the new record\'s field order, log it without its key, and go back after 1500 ms', async () => {
+  test("should add a printer in the new record's field order, log it without its key, and go back after 1500 ms", async () => {
     const page = await openNew()
     await fillNew(page)
     reply('POST', ADD, ok())
     await tap(page, '新增')
     const [body] = sentTo('POST', ADD).map((s) => s.body as Record<string, unknown>)
-    expect(Object.keys(body)).toEqual(['brandName', 'brandFlag', 'printerName', 'printerTimes', 'printerType', 'printerConfig', 'printerLinkClassList', 'printerLinkSpuList', 'isGrading'])
-    expect(body).toMatchObject({ brandName: '云鹭打印', brandFlag: 'yunlu', printerType: 1, isGrading: 0, printerConfig: { printerKey: 'KEY9', printerNumber: 'SN9' } })
+    expect(Object.keys(body)).toEqual([
+      'brandName',
+      'brandFlag',
+      'printerName',
+      'printerTimes',
+      'printerType',
+      'printerConfig',
+      'printerLinkClassList',
+      'printerLinkSpuList',
+      'isGrading',
+    ])
+    expect(body).toMatchObject({
+      brandName: '云鹭打印',
+      brandFlag: 'yunlu',
+      printerType: 1,
+      isGrading: 0,
+      printerConfig: { printerKey: 'KEY9', printerNumber: 'SN9' },
+    })
     expect(logs()).toEqual([
-      expect.objectContaining({ businessType: 1, isStore: 1, modular: 9, title: '打印机', remark: '新增了打印机', operParam: JSON.stringify({ ...body, printerConfig: { printerNumber: 'SN9' } }) }),
+      expect.objectContaining({
+        businessType: 1,
+        isStore: 1,
+        modular: 9,
+        title: '打印机',
+        remark: '新增了打印机',
+        operParam: JSON.stringify({ ...body, printerConfig: { printerNumber: 'SN9' } }),
+      }),
     ])
     expect(popupText()).toBe('新增成功')
     await settle(BACK_DELAY - 1)
@@ -191,13 +241,29 @@ describe('the printer form', () => {
     await tap(page, '标签打印机')
     reply('POST', ADD, ok())
     await tap(page, '新增')
-    expect(sentTo('POST', ADD)[0].body).toMatchObject({ printerType: 2, printerLinkClassList: [], printerLinkSpuList: [] })
+    expect(sentTo('POST', ADD)[0].body).toMatchObject({
+      printerType: 2,
+      printerLinkClassList: [],
+      printerLinkSpuList: [],
+    })
   })
 
   test.each([
-    ['a station printer linked to classes', printer({ printerType: 1, isGrading: 1 }), '分类', ['使用此设备打印的分类'], ['现磨咖啡']],
+    [
+      'a station printer linked to classes',
+      printer({ printerType: 1, isGrading: 1 }),
+      '分类',
+      ['使用此设备打印的分类'],
+      ['现磨咖啡'],
+    ],
     ['a printer with no links', printer({ printerLinkClassList: [] }), '分类', ['使用此设备打印的分类'], []],
-    ['a label printer linked to products', printer({ printerLinkClassList: [], printerLinkSpuList: [{ spuId: 401, spuName: '美式咖啡' }] }), '商品', ['使用此设备打印的商品'], ['美式咖啡']],
+    [
+      'a label printer linked to products',
+      printer({ printerLinkClassList: [], printerLinkSpuList: [{ spuId: 401, spuName: '美式咖啡' }] }),
+      '商品',
+      ['使用此设备打印的商品'],
+      ['美式咖啡'],
+    ],
   ])('should open %s with link type %s', async (_what, record, linkType, shown, names) => {
     const page = await openStored(record)
     expect(checkedRadios(page)).toContain(linkType)
@@ -208,7 +274,14 @@ describe('the printer form', () => {
   })
 
   test('should empty the links and turn the station switch off when the type changes, keeping the link type', async () => {
-    const page = await openStored(printer({ printerType: 1, isGrading: 1, printerLinkClassList: [], printerLinkSpuList: [{ spuId: 401, spuName: '美式咖啡' }] }))
+    const page = await openStored(
+      printer({
+        printerType: 1,
+        isGrading: 1,
+        printerLinkClassList: [],
+        printerLinkSpuList: [{ spuId: 401, spuName: '美式咖啡' }],
+      }),
+    )
     expect(stationSwitch(page)?.getAttribute('aria-checked')).toBe('true')
     await tap(page, '标签打印机')
     expect(stationSwitch(page)).toBeNull()
@@ -217,7 +290,12 @@ describe('the printer form', () => {
     expect(linkedNames(page)).toEqual([])
     reply('PUT', UPDATE, ok())
     await tap(page, '修改')
-    expect(sentTo('PUT', UPDATE)[0].body).toMatchObject({ printerType: 2, isGrading: 0, printerLinkSpuList: [], printerLinkClassList: [] })
+    expect(sentTo('PUT', UPDATE)[0].body).toMatchObject({
+      printerType: 2,
+      isGrading: 0,
+      printerLinkSpuList: [],
+      printerLinkClassList: [],
+    })
   })
 
   test('should empty the links when the station switch or the link type changes, and take out one removed entry', async () => {
@@ -273,7 +351,15 @@ describe('the printer form', () => {
     expect(sentTo('DELETE', `${BASE}/deleteStorePrinter/802`)).toEqual([])
     await tap(page, '删除')
     expect(vi.mocked(showModal).mock.calls[0][0]).toEqual({ title: '提示', content: '是否删除打印机' })
-    expect(logs()).toEqual([expect.objectContaining({ businessType: 3, modular: 9, title: '打印机', remark: '删除了打印机', operParam: '{"printerId":802}' })])
+    expect(logs()).toEqual([
+      expect.objectContaining({
+        businessType: 3,
+        modular: 9,
+        title: '打印机',
+        remark: '删除了打印机',
+        operParam: '{"printerId":802}',
+      }),
+    ])
     expect(popupText()).toBe('删除成功')
     await settle(BACK_DELAY)
     expect(page.route()).toBe('tests/opener')
@@ -286,9 +372,12 @@ describe('the printer form', () => {
     expect(toasts()).toEqual(['请选择打印机品牌'])
   })
 
-  test('should replace its links from the link pages\' events', async () => {
+  test("should replace its links from the link pages' events", async () => {
     const page = await openStored(printer())
-    $emit('printerLinkClassList', [{ classId: 303, className: '烘焙甜点' }, { classId: 304, className: '轻食简餐' }])
+    $emit('printerLinkClassList', [
+      { classId: 303, className: '烘焙甜点' },
+      { classId: 304, className: '轻食简餐' },
+    ])
     await settle()
     expect(linkedNames(page)).toEqual(['烘焙甜点', '轻食简餐'])
     await tap(page, '商品')

@@ -45,7 +45,16 @@ export function spuLines(groups: readonly ClassGroup[], made: WeakMap<ClassGroup
     if (!lines) {
       const count = group.spuList.length
       const head: SpuLine = { key: `c${String(group.classId)}`, group, last: count === 0, spaced: i > 0 }
-      lines = [head, ...group.spuList.map((spu, j) => ({ key: `c${String(group.classId)}:s${String(spu.spuId)}`, group, spu, last: j === count - 1, spaced: false }))]
+      lines = [
+        head,
+        ...group.spuList.map((spu, j) => ({
+          key: `c${String(group.classId)}:s${String(spu.spuId)}`,
+          group,
+          spu,
+          last: j === count - 1,
+          spaced: false,
+        })),
+      ]
       made.set(group, lines)
     }
     return lines
@@ -62,14 +71,25 @@ const asList = <T>(msg: unknown): T[] => {
  * The result of a page: the ticked entries in the order shown, then the preselected ones
  * that lie on pages not loaded yet, so the printer keeps those links.
  */
-export function linkResult<T>(ticked: T[], loadedIds: Set<string>, preselection: T[], idOf: (entry: T) => unknown): T[] {
+export function linkResult<T>(
+  ticked: T[],
+  loadedIds: Set<string>,
+  preselection: T[],
+  idOf: (entry: T) => unknown,
+): T[] {
   const kept = preselection.filter((p) => !loadedIds.has(key(idOf(p))))
   return [...ticked, ...kept]
 }
 
 /** What a link page shows of its list besides the rows. */
 function listStates<T, R>(list: ReturnType<typeof usePagedList<T, R>>) {
-  return { finished: list.finished, loading: list.loading, state: list.state, failure: list.failure, reload: list.reload }
+  return {
+    finished: list.finished,
+    loading: list.loading,
+    state: list.state,
+    failure: list.failure,
+    reload: list.reload,
+  }
 }
 
 export function useClassLinks() {
@@ -196,5 +216,15 @@ export function useSpuLinks() {
   const made = new WeakMap<ClassGroup, SpuLine[]>()
   const lines = computed(() => spuLines(list.rows.value, made))
 
-  return { groups: list.rows, lines, ...listStates(list), selectAll, busy: guard.busy, setAll, setGroup, setSpu, submit }
+  return {
+    groups: list.rows,
+    lines,
+    ...listStates(list),
+    selectAll,
+    busy: guard.busy,
+    setAll,
+    setGroup,
+    setSpu,
+    submit,
+  }
 }

@@ -78,7 +78,16 @@ export function usePrinterList() {
     void navigateTo({ url: 'add' })
   }
 
-  return { rows: list.rows, finished: list.finished, loading: list.loading, state: list.state, failure: list.failure, reload: list.reload, open, add }
+  return {
+    rows: list.rows,
+    finished: list.finished,
+    loading: list.loading,
+    state: list.state,
+    failure: list.failure,
+    reload: list.reload,
+    open,
+    add,
+  }
 }
 
 export function usePrinterForm() {
@@ -109,7 +118,9 @@ export function usePrinterForm() {
     () =>
       allAnswers([
         jurisdiction(PRINTER_PERMISSIONS.brands) ? api.storePrinter.getNixaPrinterBrandList() : notAsked(null),
-        printerId.value && jurisdiction(PRINTER_PERMISSIONS.info) ? api.storePrinter.getStorePrinterInfo(printerId.value) : notAsked(null),
+        printerId.value && jurisdiction(PRINTER_PERMISSIONS.info)
+          ? api.storePrinter.getStorePrinterInfo(printerId.value)
+          : notAsked(null),
       ] as const),
     { isEmpty: () => false },
   )
@@ -217,9 +228,17 @@ export function usePrinterForm() {
       const adding = isNew()
       if (!jurisdiction(adding ? PRINTER_PERMISSIONS.add : PRINTER_PERMISSIONS.update)) return false
       const body = JSON.parse(JSON.stringify(record.value)) as StorePrinter
-      const answer = await settled(() => (adding ? api.storePrinter.addStorePrinter(body) : api.storePrinter.updateStorePrinter(body)))
+      const answer = await settled(() =>
+        adding ? api.storePrinter.addStorePrinter(body) : api.storePrinter.updateStorePrinter(body),
+      )
       if (!answer) return false
-      addOperLog(adding ? 1 : 2, PRINTER_LOG.modular, PRINTER_LOG.title, adding ? '新增了打印机' : '修改了打印机', loggedPrinter(body))
+      addOperLog(
+        adding ? 1 : 2,
+        PRINTER_LOG.modular,
+        PRINTER_LOG.title,
+        adding ? '新增了打印机' : '修改了打印机',
+        loggedPrinter(body),
+      )
       return succeed(adding ? '新增成功' : '修改成功')
     })
   }

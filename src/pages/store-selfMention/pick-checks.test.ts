@@ -30,14 +30,24 @@ describe('store pickup checks', () => {
     ['an activity range without days', { form: { pickType: 2 }, rangeFlag: true }, '请选择提货日期范围'],
     ['a range on a type 1 template', { rangeFlag: true }, null],
     ['the split switch without an interval', { splitFlag: true }, '请选择自提时间拆分间隔'],
-    ['a day without a quantity', { form: { pickType: 2 }, rangeFlag: true, days: [day('3'), day(null)] }, '提货范围可下单数据需为正整数'],
-    ['a decimal quantity', { form: { pickType: '2' }, rangeFlag: true, days: [day('1.5')] }, '提货范围可下单数据需为正整数'],
+    [
+      'a day without a quantity',
+      { form: { pickType: 2 }, rangeFlag: true, days: [day('3'), day(null)] },
+      '提货范围可下单数据需为正整数',
+    ],
+    [
+      'a decimal quantity',
+      { form: { pickType: '2' }, rangeFlag: true, days: [day('1.5')] },
+      '提货范围可下单数据需为正整数',
+    ],
     ['whole quantities', { form: { pickType: 2 }, rangeFlag: true, days: [day('0'), day('12')] }, null],
   ])('%s', (_, over, problem) => {
     expect(storePickProblem(draft(over))).toBe(problem)
   })
 
   test('should report the name before a missing quantity', () => {
-    expect(storePickProblem(draft({ form: { pickName: '', pickType: 2 }, rangeFlag: true, days: [day(null)] }))).toBe('自提模板名称不得为空')
+    expect(storePickProblem(draft({ form: { pickName: '', pickType: 2 }, rangeFlag: true, days: [day(null)] }))).toBe(
+      '自提模板名称不得为空',
+    )
   })
 })

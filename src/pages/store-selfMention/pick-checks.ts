@@ -1,7 +1,13 @@
 // The store pickup editor's checks, in the order they run; the first failure names the field.
 import { isEmpty } from '@/common/form'
 import type { PickDayStock, StorePickTemp } from '@/common/api/groups/storePickTemp'
-import { isDigits, joinMinutes, MAX_DURATION_MINUTES, type DurationParts, type DurationText } from '@/components/template-fields/rules'
+import {
+  isDigits,
+  joinMinutes,
+  MAX_DURATION_MINUTES,
+  type DurationParts,
+  type DurationText,
+} from '@/components/template-fields/rules'
 
 export interface StorePickDraft {
   form: Pick<StorePickTemp, 'pickName' | 'pickType' | 'timeScopeSplitInterval'>

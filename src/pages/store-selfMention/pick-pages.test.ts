@@ -18,7 +18,17 @@ import {
   type OpenedPage,
 } from '../../../tests/page-test'
 import { showModal, showToast } from '@/platform/ui'
-import { chooseOption, chooseRange, chooseSlot, flip, openEditorPage, questionsAsked, resetEditor, typeSentence, removeSlot } from '@/components/template-fields/test-support'
+import {
+  chooseOption,
+  chooseRange,
+  chooseSlot,
+  flip,
+  openEditorPage,
+  questionsAsked,
+  resetEditor,
+  typeSentence,
+  removeSlot,
+} from '@/components/template-fields/test-support'
 import { STORE_PICK_PERMISSIONS } from './use-store-pick-form'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -67,7 +77,8 @@ const activity = {
 usePageClock(vi.mocked(showToast))
 beforeEach(() => resetEditor([{ dictLabel: '30分钟', dictValue: '30' }]))
 
-const openEditor = (query = '', record: unknown = stored, perms: readonly string[] = ALL) => openEditorPage(EDITOR, ONE, query, perms, record)
+const openEditor = (query = '', record: unknown = stored, perms: readonly string[] = ALL) =>
+  openEditorPage(EDITOR, ONE, query, perms, record)
 
 async function named(page: OpenedPage) {
   await type(page, 'pickName', '午间自提')
@@ -116,7 +127,16 @@ describe('the store pickup template editor', () => {
       timeScopeNeedToSplit: 0,
       timeScopeSplitInterval: null,
     })
-    expect(logEntries()).toEqual([{ businessType: 1, isStore: 1, modular: 13, title: '自提/配送模板', remark: '新增了自提模板:午间自提', operParam: body }])
+    expect(logEntries()).toEqual([
+      {
+        businessType: 1,
+        isStore: 1,
+        modular: 13,
+        title: '自提/配送模板',
+        remark: '新增了自提模板:午间自提',
+        operParam: body,
+      },
+    ])
     expect(popupText()).toBe('添加成功')
   })
 
@@ -165,7 +185,11 @@ describe('the store pickup template editor', () => {
     reply('DELETE', '/store/storePickTemp/removeStorePickTemp/803', ok())
     await tap(page, '删除')
     expect(questionsAsked()).toEqual(['提示|是否删除当前自提模板'])
-    expect(logEntries()[0]).toMatchObject({ businessType: 3, remark: '删除了自提模板:节日礼盒自提', operParam: { pickId: 803 } })
+    expect(logEntries()[0]).toMatchObject({
+      businessType: 3,
+      remark: '删除了自提模板:节日礼盒自提',
+      operParam: { pickId: 803 },
+    })
     expect(popupText()).toBe('删除成功')
   })
 
@@ -193,7 +217,9 @@ describe('the store pickup template editor', () => {
     await chooseSlot(page, 44, 52)
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
     await tap(page, '修改')
-    expect(questionsAsked()).toEqual(['提示|已保存的提货时间段和提货日期库存无法读取，已按空白打开，保存将覆盖原数据，是否继续？'])
+    expect(questionsAsked()).toEqual([
+      '提示|已保存的提货时间段和提货日期库存无法读取，已按空白打开，保存将覆盖原数据，是否继续？',
+    ])
     expect(sentTo('PUT', UPDATE)).toHaveLength(0)
   })
 

@@ -73,7 +73,10 @@ export function useStorePickForm() {
       const storedDays = readDayStocks(record.timeStockJson)
       slots.value = storedSlots.list
       range.days.value = storedDays.list
-      unreadable.value = [...(storedSlots.malformed ? ['提货时间段'] : []), ...(storedDays.malformed ? ['提货日期库存'] : [])]
+      unreadable.value = [
+        ...(storedSlots.malformed ? ['提货时间段'] : []),
+        ...(storedDays.malformed ? ['提货日期库存'] : []),
+      ]
       duration.value = splitMinutes(record.pickOrderTime)
       loadedType2.value = Number(record.pickType) === 2
     },
@@ -82,7 +85,11 @@ export function useStorePickForm() {
 
   /** The pickup-days field as typed, kept as a number once the user leaves it. */
   const pickTimeText = ref<string | null>(null)
-  const pickTimeShown = computed(() => pickTimeText.value ?? (form.value.pickTime === null || form.value.pickTime === undefined ? '' : String(form.value.pickTime)))
+  const pickTimeShown = computed(
+    () =>
+      pickTimeText.value ??
+      (form.value.pickTime === null || form.value.pickTime === undefined ? '' : String(form.value.pickTime)),
+  )
   function typePickTime(text: string) {
     // The input echoes the value it was given; only typing counts.
     if (text !== pickTimeShown.value) pickTimeText.value = text

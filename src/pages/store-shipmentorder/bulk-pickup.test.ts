@@ -1,12 +1,37 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { logEntries, ok, popupText, refuse, reply, sentTo, settle, tap, toastTitles, useBackend, usePageClock } from '../../../tests/page-test'
-import { listRow, markedIds, openBulkPage, ORDER_BASE, resetBulkPage, rowOf, selectAll } from './fulfilment-test-support'
+import {
+  logEntries,
+  ok,
+  popupText,
+  refuse,
+  reply,
+  sentTo,
+  settle,
+  tap,
+  toastTitles,
+  useBackend,
+  usePageClock,
+} from '../../../tests/page-test'
+import {
+  listRow,
+  markedIds,
+  openBulkPage,
+  ORDER_BASE,
+  resetBulkPage,
+  rowOf,
+  selectAll,
+} from './fulfilment-test-support'
 import { showModal, showToast } from '@/platform/ui'
 import { $on } from '@/platform/events'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }
+  return {
+    ...real,
+    showToast: vi.fn(),
+    showLoading: vi.fn(),
+    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  }
 })
 
 useBackend()
@@ -18,7 +43,8 @@ const ALL = ['nixa-order:get:storeOnLineOrderListByPage', 'nixa-order:update:bat
 usePageClock()
 beforeEach(resetBulkPage)
 
-const pickup = (orderId: number, over: Record<string, unknown> = {}) => listRow(orderId, { deliveryType: 1, orderState: 25, pickTime: '14:00', ...over })
+const pickup = (orderId: number, over: Record<string, unknown> = {}) =>
+  listRow(orderId, { deliveryType: 1, orderState: 25, pickTime: '14:00', ...over })
 const firstPage = [
   pickup(9001),
   pickup(9002, { orderState: 30 }),
@@ -29,13 +55,27 @@ const firstPage = [
   pickup(9007, { deliveryRefundState: 3 }),
 ]
 
-const openBulk = (pages: unknown[][] = [firstPage], perms = ALL) => openBulkPage('/pages/store-shipmentorder/bulk-pickup', LIST, pages, perms)
+const openBulk = (pages: unknown[][] = [firstPage], perms = ALL) =>
+  openBulkPage('/pages/store-shipmentorder/bulk-pickup', LIST, pages, perms)
 
 describe('the orders to write off', () => {
   test('should ask for the orders waiting for pickup', async () => {
     const page = await openBulk()
     expect(sentTo('POST', LIST).map((s) => s.body)).toEqual([
-      { orderState: 25, orderType: null, queryKey: null, pageNum: 1, pageSize: 15, startTime: null, endTime: null, marketingType: null, title: null, deliveryType: 0, refundOrderStatus: null, vipId: null },
+      {
+        orderState: 25,
+        orderType: null,
+        queryKey: null,
+        pageNum: 1,
+        pageSize: 15,
+        startTime: null,
+        endTime: null,
+        marketingType: null,
+        title: null,
+        deliveryType: 0,
+        refundOrderStatus: null,
+        vipId: null,
+      },
     ])
     expect(rowOf(page, 9001).textContent).toContain('顾客自提时间：14:00')
   })
@@ -92,7 +132,16 @@ describe('writing off the marked orders', () => {
     await tap(page, '提交')
     expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ title: '提示', content: '是否进行批量自提' })
     expect(sentTo('PUT', WRITE_OFF).map((s) => s.body)).toEqual([{ orderIds: [9002, 9006] }])
-    expect(logEntries()).toEqual([{ businessType: 2, isStore: 1, modular: 7, title: '发货管理', remark: '批量操作DD9002、DD9006号订单核销', operParam: [9002, 9006] }])
+    expect(logEntries()).toEqual([
+      {
+        businessType: 2,
+        isStore: 1,
+        modular: 7,
+        title: '发货管理',
+        remark: '批量操作DD9002、DD9006号订单核销',
+        operParam: [9002, 9006],
+      },
+    ])
     expect(popupText()).toBe('批量自提成功')
     expect(heard).toEqual([[[9002, 9006]]])
     await settle(1500)

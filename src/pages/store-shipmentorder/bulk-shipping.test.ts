@@ -1,12 +1,39 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { logEntries, ok, type OpenedPage, popupText, refuse, reply, sentTo, settle, tap, toastTitles, useBackend, usePageClock } from '../../../tests/page-test'
-import { listRow, markedIds, openBulkPage, ORDER_BASE, resetBulkPage, rowOf, rowsShown, selectAll } from './fulfilment-test-support'
+import {
+  logEntries,
+  ok,
+  type OpenedPage,
+  popupText,
+  refuse,
+  reply,
+  sentTo,
+  settle,
+  tap,
+  toastTitles,
+  useBackend,
+  usePageClock,
+} from '../../../tests/page-test'
+import {
+  listRow,
+  markedIds,
+  openBulkPage,
+  ORDER_BASE,
+  resetBulkPage,
+  rowOf,
+  rowsShown,
+  selectAll,
+} from './fulfilment-test-support'
 import { showModal, showToast } from '@/platform/ui'
 import { $emit, $on } from '@/platform/events'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }
+  return {
+    ...real,
+    showToast: vi.fn(),
+    showLoading: vi.fn(),
+    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  }
 })
 
 useBackend()
@@ -31,13 +58,27 @@ const firstPage = [
   listRow(9007),
 ]
 
-const openBulk = (pages: unknown[][] = [firstPage], perms = ALL) => openBulkPage('/pages/store-shipmentorder/bulk-shipping', LIST, pages, perms)
+const openBulk = (pages: unknown[][] = [firstPage], perms = ALL) =>
+  openBulkPage('/pages/store-shipmentorder/bulk-shipping', LIST, pages, perms)
 
 describe('the orders to ship', () => {
   test('should ask for the waiting orders with every field of the query', async () => {
     const page = await openBulk()
     expect(sentTo('POST', LIST).map((s) => s.body)).toEqual([
-      { orderState: 5, orderType: null, queryKey: null, pageNum: 1, pageSize: 15, startTime: null, endTime: null, marketingType: null, title: null, deliveryType: 0, refundOrderStatus: null, vipId: null },
+      {
+        orderState: 5,
+        orderType: null,
+        queryKey: null,
+        pageNum: 1,
+        pageSize: 15,
+        startTime: null,
+        endTime: null,
+        marketingType: null,
+        title: null,
+        deliveryType: 0,
+        refundOrderStatus: null,
+        vipId: null,
+      },
     ])
     expect(rowsShown(page)).toHaveLength(7)
     expect(rowOf(page, 9001).textContent).toContain('顾客要求送达时间：立即送达')
@@ -135,7 +176,16 @@ describe('shipping the marked orders', () => {
     await settle()
     const body = { deliveryerId: 601, orderIds: [9001, 9004, 9007] }
     expect(sentTo('PUT', SHIP).map((s) => s.body)).toEqual([body])
-    expect(logEntries()).toEqual([{ businessType: 2, isStore: 1, modular: 7, title: '发货管理', remark: '批量操作DD9001、DD9004、DD9007号订单发货', operParam: body }])
+    expect(logEntries()).toEqual([
+      {
+        businessType: 2,
+        isStore: 1,
+        modular: 7,
+        title: '发货管理',
+        remark: '批量操作DD9001、DD9004、DD9007号订单发货',
+        operParam: body,
+      },
+    ])
     expect(popupText()).toBe('发货成功')
     expect(shipped).toEqual([[[9001, 9004, 9007]]])
     expect(page.route()).toBe('pages/store-shipmentorder/bulk-shipping')

@@ -1,5 +1,20 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, ok, type OpenedPage, openPage, popupText, refuse, reply, sent, sentTo, settle, tap, useBackend, visible, withSession } from '../../../tests/page-test'
+import {
+  closePage,
+  ok,
+  type OpenedPage,
+  openPage,
+  popupText,
+  refuse,
+  reply,
+  sent,
+  sentTo,
+  settle,
+  tap,
+  useBackend,
+  visible,
+  withSession,
+} from '../../../tests/page-test'
 import { showActionSheet, showToast } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/device'
 import { CASHIER_PERMISSIONS } from './use-cloud-cashier'
@@ -57,8 +72,26 @@ const cashierOrder = (over: Partial<CashierOrder> = {}): CashierOrder => ({
       deliveryType: 1,
       sumSkuCount: 4,
       skuList: [
-        { detailId: 'A', spuImgUrl: '/spu/1.png', spuName: '拿铁', itemAttrNames: '大杯', skuUnitPrice: 18, skuPrice: 22, skuCount: 3, refundCount: 1 },
-        { detailId: 'B', spuImgUrl: '/spu/2.png', spuName: '美式', itemAttrNames: '', skuUnitPrice: 12.5, skuPrice: 15, skuCount: 1, refundCount: 1 },
+        {
+          detailId: 'A',
+          spuImgUrl: '/spu/1.png',
+          spuName: '拿铁',
+          itemAttrNames: '大杯',
+          skuUnitPrice: 18,
+          skuPrice: 22,
+          skuCount: 3,
+          refundCount: 1,
+        },
+        {
+          detailId: 'B',
+          spuImgUrl: '/spu/2.png',
+          spuName: '美式',
+          itemAttrNames: '',
+          skuUnitPrice: 12.5,
+          skuPrice: 15,
+          skuCount: 1,
+          refundCount: 1,
+        },
       ],
     },
     {
@@ -68,7 +101,18 @@ const cashierOrder = (over: Partial<CashierOrder> = {}): CashierOrder => ({
       refundState: 0,
       deliveryType: 1,
       sumSkuCount: 2,
-      skuList: [{ detailId: 'C', spuImgUrl: '/spu/3.png', spuName: '可颂', itemAttrNames: '原味', skuUnitPrice: 9, skuPrice: 9, skuCount: 2, refundCount: 0 }],
+      skuList: [
+        {
+          detailId: 'C',
+          spuImgUrl: '/spu/3.png',
+          spuName: '可颂',
+          itemAttrNames: '原味',
+          skuUnitPrice: 9,
+          skuPrice: 9,
+          skuCount: 2,
+          refundCount: 0,
+        },
+      ],
     },
   ],
   ...over,
@@ -163,7 +207,12 @@ describe('showing the order', () => {
     ['a null remark', { remark: null }, [], ['备注信息']],
     ['orderType 3', { orderType: 3 }, ['第三方配送'], ['店内堂食']],
     ['orderType 4', { orderType: 4 }, ['商家自送'], ['店内堂食']],
-    ['a freight, change and points', { freight: 8, orderChange: 0.7, deductionIntegral: 1.5 }, ['运费￥8.00', '找零金额￥0.70', '积分抵扣￥1.50'], []],
+    [
+      'a freight, change and points',
+      { freight: 8, orderChange: 0.7, deductionIntegral: 1.5 },
+      ['运费￥8.00', '找零金额￥0.70', '积分抵扣￥1.50'],
+      [],
+    ],
   ])('should show %s as given', async (_, over, shown, hidden) => {
     const page = await open(ALL, cashierOrder(over))
     const text = page.text()
@@ -201,7 +250,9 @@ describe('reprinting', () => {
     reply('GET', '/order/orderPrinter/printTicketByOrderId/9001', ok())
     await tap(page, '补打小票')
     await settle()
-    expect(vi.mocked(showActionSheet).mock.calls[0][0]).toEqual({ itemList: ['只打印标签', '只打印小票', '打印小票与标签'] })
+    expect(vi.mocked(showActionSheet).mock.calls[0][0]).toEqual({
+      itemList: ['只打印标签', '只打印小票', '打印小票与标签'],
+    })
     expect(sentTo('GET', '/order/orderPrinter/printTicketByOrderId/9001')).toHaveLength(1)
     expect(popupText()).toBe('打印成功')
   })
@@ -237,7 +288,14 @@ describe('revoking', () => {
 
   test.each<[string, [string, number][], string]>([
     ['no ticked line', [], '请先选择退款商品'],
-    ['a ticked line at 0', [['拿铁', 1], ['可颂', 0]], '请先选择退款商品数量'],
+    [
+      'a ticked line at 0',
+      [
+        ['拿铁', 1],
+        ['可颂', 0],
+      ],
+      '请先选择退款商品数量',
+    ],
     ['a line refunded in full', [['美式', 1]], '请先选择退款商品数量'],
   ])('should refuse %s and stay in revoke mode', async (_, ticks, message) => {
     const page = await open()
@@ -279,10 +337,23 @@ describe('revoking', () => {
     await page.wrapper.find('input[name="revokeReason"]').setValue('顾客不要了')
     await dialogButton(page, 'confirm')
     await settle()
-    const body = { dtoList: [{ detailId: 'A', refundCount: 2 }, { detailId: 'C', refundCount: 1 }], remark: '顾客不要了' }
+    const body = {
+      dtoList: [
+        { detailId: 'A', refundCount: 2 },
+        { detailId: 'C', refundCount: 1 },
+      ],
+      remark: '顾客不要了',
+    }
     expect(sentTo('PUT', REVOKE).map((s) => s.body)).toEqual([body])
     expect(sentTo('POST', LOG).map((s) => s.body)).toEqual([
-      { businessType: 2, isStore: 1, modular: 7, title: '发货管理', remark: '操作YS20240501001号订单进行了撤单', operParam: JSON.stringify(body) },
+      {
+        businessType: 2,
+        isStore: 1,
+        modular: 7,
+        title: '发货管理',
+        remark: '操作YS20240501001号订单进行了撤单',
+        operParam: JSON.stringify(body),
+      },
     ])
     expect(popupText()).toBe('撤单成功')
     expect(sentTo('GET', INFO)).toHaveLength(2)

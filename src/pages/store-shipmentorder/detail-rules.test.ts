@@ -45,9 +45,27 @@ describe('the batch selection rule', () => {
 describe('the buttons of a delivery', () => {
   test.each([
     ['ship a waiting delivery', 5, 5, 0, { ship: true, delivered: false, writeOff: false, complete: false }],
-    ['no ship while the delivery is being refunded', 5, 5, 1, { ship: false, delivered: false, writeOff: false, complete: false }],
-    ['delivered whatever the refund mark', 15, 15, 3, { ship: false, delivered: true, writeOff: false, complete: false }],
-    ['write-off and complete for a pickup', 25, 25, 2, { ship: false, delivered: false, writeOff: true, complete: true }],
+    [
+      'no ship while the delivery is being refunded',
+      5,
+      5,
+      1,
+      { ship: false, delivered: false, writeOff: false, complete: false },
+    ],
+    [
+      'delivered whatever the refund mark',
+      15,
+      15,
+      3,
+      { ship: false, delivered: true, writeOff: false, complete: false },
+    ],
+    [
+      'write-off and complete for a pickup',
+      25,
+      25,
+      2,
+      { ship: false, delivered: false, writeOff: true, complete: true },
+    ],
     ['complete once delivered', 20, 20, 0, { ship: false, delivered: false, writeOff: false, complete: true }],
     ['nothing on an unpaid order', 1, 5, 0, { ship: false, delivered: false, writeOff: false, complete: false }],
   ])('%s', (_, S, s, r, expected) => {
@@ -93,12 +111,28 @@ describe('the action bar and the batch switches', () => {
 
 describe('the time text of a delivery', () => {
   test.each([
-    ['an asked window', { orderStatus: 5, deliveryStartTime: '2024-05-01 10:00:00', deliveryEndTime: '2024-05-01 11:30:00' }, '顾客要求送达时间：05月01日 10:00-11:30'],
-    ['half a window', { orderStatus: 5, deliveryStartTime: '2024-05-01 10:00:00', deliveryEndTime: '' }, '顾客要求送达时间：立即送达'],
+    [
+      'an asked window',
+      { orderStatus: 5, deliveryStartTime: '2024-05-01 10:00:00', deliveryEndTime: '2024-05-01 11:30:00' },
+      '顾客要求送达时间：05月01日 10:00-11:30',
+    ],
+    [
+      'half a window',
+      { orderStatus: 5, deliveryStartTime: '2024-05-01 10:00:00', deliveryEndTime: '' },
+      '顾客要求送达时间：立即送达',
+    ],
     ['on its way', { orderStatus: 15, expectStartTime: '2024-05-01 10:05:00' }, '发货时间：2024-05-01 10:05:00'],
-    ['a picked-up pickup', { orderStatus: 35, deliveryType: 1, pickDoneTime: '2024-05-01 12:00:00' }, '顾客自提时间：2024-05-01 12:00:00'],
+    [
+      'a picked-up pickup',
+      { orderStatus: 35, deliveryType: 1, pickDoneTime: '2024-05-01 12:00:00' },
+      '顾客自提时间：2024-05-01 12:00:00',
+    ],
     ['a pickup without a pickup time', { orderStatus: 20, deliveryType: 1, pickDoneTime: '' }, ''],
-    ['a delivered delivery', { orderStatus: 20, deliveryType: 2, expectEndTime: '2024-05-01 11:00:00' }, '送达时间：2024-05-01 11:00:00'],
+    [
+      'a delivered delivery',
+      { orderStatus: 20, deliveryType: 2, expectEndTime: '2024-05-01 11:00:00' },
+      '送达时间：2024-05-01 11:00:00',
+    ],
     ['a pickup with a time', { orderStatus: 25, pickTime: '今天 14:00' }, '顾客预计自提时间：今天 14:00'],
     ['a pickup any time', { orderStatus: 25, pickTime: '' }, '顾客随时可取'],
     ['a refunded delivery', { orderStatus: 45 }, '顾客已完成退款'],
@@ -180,7 +214,15 @@ describe('collecting the goods to revoke', () => {
     { detailId: 11, spuName: '拿铁', skuUnitPrice: 18, skuCount: 2, refundCount: 1 },
     { detailId: 12, spuName: '可颂', skuUnitPrice: 9, skuCount: 1, refundCount: 1 },
   ]
-  const copy = () => revokeCopy([delivery({ skuList: lines }), delivery({ deliveryId: 2, refundState: 1, skuList: [{ detailId: 21, spuName: '美式', skuUnitPrice: 15, skuCount: 1 }] })])
+  const copy = () =>
+    revokeCopy([
+      delivery({ skuList: lines }),
+      delivery({
+        deliveryId: 2,
+        refundState: 1,
+        skuList: [{ detailId: 21, spuName: '美式', skuUnitPrice: 15, skuCount: 1 }],
+      }),
+    ])
 
   test('starts with nothing chosen', () => {
     expect(copy().flatMap((d) => d.skuList.map((l) => [l.chosen, l.quantity]))).toEqual([

@@ -35,7 +35,10 @@ export interface DeliveryButtons {
 }
 
 /** The buttons of one delivery outside revoke mode. */
-export function deliveryButtons(orderState: unknown, delivery: Pick<OrderDelivery, 'orderStatus' | 'refundState'>): DeliveryButtons {
+export function deliveryButtons(
+  orderState: unknown,
+  delivery: Pick<OrderDelivery, 'orderStatus' | 'refundState'>,
+): DeliveryButtons {
   const S = codeOf(orderState as number)
   const s = codeOf(delivery.orderStatus)
   const open = openRefund(delivery.refundState)
@@ -125,14 +128,20 @@ const positive = (value: unknown) => money.cmp((value as string | number | null 
 /** The rows of "收款信息", each shown by its own condition. */
 export function paymentRows(order: Partial<Order>): PaymentRow[] {
   const rows: PaymentRow[] = [{ label: '应收金额', value: `￥${money.fmt(order.orderReceivable)}` }]
-  if (positive(order.orderActual)) rows.push({ label: `${order.currencyName ?? ''}支付`, value: `￥${money.fmt(order.orderActual)}` })
-  if (positive(order.balanceDeduction)) rows.push({ label: '会员卡支付', value: `￥${money.fmt(order.balanceDeduction)}` })
-  if (positive(order.deductionIntegral)) rows.push({ label: '积分抵扣', value: `￥${money.fmt(order.deductionIntegral)}` })
+  if (positive(order.orderActual))
+    rows.push({ label: `${order.currencyName ?? ''}支付`, value: `￥${money.fmt(order.orderActual)}` })
+  if (positive(order.balanceDeduction))
+    rows.push({ label: '会员卡支付', value: `￥${money.fmt(order.balanceDeduction)}` })
+  if (positive(order.deductionIntegral))
+    rows.push({ label: '积分抵扣', value: `￥${money.fmt(order.deductionIntegral)}` })
   if (positive(money.sub(order.orderReceivable ?? 0, order.orderActual ?? 0))) {
     rows.push({ label: '优惠', value: `￥${orderDiscount(order)}` })
   }
   if (positive(order.freight) || positive(order.freightDiscount)) {
-    rows.push({ label: '运费', value: `(实付：￥${money.fmt(order.freight)} 优惠：￥${money.fmt(order.freightDiscount)})` })
+    rows.push({
+      label: '运费',
+      value: `(实付：￥${money.fmt(order.freight)} 优惠：￥${money.fmt(order.freightDiscount)})`,
+    })
   }
   return rows
 }

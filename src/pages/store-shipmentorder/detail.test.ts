@@ -1,5 +1,26 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { byText, closePage, confirmDialog, dialog, hasText, logEntries, ok, type OpenedPage, openPage, popupText, refuse, reply, sent, sentTo, settle, storeSession, tap, toastTitles, typeInto, useBackend } from '../../../tests/page-test'
+import {
+  byText,
+  closePage,
+  confirmDialog,
+  dialog,
+  hasText,
+  logEntries,
+  ok,
+  type OpenedPage,
+  openPage,
+  popupText,
+  refuse,
+  reply,
+  sent,
+  sentTo,
+  settle,
+  storeSession,
+  tap,
+  toastTitles,
+  typeInto,
+  useBackend,
+} from '../../../tests/page-test'
 import { ORDER_BASE, delivery, order } from './fulfilment-test-support'
 import { flushPromises } from '@vue/test-utils'
 import { showActionSheet, showModal, showToast } from '@/platform/ui'
@@ -57,7 +78,12 @@ afterEach(() => {
 })
 
 /** The detail of `first` (read again as each of `then`, the last one repeating). */
-async function openDetail(first: Order, then: Order[] = [], perms: readonly string[] = ALL, before?: () => void): Promise<OpenedPage> {
+async function openDetail(
+  first: Order,
+  then: Order[] = [],
+  perms: readonly string[] = ALL,
+  before?: () => void,
+): Promise<OpenedPage> {
   await storeSession(perms)
   before?.()
   const answers = [first, ...then]
@@ -82,7 +108,17 @@ describe('opening the detail', () => {
     expect((getStorage('orderList') as { socketKey: string }[]).map((e) => e.socketKey)).toEqual(['b'])
     expect(reads().map((r) => r.query)).toEqual([{ orderId: '9001' }])
     const text = page.text()
-    for (const shown of ['待配送', '会员昵称：林小夏', '本单为该用户第3单', '同城配送', '收货人：林女士', '人民路 88 号', '已支付', '39.60元', '少冰']) {
+    for (const shown of [
+      '待配送',
+      '会员昵称：林小夏',
+      '本单为该用户第3单',
+      '同城配送',
+      '收货人：林女士',
+      '人民路 88 号',
+      '已支付',
+      '39.60元',
+      '少冰',
+    ]) {
       expect(text).toContain(shown)
     }
     expect(text).toContain('顾客要求送达时间：立即送达')
@@ -149,13 +185,22 @@ describe('leaving the detail', () => {
     const heard: unknown[][] = []
     $on('updateOrder', (...args: unknown[]) => heard.push(args))
     let answer = () => undefined as void
-    reply('PUT', `${ORDER_BASE}/updateOrderByConfirmDelivery/51`, () => new Promise((resolve) => (answer = () => resolve(ok()))))
+    reply(
+      'PUT',
+      `${ORDER_BASE}/updateOrderByConfirmDelivery/51`,
+      () => new Promise((resolve) => (answer = () => resolve(ok()))),
+    )
     await tap(page, '已送达')
     await vi.waitFor(() => expect(sentTo('PUT', `${ORDER_BASE}/updateOrderByConfirmDelivery/51`)).toHaveLength(1))
     await page.nav.navigateBack()
     expect(heard).toEqual([[15, 9001]])
     answer()
-    await vi.waitFor(() => expect(heard).toEqual([[15, 9001], [20, 9001]]))
+    await vi.waitFor(() =>
+      expect(heard).toEqual([
+        [15, 9001],
+        [20, 9001],
+      ]),
+    )
   })
 
   test('should not tell the list a state when no order was read', async () => {
@@ -171,7 +216,8 @@ describe('leaving the detail', () => {
 })
 
 describe('shipping', () => {
-  const handedOver = (emit: { mock: { calls: unknown[][] } }) => emit.mock.calls.filter((c) => c[0] === 'bulkshipping').map((c) => c[1])
+  const handedOver = (emit: { mock: { calls: unknown[][] } }) =>
+    emit.mock.calls.filter((c) => c[0] === 'bulkshipping').map((c) => c[1])
 
   test('should open the ship form for one delivery with its template', async () => {
     const emit = vi.spyOn(EventChannel.prototype, 'emit')
@@ -194,7 +240,11 @@ describe('shipping', () => {
   })
 
   test('should not open the ship form without its permission', async () => {
-    const page = await openDetail(order(), [], ALL.filter((c) => !c.includes('Ship')))
+    const page = await openDetail(
+      order(),
+      [],
+      ALL.filter((c) => !c.includes('Ship')),
+    )
     await tap(page, '发货')
     await tap(page, '统一发货')
     expect(page.route()).toBe('pages/store-shipmentorder/detail')
@@ -202,8 +252,14 @@ describe('shipping', () => {
 })
 
 describe('one delivery', () => {
-  const onItsWay = order({ orderState: 15, deliveryList: [delivery({ orderStatus: 15, expectStartTime: '2024-05-01 10:30:00', deliveryChannel: 2 })] })
-  const arrived = order({ orderState: 20, deliveryList: [delivery({ orderStatus: 20, expectEndTime: '2024-05-01 11:00:00', deliveryChannel: 2 })] })
+  const onItsWay = order({
+    orderState: 15,
+    deliveryList: [delivery({ orderStatus: 15, expectStartTime: '2024-05-01 10:30:00', deliveryChannel: 2 })],
+  })
+  const arrived = order({
+    orderState: 20,
+    deliveryList: [delivery({ orderStatus: 20, expectEndTime: '2024-05-01 11:00:00', deliveryChannel: 2 })],
+  })
 
   test('should confirm delivered, log it and show the new state', async () => {
     const page = await openDetail(onItsWay, [arrived])
@@ -214,7 +270,14 @@ describe('one delivery', () => {
     expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ title: '提示', content: '确认已送达' })
     expect(sentTo('PUT', `${ORDER_BASE}/updateOrderByConfirmDelivery/51`)).toHaveLength(1)
     expect(logEntries()).toEqual([
-      { businessType: 2, isStore: 1, modular: 7, title: '发货管理', remark: '操作DD202405010001号订单同城配送模板已送达', operParam: { e: 51 } },
+      {
+        businessType: 2,
+        isStore: 1,
+        modular: 7,
+        title: '发货管理',
+        remark: '操作DD202405010001号订单同城配送模板已送达',
+        operParam: { e: 51 },
+      },
     ])
     expect(popupText()).toBe('已送达完成')
     expect(page.text()).toContain('送达时间：2024-05-01 11:00:00')
@@ -244,7 +307,9 @@ describe('one delivery', () => {
     reply('PUT', `${ORDER_BASE}/confirmReceipt/51`, ok())
     await tap(page, '已完成')
     expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ title: '提示', content: '确认已完成' })
-    expect(logEntries().map((e) => [e.remark, e.operParam])).toEqual([['操作DD202405010001号订单同城配送模板已完成', { e: 51 }]])
+    expect(logEntries().map((e) => [e.remark, e.operParam])).toEqual([
+      ['操作DD202405010001号订单同城配送模板已完成', { e: 51 }],
+    ])
     expect(popupText()).toBe('已确认完成')
   })
 
@@ -344,13 +409,23 @@ describe('batch modes', () => {
     await settle()
     await tap(page, '提交')
     expect(sentTo('PUT', `${ORDER_BASE}/batchConfirmReceipt`).map((s) => s.body)).toEqual([[71, 72]])
-    expect(logEntries().map((e) => [e.remark, e.operParam])).toEqual([['操作DD202405010001号订单同城配送、门店自提模板已完成', [71, 72]]])
+    expect(logEntries().map((e) => [e.remark, e.operParam])).toEqual([
+      ['操作DD202405010001号订单同城配送、门店自提模板已完成', [71, 72]],
+    ])
     expect(popupText()).toBe('批量完成成功')
     expect(page.top().querySelector('.detail__batch-check')).toBeNull()
   })
 
   test('should confirm chosen deliveries as delivered on an order on its way', async () => {
-    const page = await openDetail(order({ orderState: 15, deliveryList: [delivery({ deliveryId: 81, orderStatus: 15 }), delivery({ deliveryId: 82, tempName: '次日达', orderStatus: 15 })] }))
+    const page = await openDetail(
+      order({
+        orderState: 15,
+        deliveryList: [
+          delivery({ deliveryId: 81, orderStatus: 15 }),
+          delivery({ deliveryId: 82, tempName: '次日达', orderStatus: 15 }),
+        ],
+      }),
+    )
     reply('PUT', `${ORDER_BASE}/batchUpdateOrderByConfirmDelivery`, ok())
     page.top().querySelector<HTMLElement>('.detail__switch')!.click()
     await settle()
@@ -435,7 +510,9 @@ describe('changing the price', () => {
     reply('PUT', CHANGE, ok())
     await enterPrice(page, '45.5')
     expect(sentTo('PUT', CHANGE).map((s) => s.body)).toEqual([{ orderId: 9001, price: '45.5' }])
-    expect(logEntries().map((e) => [e.remark, e.operParam])).toEqual([['操作DD202405010001号订单改价,原价￥50改价后￥45.5', { orderId: 9001, price: '45.5' }]])
+    expect(logEntries().map((e) => [e.remark, e.operParam])).toEqual([
+      ['操作DD202405010001号订单改价,原价￥50改价后￥45.5', { orderId: 9001, price: '45.5' }],
+    ])
     expect(popupText()).toBe('改价成功')
     expect(reads()).toHaveLength(2)
   })
@@ -466,7 +543,9 @@ describe('printing', () => {
     const page = await openDetail(order())
     reply('GET', '/order/orderPrinter/printTicketByOrderId/9001', ok())
     await tap(page, '补打小票')
-    expect(vi.mocked(showActionSheet).mock.calls[0][0]).toEqual({ itemList: ['只打印标签', '只打印小票', '打印小票与标签'] })
+    expect(vi.mocked(showActionSheet).mock.calls[0][0]).toEqual({
+      itemList: ['只打印标签', '只打印小票', '打印小票与标签'],
+    })
     expect(sentTo('GET', '/order/orderPrinter/printTicketByOrderId/9001')).toHaveLength(1)
     expect(popupText()).toBe('打印成功')
     expect(logEntries()).toEqual([])
@@ -477,7 +556,9 @@ describe('printing', () => {
     let choose = (_: { tapIndex: number }) => {}
     vi.mocked(showActionSheet).mockImplementationOnce(() => new Promise((done) => (choose = done)))
     reply('GET', '/order/orderPrinter/printTicketByOrderId/9001', ok())
-    const button = [...page.top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '补打小票')!
+    const button = [...page.top().querySelectorAll<HTMLElement>('button')].find(
+      (b) => b.textContent?.trim() === '补打小票',
+    )!
     button.click()
     button.click()
     await flushPromises()

@@ -34,7 +34,18 @@ export function delivery(over: Partial<OrderDelivery> = {}): OrderDelivery {
     deliveryType: 2,
     deliveryStartTime: '',
     deliveryEndTime: '',
-    skuList: [{ detailId: 801, spuImgUrl: '/spu/1.png', spuName: '拿铁咖啡', itemAttrNames: '大杯', skuUnitPrice: 19.8, skuPrice: 22, skuCount: 2, refundCount: 0 }],
+    skuList: [
+      {
+        detailId: 801,
+        spuImgUrl: '/spu/1.png',
+        spuName: '拿铁咖啡',
+        itemAttrNames: '大杯',
+        skuUnitPrice: 19.8,
+        skuPrice: 22,
+        skuCount: 2,
+        refundCount: 0,
+      },
+    ],
     sumSkuCount: 2,
     ...over,
   }
@@ -93,8 +104,6 @@ export function listRow(orderId: number, over: Record<string, unknown> = {}) {
   }
 }
 
-
-
 /** Before each bulk-page test (the file mocks `@/platform/ui`): fresh toasts, "提示" confirmed, the log answered. */
 export function resetBulkPage() {
   vi.mocked(showToast).mockClear()
@@ -104,7 +113,12 @@ export function resetBulkPage() {
 }
 
 /** Opens a bulk page in a store session; its list answers `pages` in turn, of 99 orders in all. */
-export async function openBulkPage(route: string, list: string, pages: unknown[][], perms: string[]): Promise<OpenedPage> {
+export async function openBulkPage(
+  route: string,
+  list: string,
+  pages: unknown[][],
+  perms: string[],
+): Promise<OpenedPage> {
   await storeSession(perms)
   let answered = 0
   reply('POST', list, () => ok({ rows: pages[answered++] ?? [], total: 99 }))
@@ -115,6 +129,10 @@ export async function openBulkPage(route: string, list: string, pages: unknown[]
 
 export const rowsShown = (page: OpenedPage) => [...page.top().querySelectorAll<HTMLElement>('.bulk-row')]
 /** A bulk row by its order id (the row shows the id's last three digits). */
-export const rowOf = (page: OpenedPage, orderId: number) => rowsShown(page).find((r) => r.textContent?.includes(`单号：${String(orderId).slice(-3)}`))!
-export const markedIds = (page: OpenedPage) => rowsShown(page).filter((r) => r.classList.contains('is-marked')).map((r) => 9000 + Number(r.textContent!.match(/单号：(\d+)/)![1]))
+export const rowOf = (page: OpenedPage, orderId: number) =>
+  rowsShown(page).find((r) => r.textContent?.includes(`单号：${String(orderId).slice(-3)}`))!
+export const markedIds = (page: OpenedPage) =>
+  rowsShown(page)
+    .filter((r) => r.classList.contains('is-marked'))
+    .map((r) => 9000 + Number(r.textContent!.match(/单号：(\d+)/)![1]))
 export const selectAll = () => document.querySelector<HTMLElement>('.bulk__bar .van-checkbox')!

@@ -1,5 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, ok, type OpenedPage, openPage, refuse, reply, sent, sentTo, server, settle, useBackend, withSession } from '../../../tests/page-test'
+import {
+  closePage,
+  ok,
+  type OpenedPage,
+  openPage,
+  refuse,
+  reply,
+  sent,
+  sentTo,
+  server,
+  settle,
+  useBackend,
+  withSession,
+} from '../../../tests/page-test'
 import { flushPromises } from '@vue/test-utils'
 import { HttpResponse, http as mswHttp } from 'msw'
 import { appConfig } from '@/config'
@@ -87,7 +100,13 @@ const cashierRow = (id: number, extra: Record<string, unknown> = {}) => ({
 })
 const page15 = (from: number) => Array.from({ length: 15 }, (_, i) => online(from + i))
 
-const notice = (msgContent: string | number, storeId: number): NoticeMessage => ({ socketMsgType: 1, isVoice: 1, socketKey: 'k', msgContent, storeId })
+const notice = (msgContent: string | number, storeId: number): NoticeMessage => ({
+  socketMsgType: 1,
+  isVoice: 1,
+  socketKey: 'k',
+  msgContent,
+  storeId,
+})
 
 interface Setup {
   perms?: string[]
@@ -97,7 +116,13 @@ interface Setup {
   refundNotices?: NoticeMessage[]
 }
 
-async function open({ perms = PERMS, onlinePages = [[online(9001), online(9002, { orderState: 15 })]], query = '', orderNotices, refundNotices }: Setup = {}) {
+async function open({
+  perms = PERMS,
+  onlinePages = [[online(9001), online(9002, { orderState: 15 })]],
+  query = '',
+  orderNotices,
+  refundNotices,
+}: Setup = {}) {
   await withSession({ token: 't', entryType: 2, shopId: 1, storeId: 101, permsList: perms })
   if (orderNotices) setStorage('orderList', orderNotices)
   if (refundNotices) setStorage('refundList', refundNotices)
@@ -110,12 +135,14 @@ async function open({ perms = PERMS, onlinePages = [[online(9001), online(9002, 
 }
 
 const cards = (page: OpenedPage) => [...page.top().querySelectorAll<HTMLElement>('.order-card')]
-const badges = (page: OpenedPage) => [...page.top().querySelectorAll('.van-tab')].map((t) => t.querySelector('.van-badge')?.textContent?.trim() ?? '')
+const badges = (page: OpenedPage) =>
+  [...page.top().querySelectorAll('.van-tab')].map((t) => t.querySelector('.van-badge')?.textContent?.trim() ?? '')
 const tabTo = async (page: OpenedPage, name: string) => {
   ;[...page.top().querySelectorAll<HTMLElement>('.van-tab')].find((t) => t.textContent?.includes(name))!.click()
   await settle()
 }
-const cardButton = (card: HTMLElement, text: string) => [...card.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
+const cardButton = (card: HTMLElement, text: string) =>
+  [...card.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
 const bodies = (path: string) => sentTo('POST', path).map((s) => s.body as Record<string, unknown>)
 const hook = async (page: OpenedPage, name: 'reachBottom' | 'pullDownRefresh') => {
   const entry = page.nav.entries.find((e) => e.route === 'pages/store-shipmentorder/index')!
@@ -171,7 +198,12 @@ describe('loading', () => {
     const page = await open({
       onlinePages: [
         [
-          online(9001, { deliveryStartTime: '2026-03-04 10:00:00', deliveryEndTime: '2026-03-04 11:30:00', deliveryRefundState: 2, orderType: 2 }),
+          online(9001, {
+            deliveryStartTime: '2026-03-04 10:00:00',
+            deliveryEndTime: '2026-03-04 11:30:00',
+            deliveryRefundState: 2,
+            orderType: 2,
+          }),
           online(9002, { deliveryType: 1, pickTime: '2026-03-04 12:00:00', orderState: 25, orderActual: '' }),
           online(9003, { deliveryStartTime: '2026-03-04 10:00:00' }),
         ],
@@ -228,7 +260,11 @@ describe('notices', () => {
   const orderNotices = [notice(9001, 101), notice('9003', 101), notice(9004, 101), notice(9001, 102), notice(9002, 102)]
 
   test('should badge the current store’s notices and mark the rows they name', async () => {
-    const page = await open({ orderNotices, refundNotices: [notice(40001, 101)], onlinePages: [[online(9001), online(9002), online(9003)]] })
+    const page = await open({
+      orderNotices,
+      refundNotices: [notice(40001, 101)],
+      onlinePages: [[online(9001), online(9002), online(9003)]],
+    })
     expect(badges(page)).toEqual(['3', '1', ''])
     expect(cards(page).map((c) => !!c.querySelector('.order-card__dot'))).toEqual([true, false, true])
   })
@@ -268,7 +304,7 @@ describe('notices', () => {
     expect(cards(page)[0].textContent).toContain('成功退款')
   })
 
-  test('should keep the row\'s state when a detail closes without having read its record', async () => {
+  test("should keep the row's state when a detail closes without having read its record", async () => {
     const page = await open({ orderNotices })
     const before = cards(page)[0].querySelector('.order-card__state')?.textContent
     $emit('updateOrder', undefined, '9001')
@@ -282,7 +318,11 @@ describe('notices', () => {
     $emit('bulkShipping', [9001, '9002'])
     $emit('bulkPickup', [9003])
     await settle()
-    expect(cards(page).map((c) => c.querySelector('.order-card__state')?.textContent)).toEqual(['配送中', '配送中', '已完成'])
+    expect(cards(page).map((c) => c.querySelector('.order-card__state')?.textContent)).toEqual([
+      '配送中',
+      '配送中',
+      '已完成',
+    ])
     expect(bodies(ONLINE)).toHaveLength(1)
   })
 })
@@ -321,7 +361,11 @@ describe('tabs, search and filter', () => {
     expect(cardButton(refused, '补打退款单')).toBeUndefined()
     expect(page.top().querySelector('.orders__bar')).toBeNull()
 
-    reply('POST', CASHIER, ok({ rows: [cashierRow(9028), cashierRow(9030, { orderState: 5, deliveryType: 2, orderType: 1 })], total: 2 }))
+    reply(
+      'POST',
+      CASHIER,
+      ok({ rows: [cashierRow(9028), cashierRow(9030, { orderState: 5, deliveryType: 2, orderType: 1 })], total: 2 }),
+    )
     await tabTo(page, '云收银')
     const [done, waiting] = cards(page)
     expect(done.textContent).toContain('店家配送')
@@ -351,7 +395,9 @@ describe('tabs, search and filter', () => {
 
   // The panel is driven through its component event, as the page receives it.
   const choose = (id: number, title = 't'): FilterOption[] => [{ title, id, choose: true }]
-  const today: TimePreset[] = [{ title: '今日订单', choose: true, startTime: '2026-03-04 00:00:00', endTime: '2026-03-04 23:59:59' }]
+  const today: TimePreset[] = [
+    { title: '今日订单', choose: true, startTime: '2026-03-04 00:00:00', endTime: '2026-03-04 23:59:59' },
+  ]
   const emitFilter = async (page: OpenedPage, ...result: FilterResult) => {
     const panel = page.wrapper.findAllComponents({ name: 'OrderFilterView' }).at(-1)!
     panel.vm.$emit('searchType', ...result)
@@ -361,12 +407,26 @@ describe('tabs, search and filter', () => {
   test('should send the filter’s marketing type on the online tab, the cashier type on the cashier tab, none on refunds', async () => {
     const page = await open({ onlinePages: [[online(9001)], []] })
     await emitFilter(page, choose(3), choose(5), today, choose(2), 2, choose(9))
-    expect(bodies(ONLINE)[1]).toMatchObject({ orderType: 3, orderState: 5, refundOrderStatus: 5, startTime: today[0].startTime, endTime: today[0].endTime, title: '今日订单', deliveryType: 2, marketingType: 2 })
+    expect(bodies(ONLINE)[1]).toMatchObject({
+      orderType: 3,
+      orderState: 5,
+      refundOrderStatus: 5,
+      startTime: today[0].startTime,
+      endTime: today[0].endTime,
+      title: '今日订单',
+      deliveryType: 2,
+      marketingType: 2,
+    })
 
     reply('POST', REFUND, ok({ rows: [], total: 0 }))
     await tabTo(page, '退款订单')
     await emitFilter(page, [], choose(2, '拒绝退款'), [], [], null, [])
-    expect(bodies(REFUND).at(-1)).toMatchObject({ orderState: 2, refundOrderStatus: 2, marketingType: null, deliveryType: null })
+    expect(bodies(REFUND).at(-1)).toMatchObject({
+      orderState: 2,
+      refundOrderStatus: 2,
+      marketingType: null,
+      deliveryType: null,
+    })
 
     reply('POST', CASHIER, ok({ rows: [], total: 0 }))
     await tabTo(page, '云收银')
@@ -484,7 +544,9 @@ describe('page life', () => {
   test('should open the bulk pages from the bottom bar', async () => {
     const page = await open()
     answerOtherPages()
-    ;[...page.top().querySelectorAll<HTMLElement>('.orders__bulk')].find((b) => b.textContent?.includes('批量自提'))!.click()
+    ;[...page.top().querySelectorAll<HTMLElement>('.orders__bulk')]
+      .find((b) => b.textContent?.includes('批量自提'))!
+      .click()
     await vi.waitFor(() => expect(page.route()).toBe('pages/store-shipmentorder/bulk-pickup'))
   })
 })

@@ -1,5 +1,20 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, ok, type OpenedPage, openPage, popupText, refuse, reply, sent, sentTo, settle, tap, useBackend, visible, withSession } from '../../../tests/page-test'
+import {
+  closePage,
+  ok,
+  type OpenedPage,
+  openPage,
+  popupText,
+  refuse,
+  reply,
+  sent,
+  sentTo,
+  settle,
+  tap,
+  useBackend,
+  visible,
+  withSession,
+} from '../../../tests/page-test'
 import { flushPromises } from '@vue/test-utils'
 import { showModal, showToast } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/device'
@@ -35,7 +50,9 @@ const refund = (over: Partial<RefundOrder> = {}): RefundOrder => ({
   vipNickName: '小林',
   vipPhone: '13900000007',
   remark: '拿错口味了',
-  refundDetailList: [{ spuImgUrl: '/spu/1.png', spuName: '拿铁', itemAttrNames: '大杯,热', skuUnitPrice: 18, refundCount: 2 }],
+  refundDetailList: [
+    { spuImgUrl: '/spu/1.png', spuName: '拿铁', itemAttrNames: '大杯,热', skuUnitPrice: 18, refundCount: 2 },
+  ],
   orderSourceDesc: '小程序',
   refundBalance: 30,
   refundGiven: 6,
@@ -59,7 +76,10 @@ beforeEach(() => {
 })
 afterEach(closePage)
 
-async function open(permsList: string[] = ALL, record: RefundOrder | ((n: number) => RefundOrder) = refund()): Promise<OpenedPage> {
+async function open(
+  permsList: string[] = ALL,
+  record: RefundOrder | ((n: number) => RefundOrder) = refund(),
+): Promise<OpenedPage> {
   await withSession({ token: 'tok', entryType: 2, shopId: 1, storeId: 101, permsList })
   let reads = 0
   reply('GET', INFO, () => ok(typeof record === 'function' ? record(++reads) : record))
@@ -191,19 +211,32 @@ describe('opening', () => {
     await page.nav.navigateBack()
     expect(heard).toEqual([[1, '77']])
     answer()
-    await vi.waitFor(() => expect(heard).toEqual([[1, '77'], [3, '77']]))
+    await vi.waitFor(() =>
+      expect(heard).toEqual([
+        [1, '77'],
+        [3, '77'],
+      ]),
+    )
   })
 })
 
 describe('the amount lines', () => {
   test.each<[string, Partial<RefundOrder>, string[]]>([
-    ['balance only', { refundBalance: 30, refundGiven: 6, refundPrice: 36 }, ['应退余额：36.00元', '退款总金额：36.00元']],
+    [
+      'balance only',
+      { refundBalance: 30, refundGiven: 6, refundPrice: 36 },
+      ['应退余额：36.00元', '退款总金额：36.00元'],
+    ],
     [
       'freight split over points and cash, summed exactly',
       { deliveryIntegralDeduction: 0.1, refundDeliveryPrice: 0.2, refundDeliveryBalance: '1.05', refundPrice: 1.35 },
       ['应退运费：1.35元', '退款总金额：1.35元'],
     ],
-    ['points and cash', { refundIntegral: 120, refundAmount: '12.5', refundPrice: 12.5 }, ['应退积分：120分', '应退现金：12.50元', '退款总金额：12.50元']],
+    [
+      'points and cash',
+      { refundIntegral: 120, refundAmount: '12.5', refundPrice: 12.5 },
+      ['应退积分：120分', '应退现金：12.50元', '退款总金额：12.50元'],
+    ],
     ['nothing above 0', { refundBalance: 0, refundGiven: null, refundPrice: '0' }, []],
   ])('%s', (_, fields, lines) => {
     expect(refundAmountLines({ refundOrderStatus: 1, ...fields }).map((l) => `${l.label}${l.text}`)).toEqual(lines)

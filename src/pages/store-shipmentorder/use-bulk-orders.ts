@@ -8,7 +8,15 @@ import { onReachBottom } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { codeOf } from './shared/order-codes'
 import type { OnlineOrderRow } from './shared/order-types'
-import { applyFilterResult, filterPreset, orderQuery, orderQueryBody, type FilterOpen, type FilterResult, type OrderQuery } from './shared/order-query'
+import {
+  applyFilterResult,
+  filterPreset,
+  orderQuery,
+  orderQueryBody,
+  type FilterOpen,
+  type FilterResult,
+  type OrderQuery,
+} from './shared/order-query'
 
 export const ONLINE_LIST_PERMISSION = 'nixa-order:get:storeOnLineOrderListByPage'
 
@@ -45,7 +53,9 @@ const DELIVERY_REFUND_UNDER_WAY = 3
  * Rows eligible for bulk pickup: pickup orders waiting (or partly picked up) without any
  * refund, not even one under way: the backend refuses the whole batch for one such order.
  */
-export function canBulkPickUp(row: Pick<BulkRow, 'refundState' | 'orderState' | 'deliveryType' | 'deliveryRefundState'>): boolean {
+export function canBulkPickUp(
+  row: Pick<BulkRow, 'refundState' | 'orderState' | 'deliveryType' | 'deliveryRefundState'>,
+): boolean {
   const s = codeOf(row.orderState)
   return (
     codeOf(row.refundState) === 0 &&

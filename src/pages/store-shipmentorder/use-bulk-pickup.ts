@@ -14,7 +14,10 @@ export const BULK_PICKUP_PERMISSION = 'nixa-order:update:batchConfirmWriteOff'
 export { BACK_DELAY } from '@/common/use-result-then-back'
 
 export function useBulkPickup(myfilter: Ref<{ filter: FilterOpen } | null | undefined>) {
-  const list = useBulkOrders({ firstState: 25, eligible: canBulkPickUp, refusal: '此订单不可核销', untickOnMore: true }, myfilter)
+  const list = useBulkOrders(
+    { firstState: 25, eligible: canBulkPickUp, refusal: '此订单不可核销', untickOnMore: true },
+    myfilter,
+  )
   const guard = useSubmitGuard()
   const { succeed } = useResultThenBack()
 

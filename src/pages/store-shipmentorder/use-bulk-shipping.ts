@@ -17,7 +17,10 @@ export const PICKER_URL = PAGES.delivererPicker
 export { BACK_DELAY } from '@/common/use-result-then-back'
 
 export function useBulkShipping(myfilter: Ref<{ filter: FilterOpen } | null | undefined>) {
-  const list = useBulkOrders({ firstState: 5, eligible: canBulkShip, refusal: '此订单不可发货', untickOnMore: false }, myfilter)
+  const list = useBulkOrders(
+    { firstState: 5, eligible: canBulkShip, refusal: '此订单不可发货', untickOnMore: false },
+    myfilter,
+  )
   const guard = useSubmitGuard()
   /** Set while the picker, opened after the confirmation, has not answered yet. */
   let waitingForDeliverer = false

@@ -43,7 +43,9 @@ export function revokeCopy(deliveries: readonly OrderDelivery[] | null | undefin
 
 /** The ticked lines in the order of deliveries and lines. */
 export function tickedLines(copy: readonly RevokeDelivery[]): RevokeItem[] {
-  return copy.flatMap((d) => d.skuList.filter((l) => l.checked).map((l) => ({ detailId: l.detailId, refundCount: l.refund })))
+  return copy.flatMap((d) =>
+    d.skuList.filter((l) => l.checked).map((l) => ({ detailId: l.detailId, refundCount: l.refund })),
+  )
 }
 
 /** Highest quantity a line's number box goes to. */

@@ -231,7 +231,8 @@ export function useOrderDetail() {
   function submitBatch() {
     const mode = batchMode.value
     if (!mode) return
-    if (!jurisdiction(mode === 'complete' ? DETAIL_PERMISSIONS.batchComplete : DETAIL_PERMISSIONS.batchDelivered)) return
+    if (!jurisdiction(mode === 'complete' ? DETAIL_PERMISSIONS.batchComplete : DETAIL_PERMISSIONS.batchDelivered))
+      return
     const picked = deliveries.value.filter((d, i) => chosen.value[i] && !locked.value[i])
     if (picked.length === 0) {
       showToast({ title: '请先选择模板', icon: 'none' })
@@ -245,7 +246,13 @@ export function useOrderDetail() {
           : await write(() => api.orderForShopkeeperApp.batchUpdateOrderByConfirmDelivery(ids))
       if (!sent) return
       const names = picked.map((d) => d.tempName).join('、')
-      addOperLog(2, LOG_MODULE, LOG_TITLE, `操作${orderNum()}号订单${names}模板${mode === 'complete' ? '已完成' : '已送达'}`, ids)
+      addOperLog(
+        2,
+        LOG_MODULE,
+        LOG_TITLE,
+        `操作${orderNum()}号订单${names}模板${mode === 'complete' ? '已完成' : '已送达'}`,
+        ids,
+      )
       batchMode.value = null
       void readOrder()
       popup(mode === 'complete' ? '批量完成成功' : '批量送达成功')

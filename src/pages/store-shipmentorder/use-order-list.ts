@@ -13,7 +13,17 @@ import { splicingAudioFiles } from '@/common/sound'
 import { usePagedList } from '@/common/use-paged-list'
 import type { NoticeMessage, PageResult } from '@/common/types'
 import { sameId } from './shared/order-codes'
-import { applyFilterResult, filterPreset, orderQuery, orderQueryBody, ORDER_PAGE_SIZE, type FilterOpen, type FilterResult, type OrderQuery, type OrderTab } from './shared/order-query'
+import {
+  applyFilterResult,
+  filterPreset,
+  orderQuery,
+  orderQueryBody,
+  ORDER_PAGE_SIZE,
+  type FilterOpen,
+  type FilterResult,
+  type OrderQuery,
+  type OrderTab,
+} from './shared/order-query'
 import type { CashierOrderRow, OnlineOrderRow, OrderStatCount, RefundOrderRow } from './shared/order-types'
 import { choosePrint, printOrder, printRefundTicket, PRINTED_TEXT } from './shared/print'
 
@@ -157,17 +167,23 @@ export function useOrderList(filterPanel: Ref<FilterPanel | null | undefined>, n
         dropBadge(0)
         r.mark = 0
       }
-      void navigateTo({ url: `${PAGES.detail}?orderId=${encodeURIComponent(String(r.orderId))}` }).catch(() => undefined)
+      void navigateTo({ url: `${PAGES.detail}?orderId=${encodeURIComponent(String(r.orderId))}` }).catch(
+        () => undefined,
+      )
     } else if (current.value === 1) {
       const r = row as RefundListRow
       if (r.mark === 1) {
         dropBadge(1)
         r.mark = 0
       }
-      void navigateTo({ url: `${PAGES.refund}?refundInfoId=${encodeURIComponent(String(r.refundInfoId))}` }).catch(() => undefined)
+      void navigateTo({ url: `${PAGES.refund}?refundInfoId=${encodeURIComponent(String(r.refundInfoId))}` }).catch(
+        () => undefined,
+      )
     } else {
       const r = row as CashierListRow
-      void navigateTo({ url: `${PAGES.cashier}?orderId=${encodeURIComponent(String(r.orderId))}` }).catch(() => undefined)
+      void navigateTo({ url: `${PAGES.cashier}?orderId=${encodeURIComponent(String(r.orderId))}` }).catch(
+        () => undefined,
+      )
     }
   }
 
@@ -234,12 +250,18 @@ export function useOrderList(filterPanel: Ref<FilterPanel | null | undefined>, n
 
   const setStateOf = (state: number) => (ids: unknown) => {
     if (!Array.isArray(ids)) return
-    for (const row of onlineRows()) if ('orderId' in row && ids.some((id) => sameId(id, row.orderId))) row.orderState = state
+    for (const row of onlineRows())
+      if ('orderId' in row && ids.some((id) => sameId(id, row.orderId))) row.orderState = state
   }
   const onBulkShipping = setStateOf(15)
   const onBulkPickup = setStateOf(35)
 
-  const handlers = { updateOrder: onUpdateOrder, updateRefundOrder: onUpdateRefundOrder, bulkShipping: onBulkShipping, bulkPickup: onBulkPickup }
+  const handlers = {
+    updateOrder: onUpdateOrder,
+    updateRefundOrder: onUpdateRefundOrder,
+    bulkShipping: onBulkShipping,
+    bulkPickup: onBulkPickup,
+  }
   for (const name of LIST_EVENTS) $on(name, handlers[name])
 
   onLoad((q) => {

@@ -39,11 +39,20 @@ export function refundAmountLines(r: RefundOrder): { label: string; text: string
     { label: '应退余额：', amount: refundSum(r.refundBalance, r.refundGiven), unit: '元' },
     {
       label: '应退运费：',
-      amount: refundSum(r.deliveryIntegralDeduction, r.refundDeliveryBalance, r.refundDeliveryGiven, r.refundDeliveryPrice),
+      amount: refundSum(
+        r.deliveryIntegralDeduction,
+        r.refundDeliveryBalance,
+        r.refundDeliveryGiven,
+        r.refundDeliveryPrice,
+      ),
       unit: '元',
     },
     // Points are a count, not money: shown as the backend gives them.
-    { label: '应退积分：', amount: money.cmp(r.refundIntegral ?? 0, 0) > 0 ? String(r.refundIntegral) : null, unit: '分' },
+    {
+      label: '应退积分：',
+      amount: money.cmp(r.refundIntegral ?? 0, 0) > 0 ? String(r.refundIntegral) : null,
+      unit: '分',
+    },
     { label: '应退现金：', amount: refundSum(r.refundAmount), unit: '元' },
     { label: '退款总金额：', amount: refundSum(r.refundPrice), unit: '元' },
   ]
@@ -79,7 +88,9 @@ export function useRefundDetail() {
   async function load(): Promise<void> {
     if (!jurisdiction(REFUND_PERMISSIONS.read)) return page.skip()
     const seq = ++readSeq
-    const answer = await page.settled(() => api.orderForShopkeeperApp.getRefundOrderInfoById({ refundInfoId: refundInfoId.value }))
+    const answer = await page.settled(() =>
+      api.orderForShopkeeperApp.getRefundOrderInfoById({ refundInfoId: refundInfoId.value }),
+    )
     if (seq !== readSeq || !answer) return
     record.value = answer.data
     // Read again after a decision the user did not wait for: the list now hears its status.
@@ -145,7 +156,9 @@ export function useRefundDetail() {
       const answer = await api.orderForShopkeeperApp.RefundAgreement(id).catch(() => undefined)
       if (answer?.code !== 200) return
       const r = record.value ?? ({} as Partial<RefundOrder>)
-      addOperLog(2, 7, '发货管理', `${r.orderNum ?? ''}号订单退款申请已同意,退款单号:${r.refundNum ?? ''}`, { refundInfoId: id })
+      addOperLog(2, 7, '发货管理', `${r.orderNum ?? ''}号订单退款申请已同意,退款单号:${r.refundNum ?? ''}`, {
+        refundInfoId: id,
+      })
       showResult('退款成功', 'success')
       // Held until the record is read again, so the bar cannot be used on the old status.
       await load()
@@ -154,5 +167,20 @@ export function useRefundDetail() {
 
   const retry = page.retryWith(() => load())
 
-  return { pageState: page.state, pageReason: page.reason, retry, refundInfoId, record, reasonShow, reason, busy: guard.busy, isOpen, load, refuse, confirmReason, cancelReason, agree }
+  return {
+    pageState: page.state,
+    pageReason: page.reason,
+    retry,
+    refundInfoId,
+    record,
+    reasonShow,
+    reason,
+    busy: guard.busy,
+    isOpen,
+    load,
+    refuse,
+    confirmReason,
+    cancelReason,
+    agree,
+  }
 }

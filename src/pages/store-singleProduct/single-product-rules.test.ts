@@ -25,7 +25,14 @@ describe('single product checks', () => {
 
 describe('class tree', () => {
   const tree = [
-    { id: 1, label: '原料', children: [{ id: 2, label: '果蔬' }, { id: 3, label: '肉禽' }] },
+    {
+      id: 1,
+      label: '原料',
+      children: [
+        { id: 2, label: '果蔬' },
+        { id: 3, label: '肉禽' },
+      ],
+    },
     { id: 6, label: '调料', children: [] },
     { id: 7, label: '其他', children: null },
   ]
@@ -51,7 +58,10 @@ describe('class editor', () => {
       shown: false,
       withParent: true,
     })
-    expect(openClass({ classId: 4, className: '包材', parentId: 0, classState: 1, grouping: '' })).toMatchObject({ shown: true, withParent: false })
+    expect(openClass({ classId: 4, className: '包材', parentId: 0, classState: 1, grouping: '' })).toMatchObject({
+      shown: true,
+      withParent: false,
+    })
   })
 
   test('should never offer a class as its own parent, and send a parent of 0 as empty', () => {
@@ -74,7 +84,11 @@ describe('class editor', () => {
 describe('unit editor', () => {
   test('should send only name and type for a new unit and add the id on update', () => {
     expect(addBody(openUnit({}))).toEqual({ unitName: '', unitType: 1 })
-    expect(updateBody(openUnit({ unitName: '箱', unitType: '0', unitId: 9, extra: 1 }), 9)).toEqual({ unitName: '箱', unitType: '0', unitId: 9 })
+    expect(updateBody(openUnit({ unitName: '箱', unitType: '0', unitId: 9, extra: 1 }), 9)).toEqual({
+      unitName: '箱',
+      unitType: '0',
+      unitId: 9,
+    })
   })
 
   test.each([

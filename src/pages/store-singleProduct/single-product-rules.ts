@@ -38,7 +38,8 @@ export function checkSingleProduct(form: StoreSingleProduct): string | null {
   return null
 }
 
-const sameId = (a: Id | null | undefined, b: Id | null | undefined) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
+const sameId = (a: Id | null | undefined, b: Id | null | undefined) =>
+  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
 
 /** The name of the second-level class with this id, under any top-level class. */
 export function classLabel(tree: readonly SingleClassNode[], classId: Id | null | undefined): string | undefined {
@@ -61,7 +62,11 @@ export function classColumns(tree: readonly SingleClassNode[], topIndex: number)
 }
 
 /** The class a confirmed chooser picks; only a second-level class can be chosen. */
-export function pickClass(tree: readonly SingleClassNode[], topIndex: number, childIndex: number): { id: Id; label: string } | 'no-children' | undefined {
+export function pickClass(
+  tree: readonly SingleClassNode[],
+  topIndex: number,
+  childIndex: number,
+): { id: Id; label: string } | 'no-children' | undefined {
   const top = tree[topIndex]
   if (!top) return undefined
   const child = (top.children ?? [])[childIndex] ?? (top.children ?? [])[0]

@@ -58,11 +58,18 @@ const SIDES = [
     record: 'getStoreSingleProductById',
     add: 'addStoreSingleProduct',
     update: 'updateStoreSingleProduct',
-    removed: (id: number) => ({ path: '/single/product/storeSingleProduct/removeStoreSingleProduct/', query: { productId: String(id) } }),
+    removed: (id: number) => ({
+      path: '/single/product/storeSingleProduct/removeStoreSingleProduct/',
+      query: { productId: String(id) },
+    }),
     tree: '/single/product/storeSingleClass/getFinalStoreSingleClassList',
     units: '/single/product/storeSingleUnit/getStoreSingleUnitList',
     chooser: '/single/product/storeSingleProduct/getStoreSingleProductListByPage',
-    pages: { list: '/pages/store-singleProduct/single_product', editor: 'pages/store-singleProduct/add', chooser: '/pages/store-commodity/single-product' },
+    pages: {
+      list: '/pages/store-singleProduct/single_product',
+      editor: 'pages/store-singleProduct/add',
+      chooser: '/pages/store-commodity/single-product',
+    },
     row: { unitName: '千克' },
     shows: ['单位：千克', '规格：500克/份'],
   },
@@ -78,7 +85,11 @@ const SIDES = [
     tree: '/single/product/shopSingleClass/getFinalShopSingleClassList',
     units: '/single/product/shopSingleUnit/getShopSingleUnitList',
     chooser: '/single/product/shopSingleProduct/getShopSpuSingleProductListByPage',
-    pages: { list: '/pages/shop-singleProduct/single_product', editor: 'pages/shop-singleProduct/add', chooser: '/pages/shop-commodity/single-product' },
+    pages: {
+      list: '/pages/shop-singleProduct/single_product',
+      editor: 'pages/shop-singleProduct/add',
+      chooser: '/pages/shop-commodity/single-product',
+    },
     row: { unit: '千克' },
     shows: ['单位：千克'],
   },
@@ -89,7 +100,14 @@ const without = (c: SideCase, ...names: (keyof (typeof SINGLE_PRODUCT_SIDES)['st
   codesOf(c).filter((code) => !names.some((n) => SINGLE_PRODUCT_SIDES[c.side].codes[n] === code))
 
 const TREE = [
-  { id: 1, label: '原料', children: [{ id: 2, label: '果蔬' }, { id: 3, label: '肉禽' }] },
+  {
+    id: 1,
+    label: '原料',
+    children: [
+      { id: 2, label: '果蔬' },
+      { id: 3, label: '肉禽' },
+    ],
+  },
   { id: 6, label: '调料', children: [] },
 ]
 const UNITS = [
@@ -121,7 +139,10 @@ async function openEditor(c: SideCase, query = '', perms = codesOf(c)): Promise<
 }
 
 /** The class chooser's picker on screen. */
-const picker = (title: string) => [...document.querySelectorAll<HTMLElement>('.van-picker')].find((p) => p.querySelector('.van-picker__title')?.textContent === title)!
+const picker = (title: string) =>
+  [...document.querySelectorAll<HTMLElement>('.van-picker')].find(
+    (p) => p.querySelector('.van-picker__title')?.textContent === title,
+  )!
 
 async function pickClass(page: OpenedPage, topIndex: number) {
   await tap(page, '单品分类')
@@ -137,9 +158,14 @@ async function pickClass(page: OpenedPage, topIndex: number) {
 }
 
 describe.each(SIDES)('the $side single-product list', (c) => {
-  test('should list the rows with their unit (and a store\'s spec), search by name and page on', async () => {
+  test("should list the rows with their unit (and a store's spec), search by name and page on", async () => {
     await c.session(codesOf(c))
-    const first = Array.from({ length: 15 }, (_, i) => ({ ...RECORD, ...c.row, productId: 100 + i, pdName: `单品${i}` }))
+    const first = Array.from({ length: 15 }, (_, i) => ({
+      ...RECORD,
+      ...c.row,
+      productId: 100 + i,
+      pdName: `单品${i}`,
+    }))
     reply('GET', `${c.base}/${c.list}`, ({ query }) => ok({ rows: query.pageNum === '1' ? first : [], total: 15 }))
     const page = await openLoaded(c.pages.list)
     expect(sentTo('GET', `${c.base}/${c.list}`)[0].query).toEqual({ pageNum: '1', pageSize: '15', pdName: '' })
@@ -236,7 +262,19 @@ describe.each(SIDES)('the $side single-product editor', (c) => {
       stock: null,
       unitId: null,
     })
-    expect(Object.keys(sent[0].body as object)).toEqual(['barCode', 'classId', 'pdCost', 'pdName', 'pdPicture', 'pdSkuName', 'skuPrice', 'skuSellPrice', 'skuVipPrice', 'stock', 'unitId'])
+    expect(Object.keys(sent[0].body as object)).toEqual([
+      'barCode',
+      'classId',
+      'pdCost',
+      'pdName',
+      'pdPicture',
+      'pdSkuName',
+      'skuPrice',
+      'skuSellPrice',
+      'skuVipPrice',
+      'stock',
+      'unitId',
+    ])
     expect(page.route()).toBe('tests/opener')
     expect(toasts()).toEqual(['此分类无子集，请重新选择'])
   })
@@ -305,7 +343,7 @@ describe.each(SIDES)('the $side single-product editor', (c) => {
   })
 })
 
-describe('the editor\'s picture', () => {
+describe("the editor's picture", () => {
   const c = SIDES[0]
 
   const readyForm = () => openEditor(c, '?productId=21')
@@ -321,7 +359,10 @@ describe('the editor\'s picture', () => {
     reply('PUT', `${c.base}/${c.update}`, ok())
     await tap(page, '修改')
     expect(vi.mocked(ossUpload).mock.calls).toEqual([['blob:cut']])
-    expect(sentTo('PUT', `${c.base}/${c.update}`).map((s) => (s.body as { pdPicture: string }).pdPicture)).toEqual(['/upload/cut.png', '/upload/cut.png'])
+    expect(sentTo('PUT', `${c.base}/${c.update}`).map((s) => (s.body as { pdPicture: string }).pdPicture)).toEqual([
+      '/upload/cut.png',
+      '/upload/cut.png',
+    ])
   })
 
   test('should end the save with a toast and send nothing when the upload fails', async () => {
@@ -364,7 +405,12 @@ describe('the editor\'s picture', () => {
     expect(showActionSheet).toHaveBeenCalledTimes(1)
     await arrived(page, 'pages/image-cropper/image-cropper')
     await settle()
-    expect(page.nav.entries.at(-1)!.query).toEqual({ destWidth: '300', rectWidth: '300', destHeight: '300', fileType: 'png' })
+    expect(page.nav.entries.at(-1)!.query).toEqual({
+      destWidth: '300',
+      rectWidth: '300',
+      destHeight: '300',
+      fileType: 'png',
+    })
     expect(vi.mocked(chooseImage).mock.calls[0][0]).toMatchObject({ count: 1 })
     await page.nav.navigateBack()
     await settle()
@@ -411,14 +457,16 @@ describe('a save answered after the user has left', () => {
 })
 
 describe.each(SIDES)('the $side single-product chooser', (c) => {
-  test('should list from page 1 on every show and answer the row\'s id with the opener\'s index', async () => {
+  test("should list from page 1 on every show and answer the row's id with the opener's index", async () => {
     await c.session(codesOf(c))
     reply('GET', c.chooser, ok({ rows: [{ ...RECORD, ...c.row }], total: 1 }))
     const heard: unknown[][] = []
     $on('productData', (...args: unknown[]) => heard.push(args))
     const page = await openLoaded(`${c.pages.chooser}?index=3`)
     const query = sentTo('GET', c.chooser)[0].query
-    expect(query).toEqual(c.side === 'shop' ? { pageNum: '1', pageSize: '15', shopId: '1' } : { pageNum: '1', pageSize: '15' })
+    expect(query).toEqual(
+      c.side === 'shop' ? { pageNum: '1', pageSize: '15', shopId: '1' } : { pageNum: '1', pageSize: '15' },
+    )
     expect(page.text()).toContain('库存：40')
     expect(page.text()).toContain('成本价：￥3.5')
     await tap(page, '番茄')

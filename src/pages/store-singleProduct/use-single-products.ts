@@ -21,7 +21,14 @@ import { scanCode } from '@/platform/scanner'
 import { showActionSheet, showToast } from '@/platform/ui'
 import { PAGES, pageUrl } from '@/routes'
 import { SINGLE_PRODUCT_SIDES } from './single-product-sides'
-import { NO_CHILDREN_TEXT, UNCHOSEN, checkSingleProduct, classLabel, newSingleProduct, unitLabel } from './single-product-rules'
+import {
+  NO_CHILDREN_TEXT,
+  UNCHOSEN,
+  checkSingleProduct,
+  classLabel,
+  newSingleProduct,
+  unitLabel,
+} from './single-product-rules'
 
 /** A class tree node whose children are always a list. */
 type ClassNode = SingleClassNode & { children: { id: Id; label: string }[] }

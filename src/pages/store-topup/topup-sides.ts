@@ -35,7 +35,12 @@ export const TOPUP_SIDES = defineSides<TopUpSide>({
     totals: (q) => api.orderForHeadShopkeeperApp.getRechargeFlowCount(q),
     info: (q) => api.orderForHeadShopkeeperApp.getRechargeFlowInfo(q),
     // The details are read under the totals code.
-    codes: { list: `${O}:shopRechargeFlowListByPage`, totals: `${O}:shopRechargeFlowCount`, info: `${O}:shopRechargeFlowCount`, print: 'nixa-member:get:printRechargeTicketByShop' },
+    codes: {
+      list: `${O}:shopRechargeFlowListByPage`,
+      totals: `${O}:shopRechargeFlowCount`,
+      info: `${O}:shopRechargeFlowCount`,
+      print: 'nixa-member:get:printRechargeTicketByShop',
+    },
     storeFilter: true,
     kindTitle: '流水类型',
     third: 'store',
@@ -48,7 +53,12 @@ export const TOPUP_SIDES = defineSides<TopUpSide>({
     list: (q) => api.orderForShopkeeperApp.getRechargeFlowListByPage(q),
     totals: (q) => api.orderForShopkeeperApp.getRechargeFlowCount(q),
     info: (q) => api.orderForShopkeeperApp.getRechargeFlowInfo(q),
-    codes: { list: `${O}:rechargeFlowListByPage`, totals: `${O}:rechargeFlowCount`, info: `${O}:businessFlowInfo`, print: 'nixa-member:get:printRechargeTicketByStore' },
+    codes: {
+      list: `${O}:rechargeFlowListByPage`,
+      totals: `${O}:rechargeFlowCount`,
+      info: `${O}:businessFlowInfo`,
+      print: 'nixa-member:get:printRechargeTicketByStore',
+    },
     storeFilter: false,
     kindTitle: '操作',
     third: 'print',

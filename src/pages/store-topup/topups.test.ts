@@ -1,5 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { byText, closePage, ok, openPage, popupText, refuse, reply, sentTo, settle, shopSession, storeSession, useBackend } from '../../../tests/page-test'
+import {
+  byText,
+  closePage,
+  ok,
+  openPage,
+  popupText,
+  refuse,
+  reply,
+  sentTo,
+  settle,
+  shopSession,
+  storeSession,
+  useBackend,
+} from '../../../tests/page-test'
 import { getWebsocket } from '@/common/notice-socket'
 import { showToast } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/device'
@@ -30,7 +43,11 @@ afterEach(() => {
 const STORE = '/order/orderForShopkeeperApp'
 const HEAD = '/order/orderForHeadShopkeeperApp'
 const STORE_CODES = ['nixa-order:get:rechargeFlowListByPage', 'nixa-order:get:rechargeFlowCount']
-const SHOP_CODES = ['nixa-order:get:shopRechargeFlowListByPage', 'nixa-order:get:shopRechargeFlowCount', 'nixa-store:get:indexStoreList']
+const SHOP_CODES = [
+  'nixa-order:get:shopRechargeFlowListByPage',
+  'nixa-order:get:shopRechargeFlowCount',
+  'nixa-store:get:indexStoreList',
+]
 const PRINT_STORE = 'nixa-member:get:printRechargeTicketByStore'
 const PRINT_SHOP = 'nixa-member:get:printRechargeTicketByShop'
 
@@ -52,11 +69,16 @@ function answerList(base: string, rows: unknown[]) {
   reply('POST', `${base}/getRechargeFlowCount`, ok(TOTALS))
 }
 
-const notice = (storeId: number, msgContent: number) => ({ socketMsgType: 4, msgContent, storeId, socketKey: `k${storeId}-${msgContent}` })
+const notice = (storeId: number, msgContent: number) => ({
+  socketMsgType: 4,
+  msgContent,
+  storeId,
+  socketKey: `k${storeId}-${msgContent}`,
+})
 const stored = () => JSON.parse(localStorage.getItem('rechargeList') ?? 'null') as { storeId: number }[] | null
 
-describe('the store\'s top-up list', () => {
-  test('should clear the store\'s recharge notices at load and with each page, keep other stores\' and tell the socket each time', async () => {
+describe("the store's top-up list", () => {
+  test("should clear the store's recharge notices at load and with each page, keep other stores' and tell the socket each time", async () => {
     await storeSession([...STORE_CODES])
     localStorage.setItem('rechargeList', JSON.stringify([notice(101, 1), notice(102, 2), notice(101, 3)]))
     const reload = vi.spyOn(getWebsocket, 'getWebsocketData')
@@ -83,7 +105,11 @@ describe('the store\'s top-up list', () => {
     await storeSession([...STORE_CODES, PRINT_STORE])
     answerList(STORE, [topUp(17), topUp(18, { balanceSourceChild: 211 })])
     let answer: () => void = () => {}
-    reply('GET', '/member/shopVipBalance/printRechargeTicketByStore', () => new Promise((r) => (answer = () => r(ok()))))
+    reply(
+      'GET',
+      '/member/shopVipBalance/printRechargeTicketByStore',
+      () => new Promise((r) => (answer = () => r(ok()))),
+    )
     const page = await openPage('/pages/store-topup/index')
     await settle()
     const icons = page.top().querySelectorAll<HTMLElement>('.topup-row__print')
@@ -113,14 +139,25 @@ describe('the store\'s top-up list', () => {
   })
 })
 
-describe('the headquarters\' top-up list', () => {
+describe("the headquarters' top-up list", () => {
   test('should narrow to a chosen store and back to all, sending storeId with totals and rows', async () => {
     await shopSession([...SHOP_CODES])
     answerList(HEAD, [topUp(1)])
-    reply('GET', '/store/store/getIndexStoreList', ok([{ storeId: 101, storeName: '人民路店' }, { storeId: 102, storeName: '滨江店' }]))
+    reply(
+      'GET',
+      '/store/store/getIndexStoreList',
+      ok([
+        { storeId: 101, storeName: '人民路店' },
+        { storeId: 102, storeName: '滨江店' },
+      ]),
+    )
     const page = await openPage('/pages/shop-topup/index')
     await settle()
-    expect(sentTo('POST', `${HEAD}/getRechargeFlowListByPage`)[0].body).toMatchObject({ storeId: null, balanceSource: null, pageSize: 30 })
+    expect(sentTo('POST', `${HEAD}/getRechargeFlowListByPage`)[0].body).toMatchObject({
+      storeId: null,
+      balanceSource: null,
+      pageSize: 30,
+    })
     byText(page, '打开').click()
     await settle()
     expect(page.text()).toContain('流水类型')
@@ -163,23 +200,28 @@ describe('top-up details and the ticket', () => {
   test.each([
     { side: 'store' as const, codes: ['nixa-order:get:businessFlowInfo'], cashier: true, print: false },
     { side: 'shop' as const, codes: ['nixa-order:get:shopRechargeFlowCount', PRINT_SHOP], cashier: false, print: true },
-  ])('$side: should show the record, the member without a picture, and the side\'s cashier cell and print button', async ({ side, codes, cashier, print }) => {
-    const page = await openDetails(side, record(), codes)
-    expect(sentTo('GET', `${side === 'shop' ? HEAD : STORE}/getRechargeFlowInfo`).map((s) => s.query)).toEqual([{ balanceId: '17' }])
-    expect(page.text()).toContain('微信充值')
-    expect(page.text()).toContain('100元')
-    expect(page.text()).toContain('线下充值')
-    expect(page.text()).toContain('手机号码：13900000007')
-    expect(page.text()).toContain('￥20')
-    expect(page.text().includes('收银员')).toBe(cashier)
-    expect(page.text().includes('打印小票')).toBe(print)
-    byText(page, '手机号码：13900000007').click()
-    expect(makePhoneCall).toHaveBeenCalledWith('13900000007')
-    page.top().querySelector<HTMLElement>('[aria-label="会员信息"]')!.click()
-    await settle()
-    expect(page.route()).toBe(`pages/${side}-member/memberdata`)
-    expect(page.nav.entries.at(-1)!.query).toEqual({ vipId: '7' })
-  })
+  ])(
+    "$side: should show the record, the member without a picture, and the side's cashier cell and print button",
+    async ({ side, codes, cashier, print }) => {
+      const page = await openDetails(side, record(), codes)
+      expect(sentTo('GET', `${side === 'shop' ? HEAD : STORE}/getRechargeFlowInfo`).map((s) => s.query)).toEqual([
+        { balanceId: '17' },
+      ])
+      expect(page.text()).toContain('微信充值')
+      expect(page.text()).toContain('100元')
+      expect(page.text()).toContain('线下充值')
+      expect(page.text()).toContain('手机号码：13900000007')
+      expect(page.text()).toContain('￥20')
+      expect(page.text().includes('收银员')).toBe(cashier)
+      expect(page.text().includes('打印小票')).toBe(print)
+      byText(page, '手机号码：13900000007').click()
+      expect(makePhoneCall).toHaveBeenCalledWith('13900000007')
+      page.top().querySelector<HTMLElement>('[aria-label="会员信息"]')!.click()
+      await settle()
+      expect(page.route()).toBe(`pages/${side}-member/memberdata`)
+      expect(page.nav.entries.at(-1)!.query).toEqual({ vipId: '7' })
+    },
+  )
 
   test.each([
     [{ balanceSource: -1, currencyType: 5, giveBalance: 0 }, ['付费开卡', '赠送金', '充值']],
@@ -190,8 +232,19 @@ describe('top-up details and the ticket', () => {
   })
 
   test('should print on the chosen store\'s printer, refuse "提交" with no store, and stay to print again', async () => {
-    const page = await openDetails('shop', record(), ['nixa-order:get:shopRechargeFlowCount', PRINT_SHOP, 'nixa-store:get:indexStoreList'])
-    reply('GET', '/store/store/getIndexStoreList', ok([{ storeId: 101, storeName: '人民路店' }, { storeId: 102, storeName: '滨江店' }]))
+    const page = await openDetails('shop', record(), [
+      'nixa-order:get:shopRechargeFlowCount',
+      PRINT_SHOP,
+      'nixa-store:get:indexStoreList',
+    ])
+    reply(
+      'GET',
+      '/store/store/getIndexStoreList',
+      ok([
+        { storeId: 101, storeName: '人民路店' },
+        { storeId: 102, storeName: '滨江店' },
+      ]),
+    )
     reply('GET', '/member/shopVipBalance/printRechargeTicketByShop', ok())
     byText(page, '打印小票').click()
     await settle()
@@ -219,7 +272,11 @@ describe('top-up details and the ticket', () => {
   })
 
   test('should show no popup when the print is refused', async () => {
-    const page = await openDetails('shop', record(), ['nixa-order:get:shopRechargeFlowCount', PRINT_SHOP, 'nixa-store:get:indexStoreList'])
+    const page = await openDetails('shop', record(), [
+      'nixa-order:get:shopRechargeFlowCount',
+      PRINT_SHOP,
+      'nixa-store:get:indexStoreList',
+    ])
     reply('GET', '/store/store/getIndexStoreList', ok([{ storeId: 101, storeName: '人民路店' }]))
     reply('GET', '/member/shopVipBalance/printRechargeTicketByShop', refuse('打印机离线'))
     byText(page, '打印小票').click()
@@ -232,7 +289,6 @@ describe('top-up details and the ticket', () => {
     expect(toasts()).toContain('打印机离线')
   })
 })
-
 
 test('should show no "打印成功" over a page the user went back from before the print answered', async () => {
   await storeSession([...STORE_CODES, PRINT_STORE])

@@ -13,10 +13,18 @@ export const kindLabel = codeLabel({ 11: '线上充值', 12: '线下充值', 21:
 
 export function useTopUpDetails() {
   const { side } = useSide(TOPUP_SIDES)
-  const { record, state, reason, retry } = useRecordDetails('balanceId', side.codes.info, (balanceId) => side.info({ balanceId }))
+  const { record, state, reason, retry } = useRecordDetails('balanceId', side.codes.info, (balanceId) =>
+    side.info({ balanceId }),
+  )
 
   const r = computed<Partial<RechargeFlowRecord>>(() => record.value ?? {})
-  const canPrint = computed(() => side.printFromDetails && record.value !== null && isPrintable(record.value.balanceSourceChild) && jurisdiction(side.codes.print))
+  const canPrint = computed(
+    () =>
+      side.printFromDetails &&
+      record.value !== null &&
+      isPrintable(record.value.balanceSourceChild) &&
+      jurisdiction(side.codes.print),
+  )
 
   function openPrint() {
     const balanceId = record.value?.balanceId
@@ -25,7 +33,8 @@ export function useTopUpDetails() {
   }
 
   /** An amount as sent with its sign or unit; nothing while it is absent. */
-  const amount = (value: unknown, before = '', after = '') => (value === null || value === undefined || value === '' ? '' : `${before}${String(value)}${after}`)
+  const amount = (value: unknown, before = '', after = '') =>
+    value === null || value === undefined || value === '' ? '' : `${before}${String(value)}${after}`
 
   return { state, reason, retry, side, r, loaded: computed(() => record.value !== null), canPrint, openPrint, amount }
 }

@@ -11,7 +11,14 @@ import { getWebsocket } from '@/common/notice-socket'
 import { settled } from '@/common/request'
 import { session } from '@/common/session'
 import { useSide } from '@/common/side'
-import { ALL_TYPES_ICON, isPrintable, payIcon, useFlowList, type PayCard, type ToggleRow } from '@/components/flow-records'
+import {
+  ALL_TYPES_ICON,
+  isPrintable,
+  payIcon,
+  useFlowList,
+  type PayCard,
+  type ToggleRow,
+} from '@/components/flow-records'
 import { useTicketPrint } from '@/components/flow-records/use-ticket-print'
 import { navigateTo, onLoad } from '@/platform/navigation'
 import { TOPUP_SIDES } from './topup-sides'
@@ -42,7 +49,12 @@ export function topUpCards(t: FlowTotals): PayCard<Filters>[] {
     { label: '微信', icon: payIcon(0), amount: t.wechatPay, set: { currencyType: 0, currencyName: null } },
     { label: '支付宝', icon: payIcon(1), amount: t.payByAliPay, set: { currencyType: 1, currencyName: null } },
     { label: '现金', icon: payIcon(3), amount: t.cashPayment, set: { currencyType: 3, currencyName: null } },
-    ...(t.currencyList ?? []).map((c) => ({ label: c.currencyName, icon: ALL_TYPES_ICON, amount: c.currencyMoney, set: { currencyType: 4, currencyName: c.currencyName } })),
+    ...(t.currencyList ?? []).map((c) => ({
+      label: c.currencyName,
+      icon: ALL_TYPES_ICON,
+      amount: c.currencyMoney,
+      set: { currencyType: 4, currencyName: c.currencyName },
+    })),
   ]
 }
 
@@ -52,7 +64,9 @@ export const topUpIcon = (code: number | null | undefined) => payIcon(code === n
 /** Removes the current store's recharge notices and lets the socket go on from the pruned list. */
 function pruneRechargeNotices() {
   const storeId = session.storeId
-  const kept = readNoticeList(NOTICE_KEYS.recharge).filter((e) => e.storeId === undefined || e.storeId === null || String(e.storeId) !== String(storeId))
+  const kept = readNoticeList(NOTICE_KEYS.recharge).filter(
+    (e) => e.storeId === undefined || e.storeId === null || String(e.storeId) !== String(storeId),
+  )
   writeNoticeList(NOTICE_KEYS.recharge, kept)
   getWebsocket.getWebsocketData()
 }
@@ -91,7 +105,11 @@ export function useTopUps() {
   async function loadStores() {
     if (!jurisdiction(STORES_CODE)) return
     const list = (await settled(api.store.getIndexStoreList()))?.data
-    if (list) stores.value = [{ storeId: null, storeName: ALL_STORES }, ...list.map((s: StoreRow) => ({ storeId: s.storeId, storeName: s.storeName }))]
+    if (list)
+      stores.value = [
+        { storeId: null, storeName: ALL_STORES },
+        ...list.map((s: StoreRow) => ({ storeId: s.storeId, storeName: s.storeName })),
+      ]
   }
 
   function chooseStore(index: number) {

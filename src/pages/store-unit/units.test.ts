@@ -41,7 +41,10 @@ const SIDES = [
     list: 'getStoreSingleUnitByPage',
     add: 'addStoreSingleUnit',
     update: 'updateStoreSingleUnit',
-    removed: (id: number) => ({ path: '/single/product/storeSingleUnit/removeStoreSingleUnit/', query: { unitId: String(id) } }),
+    removed: (id: number) => ({
+      path: '/single/product/storeSingleUnit/removeStoreSingleUnit/',
+      query: { unitId: String(id) },
+    }),
     pages: { list: '/pages/store-unit/unit', editor: 'pages/store-unit/add' },
     weighed: 0,
   },
@@ -60,7 +63,10 @@ const SIDES = [
 ]
 type SideCase = (typeof SIDES)[number]
 const codesOf = (c: SideCase) => Object.values(UNIT_SIDES[c.side].codes)
-const radio = (label: string) => [...document.querySelectorAll<HTMLElement>('.tv-page:last-child .van-radio')].find((r) => r.textContent?.trim() === label)!
+const radio = (label: string) =>
+  [...document.querySelectorAll<HTMLElement>('.tv-page:last-child .van-radio')].find(
+    (r) => r.textContent?.trim() === label,
+  )!
 const checked = (label: string) => radio(label).querySelector('.van-radio__icon--checked') !== null
 
 async function doubleTap(page: OpenedPage, text: string) {
@@ -72,9 +78,13 @@ async function doubleTap(page: OpenedPage, text: string) {
 
 async function openEditor(c: SideCase, row?: object, perms = codesOf(c)) {
   await c.session(perms)
-  const { page } = await openWithMessage(`/${c.pages.editor}`, row ? 'unitData' : undefined, row ? { data: row } : undefined)
+  const { page } = await openWithMessage(
+    `/${c.pages.editor}`,
+    row ? 'unitData' : undefined,
+    row ? { data: row } : undefined,
+  )
   await arrived(page, c.pages.editor)
-    await settle()
+  await settle()
   return page
 }
 
@@ -82,7 +92,9 @@ describe.each(SIDES)('the $side units', (c) => {
   test('should page the units and open one with its row on the channel', async () => {
     await c.session(codesOf(c))
     const first = Array.from({ length: 15 }, (_, i) => ({ unitId: i + 1, unitName: `单位${i + 1}`, unitType: 1 }))
-    reply('GET', `${c.base}/${c.list}`, ({ query }) => ok({ rows: query.pageNum === '1' ? first : [{ unitId: 99, unitName: '箱', unitType: '0' }], total: 16 }))
+    reply('GET', `${c.base}/${c.list}`, ({ query }) =>
+      ok({ rows: query.pageNum === '1' ? first : [{ unitId: 99, unitName: '箱', unitType: '0' }], total: 16 }),
+    )
     const page = await openLoaded(c.pages.list)
     expect(sentTo('GET', `${c.base}/${c.list}`)[0].query).toEqual({ pageNum: '1', pageSize: '15' })
     expect(hasText(page, '单位15')).toBe(true)
@@ -93,7 +105,7 @@ describe.each(SIDES)('the $side units', (c) => {
     expect(checked('数量')).toBe(true)
   })
 
-  test('should send a new unit untouched as type 1, and one whose type was picked in the side\'s form', async () => {
+  test("should send a new unit untouched as type 1, and one whose type was picked in the side's form", async () => {
     const page = await openEditor(c)
     expect(buttons(page)).toEqual(['新增'])
     await tap(page, '新增')
@@ -112,14 +124,17 @@ describe.each(SIDES)('the $side units', (c) => {
     expect(sentTo('POST', `${c.base}/${c.add}`).at(-1)!.body).toEqual({ unitName: '千克', unitType: c.weighed })
   })
 
-  test.each([0, '0'])('should show a row of type %o as "重量" and send back only name, type and id', async (unitType) => {
-    const page = await openEditor(c, { unitId: 12, unitName: '千克', unitType, shopId: 1, createTime: 'x' })
-    expect(checked('重量')).toBe(true)
-    expect(buttons(page)).toEqual(['修改', '删除'])
-    reply('PUT', `${c.base}/${c.update}`, ok())
-    await tap(page, '修改')
-    expect(sentTo('PUT', `${c.base}/${c.update}`)[0].body).toEqual({ unitName: '千克', unitType, unitId: 12 })
-  })
+  test.each([0, '0'])(
+    'should show a row of type %o as "重量" and send back only name, type and id',
+    async (unitType) => {
+      const page = await openEditor(c, { unitId: 12, unitName: '千克', unitType, shopId: 1, createTime: 'x' })
+      expect(checked('重量')).toBe(true)
+      expect(buttons(page)).toEqual(['修改', '删除'])
+      reply('PUT', `${c.base}/${c.update}`, ok())
+      await tap(page, '修改')
+      expect(sentTo('PUT', `${c.base}/${c.update}`)[0].body).toEqual({ unitName: '千克', unitType, unitId: 12 })
+    },
+  )
 
   test('should remove at the first press, the id written as the side writes it', async () => {
     const page = await openEditor(c, { unitId: 12, unitName: '千克', unitType: 0 })

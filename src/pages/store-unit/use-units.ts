@@ -36,7 +36,17 @@ export function useUnitList() {
     if (canAdd()) void navigateTo({ url: 'add' }).catch(() => undefined)
   }
 
-  return { rows: list.rows, finished: list.finished, loading: list.loading, state: list.state, failure: list.failure, reload: () => void list.reload(), open, add, canAdd }
+  return {
+    rows: list.rows,
+    finished: list.finished,
+    loading: list.loading,
+    state: list.state,
+    failure: list.failure,
+    reload: () => void list.reload(),
+    open,
+    add,
+    canAdd,
+  }
 }
 
 export function useUnitEditor() {
@@ -46,9 +56,11 @@ export function useUnitEditor() {
   const guard = useSubmitGuard()
   let alive = true
 
-  page.getOpenerEventChannel().on('unitData', (msg: { data?: Partial<UnitForm> & Record<string, unknown> } | undefined) => {
-    if (msg?.data && typeof msg.data === 'object') form.value = openUnit(msg.data)
-  })
+  page
+    .getOpenerEventChannel()
+    .on('unitData', (msg: { data?: Partial<UnitForm> & Record<string, unknown> } | undefined) => {
+      if (msg?.data && typeof msg.data === 'object') form.value = openUnit(msg.data)
+    })
   onUnload(() => {
     alive = false
   })
@@ -58,7 +70,8 @@ export function useUnitEditor() {
    * picks, so a row's type travels back in the form it came in.
    */
   const typeChoice = computed({
-    get: () => [side.types.counted, side.types.weighed].find((v) => typeChosen(form.value.unitType, v)) ?? form.value.unitType,
+    get: () =>
+      [side.types.counted, side.types.weighed].find((v) => typeChosen(form.value.unitType, v)) ?? form.value.unitType,
     set: (value: number | string) => {
       form.value.unitType = value
     },
@@ -83,7 +96,9 @@ export function useUnitEditor() {
       const code = isNew() ? side.codes.add : side.codes.update
       if (!jurisdiction(code)) return false
       const { unitId } = form.value
-      const answer = await settled(unitId === '' ? side.add(addBody(form.value)) : side.update(updateBody(form.value, unitId)))
+      const answer = await settled(
+        unitId === '' ? side.add(addBody(form.value)) : side.update(updateBody(form.value, unitId)),
+      )
       return answer?.code === 200 && alive ? leave() : false
     })
   }

@@ -22,7 +22,16 @@ vi.mock('@/platform/crop-engine', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/crop-engine')>()
   return {
     ...real,
-    createCropEngine: () => ({ load: engine.load, hasImage: () => true, zoom: () => 1, touchStart() {}, touchMove() {}, touchEnd() {}, export: async () => 'blob:cut', destroy() {} }),
+    createCropEngine: () => ({
+      load: engine.load,
+      hasImage: () => true,
+      zoom: () => 1,
+      touchStart() {},
+      touchMove() {},
+      touchEnd() {},
+      export: async () => 'blob:cut',
+      destroy() {},
+    }),
   }
 })
 
@@ -46,7 +55,10 @@ afterEach(() => {
 const AVATAR = '/pages/upload-attachment/upload-attachment?max=1&name=avatar&min=1'
 
 /** Opens the page from a blank opener and sends it the opener's messages. */
-async function open(url: string, messages: [string, unknown][] = []): Promise<{ page: OpenedPage; channel: EventChannel }> {
+async function open(
+  url: string,
+  messages: [string, unknown][] = [],
+): Promise<{ page: OpenedPage; channel: EventChannel }> {
   await withSession({ token: 'tok' })
   const page = await openPage('/tests/opener')
   const { eventChannel } = await page.nav.navigateTo({ url })
@@ -55,7 +67,10 @@ async function open(url: string, messages: [string, unknown][] = []): Promise<{ 
   return { page, channel: eventChannel }
 }
 
-const images = (page: OpenedPage) => [...page.top().querySelectorAll<HTMLImageElement>('.attachment__item:not(.attachment__add) img')].map((i) => i.getAttribute('src'))
+const images = (page: OpenedPage) =>
+  [...page.top().querySelectorAll<HTMLImageElement>('.attachment__item:not(.attachment__add) img')].map((i) =>
+    i.getAttribute('src'),
+  )
 const addTile = (page: OpenedPage) => page.top().querySelector<HTMLElement>('.attachment__add')
 const deletes = (page: OpenedPage) => [...page.top().querySelectorAll<HTMLElement>('.attachment__delete')]
 async function submit(page: OpenedPage) {
@@ -74,7 +89,9 @@ describe('the attachment page', () => {
     deletes(page)[0].click()
     await flushPromises()
     expect(images(page)).toEqual([])
-    expect(addTile(page)!.querySelector('img')!.getAttribute('src')).toBe(`${import.meta.env.BASE_URL}static/upload.png`)
+    expect(addTile(page)!.querySelector('img')!.getAttribute('src')).toBe(
+      `${import.meta.env.BASE_URL}static/upload.png`,
+    )
     await submit(page)
     expect(vi.mocked(showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '请至少上传1张图片' }))
     expect(uploaded).toEqual([])
@@ -92,7 +109,12 @@ describe('the attachment page', () => {
     expect(chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album', 'camera'] })
     await vi.waitFor(() => expect(page.route()).toBe('pages/image-cropper/image-cropper'))
     await flushPromises()
-    expect(page.nav.entries.at(-1)!.query).toEqual({ destHeight: '300', rectWidth: '300', destWidth: '300', fileType: 'png' })
+    expect(page.nav.entries.at(-1)!.query).toEqual({
+      destHeight: '300',
+      rectWidth: '300',
+      destWidth: '300',
+      fileType: 'png',
+    })
     expect(engine.load).toHaveBeenCalledWith('blob:chosen')
 
     // The cropper answers and goes back.
@@ -114,7 +136,9 @@ describe('the attachment page', () => {
   })
 
   test('should take the local images handed in and show the tile below the most', async () => {
-    const { page } = await open('/pages/upload-attachment/upload-attachment?max=3&name=pic&min=0', [['echoImage', { data: [{ uri: 'blob:a' }, { uri: 'blob:b' }] }]])
+    const { page } = await open('/pages/upload-attachment/upload-attachment?max=3&name=pic&min=0', [
+      ['echoImage', { data: [{ uri: 'blob:a' }, { uri: 'blob:b' }] }],
+    ])
     expect(images(page)).toEqual(['blob:a', 'blob:b'])
     expect(addTile(page)).not.toBeNull()
     $emit('croppedImage', 'blob:c')

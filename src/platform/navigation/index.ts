@@ -6,7 +6,17 @@ import { getNavigation, hasNavigation } from './current'
 import { PlatformError } from '@/platform/errors'
 
 export { EventChannel } from './event-channel'
-export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onPageScroll, usePage, usePageScroller } from './page-hooks'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onPullDownRefresh,
+  onPageScroll,
+  usePage,
+  usePageScroller,
+} from './page-hooks'
 export type { PageInfo, PageHookMap } from './page-hooks'
 export type { PageQuery } from './url'
 export { parseQuery, resolveUrl } from './url'
@@ -23,7 +33,10 @@ function notReady(call: string): Promise<never> {
   return Promise.reject(new PlatformError(`${call}:fail the page stack is not running`))
 }
 
-export function navigateTo(opts: { url: string; events?: Record<string, EventHandler> }): Promise<{ eventChannel: EventChannel }> {
+export function navigateTo(opts: {
+  url: string
+  events?: Record<string, EventHandler>
+}): Promise<{ eventChannel: EventChannel }> {
   return hasNavigation() ? getNavigation().navigateTo(opts) : notReady('navigateTo')
 }
 

@@ -313,9 +313,22 @@ describe.each([
       void stack.nav.navigateTo({ url: '/pages/b/b' })
       await stack.nav.navigateBack()
       expect(routesOf(stack)).toEqual(['pages/index/index', 'pages/a/a'])
-      expect(log).toEqual(['a2.load', 'index1.hide', 'a2.show', 'b3.load', 'a2.hide', 'b3.show', 'b3.hide', 'b3.unload', 'a2.show'])
+      expect(log).toEqual([
+        'a2.load',
+        'index1.hide',
+        'a2.show',
+        'b3.load',
+        'a2.hide',
+        'b3.show',
+        'b3.hide',
+        'b3.unload',
+        'a2.show',
+      ])
       await flushPromises()
-      expect(stack.win.entries.slice(0, stack.win.index + 1).map((e) => e.url)).toEqual(['#/pages/index/index', '#/pages/a/a'])
+      expect(stack.win.entries.slice(0, stack.win.index + 1).map((e) => e.url)).toEqual([
+        '#/pages/index/index',
+        '#/pages/a/a',
+      ])
     })
 
     test('the same route pushed twice gives two live pages with their own state', async () => {

@@ -51,7 +51,10 @@ beforeEach(async () => {
   // at the top". A browser's window has no such property.
   Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
   log = []
-  stack = await mountTestStack({ routes, pages: { 'pages/list/list': listPage('list'), 'pages/list/batch': listPage('batch') } })
+  stack = await mountTestStack({
+    routes,
+    pages: { 'pages/list/list': listPage('list'), 'pages/list/batch': listPage('batch') },
+  })
 })
 
 afterEach(() => stack.unmount())

@@ -6,13 +6,18 @@ function setup(links: Record<string, string[]>, failing: string[] = []) {
   const nav = reactive({ entries: [{ route: 'a' }] as { route: string }[] })
   const idle: (() => void)[] = []
   const loads: string[] = []
-  const stop = prefetchLinkedPages(nav as never, links, (route) => {
-    loads.push(route)
-    return failing.includes(route) ? Promise.reject(new Error('offline')) : Promise.resolve()
-  }, (fn) => {
-    idle.push(fn)
-    return () => idle.splice(idle.indexOf(fn) >>> 0, 1)
-  })
+  const stop = prefetchLinkedPages(
+    nav as never,
+    links,
+    (route) => {
+      loads.push(route)
+      return failing.includes(route) ? Promise.reject(new Error('offline')) : Promise.resolve()
+    },
+    (fn) => {
+      idle.push(fn)
+      return () => idle.splice(idle.indexOf(fn) >>> 0, 1)
+    },
+  )
   /** Lets the browser be idle `n` times. */
   const idleFor = async (n = 1) => {
     for (let i = 0; i < n && idle.length; i++) {

@@ -14,6 +14,8 @@ export default defineGroup({
   // The two code requests are PUTs.
   getMsgCode: row('PUT', '/auth/getMsgCode', 'body'),
   checkMsgCode: row('PUT', '/auth/checkMsgCode', 'body'),
-  getCertificationListByPage: row('GET', '/auth/getCertificationListByPage', 'query').page<Certification>().takes<PageQuery>(),
+  getCertificationListByPage: row('GET', '/auth/getCertificationListByPage', 'query')
+    .page<Certification>()
+    .takes<PageQuery>(),
   deleteEquipmentCertification: row('DELETE', '/auth/deleteEquipmentCertification/', 'id', true),
 })

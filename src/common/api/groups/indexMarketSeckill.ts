@@ -1,5 +1,9 @@
 import { defineGroup, row } from '../define'
 
 export default defineGroup({
-  getIndexMarketSeckillListByParams: row('GET', '/market/indexMarketSeckill/getIndexMarketSeckillListByParams', 'query'),
+  getIndexMarketSeckillListByParams: row(
+    'GET',
+    '/market/indexMarketSeckill/getIndexMarketSeckillListByParams',
+    'query',
+  ),
 })

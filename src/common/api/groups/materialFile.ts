@@ -15,7 +15,9 @@ export interface MaterialPageQuery extends PageQuery {
 }
 
 export default defineGroup({
-  materialFileListByPage: row('GET', '/oss/materialFile/materialFileListByPage', 'query').page<MaterialFile>().takes<MaterialPageQuery>(),
+  materialFileListByPage: row('GET', '/oss/materialFile/materialFileListByPage', 'query')
+    .page<MaterialFile>()
+    .takes<MaterialPageQuery>(),
   // The group tree; its nodes are checked where the tree is built.
   getShopMaterialGroupList: row('GET', '/oss/shopMaterialGroup/getShopMaterialGroupList', 'none').list<unknown>(),
   batchAddFileGroupId: row('POST', '/oss/materialFile/batchAddFileGroupId', 'body'),

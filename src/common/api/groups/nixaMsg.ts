@@ -17,5 +17,7 @@ export interface PlatformMessage {
 export default defineGroup({
   getNewNixaMsgInfo: row('GET', '/platform/nixaMsg/getNewNixaMsgInfo', 'none').record<PlatformMessage>(),
   getNixaMsgInfo: row('GET', '/platform/nixaMsg/getNixaMsgInfo/', 'id').record<PlatformMessage>(),
-  getNixaMsgListByPage: row('GET', '/platform/nixaMsg/getNixaMsgListByPage', 'query').page<PlatformMessage>().takes<PageQuery>(),
+  getNixaMsgListByPage: row('GET', '/platform/nixaMsg/getNixaMsgListByPage', 'query')
+    .page<PlatformMessage>()
+    .takes<PageQuery>(),
 })

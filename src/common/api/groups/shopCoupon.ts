@@ -6,7 +6,9 @@ export default defineGroup({
   getShopCouponListByPage: row('GET', '/market/coupon/shopCoupon/getShopCouponListByPage', 'query'),
   getStoreCouponListByPage: row('GET', '/market/coupon/shopCoupon/getStoreCouponListByPage', 'query'),
   getPublishedCouponListByPage: row('GET', '/market/coupon/shopCoupon/getPublishedCouponListByPage', 'query'),
-  getCanGiveCouponListByPage: row('GET', '/market/coupon/shopCoupon/getCanGiveCouponListByPage', 'query').page<GivableCoupon>().takes<{ pageNum: number; pageSize: number }>(),
+  getCanGiveCouponListByPage: row('GET', '/market/coupon/shopCoupon/getCanGiveCouponListByPage', 'query')
+    .page<GivableCoupon>()
+    .takes<{ pageNum: number; pageSize: number }>(),
   getCouponById: row('GET', '/market/coupon/shopCoupon/getCouponById', 'query'),
   addShopCoupon: row('POST', '/market/coupon/shopCoupon/addShopCoupon', 'body'),
   updateShopCoupon: row('PUT', '/market/coupon/shopCoupon/updateShopCoupon', 'body'),
@@ -21,6 +23,10 @@ export default defineGroup({
   updateExpiredStoreCoupon: row('PUT', '/market/coupon/shopCoupon/updateExpiredStoreCoupon/?couponId=', 'keyId'),
   // Members' coupons live in this group too, under the vipCoupon paths; the body is a list.
   addVipCoupons: row('POST', '/market/coupon/vipCoupon/addVipCoupons', 'body').takes<CouponGiftLine[]>(),
-  getListByPage: row('GET', '/market/coupon/vipCoupon/getListByPage', 'query').page<VipCoupon>().takes<MemberPageQuery & { canUse: 0 | 1 }>(),
-  getStoreCanGiveCouponListByPage: row('GET', '/market/coupon/shopCoupon/getStoreCanGiveCouponListByPage', 'query').page<GivableCoupon>().takes<{ pageNum: number; pageSize: number }>(),
+  getListByPage: row('GET', '/market/coupon/vipCoupon/getListByPage', 'query')
+    .page<VipCoupon>()
+    .takes<MemberPageQuery & { canUse: 0 | 1 }>(),
+  getStoreCanGiveCouponListByPage: row('GET', '/market/coupon/shopCoupon/getStoreCanGiveCouponListByPage', 'query')
+    .page<GivableCoupon>()
+    .takes<{ pageNum: number; pageSize: number }>(),
 })

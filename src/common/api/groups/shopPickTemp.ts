@@ -11,6 +11,8 @@ export interface ShopPickTemp extends PickTempBase {
 }
 
 export default defineGroup({
-  getShopPickTempListByPage: row('GET', '/shop/shopPickTemp/getShopPickTempListByPage', 'query').page<ShopPickTemp>().takes<PageQuery>(),
+  getShopPickTempListByPage: row('GET', '/shop/shopPickTemp/getShopPickTempListByPage', 'query')
+    .page<ShopPickTemp>()
+    .takes<PageQuery>(),
   addShopPickTemp: row('POST', '/shop/shopPickTemp/addShopPickTemp', 'body').takes<ShopPickTemp>(),
 })

@@ -11,12 +11,33 @@ export interface ShopSingleProductRow extends ShopSingleProduct {
   unit?: string | null
 }
 
-
 export default defineGroup({
-  getShopSpuSingleProductListByPage: row('GET', '/single/product/shopSingleProduct/getShopSpuSingleProductListByPage', 'query').page<ShopSingleProductRow>().takes<SingleProductPageQuery & { shopId: Id }>(),
-  getShopSingleProductListByPage: row('GET', '/single/product/shopSingleProduct/getShopSingleProductListByPage', 'query').page<ShopSingleProductRow>().takes<SingleProductPageQuery>(),
-  addShopSingleProduct: row('POST', '/single/product/shopSingleProduct/addShopSingleProduct', 'body').takes<ShopSingleProduct>(),
-  getShopSingleProductById: row('GET', '/single/product/shopSingleProduct/getShopSingleProductById', 'query').record<ShopSingleProduct>().takes<{ productId: Id }>(),
+  getShopSpuSingleProductListByPage: row(
+    'GET',
+    '/single/product/shopSingleProduct/getShopSpuSingleProductListByPage',
+    'query',
+  )
+    .page<ShopSingleProductRow>()
+    .takes<SingleProductPageQuery & { shopId: Id }>(),
+  getShopSingleProductListByPage: row(
+    'GET',
+    '/single/product/shopSingleProduct/getShopSingleProductListByPage',
+    'query',
+  )
+    .page<ShopSingleProductRow>()
+    .takes<SingleProductPageQuery>(),
+  addShopSingleProduct: row(
+    'POST',
+    '/single/product/shopSingleProduct/addShopSingleProduct',
+    'body',
+  ).takes<ShopSingleProduct>(),
+  getShopSingleProductById: row('GET', '/single/product/shopSingleProduct/getShopSingleProductById', 'query')
+    .record<ShopSingleProduct>()
+    .takes<{ productId: Id }>(),
   removeShopSingleProduct: row('DELETE', '/single/product/shopSingleProduct/removeShopSingleProduct/', 'id'),
-  updateShopSingleProduct: row('PUT', '/single/product/shopSingleProduct/updateShopSingleProduct', 'body').takes<ShopSingleProduct>(),
+  updateShopSingleProduct: row(
+    'PUT',
+    '/single/product/shopSingleProduct/updateShopSingleProduct',
+    'body',
+  ).takes<ShopSingleProduct>(),
 })

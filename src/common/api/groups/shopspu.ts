@@ -1,5 +1,14 @@
 import { defineGroup, row } from '../define'
-import type { DiscountBody, LinkBody, ProductRow, ProductSortRow, SellChannelBody, ShelvesBody, ShowChannelBody, SpuIdsBody } from './storeSpu'
+import type {
+  DiscountBody,
+  LinkBody,
+  ProductRow,
+  ProductSortRow,
+  SellChannelBody,
+  ShelvesBody,
+  ShowChannelBody,
+  SpuIdsBody,
+} from './storeSpu'
 
 // The group name keeps "spu" in lower case; the backend path says "shopSpu".
 export default defineGroup({

@@ -7,7 +7,11 @@ export default defineGroup({
   // Despite the name it answers every class as one flat list, without paging.
   getShopSpuClassListByPage: row('GET', '/product/shopSpuClass/getShopSpuClassListByPage', 'query').list<SpuClass>(),
   addShopSpuClass: row('POST', '/product/shopSpuClass/addShopSpuClass', 'body'),
-  getSuperiorShopSpuClassList: row('GET', '/product/shopSpuClass/getSuperiorShopSpuClassList', 'query').list<ClassSortRow>(),
+  getSuperiorShopSpuClassList: row(
+    'GET',
+    '/product/shopSpuClass/getSuperiorShopSpuClassList',
+    'query',
+  ).list<ClassSortRow>(),
   updateShopSpuClass: row('PUT', '/product/shopSpuClass/updateShopSpuClass', 'body'),
   getFinalShopSpuClassList: row('GET', '/product/shopSpuClass/getFinalShopSpuClassList', 'query').list<ClassTreeNode>(),
   removeShopSpuClass: row('DELETE', '/product/shopSpuClass/removeShopSpuClass/', 'id'),

@@ -90,15 +90,29 @@ export default defineGroup({
   getStatShopInfoListByDayV2: row('GET', '/statistics/statStore/getStatShopInfoListByDayV2', 'none').list<DayEntry>(),
   getStatShopInfoToday: row('GET', '/statistics/statStore/getStatShopInfoToday', 'none').record<DayEntry>(),
   getStatShopInfoListByMonth: row('GET', '/statistics/statStore/getStatShopInfoListByMonth', 'none').list<DayEntry>(),
-  getStatShopCustomerInfoList: row('GET', '/statistics/statStore/getStatShopCustomerInfoList', 'none').list<CustomerEntry>(),
-  getTodayStatShopCustomerInfo: row('GET', '/statistics/statStore/getTodayStatShopCustomerInfo', 'none').record<CustomerEntry>(),
+  getStatShopCustomerInfoList: row(
+    'GET',
+    '/statistics/statStore/getStatShopCustomerInfoList',
+    'none',
+  ).list<CustomerEntry>(),
+  getTodayStatShopCustomerInfo: row(
+    'GET',
+    '/statistics/statStore/getTodayStatShopCustomerInfo',
+    'none',
+  ).record<CustomerEntry>(),
   getStatStoreIndex: row('GET', '/statistics/statStore/getStatStoreIndex', 'none').record<StatIndex>(),
   getStatStoreInfoListByDayV2: row('GET', '/statistics/statStore/getStatStoreInfoListByDayV2', 'none').list<DayEntry>(),
   getStatStoreInfoToday: row('GET', '/statistics/statStore/getStatStoreInfoToday', 'none').record<DayEntry>(),
   getStatStoreInfoListByMonth: row('GET', '/statistics/statStore/getStatStoreInfoListByMonth', 'none').list<DayEntry>(),
   getStatCustomerInfoList: row('GET', '/statistics/statStore/getStatCustomerInfoList', 'none').list<CustomerEntry>(),
-  getTodayStatCustomerInfo: row('GET', '/statistics/statStore/getTodayStatCustomerInfo', 'none').record<CustomerEntry>(),
+  getTodayStatCustomerInfo: row(
+    'GET',
+    '/statistics/statStore/getTodayStatCustomerInfo',
+    'none',
+  ).record<CustomerEntry>(),
   getStatShopCustomerInfo: row('GET', '/statistics/statStore/getStatShopCustomerInfo', 'none'),
   getStatStoreCustomerInfo: row('GET', '/statistics/statStore/getStatStoreCustomerInfo', 'none'),
-  getStoreSpuSalesVolume: row('GET', '/statistics/statStore/getStoreSpuSalesVolume', 'query', true).list<ClassSales>().takes<SalesVolumeQuery>(),
+  getStoreSpuSalesVolume: row('GET', '/statistics/statStore/getStoreSpuSalesVolume', 'query', true)
+    .list<ClassSales>()
+    .takes<SalesVolumeQuery>(),
 })

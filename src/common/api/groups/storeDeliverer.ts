@@ -16,9 +16,13 @@ export interface DeliveryerPageQuery extends PageQuery {
 export type DeliveryerFields = Pick<Deliveryer, 'deliveryerName' | 'deliveryerPhone'>
 
 export default defineGroup({
-  getDeliveryerListByPage: row('POST', '/store/deliverer/getDeliveryerListByPage', 'body').page<Deliveryer>().takes<DeliveryerPageQuery>(),
+  getDeliveryerListByPage: row('POST', '/store/deliverer/getDeliveryerListByPage', 'body')
+    .page<Deliveryer>()
+    .takes<DeliveryerPageQuery>(),
   addDeliveryer: row('POST', '/store/deliverer/addDeliveryer', 'body').takes<DeliveryerFields>(),
   updateDeliveryer: row('PUT', '/store/deliverer/updateDeliveryer', 'body').takes<Deliveryer>(),
-  getDeliveryerInfoById: row('GET', '/store/deliverer/getDeliveryerInfoById', 'query').record<Partial<Deliveryer>>().takes<{ id: Id }>(),
+  getDeliveryerInfoById: row('GET', '/store/deliverer/getDeliveryerInfoById', 'query')
+    .record<Partial<Deliveryer>>()
+    .takes<{ id: Id }>(),
   removeDeliveryerById: row('DELETE', '/store/deliverer/removeDeliveryerById/', 'id'),
 })

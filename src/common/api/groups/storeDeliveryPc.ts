@@ -32,9 +32,15 @@ export interface StoreDelivery {
 }
 
 export default defineGroup({
-  getStoreDeliveryListByPage: row('GET', '/store/storeDeliveryPc/getStoreDeliveryListByPage', 'query').page<StoreDelivery>().takes<PageQuery>(),
+  getStoreDeliveryListByPage: row('GET', '/store/storeDeliveryPc/getStoreDeliveryListByPage', 'query')
+    .page<StoreDelivery>()
+    .takes<PageQuery>(),
   // The id goes after "/?deliveryId=" in the path.
-  getStoreDeliveryById: row('GET', '/store/storeDeliveryPc/getStoreDeliveryById/?deliveryId=', 'keyId').record<StoreDelivery>(),
+  getStoreDeliveryById: row(
+    'GET',
+    '/store/storeDeliveryPc/getStoreDeliveryById/?deliveryId=',
+    'keyId',
+  ).record<StoreDelivery>(),
   addStoreDelivery: row('POST', '/store/storeDeliveryPc/addStoreDelivery', 'body').takes<StoreDelivery>(),
   updateStoreDelivery: row('PUT', '/store/storeDeliveryPc/updateStoreDelivery', 'body').takes<StoreDelivery>(),
   removeStoreDelivery: row('DELETE', '/store/storeDeliveryPc/removeStoreDelivery/', 'id'),

@@ -45,8 +45,12 @@ export interface StorePickTemp extends PickTempBase {
 }
 
 export default defineGroup({
-  getStorePickTempListByPage: row('GET', '/store/storePickTemp/getStorePickTempListByPage', 'query').page<StorePickTemp>().takes<PageQuery>(),
-  getStorePickTempById: row('GET', '/store/storePickTemp/getStorePickTempById', 'query').record<StorePickTemp>().takes<{ pickId: Id }>(),
+  getStorePickTempListByPage: row('GET', '/store/storePickTemp/getStorePickTempListByPage', 'query')
+    .page<StorePickTemp>()
+    .takes<PageQuery>(),
+  getStorePickTempById: row('GET', '/store/storePickTemp/getStorePickTempById', 'query')
+    .record<StorePickTemp>()
+    .takes<{ pickId: Id }>(),
   addStorePickTemp: row('POST', '/store/storePickTemp/addStorePickTemp', 'body').takes<StorePickTemp>(),
   updateStorePickTemp: row('PUT', '/store/storePickTemp/updateStorePickTemp', 'body').takes<StorePickTemp>(),
   removeStorePickTemp: row('DELETE', '/store/storePickTemp/removeStorePickTemp/', 'id'),

@@ -36,7 +36,9 @@ export interface SpuClassGroup extends LinkedClass {
 }
 
 export default defineGroup({
-  getStorePrinterListByPage: row('GET', '/store/storePrinter/getStorePrinterListByPage', 'query').page<StorePrinter>().takes<PageQuery>(),
+  getStorePrinterListByPage: row('GET', '/store/storePrinter/getStorePrinterListByPage', 'query')
+    .page<StorePrinter>()
+    .takes<PageQuery>(),
   getNixaPrinterBrandList: row('GET', '/store/storePrinter/getNixaPrinterBrandList', 'none').list<PrinterBrand>(),
   getAllSpuClass: row('GET', '/store/storePrinter/getAllSpuClass', 'query').page<LinkedClass>().takes<PageQuery>(),
   getAllSpu: row('GET', '/store/storePrinter/getAllSpu', 'query').page<SpuClassGroup>().takes<PageQuery>(),

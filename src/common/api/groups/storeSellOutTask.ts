@@ -26,10 +26,22 @@ export interface SellOutTaskSpuRow {
 }
 
 export default defineGroup({
-  getStoreSellOutTaskListByPage: row('GET', '/product/storeSellOutTask/getStoreSellOutTaskListByPage', 'query').page<SellOutTaskRow>(),
+  getStoreSellOutTaskListByPage: row(
+    'GET',
+    '/product/storeSellOutTask/getStoreSellOutTaskListByPage',
+    'query',
+  ).page<SellOutTaskRow>(),
   // The id goes behind a query key written into the path.
   deleteStoreSellOutTask: row('DELETE', '/product/storeSellOutTask/deleteStoreSellOutTask/?taskId=', 'keyId'),
   addStoreSellOutTask: row('POST', '/product/storeSellOutTask/addStoreSellOutTask', 'body').takes<StoreSellOutTask>(),
-  getStoreSellOutTaskSpuListByPage: row('GET', '/product/storeSellOutTask/getStoreSellOutTaskSpuListByPage', 'query').page<SellOutTaskSpuRow>(),
-  updateStoreSellOutTask: row('PUT', '/product/storeSellOutTask/updateStoreSellOutTask', 'body').takes<StoreSellOutTask>(),
+  getStoreSellOutTaskSpuListByPage: row(
+    'GET',
+    '/product/storeSellOutTask/getStoreSellOutTaskSpuListByPage',
+    'query',
+  ).page<SellOutTaskSpuRow>(),
+  updateStoreSellOutTask: row(
+    'PUT',
+    '/product/storeSellOutTask/updateStoreSellOutTask',
+    'body',
+  ).takes<StoreSellOutTask>(),
 })

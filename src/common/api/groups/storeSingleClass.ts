@@ -24,14 +24,33 @@ export interface SingleClassNode {
   children?: { id: Id; label: string }[] | null
 }
 
-
 export default defineGroup({
-  getFinalStoreSingleClassList: row('GET', '/single/product/storeSingleClass/getFinalStoreSingleClassList', 'query').list<SingleClassNode>(),
+  getFinalStoreSingleClassList: row(
+    'GET',
+    '/single/product/storeSingleClass/getFinalStoreSingleClassList',
+    'query',
+  ).list<SingleClassNode>(),
   // Despite the name it answers every class as one list, without paging.
-  getStoreSingleClassByPage: row('GET', '/single/product/storeSingleClass/getStoreSingleClassByPage', 'query').list<StoredSingleClass>(),
-  getSupStoreSingleClassList: row('GET', '/single/product/storeSingleClass/getSupStoreSingleClassList', 'query').list<StoredSingleClass>(),
-  addStoreSingleClass: row('POST', '/single/product/storeSingleClass/addStoreSingleClass', 'body').takes<StoreSingleClass>(),
-  updateStoreSingleClass: row('PUT', '/single/product/storeSingleClass/updateStoreSingleClass', 'body').takes<StoreSingleClass>(),
+  getStoreSingleClassByPage: row(
+    'GET',
+    '/single/product/storeSingleClass/getStoreSingleClassByPage',
+    'query',
+  ).list<StoredSingleClass>(),
+  getSupStoreSingleClassList: row(
+    'GET',
+    '/single/product/storeSingleClass/getSupStoreSingleClassList',
+    'query',
+  ).list<StoredSingleClass>(),
+  addStoreSingleClass: row(
+    'POST',
+    '/single/product/storeSingleClass/addStoreSingleClass',
+    'body',
+  ).takes<StoreSingleClass>(),
+  updateStoreSingleClass: row(
+    'PUT',
+    '/single/product/storeSingleClass/updateStoreSingleClass',
+    'body',
+  ).takes<StoreSingleClass>(),
   // The id goes behind "?classId=", with no "/" before the "?".
   removeStoreSingleClass: row('DELETE', '/single/product/storeSingleClass/removeStoreSingleClass?classId=', 'keyId'),
 })

@@ -34,17 +34,36 @@ export interface SingleProductRow extends StoreSingleProductRow {
   unit?: string | null
 }
 
-
 export interface SingleProductPageQuery extends PageQuery {
   /** The search text; empty for every single product. */
   pdName?: string
 }
 
 export default defineGroup({
-  getStoreSingleProductListByPage: row('GET', '/single/product/storeSingleProduct/getStoreSingleProductListByPage', 'query').page<StoreSingleProductRow>().takes<SingleProductPageQuery>(),
-  addStoreSingleProduct: row('POST', '/single/product/storeSingleProduct/addStoreSingleProduct', 'body').takes<StoreSingleProduct>(),
-  updateStoreSingleProduct: row('PUT', '/single/product/storeSingleProduct/updateStoreSingleProduct', 'body').takes<StoreSingleProduct>(),
+  getStoreSingleProductListByPage: row(
+    'GET',
+    '/single/product/storeSingleProduct/getStoreSingleProductListByPage',
+    'query',
+  )
+    .page<StoreSingleProductRow>()
+    .takes<SingleProductPageQuery>(),
+  addStoreSingleProduct: row(
+    'POST',
+    '/single/product/storeSingleProduct/addStoreSingleProduct',
+    'body',
+  ).takes<StoreSingleProduct>(),
+  updateStoreSingleProduct: row(
+    'PUT',
+    '/single/product/storeSingleProduct/updateStoreSingleProduct',
+    'body',
+  ).takes<StoreSingleProduct>(),
   // The id goes behind a query key written into the path.
-  removeStoreSingleProduct: row('DELETE', '/single/product/storeSingleProduct/removeStoreSingleProduct/?productId=', 'keyId'),
-  getStoreSingleProductById: row('GET', '/single/product/storeSingleProduct/getStoreSingleProductById', 'query').record<StoreSingleProduct>().takes<{ productId: Id }>(),
+  removeStoreSingleProduct: row(
+    'DELETE',
+    '/single/product/storeSingleProduct/removeStoreSingleProduct/?productId=',
+    'keyId',
+  ),
+  getStoreSingleProductById: row('GET', '/single/product/storeSingleProduct/getStoreSingleProductById', 'query')
+    .record<StoreSingleProduct>()
+    .takes<{ productId: Id }>(),
 })

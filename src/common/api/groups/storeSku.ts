@@ -45,7 +45,9 @@ export interface SpuOutCount {
 }
 
 export default defineGroup({
-  getStoreSkuListBySpuId: row('GET', '/product/storeSku/getStoreSkuListBySpuId', 'query').list<StoreSku>().takes<{ spuId: Id }>(),
+  getStoreSkuListBySpuId: row('GET', '/product/storeSku/getStoreSkuListBySpuId', 'query')
+    .list<StoreSku>()
+    .takes<{ spuId: Id }>(),
   // The backend serves this one under a versioned path; the body is a JSON array, one element per product.
   updateSkuOutCountBySpuId: row('PUT', '/product/storeSku/updateSkuOutCountBySpuIdV2', 'body').takes<SpuOutCount[]>(),
   // The body is a JSON array: the SKU rows of one product.

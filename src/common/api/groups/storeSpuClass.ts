@@ -34,10 +34,18 @@ export interface ClassSortRow {
 
 export default defineGroup({
   getStoreSpuClassList: row('GET', '/product/storeSpuClass/getStoreSpuClassList', 'query').list<ClassTreeNode>(),
-  getFinalStoreSpuClassList: row('GET', '/product/storeSpuClass/getFinalStoreSpuClassList', 'query').list<ClassTreeNode>(),
+  getFinalStoreSpuClassList: row(
+    'GET',
+    '/product/storeSpuClass/getFinalStoreSpuClassList',
+    'query',
+  ).list<ClassTreeNode>(),
   // Despite the name it answers every class as one flat list, without paging.
   getStoreSpuClassListByPage: row('GET', '/product/storeSpuClass/getStoreSpuClassListByPage', 'query').list<SpuClass>(),
-  getSuperiorStoreSpuClassList: row('GET', '/product/storeSpuClass/getSuperiorStoreSpuClassList', 'query').list<ClassSortRow>(),
+  getSuperiorStoreSpuClassList: row(
+    'GET',
+    '/product/storeSpuClass/getSuperiorStoreSpuClassList',
+    'query',
+  ).list<ClassSortRow>(),
   addStoreSpuClass: row('POST', '/product/storeSpuClass/addStoreSpuClass', 'body'),
   updateStoreSpuClass: row('PUT', '/product/storeSpuClass/updateStoreSpuClass', 'body'),
   removeStoreSpuClass: row('DELETE', '/product/storeSpuClass/removeStoreSpuClass/', 'id'),

@@ -14,9 +14,13 @@ export default defineGroup({
   getStoreSpuDetailTempByPage: row('GET', '/product/storeSpuDetailTemp/getStoreSpuDetailTempByPage', 'query')
     .page<StoreSpuDetailTemp & { tempId: Id }>()
     .takes<PageQuery & { tempName?: string }>(),
-  getStoreSpuDetailTempById: row('GET', '/product/storeSpuDetailTemp/getStoreSpuDetailTempById', 'query').record<StoreSpuDetailTemp>().takes<{ tempId: Id }>(),
+  getStoreSpuDetailTempById: row('GET', '/product/storeSpuDetailTemp/getStoreSpuDetailTempById', 'query')
+    .record<StoreSpuDetailTemp>()
+    .takes<{ tempId: Id }>(),
   // The backend names the add without "Store", unlike the other methods of the group.
   addSpuDetailTemp: row('POST', '/product/storeSpuDetailTemp/addSpuDetailTemp', 'body').takes<StoreSpuDetailTemp>(),
-  updateStoreSpuDetailTemp: row('PUT', '/product/storeSpuDetailTemp/updateStoreSpuDetailTemp', 'body').takes<StoreSpuDetailTemp & { tempId: Id }>(),
+  updateStoreSpuDetailTemp: row('PUT', '/product/storeSpuDetailTemp/updateStoreSpuDetailTemp', 'body').takes<
+    StoreSpuDetailTemp & { tempId: Id }
+  >(),
   removeStoreSpuDetailTemp: row('DELETE', '/product/storeSpuDetailTemp/removeStoreSpuDetailTemp/', 'id'),
 })

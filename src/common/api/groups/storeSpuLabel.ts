@@ -8,9 +8,13 @@ export interface StoreSpuLabel {
 }
 
 export default defineGroup({
-  getStoreSpuLabelByPage: row('GET', '/product/storeSpuLabel/getStoreSpuLabelByPage', 'query').page<StoreSpuLabel>().takes<PageQuery & { labelName?: string }>(),
+  getStoreSpuLabelByPage: row('GET', '/product/storeSpuLabel/getStoreSpuLabelByPage', 'query')
+    .page<StoreSpuLabel>()
+    .takes<PageQuery & { labelName?: string }>(),
   addStoreSpuLabel: row('POST', '/product/storeSpuLabel/addStoreSpuLabel', 'body').takes<{ labelName: string }>(),
-  getStoreSpuLabelById: row('GET', '/product/storeSpuLabel/getStoreSpuLabelById', 'query').record<StoreSpuLabel>().takes<{ labelId: Id }>(),
+  getStoreSpuLabelById: row('GET', '/product/storeSpuLabel/getStoreSpuLabelById', 'query')
+    .record<StoreSpuLabel>()
+    .takes<{ labelId: Id }>(),
   updateStoreSpuLabel: row('PUT', '/product/storeSpuLabel/updateStoreSpuLabel', 'body').takes<StoreSpuLabel>(),
   removeStoreSpuLabel: row('DELETE', '/product/storeSpuLabel/removeStoreSpuLabel/', 'id'),
 })

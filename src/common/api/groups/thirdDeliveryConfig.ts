@@ -20,7 +20,19 @@ export interface ThirdDeliveryConfigBody {
 
 export default defineGroup({
   getThirdDeliveryList: row('GET', '/shop/thirdDeliveryConfig/getThirdDeliveryList', 'none').list<PlatformRow>(),
-  getShopThirdDeliveryConfigInfoById: row('GET', '/shop/thirdDeliveryConfig/getShopThirdDeliveryConfigInfoById/', 'id').record<Partial<ThirdDeliveryConfig>>(),
-  addShopThirdDeliveryConfig: row('POST', '/shop/thirdDeliveryConfig/addShopThirdDeliveryConfig', 'body').takes<ThirdDeliveryConfigBody>(),
-  updateShopThirdDeliveryConfig: row('PUT', '/shop/thirdDeliveryConfig/updateShopThirdDeliveryConfig', 'body').takes<ThirdDeliveryConfigBody>(),
+  getShopThirdDeliveryConfigInfoById: row(
+    'GET',
+    '/shop/thirdDeliveryConfig/getShopThirdDeliveryConfigInfoById/',
+    'id',
+  ).record<Partial<ThirdDeliveryConfig>>(),
+  addShopThirdDeliveryConfig: row(
+    'POST',
+    '/shop/thirdDeliveryConfig/addShopThirdDeliveryConfig',
+    'body',
+  ).takes<ThirdDeliveryConfigBody>(),
+  updateShopThirdDeliveryConfig: row(
+    'PUT',
+    '/shop/thirdDeliveryConfig/updateShopThirdDeliveryConfig',
+    'body',
+  ).takes<ThirdDeliveryConfigBody>(),
 })

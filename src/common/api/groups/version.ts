@@ -9,5 +9,7 @@ export interface LatestVersion {
 }
 
 export default defineGroup({
-  getLatestVersion: row('POST', '/platform/version/getLatestVersion', 'body').record<LatestVersion>().takes<{ systemType: 0 | 1; versionType: number }>(),
+  getLatestVersion: row('POST', '/platform/version/getLatestVersion', 'body')
+    .record<LatestVersion>()
+    .takes<{ systemType: 0 | 1; versionType: number }>(),
 })

@@ -24,4 +24,3 @@ export interface PointsSettings {
   topConsumeIntegral?: number | null
   topConsumeIntegralPercentage?: number | null
 }
-

@@ -1,5 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, ok, type OpenedPage, openWithMessage, refuse, reply, sent, sentTo, settle, storeSession, toastTitles, useBackend } from '../../../../tests/page-test'
+import {
+  closePage,
+  ok,
+  type OpenedPage,
+  openWithMessage,
+  refuse,
+  reply,
+  sent,
+  sentTo,
+  settle,
+  storeSession,
+  toastTitles,
+  useBackend,
+} from '../../../../tests/page-test'
 import { flushPromises } from '@vue/test-utils'
 import { feedScanResult } from '@/platform/scanner'
 import { showModal, showToast } from '@/platform/ui'
@@ -90,7 +103,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openCollect(data: Record<string, unknown> = {}, { type = 0, perms = ALL, backend = {} as Backend } = {}) {
+async function openCollect(
+  data: Record<string, unknown> = {},
+  { type = 0, perms = ALL, backend = {} as Backend } = {},
+) {
   await storeSession(perms)
   answer(backend)
   const message = { data: { amount: '10.00', vipPhone: '13900000007', remark: '找零', result: null, ...data } }
@@ -104,13 +120,16 @@ async function tap(page: OpenedPage, selector: string) {
   $(page, selector)?.click()
   await settle()
 }
-const tile = (page: OpenedPage, name: string) => [...page.top().querySelectorAll<HTMLElement>('.collect__tile')].find((t) => t.textContent?.includes(name))!
+const tile = (page: OpenedPage, name: string) =>
+  [...page.top().querySelectorAll<HTMLElement>('.collect__tile')].find((t) => t.textContent?.includes(name))!
 async function tapTile(page: OpenedPage, name: string) {
   tile(page, name).click()
   await settle()
 }
 async function pay(page: OpenedPage, name: string) {
-  ;[...page.top().querySelectorAll<HTMLElement>('.collect__payment')].find((t) => t.textContent?.includes(name))!.click()
+  ;[...page.top().querySelectorAll<HTMLElement>('.collect__payment')]
+    .find((t) => t.textContent?.includes(name))!
+    .click()
   await settle()
 }
 async function pickCoupon(page: OpenedPage, index: number) {
@@ -133,8 +152,15 @@ describe('opening', () => {
     expect(paths()).toEqual([`GET ${PATHS.currencies}`])
     expect(due(page)).toBe('¥ 10.00')
     expect(page.text()).toContain('应收金额￥10.00')
-    expect([...page.top().querySelectorAll('.collect__payment')].map((p) => p.textContent?.trim())).toEqual(['微信支付', '支付宝', '现金', '团购券'])
-    expect([...page.top().querySelectorAll<HTMLImageElement>('.collect__payment-icon')].map((i) => i.src.split('/').pop())).toEqual(['wx.png', 'zfb.png', 'xj.png', 'qt.png'])
+    expect([...page.top().querySelectorAll('.collect__payment')].map((p) => p.textContent?.trim())).toEqual([
+      '微信支付',
+      '支付宝',
+      '现金',
+      '团购券',
+    ])
+    expect(
+      [...page.top().querySelectorAll<HTMLImageElement>('.collect__payment-icon')].map((i) => i.src.split('/').pop()),
+    ).toEqual(['wx.png', 'zfb.png', 'xj.png', 'qt.png'])
     expect(page.text()).toContain('会员')
     expect(page.text()).not.toContain('会员卡及积分抵扣')
     expect(page.text()).not.toContain('优惠券')
@@ -142,7 +168,12 @@ describe('opening', () => {
 
   test('by phone: member, then settings, then coupons for the amount', async () => {
     const page = await openCollect()
-    expect(paths()).toEqual([`GET ${PATHS.currencies}`, `GET ${PATHS.byPhone}`, `GET ${PATHS.settings}`, `POST ${PATHS.coupons}`])
+    expect(paths()).toEqual([
+      `GET ${PATHS.currencies}`,
+      `GET ${PATHS.byPhone}`,
+      `GET ${PATHS.settings}`,
+      `POST ${PATHS.coupons}`,
+    ])
     expect(sentTo('GET', PATHS.byPhone)[0].query).toEqual({ queryKey: '13900000007' })
     expect(sentTo('POST', PATHS.coupons)[0].body).toEqual({ price: '10.00', shopId: 1, storeId: 101, vipId: 7 })
     const text = page.text()
@@ -241,7 +272,10 @@ describe('the member password', () => {
   })
 
   test('without the check permission confirming shows no member', async () => {
-    const page = await openCollect({}, { perms: ALL.filter((p) => p !== P.password), backend: { member: vip({ needPwd: true }) } })
+    const page = await openCollect(
+      {},
+      { perms: ALL.filter((p) => p !== P.password), backend: { member: vip({ needPwd: true }) } },
+    )
     dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await settle()
     expect(sentTo('GET', PATHS.password)).toEqual([])
@@ -283,13 +317,28 @@ describe('deductions on the page', () => {
     expect(orders()).toEqual([form])
     const { authCode: _, ...logged } = form
     expect(sentTo('POST', PATHS.log).map((s) => s.body)).toEqual([
-      { businessType: 2, isStore: 1, modular: 1, title: '会员', remark: '操作会员13900000007快速收款￥10.00', operParam: JSON.stringify(logged) },
+      {
+        businessType: 2,
+        isStore: 1,
+        modular: 1,
+        title: '会员',
+        remark: '操作会员13900000007快速收款￥10.00',
+        operParam: JSON.stringify(logged),
+      },
     ])
   })
 
   test('a percentage cap below one yuan of points turns points off with a toast', async () => {
-    const settings = { isOpenIntegral: 1, consumeIntegral: 100, topConsumeIntegralType: 1, topConsumeIntegralPercentage: 10 }
-    const page = await openCollect({ amount: '12.99' }, { backend: { settings, member: vip({ balanceVO: { currentSumBalance: 50, integral: 500 } }) } })
+    const settings = {
+      isOpenIntegral: 1,
+      consumeIntegral: 100,
+      topConsumeIntegralType: 1,
+      topConsumeIntegralPercentage: 10,
+    }
+    const page = await openCollect(
+      { amount: '12.99' },
+      { backend: { settings, member: vip({ balanceVO: { currentSumBalance: 50, integral: 500 } }) } },
+    )
     await pickCoupon(page, 0)
     await tapTile(page, '积分')
     expect(toastTitles(showToast)).toEqual(['还需收款不满足最低抵扣积分'])
@@ -298,7 +347,10 @@ describe('deductions on the page', () => {
   })
 
   test('points paying everything turn the card off and skip the payment method and the pay code', async () => {
-    const page = await openCollect({ amount: '5' }, { backend: { member: vip({ balanceVO: { currentSumBalance: 20, integral: 80 } }) } })
+    const page = await openCollect(
+      { amount: '5' },
+      { backend: { member: vip({ balanceVO: { currentSumBalance: 20, integral: 80 } }) } },
+    )
     await tapTile(page, '会员卡')
     expect(due(page)).toBe('¥ 0.00')
     await tapTile(page, '会员卡')
@@ -308,7 +360,17 @@ describe('deductions on the page', () => {
     expect(due(page)).toBe('¥ 0.00')
     expect(page.text()).not.toContain('收款方式')
     await tap(page, '.collect__confirm')
-    expect(orders()).toEqual([expect.objectContaining({ actual: '0.00', pointsPrice: 5, integral: 50, overagePrice: 0, useBalance: 0, currencyId: null, authCode: null })])
+    expect(orders()).toEqual([
+      expect.objectContaining({
+        actual: '0.00',
+        pointsPrice: 5,
+        integral: 50,
+        overagePrice: 0,
+        useBalance: 0,
+        currencyId: null,
+        authCode: null,
+      }),
+    ])
   })
 
   test('a coupon for neither keeps both tiles off without a word, until it is cleared', async () => {
@@ -396,7 +458,9 @@ describe('confirming', () => {
     $(page, '.collect__confirm')?.click()
     await settle()
     await tap(page, '.collect__confirm')
-    expect(orders()).toEqual([expect.objectContaining({ vipId: null, receivable: '10.00', actual: '10.00', currencyType: 3, remark: '找零' })])
+    expect(orders()).toEqual([
+      expect.objectContaining({ vipId: null, receivable: '10.00', actual: '10.00', currencyType: 3, remark: '找零' }),
+    ])
     expect(document.body.textContent).toContain('收款成功')
     expect(sentTo('POST', PATHS.log)).toEqual([])
     await settle(1499)

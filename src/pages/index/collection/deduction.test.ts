@@ -1,14 +1,20 @@
 import { describe, expect, test } from 'vitest'
 import { deduct, tapCard, tapPoints, type DeductionInput, type PointsSettings, type SwitchContext } from './deduction'
 
-const noCap: PointsSettings = { isOpenIntegral: 1, consumeIntegral: 10, topConsumeIntegralType: 0, topConsumeIntegral: 0 }
+const noCap: PointsSettings = {
+  isOpenIntegral: 1,
+  consumeIntegral: 10,
+  topConsumeIntegralType: 0,
+  topConsumeIntegral: 0,
+}
 const percent = (p: number, perYuan = 100): PointsSettings => ({
   isOpenIntegral: 1,
   consumeIntegral: perYuan,
   topConsumeIntegralType: 1,
   topConsumeIntegralPercentage: p,
 })
-const off = (cate: number, v: number) => (cate === 1 ? { couponCate: 1, discountMoney: v } : { couponCate: cate, discountRate: v })
+const off = (cate: number, v: number) =>
+  cate === 1 ? { couponCate: 1, discountMoney: v } : { couponCate: cate, discountRate: v }
 
 const input = (over: Partial<DeductionInput>): DeductionInput => ({
   amount: '10.00',
@@ -37,8 +43,16 @@ describe('deduct', () => {
       { coupon: off(1, 3), points: 55, balance: 1, useIntegral: true, useBalance: true },
       { actual: '1.00', pointsPrice: 5, integral: 50, overagePrice: 1, useIntegral: true, useBalance: true },
     ],
-    ['points pay whole yuan only', { amount: '9.99', points: 1000, useIntegral: true }, { actual: '0.99', pointsPrice: 9, integral: 90 }],
-    ['points limited by a fixed cap', { points: 1000, useIntegral: true, settings: { ...noCap, topConsumeIntegral: 35 } }, { actual: '7.00', pointsPrice: 3, integral: 30 }],
+    [
+      'points pay whole yuan only',
+      { amount: '9.99', points: 1000, useIntegral: true },
+      { actual: '0.99', pointsPrice: 9, integral: 90 },
+    ],
+    [
+      'points limited by a fixed cap',
+      { points: 1000, useIntegral: true, settings: { ...noCap, topConsumeIntegral: 35 } },
+      { actual: '7.00', pointsPrice: 3, integral: 30 },
+    ],
     [
       'a percentage cap below one yuan turns points off',
       { amount: '9.99', points: 500, useIntegral: true, settings: percent(10) },
@@ -64,9 +78,21 @@ describe('deduct', () => {
       { amount: '10.00', points: 100, balance: 50, useIntegral: true, useBalance: true },
       { actual: '0.00', pointsPrice: 10, overagePrice: 0, useBalance: false },
     ],
-    ['the card paying part', { amount: '10.00', balance: '3.33', useBalance: true }, { actual: '6.67', overagePrice: 3.33 }],
-    ['the card paying all', { amount: '10.00', balance: '25.5', useBalance: true }, { actual: '0.00', overagePrice: 10 }],
-    ['points without settings take nothing', { points: 100, useIntegral: true, settings: null }, { actual: '10.00', pointsPrice: 0, useIntegral: false }],
+    [
+      'the card paying part',
+      { amount: '10.00', balance: '3.33', useBalance: true },
+      { actual: '6.67', overagePrice: 3.33 },
+    ],
+    [
+      'the card paying all',
+      { amount: '10.00', balance: '25.5', useBalance: true },
+      { actual: '0.00', overagePrice: 10 },
+    ],
+    [
+      'points without settings take nothing',
+      { points: 100, useIntegral: true, settings: null },
+      { actual: '10.00', pointsPrice: 0, useIntegral: false },
+    ],
   ])('%s', (_, over, expected) => {
     expect(deduct(input(over))).toMatchObject(expected)
   })
@@ -85,11 +111,19 @@ const ctx = (over: Partial<SwitchContext>): SwitchContext => ({
 
 describe('the card tile', () => {
   test.each<[string, Partial<SwitchContext>, ReturnType<typeof tapCard>]>([
-    ['balance 0 comes first, even with a blocking coupon', { balance: 0, coupon: { payUseDiscount: 0 } }, { toast: '会员余额为0，不可使用会员卡余额' }],
+    [
+      'balance 0 comes first, even with a blocking coupon',
+      { balance: 0, coupon: { payUseDiscount: 0 } },
+      { toast: '会员余额为0，不可使用会员卡余额' },
+    ],
     ['a coupon for neither keeps it off', { coupon: { payUseDiscount: 0 } }, { on: false }],
     ['a coupon for points only keeps it off', { coupon: { payUseDiscount: 2 }, useBalance: true }, { on: false }],
     ['on goes off', { useBalance: true }, { on: false }],
-    ['off is refused when points paid everything', { useIntegral: true, actual: '0.00' }, { toast: '积分已完全抵扣，无需再使用会员卡抵扣' }],
+    [
+      'off is refused when points paid everything',
+      { useIntegral: true, actual: '0.00' },
+      { toast: '积分已完全抵扣，无需再使用会员卡抵扣' },
+    ],
     ['off goes on with a card coupon', { coupon: { payUseDiscount: 1 } }, { on: true }],
     ['off goes on with points paying part', { useIntegral: true, actual: '0.50' }, { on: true }],
   ])('%s', (_, over, outcome) => {
@@ -101,7 +135,11 @@ describe('the points tile', () => {
   test.each<[string, Partial<SwitchContext>, ReturnType<typeof tapPoints>]>([
     ['no points comes first', { points: 0, settings: null }, { toast: '会员积分为0，不可使用积分' }],
     ['settings not read', { settings: null }, { toast: '商户不支持积分抵扣' }],
-    ['points deduction switched off at headquarters', { settings: { ...noCap, isOpenIntegral: 0 }, coupon: { payUseDiscount: 0 } }, { toast: '商户不支持积分抵扣' }],
+    [
+      'points deduction switched off at headquarters',
+      { settings: { ...noCap, isOpenIntegral: 0 }, coupon: { payUseDiscount: 0 } },
+      { toast: '商户不支持积分抵扣' },
+    ],
     ['a coupon for the card only keeps it off', { coupon: { payUseDiscount: 1 }, useIntegral: true }, { on: false }],
     ['off goes on', { coupon: { payUseDiscount: 3 } }, { on: true }],
     ['on goes off', { useIntegral: true, coupon: { payUseDiscount: 2 } }, { on: false }],

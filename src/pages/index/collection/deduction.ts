@@ -118,7 +118,12 @@ export function deduct(input: DeductionInput): Deduction {
 }
 
 /** Combination notes of a coupon's `payUseDiscount`. */
-export const COMBINATION_NOTES: Record<number, string> = { 0: '（都不可用）', 1: '（只可用余额）', 2: '（只可用积分）', 3: '（都可用）' }
+export const COMBINATION_NOTES: Record<number, string> = {
+  0: '（都不可用）',
+  1: '（只可用余额）',
+  2: '（只可用积分）',
+  3: '（都可用）',
+}
 
 /** Whether a coupon allows the card balance beside it (no coupon allows everything). */
 export const couponAllowsCard = (coupon: Pick<QuickCoupon, 'payUseDiscount'> | null) =>

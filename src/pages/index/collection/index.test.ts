@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { arrived, closePage, type OpenedPage, openWithMessage, sent, settle, storeSession, toastTitles, useBackend } from '../../../../tests/page-test'
+import {
+  arrived,
+  closePage,
+  type OpenedPage,
+  openWithMessage,
+  sent,
+  settle,
+  storeSession,
+  toastTitles,
+  useBackend,
+} from '../../../../tests/page-test'
 import { flushPromises } from '@vue/test-utils'
 import { feedScanResult, scanCode } from '@/platform/scanner'
 import { showToast } from '@/platform/ui'
@@ -25,7 +35,8 @@ afterEach(closePage)
 // The collect-money page is opened for real; without permissions it asks nothing.
 async function openEntry(message?: unknown) {
   await storeSession([])
-  return (await openWithMessage('/pages/index/collection/index', message ? 'memberInformation' : undefined, message)).page
+  return (await openWithMessage('/pages/index/collection/index', message ? 'memberInformation' : undefined, message))
+    .page
 }
 
 const FIELDS: Record<string, string> = { 收款金额: 'amount', 备注: 'remark', '会员(手机号)': 'vipPhone' }
@@ -112,7 +123,12 @@ describe('去收款', () => {
     page.top().querySelector<HTMLElement>(goButton)?.click()
     page.top().querySelector<HTMLElement>(goButton)?.click()
     await arrived(page, 'pages/index/collection/collect-money')
-    expect(page.nav.entries.map((e) => e.route)).toEqual(['tests/opener', 'tests/opener', 'pages/index/collection/index', 'pages/index/collection/collect-money'])
+    expect(page.nav.entries.map((e) => e.route)).toEqual([
+      'tests/opener',
+      'tests/opener',
+      'pages/index/collection/index',
+      'pages/index/collection/collect-money',
+    ])
     expect(collectData()).toHaveLength(1)
   })
 })
@@ -168,7 +184,9 @@ describe('the member-code scan', () => {
     feedScanResult(JSON.stringify({ ...CODE, storeId: 102 }))
     await tap(page, scanButton)
     await arrived(page, 'pages/index/collection/collect-money')
-    expect(collectData()).toEqual([{ data: { amount: '10', result: { ...CODE, storeId: 102 }, remark: null, vipPhone: null } }])
+    expect(collectData()).toEqual([
+      { data: { amount: '10', result: { ...CODE, storeId: 102 }, remark: null, vipPhone: null } },
+    ])
   })
 
   test('does nothing when cancelled', async () => {
@@ -198,5 +216,9 @@ test('clears its fields after a completed collection only', async () => {
   expect(input(page, '收款金额').value).toBe('10')
   $emit('empty', true)
   await flushPromises()
-  expect([input(page, '收款金额').value, input(page, '备注').value, input(page, '会员(手机号)').value]).toEqual(['', '', ''])
+  expect([input(page, '收款金额').value, input(page, '备注').value, input(page, '会员(手机号)').value]).toEqual([
+    '',
+    '',
+    '',
+  ])
 })

@@ -20,7 +20,8 @@ export const BAD_AMOUNT = '收款金额不正确'
 export const AMOUNT_TOO_HIGH = '收款金额最多为10万元'
 const MAX_AMOUNT = 100000
 
-const filled = (v: unknown): v is Id => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
+const filled = (v: unknown): v is Id =>
+  (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
 
 /**
  * The member code in a scanned text, or the refusal to show: "识别失败！" for a text that is

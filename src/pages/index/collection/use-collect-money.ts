@@ -13,7 +13,16 @@ import { money } from '@/common/money'
 import { session } from '@/common/session'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { showResult } from '@/components/nixa-modal'
-import { couponAllowsCard, couponAllowsPoints, deduct, tapCard, tapPoints, type PointsSettings, type QuickCoupon, type SwitchOutcome } from './deduction'
+import {
+  couponAllowsCard,
+  couponAllowsPoints,
+  deduct,
+  tapCard,
+  tapPoints,
+  type PointsSettings,
+  type QuickCoupon,
+  type SwitchOutcome,
+} from './deduction'
 import type { MemberCode } from './member-code'
 import type { CollectData } from './use-collection-entry'
 import { PAGES } from '@/routes'
@@ -141,17 +150,15 @@ export function useCollectMoney() {
     chosenPayment.value = -1
   }
 
-  page
-    .getOpenerEventChannel()
-    .on('collectData', (message: { data?: Partial<CollectData> } | null) => {
-      const data = message?.data ?? {}
-      amount.value = data.amount ?? ''
-      form.remark = data.remark ?? null
-      result.value = data.result ?? null
-      vipPhone.value = data.vipPhone ?? null
-      if (isEmpty(vipPhone.value) && !result.value) resetAmounts()
-      else void lookUp()
-    })
+  page.getOpenerEventChannel().on('collectData', (message: { data?: Partial<CollectData> } | null) => {
+    const data = message?.data ?? {}
+    amount.value = data.amount ?? ''
+    form.remark = data.remark ?? null
+    result.value = data.result ?? null
+    vipPhone.value = data.vipPhone ?? null
+    if (isEmpty(vipPhone.value) && !result.value) resetAmounts()
+    else void lookUp()
+  })
 
   const onVipPhone = (value: unknown, source: unknown) => {
     if (Number(source) === 1) {
@@ -189,7 +196,9 @@ export function useCollectMoney() {
     } else {
       const code = result.value
       if (!code || !jurisdiction(PERMISSIONS.byCode)) return
-      answer = await api.shopVipCenter.getVipInfoByQRCode({ shopId: code.shopId, storeId: code.storeId, vipId: code.vipId }).catch(() => undefined)
+      answer = await api.shopVipCenter
+        .getVipInfoByQRCode({ shopId: code.shopId, storeId: code.storeId, vipId: code.vipId })
+        .catch(() => undefined)
     }
     const vip = answer?.code === 200 ? answer.data : null
     if (!vip) return
@@ -216,7 +225,12 @@ export function useCollectMoney() {
   async function loadCoupons() {
     if (!jurisdiction(PERMISSIONS.coupons) || !member.value) return
     const answer = await api.vipCoupon
-      .getCouponListByQuickCollection({ price: amount.value, shopId: session.shopId, storeId: session.storeId, vipId: member.value.vipId })
+      .getCouponListByQuickCollection({
+        price: amount.value,
+        shopId: session.shopId,
+        storeId: session.storeId,
+        vipId: member.value.vipId,
+      })
       .catch(() => undefined)
     if (answer?.code === 200) coupons.value = answer.data
   }
@@ -233,7 +247,9 @@ export function useCollectMoney() {
     passwordShow.value = false
     const vip = pending.value
     if (!vip || !jurisdiction(PERMISSIONS.password)) return
-    const answer = await api.shopVipCenter.checkMemberPassword({ password: typed, vipId: vip.vipId }).catch(() => undefined)
+    const answer = await api.shopVipCenter
+      .checkMemberPassword({ password: typed, vipId: vip.vipId })
+      .catch(() => undefined)
     if (gone) return
     if (answer?.code === 200) {
       showToast({ title: '密码正确', icon: 'none', mask: true })

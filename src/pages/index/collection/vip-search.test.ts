@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
-import { closePage, type OpenedPage, openWithMessage, settle, storeSession, toastTitles } from '../../../../tests/page-test'
+import {
+  closePage,
+  type OpenedPage,
+  openWithMessage,
+  settle,
+  storeSession,
+  toastTitles,
+} from '../../../../tests/page-test'
 import { flushPromises } from '@vue/test-utils'
 import { feedScanResult } from '@/platform/scanner'
 import { showToast } from '@/platform/ui'

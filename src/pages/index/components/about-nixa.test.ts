@@ -1,5 +1,18 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
-import { closePage, ok, type OpenedPage, openPage, refuse, reply, sentTo, settle, tap, useBackend, visible, withSession } from '../../../../tests/page-test'
+import {
+  closePage,
+  ok,
+  type OpenedPage,
+  openPage,
+  refuse,
+  reply,
+  sentTo,
+  settle,
+  tap,
+  useBackend,
+  visible,
+  withSession,
+} from '../../../../tests/page-test'
 import { resetShown, shownToasts } from '../../../../tests/ui-recorder'
 
 vi.mock('@/platform/ui', async () => (await import('../../../../tests/ui-recorder')).uiRecorder())
@@ -15,7 +28,12 @@ vi.mock('@/platform/app-update', async (original) => ({
 }))
 useBackend()
 
-const NEWER = { version: 1460, versionContent: '<p>新功能</p><script>alert(1)</script>', downloadAddress: '/t.apk', isForceUpdate: 0 }
+const NEWER = {
+  version: 1460,
+  versionContent: '<p>新功能</p><script>alert(1)</script>',
+  downloadAddress: '/t.apk',
+  isForceUpdate: 0,
+}
 
 let page: OpenedPage
 beforeEach(async () => {
@@ -29,7 +47,9 @@ afterEach(closePage)
 
 const dialogShown = () => visible('.update-dialog')
 async function dialogButton(text: string) {
-  ;[...document.querySelectorAll<HTMLElement>('.update-dialog button')].find((b) => b.textContent?.trim() === text)!.click()
+  ;[...document.querySelectorAll<HTMLElement>('.update-dialog button')]
+    .find((b) => b.textContent?.trim() === text)!
+    .click()
   await settle()
 }
 
@@ -40,7 +60,11 @@ test('should show the name and version and check nothing by itself', () => {
 })
 
 test('each check on the newest build should only toast', async () => {
-  reply('POST', '/platform/version/getLatestVersion', ok({ version: 1453, versionContent: '', downloadAddress: '', isForceUpdate: 0 }))
+  reply(
+    'POST',
+    '/platform/version/getLatestVersion',
+    ok({ version: 1453, versionContent: '', downloadAddress: '', isForceUpdate: 0 }),
+  )
   await tap(page, '检测更新')
   await tap(page, '检测更新')
   expect(shownToasts()).toEqual(['您当前版本为最新版本，无需更新！', '您当前版本为最新版本，无需更新！'])

@@ -1,5 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, ok, type OpenedPage, openPage, refuse, reply, sentTo, settle, tap, type, useBackend, withSession } from '../../../../tests/page-test'
+import {
+  closePage,
+  ok,
+  type OpenedPage,
+  openPage,
+  refuse,
+  reply,
+  sentTo,
+  settle,
+  tap,
+  type,
+  useBackend,
+  withSession,
+} from '../../../../tests/page-test'
 import { resetShown, shownToasts } from '../../../../tests/ui-recorder'
 import { session } from '@/common/session'
 import { getStorage } from '@/platform/storage'
@@ -93,7 +106,9 @@ describe('password change', () => {
     await fill('old-pass', 'new-pass', 'new-pass')
     await tap(page, '提交')
     await tap(page, '提交')
-    expect(sentTo('PUT', '/user/user/changePassword').map((s) => s.body)).toEqual([{ newPassword: 'new-pass', oldPassword: 'old-pass' }])
+    expect(sentTo('PUT', '/user/user/changePassword').map((s) => s.body)).toEqual([
+      { newPassword: 'new-pass', oldPassword: 'old-pass' },
+    ])
     expect(shownToasts()).toEqual(['修改成功'])
     expect(session).toMatchObject({ token: '', entryType: '', shopId: '', storeId: '', permsList: [], login_level: '' })
     expect(getStorage('lifeData')).toMatchObject({ token: '', permsList: [] })

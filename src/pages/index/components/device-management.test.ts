@@ -1,5 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, ok, type OpenedPage, openPage, refuse, reply, sent, sentTo, useBackend, withSession } from '../../../../tests/page-test'
+import {
+  closePage,
+  ok,
+  type OpenedPage,
+  openPage,
+  refuse,
+  reply,
+  sent,
+  sentTo,
+  useBackend,
+  withSession,
+} from '../../../../tests/page-test'
 import { flushPromises } from '@vue/test-utils'
 import { showModal, showToast } from '@/platform/ui'
 import { session } from '@/common/session'
@@ -95,7 +106,10 @@ describe('removing a device', () => {
     await flushPromises()
     await vi.waitFor(() => expect(sentTo('GET', LIST)).toHaveLength(2))
     await flushPromises()
-    expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '是否确认移除此设备认证？移除后此设备登录需重新认证！' })
+    expect(showModal).toHaveBeenCalledWith({
+      title: '提示',
+      content: '是否确认移除此设备认证？移除后此设备登录需重新认证！',
+    })
     expect(sentTo('DELETE', `${REMOVE}E2`)).toHaveLength(1)
     expect(sentTo('GET', LIST)[1].query).toEqual({ pageSize: '15', pageNum: '1' })
     expect(document.body.textContent).toContain('移除成功')

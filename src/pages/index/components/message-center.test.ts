@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, ok, type OpenedPage, openPage, refuse, reply, sentTo, useBackend, withSession } from '../../../../tests/page-test'
+import {
+  closePage,
+  ok,
+  type OpenedPage,
+  openPage,
+  refuse,
+  reply,
+  sentTo,
+  useBackend,
+  withSession,
+} from '../../../../tests/page-test'
 import { flushPromises } from '@vue/test-utils'
 import { appConfig } from '@/config'
 import { showToast } from '@/platform/ui'
@@ -104,7 +114,7 @@ describe('the list', () => {
     expect(footer(page)).toBeNull()
   })
 
-  test('should show the backend\'s refusal and stay usable', async () => {
+  test("should show the backend's refusal and stay usable", async () => {
     await withSession({ permsList: [CODE] })
     reply('GET', LIST, refuse('消息服务维护中'))
     const page = await openPage('/pages/index/components/message-center')

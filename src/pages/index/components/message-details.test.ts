@@ -1,6 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, expect, test, vi } from 'vitest'
-import { closePage, ok, type OpenedPage, openPage, refuse, reply, sent, tap, useBackend, withSession } from '../../../../tests/page-test'
+import {
+  closePage,
+  ok,
+  type OpenedPage,
+  openPage,
+  refuse,
+  reply,
+  sent,
+  tap,
+  useBackend,
+  withSession,
+} from '../../../../tests/page-test'
 import { appConfig } from '@/config'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -27,9 +38,13 @@ const body = (page: OpenedPage) => page.top().querySelector('.message-details')!
 
 afterEach(closePage)
 
-test('should show the publish time and the content, and take the message\'s title', async () => {
+test("should show the publish time and the content, and take the message's title", async () => {
   await withSession({ permsList: [CODE] })
-  reply('GET', `${INFO}7`, ok(message('<p>五月一日至三日 <b>10:00</b> 开门。</p><p><img src="$imageurl$/msg/7-body.png"></p>')))
+  reply(
+    'GET',
+    `${INFO}7`,
+    ok(message('<p>五月一日至三日 <b>10:00</b> 开门。</p><p><img src="$imageurl$/msg/7-body.png"></p>')),
+  )
   const page = await openPage('/pages/index/components/message-details?msgId=7')
   expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual([`GET ${INFO}7`])
   expect(body(page).querySelector('.message-details__time')!.textContent).toBe('发布时间：2024-04-28 18:00:00')
@@ -41,7 +56,11 @@ test('should show the publish time and the content, and take the message\'s titl
 
 test('should draw the content only through the sanitising view', async () => {
   await withSession({ permsList: [CODE] })
-  reply('GET', `${INFO}7`, ok(message('<p onclick="steal()">hi</p><script>steal()</script><img src="x" onerror="steal()">')))
+  reply(
+    'GET',
+    `${INFO}7`,
+    ok(message('<p onclick="steal()">hi</p><script>steal()</script><img src="x" onerror="steal()">')),
+  )
   const page = await openPage('/pages/index/components/message-details?msgId=7')
   const html = body(page).innerHTML
   expect(html).toContain('hi')
@@ -67,14 +86,15 @@ test('should show a refused read with its reason and 重试 under the title "消
   expect(body(page).textContent).toBe('发布时间：2024-04-28 18:00:00')
 })
 
-test.each([
-  ['the code is missing', [], () => undefined],
-])('should stay blank under the title "消息详情" when %s', async (_case, permsList, answer) => {
-  await withSession({ permsList })
-  answer()
-  const page = await openPage('/pages/index/components/message-details?msgId=7')
-  expect(body(page).textContent).toBe('发布时间：')
-  expect(body(page).querySelector('.message-details__divider')).not.toBeNull()
-  expect(barTitle(page)).toBe('消息详情')
-  expect(sent).toHaveLength(permsList.length)
-})
+test.each([['the code is missing', [], () => undefined]])(
+  'should stay blank under the title "消息详情" when %s',
+  async (_case, permsList, answer) => {
+    await withSession({ permsList })
+    answer()
+    const page = await openPage('/pages/index/components/message-details?msgId=7')
+    expect(body(page).textContent).toBe('发布时间：')
+    expect(body(page).querySelector('.message-details__divider')).not.toBeNull()
+    expect(barTitle(page)).toBe('消息详情')
+    expect(sent).toHaveLength(permsList.length)
+  },
+)

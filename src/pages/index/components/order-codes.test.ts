@@ -1,5 +1,11 @@
 import { describe, expect, test } from 'vitest'
-import { deliveryStateLabel, deliveryTimeLine, orderStateIcon, orderStateLabel, type OrderDelivery } from './order-codes'
+import {
+  deliveryStateLabel,
+  deliveryTimeLine,
+  orderStateIcon,
+  orderStateLabel,
+  type OrderDelivery,
+} from './order-codes'
 
 describe('state labels', () => {
   test.each([
@@ -36,7 +42,10 @@ describe('deliveryTimeLine', () => {
   test.each<[OrderDelivery, string]>([
     [{ orderStatus: 5, deliveryStartTime: '2024-05-01 09:05:00', deliveryEndTime: '' }, '顾客要求送达时间：立即送达'],
     [{ orderStatus: 5, deliveryStartTime: null, deliveryEndTime: '2024-05-01 10:00:00' }, '顾客要求送达时间：立即送达'],
-    [{ orderStatus: 5, deliveryStartTime: '2024-05-01 09:05:00', deliveryEndTime: '2024-05-01 10:00:00' }, '顾客要求送达时间：05月01日 9:05-10:00'],
+    [
+      { orderStatus: 5, deliveryStartTime: '2024-05-01 09:05:00', deliveryEndTime: '2024-05-01 10:00:00' },
+      '顾客要求送达时间：05月01日 9:05-10:00',
+    ],
     [{ orderStatus: 20, deliveryType: 1, pickDoneTime: '2024-05-01 11:00:00' }, '顾客自提时间：2024-05-01 11:00:00'],
     [{ orderStatus: 35, deliveryType: 2, expectEndTime: '2024-05-01 12:00:00' }, '送达时间：2024-05-01 12:00:00'],
     [{ orderStatus: 35, deliveryType: 3 }, ''],

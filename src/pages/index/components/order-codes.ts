@@ -56,7 +56,8 @@ export interface Order {
 
 const num = (code: Code): number => (code === null || code === undefined || code === '' ? NaN : Number(code))
 
-export const orderStateLabel = (order: Pick<Order, 'orderState' | 'refundState'>) => orderStatusText(order.orderState, order.refundState)
+export const orderStateLabel = (order: Pick<Order, 'orderState' | 'refundState'>) =>
+  orderStatusText(order.orderState, order.refundState)
 
 export const deliveryStateLabel = (delivery: Pick<OrderDelivery, 'orderStatus' | 'refundState'>) =>
   deliveryStatusText(delivery.orderStatus, delivery.refundState)

@@ -57,6 +57,5 @@ export function useWriteOff() {
     })
   }
 
-
   return { form, deliveryId, type, agree, busy: guard.busy }
 }

@@ -22,7 +22,8 @@ export interface WriteOffCode {
   storeId: Id
 }
 
-const filled = (v: unknown): v is Id => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
+const filled = (v: unknown): v is Id =>
+  (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
 
 /**
  * The write-off code in a scanned text, or the refusal to show: "识别失败，请重新扫码！" for a

@@ -1,5 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, ok, openPage, openWithMessage, refuse, reply, sent, sentTo, settle, storeSession, toastTitles, useBackend } from '../../../../tests/page-test'
+import {
+  closePage,
+  ok,
+  openPage,
+  openWithMessage,
+  refuse,
+  reply,
+  sent,
+  sentTo,
+  settle,
+  storeSession,
+  toastTitles,
+  useBackend,
+} from '../../../../tests/page-test'
 import { flushPromises } from '@vue/test-utils'
 import { feedScanResult } from '@/platform/scanner'
 import { showModal, showToast } from '@/platform/ui'
@@ -48,7 +61,16 @@ const order = (over: Partial<Order> = {}): Order => ({
       tempName: '门店自提',
       deliveryType: 1,
       pickTime: '',
-      skuList: [{ spuImgUrl: '/spu/1.png', spuName: '拿铁', itemAttrNames: '大杯,热', skuUnitPrice: 18, skuPrice: 22, skuCount: 2 }],
+      skuList: [
+        {
+          spuImgUrl: '/spu/1.png',
+          spuName: '拿铁',
+          itemAttrNames: '大杯,热',
+          skuUnitPrice: 18,
+          skuPrice: 22,
+          skuCount: 2,
+        },
+      ],
     },
     { deliveryId: 52, orderStatus: 5, refundState: 1, tempName: '同城配送', deliveryType: 2, skuList: [] },
   ],
@@ -164,7 +186,8 @@ describe('the write-off scan', () => {
 async function openWriteOff(type: 0 | 1, data: Order = order(), permsList = ALL) {
   await storeSession(permsList)
   const scanItData = type === 0 ? CODE : { deliveryId: 51, pickCodeNum: '836201' }
-  return (await openWithMessage(`/pages/index/components/write-off?type=${type}`, 'formData', { data, scanItData })).page
+  return (await openWithMessage(`/pages/index/components/write-off?type=${type}`, 'formData', { data, scanItData }))
+    .page
 }
 
 const agree = async (page: { top(): HTMLElement }) => {
@@ -176,7 +199,33 @@ describe('the write-off page', () => {
   test('should show the order from top to bottom', async () => {
     const page = await openWriteOff(0)
     const text = page.text()
-    const inOrder = ['待自提', '会员昵称：小林', '手机号码：13900000007', '配送信息', '到店自提', '商品信息', '线上订单', '顾客随时可取', '门店自提', '待自提', '拿铁', '大杯,热', '¥ 18.00', '¥ 22.00', '共2件', '顾客要求送达时间：立即送达', '同城配送', '待配送(退款中)', '订单来源', '小程序', '订单流水号', 'NO20240501001', '开单时间', '2024-05-01 10:00:00', '同意']
+    const inOrder = [
+      '待自提',
+      '会员昵称：小林',
+      '手机号码：13900000007',
+      '配送信息',
+      '到店自提',
+      '商品信息',
+      '线上订单',
+      '顾客随时可取',
+      '门店自提',
+      '待自提',
+      '拿铁',
+      '大杯,热',
+      '¥ 18.00',
+      '¥ 22.00',
+      '共2件',
+      '顾客要求送达时间：立即送达',
+      '同城配送',
+      '待配送(退款中)',
+      '订单来源',
+      '小程序',
+      '订单流水号',
+      'NO20240501001',
+      '开单时间',
+      '2024-05-01 10:00:00',
+      '同意',
+    ]
     let at = -1
     for (const piece of inOrder) {
       const next = text.indexOf(piece, at + 1)
@@ -198,14 +247,26 @@ describe('the write-off page', () => {
   test.each([
     ['no member card without vipHeadUrl', { vipHeadUrl: '' }, (t: string) => expect(t).not.toContain('会员昵称')],
     ['no time lines in state 35', { orderState: 35 }, (t: string) => expect(t).not.toMatch(/顾客随时可取|立即送达/)],
-    ['"已退款" alone in state 45 with refund mark 1', { orderState: 45, refundState: 1 }, (t: string) => expect(t).not.toContain('已退款(')],
-    ['the order refund mark in brackets', { orderState: 35, refundState: 2 }, (t: string) => expect(t).toContain('已完成(部分退款)')],
+    [
+      '"已退款" alone in state 45 with refund mark 1',
+      { orderState: 45, refundState: 1 },
+      (t: string) => expect(t).not.toContain('已退款('),
+    ],
+    [
+      'the order refund mark in brackets',
+      { orderState: 35, refundState: 2 },
+      (t: string) => expect(t).toContain('已完成(部分退款)'),
+    ],
     [
       'the receiver of a same-city online order',
       { deliveryType: 2 },
       (t: string) => expect(t).toMatch(/同城配送[\s\S]*收货人：林先生[\s\S]*人民路 1 号[\s\S]*13900000008/),
     ],
-    ['no receiver of an offline order', { deliveryType: 2, orderChannel: 1 }, (t: string) => expect(t).not.toContain('收货人')],
+    [
+      'no receiver of an offline order',
+      { deliveryType: 2, orderChannel: 1 },
+      (t: string) => expect(t).not.toContain('收货人'),
+    ],
   ])('should show %s', async (_, over, check) => {
     const page = await openWriteOff(0, order(over))
     check(page.text())
@@ -224,27 +285,37 @@ describe('the write-off page', () => {
   test.each([
     [0, { aesDeliveryId: 'x8Yq2' }],
     [1, { deliveryId: 51 }],
-  ] as const)('should, opened with type %s, write off with %o, log it and go back after 1000 ms', async (type, body) => {
-    const page = await openWriteOff(type)
-    reply('POST', CONFIRM, ok())
-    reply('POST', LOG, ok())
-    await agree(page)
-    expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ content: '是否核销此订单' })
-    expect(sentTo('POST', CONFIRM).map((s) => s.body)).toEqual([body])
-    expect(toastTitles(showToast)).toEqual(['核销成功'])
-    expect(sentTo('POST', LOG).map((s) => s.body)).toEqual([
-      { businessType: 2, isStore: 1, modular: 7, title: '发货管理', remark: '操作NO20240501001号订单门店自提模板已核销', operParam: JSON.stringify(body) },
-    ])
-    // Locked from the success on: a second tap sends nothing.
-    await agree(page)
-    expect(sentTo('POST', CONFIRM)).toHaveLength(1)
-    await settle(999)
-    expect(page.route()).toBe('pages/index/components/write-off')
-    await settle(1)
-    expect(page.route()).toBe('tests/opener')
-  })
+  ] as const)(
+    'should, opened with type %s, write off with %o, log it and go back after 1000 ms',
+    async (type, body) => {
+      const page = await openWriteOff(type)
+      reply('POST', CONFIRM, ok())
+      reply('POST', LOG, ok())
+      await agree(page)
+      expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ content: '是否核销此订单' })
+      expect(sentTo('POST', CONFIRM).map((s) => s.body)).toEqual([body])
+      expect(toastTitles(showToast)).toEqual(['核销成功'])
+      expect(sentTo('POST', LOG).map((s) => s.body)).toEqual([
+        {
+          businessType: 2,
+          isStore: 1,
+          modular: 7,
+          title: '发货管理',
+          remark: '操作NO20240501001号订单门店自提模板已核销',
+          operParam: JSON.stringify(body),
+        },
+      ])
+      // Locked from the success on: a second tap sends nothing.
+      await agree(page)
+      expect(sentTo('POST', CONFIRM)).toHaveLength(1)
+      await settle(999)
+      expect(page.route()).toBe('pages/index/components/write-off')
+      await settle(1)
+      expect(page.route()).toBe('tests/opener')
+    },
+  )
 
-  test('should name the first delivery\'s template in the log, whichever delivery was scanned', async () => {
+  test("should name the first delivery's template in the log, whichever delivery was scanned", async () => {
     const data = order()
     data.deliveryList = [...data.deliveryList!].reverse()
     const page = await openWriteOff(0, data)

@@ -59,8 +59,22 @@ const day = (statDate: string, actual: number | string, prop: number, more: Reco
   afterOrderCount: 1,
   afterUv: 1,
   refundCurrencyList: [{ currencyName: '现金', currencyMoney: 5 }],
-  wxSource: { turnover: 60, actual: 55, cashReceived: 50, storeOrderCount: 3, averageActual: 18.33, averageOrderActual: 18.33 },
-  cashierSource: { turnover: 40, actual: 40, cashReceived: 40, storeOrderCount: 2, averageActual: 20, averageOrderActual: 20 },
+  wxSource: {
+    turnover: 60,
+    actual: 55,
+    cashReceived: 50,
+    storeOrderCount: 3,
+    averageActual: 18.33,
+    averageOrderActual: 18.33,
+  },
+  cashierSource: {
+    turnover: 40,
+    actual: 40,
+    cashReceived: 40,
+    storeOrderCount: 2,
+    averageActual: 20,
+    averageOrderActual: 20,
+  },
   ...more,
 })
 const customer = (statDate: string, payUv: number, payUvProp: number, more: Record<string, unknown> = {}) => ({
@@ -83,7 +97,10 @@ const customers = [customer('2024-05-19', 10, 100), customer('2024-05-18', 5, 50
 let wrapper: VueWrapper | null = null
 
 function mountFigures() {
-  wrapper = mount(HomeFigures, { attachTo: document.body, slots: { entries: () => h('div', { class: 'fast-entries' }, '扫一扫') } })
+  wrapper = mount(HomeFigures, {
+    attachTo: document.body,
+    slots: { entries: () => h('div', { class: 'fast-entries' }, '扫一扫') },
+  })
   return wrapper
 }
 
@@ -95,7 +112,10 @@ async function toggle(key: 'daily' | 'moon' | 'consumer') {
 const bars = (key: 'daily' | 'moon' | 'consumer') =>
   panel(key)
     .findAll('.figure-bars__bar')
-    .map((b) => ({ label: b.get('.figure-bars__label').text(), height: b.get<HTMLElement>('.figure-bars__column').element.style.height }))
+    .map((b) => ({
+      label: b.get('.figure-bars__label').text(),
+      height: b.get<HTMLElement>('.figure-bars__column').element.style.height,
+    }))
 const heightOf = (n: number) => `calc(${n} * var(--rpx))`
 const paths = () => sent.map((s) => s.path.replace(STAT, ''))
 
@@ -122,7 +142,7 @@ describe('headline', () => {
   test.each([
     ['store', store(101), 'getStatStoreIndex'],
     ['headquarters', shop(), 'getStatShopIndex'],
-  ])('should ask the %s headline and count up to today\'s revenue', async (_side, keys, method) => {
+  ])("should ask the %s headline and count up to today's revenue", async (_side, keys, method) => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await withSession(keys)
     reply('GET', `${STAT}${method}`, ok(headline))
@@ -133,7 +153,13 @@ describe('headline', () => {
     const text = w.get('[data-test="headline"]').text()
     expect(text).toContain('2024-05-19 当前店铺营收')
     expect(text).toContain('今日顾客：12人')
-    for (const [label, share] of [['微信', '40%'], ['支付宝', '20%'], ['会员卡', '25%'], ['现金', '10%'], ['积分抵扣', '5%']]) {
+    for (const [label, share] of [
+      ['微信', '40%'],
+      ['支付宝', '20%'],
+      ['会员卡', '25%'],
+      ['现金', '10%'],
+      ['积分抵扣', '5%'],
+    ]) {
       expect(text).toContain(`${share}${label}`)
     }
     vi.advanceTimersByTime(500)
@@ -181,7 +207,7 @@ describe('headline', () => {
 })
 
 describe('day panel', () => {
-  test('should fetch the list in full at the first opening, then only today\'s entry', async () => {
+  test("should fetch the list in full at the first opening, then only today's entry", async () => {
     await withSession(store(101))
     answerStore()
     mountFigures()
@@ -214,7 +240,10 @@ describe('day panel', () => {
 
   test('should draw every bar at height 0 when every day took nothing', async () => {
     const zero = days.map((d) => ({ ...d, actual: 0 }))
-    await withSession({ ...store(101), businessData: { shopId: null, storeId: 101, dayData: zero, moonData: [], consumerData: [] } })
+    await withSession({
+      ...store(101),
+      businessData: { shopId: null, storeId: 101, dayData: zero, moonData: [], consumerData: [] },
+    })
     reply('GET', `${STAT}getStatStoreIndex`, ok(headline))
     reply('GET', `${STAT}getStatStoreInfoToday`, ok(day('2024-05-19', 0, 0)))
     mountFigures()
@@ -222,8 +251,11 @@ describe('day panel', () => {
     expect(bars('daily').map((b) => b.height)).toEqual([heightOf(0), heightOf(0), heightOf(0)])
   })
 
-  test('should ask for the whole list again when today\'s entry is of a new day', async () => {
-    await withSession({ ...store(101), businessData: { shopId: null, storeId: 101, dayData: days.slice(1), moonData: [], consumerData: [] } })
+  test("should ask for the whole list again when today's entry is of a new day", async () => {
+    await withSession({
+      ...store(101),
+      businessData: { shopId: null, storeId: 101, dayData: days.slice(1), moonData: [], consumerData: [] },
+    })
     answerStore()
     reply('GET', `${STAT}getStatStoreInfoToday`, ok(day('2024-05-19', 100, 100)))
     mountFigures()
@@ -247,7 +279,7 @@ describe('day panel', () => {
     expect(panel('daily').text()).toContain('2024-05-18 星期六')
   })
 
-  test('should show the day\'s currencies, refunds and both channels, with the hints', async () => {
+  test("should show the day's currencies, refunds and both channels, with the hints", async () => {
     await withSession(store(101))
     answerStore()
     mountFigures()
@@ -264,7 +296,14 @@ describe('day panel', () => {
     expect(text).toContain('收银台')
     expect(text).toContain('订单数 2单')
     const hints = panel('daily').findAll('.day-detail__hint')
-    expect(hints.map((b) => b.attributes('aria-label'))).toEqual(['销售额说明', '现金实收说明', '人均实收说明', '销售额说明', '现金实收说明', '人均实收说明'])
+    expect(hints.map((b) => b.attributes('aria-label'))).toEqual([
+      '销售额说明',
+      '现金实收说明',
+      '人均实收说明',
+      '销售额说明',
+      '现金实收说明',
+      '人均实收说明',
+    ])
     for (const i of [0, 1, 2]) await hints[i].trigger('click')
     expect(toasts).toEqual([
       { title: '微信、支付宝、现金、余额、积分和自定义币种的总和', icon: 'none', duration: 2000 },
@@ -278,7 +317,10 @@ describe('day panel', () => {
   test.each([
     ['refused', () => reply('GET', `${STAT}getStatStoreInfoListByDayV2`, refuse('统计服务繁忙'))],
     ['failed', () => reply('GET', `${STAT}getStatStoreInfoListByDayV2`, () => Promise.reject(new Error('down')))],
-    ['answered with a record where the list belongs', () => reply('GET', `${STAT}getStatStoreInfoListByDayV2`, ok(days[0]))],
+    [
+      'answered with a record where the list belongs',
+      () => reply('GET', `${STAT}getStatStoreInfoListByDayV2`, ok(days[0])),
+    ],
   ])('should open with nothing to show when the first fetch is %s', async (_how, answer) => {
     await withSession(store(101))
     reply('GET', `${STAT}getStatStoreIndex`, ok(headline))
@@ -306,7 +348,11 @@ describe('day panel', () => {
     await withSession(store(101))
     let release: () => void = () => undefined
     reply('GET', `${STAT}getStatStoreIndex`, ok(headline))
-    reply('GET', `${STAT}getStatStoreInfoListByDayV2`, () => new Promise((resolve) => (release = () => resolve(ok(days)))))
+    reply(
+      'GET',
+      `${STAT}getStatStoreInfoListByDayV2`,
+      () => new Promise((resolve) => (release = () => resolve(ok(days)))),
+    )
     const w = mountFigures()
     await panel('daily').get('.home-figures__head').trigger('click')
     await vi.waitFor(() => expect(paths()).toContain('getStatStoreInfoListByDayV2'))
@@ -342,10 +388,14 @@ describe('month panel', () => {
 })
 
 describe('member panel', () => {
-  test('should show the chosen day\'s customers, and the top-up detail only when there is one', async () => {
+  test("should show the chosen day's customers, and the top-up detail only when there is one", async () => {
     await withSession(store(101))
     reply('GET', `${STAT}getStatStoreIndex`, ok(headline))
-    reply('GET', `${STAT}getStatCustomerInfoList`, ok([customers[0], customer('2024-05-18', 5, 50, { storedCurrencyList: [] })]))
+    reply(
+      'GET',
+      `${STAT}getStatCustomerInfoList`,
+      ok([customers[0], customer('2024-05-18', 5, 50, { storedCurrencyList: [] })]),
+    )
     mountFigures()
     await toggle('consumer')
     expect(bars('consumer')).toEqual([
@@ -353,7 +403,15 @@ describe('member panel', () => {
       { label: '六', height: heightOf(50) },
     ])
     const text = panel('consumer').text()
-    for (const part of ['新增顾客2人', '新增会员1人', '下单人数10人', '充值人数1人', '充值金额100.00元', '充值金额明细', '微信 100.00元']) {
+    for (const part of [
+      '新增顾客2人',
+      '新增会员1人',
+      '下单人数10人',
+      '充值人数1人',
+      '充值金额100.00元',
+      '充值金额明细',
+      '微信 100.00元',
+    ]) {
       expect(text).toContain(part)
     }
     await panel('consumer').get('.figure-bars__bar[data-index="1"]').trigger('click')
@@ -361,7 +419,7 @@ describe('member panel', () => {
     expect(panel('consumer').text()).not.toContain('充值金额明细')
   })
 
-  test('should refresh only today\'s entry once the list is held', async () => {
+  test("should refresh only today's entry once the list is held", async () => {
     await withSession(store(101))
     answerStore()
     reply('GET', `${STAT}getTodayStatCustomerInfo`, ok(customer('2024-05-19', 20, 3)))
@@ -376,7 +434,7 @@ describe('member panel', () => {
 })
 
 describe('the cache across entries', () => {
-  test('should not reuse store S\'s customer list for store T', async () => {
+  test("should not reuse store S's customer list for store T", async () => {
     await withSession(store(101))
     answerStore()
     const first = mountFigures()
@@ -402,8 +460,11 @@ describe('the cache across entries', () => {
     expect(panel('consumer').text()).toContain('下单人数3人')
   })
 
-  test('should take the headquarters\' cached lists when the markers name it', async () => {
-    await withSession({ ...shop(), businessData: { shopId: 1, storeId: null, dayData: days, moonData: months, consumerData: [] } })
+  test("should take the headquarters' cached lists when the markers name it", async () => {
+    await withSession({
+      ...shop(),
+      businessData: { shopId: 1, storeId: null, dayData: days, moonData: months, consumerData: [] },
+    })
     reply('GET', `${STAT}getStatShopIndex`, ok(headline))
     reply('GET', `${STAT}getStatShopInfoToday`, ok(days[0]))
     mountFigures()

@@ -27,7 +27,12 @@ describe('chart labels', () => {
 })
 
 describe('recomputeHeights', () => {
-  const heights = (values: unknown[]) => recomputeHeights(values.map((actual) => ({ actual, prop: 99 })), 'actual', 'prop').map((e) => e.prop)
+  const heights = (values: unknown[]) =>
+    recomputeHeights(
+      values.map((actual) => ({ actual, prop: 99 })),
+      'actual',
+      'prop',
+    ).map((e) => e.prop)
 
   test.each([
     { values: [0, 0, 0], want: [0, 0, 0] },

@@ -43,7 +43,13 @@ describe('badges', () => {
     },
     { path: 'member', children: [{ pathAPP: '../store-member/member', meta: { title: '会员' } }] },
     // A badge path in a second place gets its count too.
-    { path: 'more', children: [{ pathAPP: '../store-topup/index', meta: { title: '充值订单' } }, { pathAPP: '../store-shipmentorder/index', meta: {} }] },
+    {
+      path: 'more',
+      children: [
+        { pathAPP: '../store-topup/index', meta: { title: '充值订单' } },
+        { pathAPP: '../store-shipmentorder/index', meta: {} },
+      ],
+    },
     { path: 'empty' },
   ]
 
@@ -69,7 +75,12 @@ describe('badges', () => {
   })
 
   test('should draw only columns with a path and entries', () => {
-    const columns: MenuColumn[] = [{ path: '', children: [{ pathAPP: 'x' }] }, { path: 'a', children: [] }, { path: 'b' }, { path: 'c', children: [{ pathAPP: 'y' }] }]
+    const columns: MenuColumn[] = [
+      { path: '', children: [{ pathAPP: 'x' }] },
+      { path: 'a', children: [] },
+      { path: 'b' },
+      { path: 'c', children: [{ pathAPP: 'y' }] },
+    ]
     expect(shownColumns(columns).map((c) => c.path)).toEqual(['c'])
   })
 })

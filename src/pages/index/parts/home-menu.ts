@@ -74,7 +74,9 @@ export function menuColumns(info: RouterInfo | null | undefined): MenuColumn[] {
 
 /** Columns that are drawn: a path and at least one entry. */
 export function shownColumns(columns: MenuColumn[]): MenuColumn[] {
-  return columns.filter((c) => !!c && typeof c.path === 'string' && c.path !== '' && Array.isArray(c.children) && c.children.length > 0)
+  return columns.filter(
+    (c) => !!c && typeof c.path === 'string' && c.path !== '' && Array.isArray(c.children) && c.children.length > 0,
+  )
 }
 
 /** A badge's number, or 0 for anything that is not a positive count. */

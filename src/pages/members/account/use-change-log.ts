@@ -19,7 +19,14 @@ export function useChangeLog() {
   const list = usePagedList<VipBalanceUpdate>({
     pageSize: 10,
     fetch: ({ pageNum, pageSize }) =>
-      jurisdiction(CHANGE_LOG_CODE) ? api.shopVipBalance.getVipBalanceUpdateListByPage({ operationType: operationType.value, pageNum, pageSize, vipId: vipId.value }) : Promise.resolve(undefined),
+      jurisdiction(CHANGE_LOG_CODE)
+        ? api.shopVipBalance.getVipBalanceUpdateListByPage({
+            operationType: operationType.value,
+            pageNum,
+            pageSize,
+            vipId: vipId.value,
+          })
+        : Promise.resolve(undefined),
   })
 
   onLoad((query) => {
@@ -38,5 +45,17 @@ export function useChangeLog() {
     popupShow.value = true
   }
 
-  return { operationType, popupShow, details, rows: list.rows, finished: list.finished, loading: list.loading, state: list.state, failure: list.failure, reload: list.reload, choose, open }
+  return {
+    operationType,
+    popupShow,
+    details,
+    rows: list.rows,
+    finished: list.finished,
+    loading: list.loading,
+    state: list.state,
+    failure: list.failure,
+    reload: list.reload,
+    choose,
+    open,
+  }
 }

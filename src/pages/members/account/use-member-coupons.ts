@@ -26,7 +26,9 @@ export function useMemberCoupons() {
 
   const list = usePagedList<VipCoupon>({
     fetch: ({ pageNum, pageSize }) =>
-      jurisdiction(COUPONS_CODE) ? api.shopCoupon.getListByPage({ vipId: vipId.value, pageNum, pageSize, canUse: canUse.value }) : Promise.resolve(undefined),
+      jurisdiction(COUPONS_CODE)
+        ? api.shopCoupon.getListByPage({ vipId: vipId.value, pageNum, pageSize, canUse: canUse.value })
+        : Promise.resolve(undefined),
   })
 
   // Every show starts again on the usable coupons.
@@ -45,12 +47,25 @@ export function useMemberCoupons() {
       if (!(await showModal({ title: '提示', content: '您是否删除当前会员优惠券？' })).confirm) return
       if (!(await showModal({ title: '提示', content: '再次确认是否删除当前会员优惠券？' })).confirm) return
       if (!jurisdiction(DELETE_COUPON_CODE)) return
-      if (!(await settled(() => api.vipCoupon.deleteVipCoupons({ vipId: vipId.value, vipCouponId: row.vipCouponId })))) return
-      addOperLog(3, 1, '会员', `操作会员${phone()}删除了优惠券:${String(row.couponName ?? '')}`, { vipCouponId: row.vipCouponId })
+      if (!(await settled(() => api.vipCoupon.deleteVipCoupons({ vipId: vipId.value, vipCouponId: row.vipCouponId }))))
+        return
+      addOperLog(3, 1, '会员', `操作会员${phone()}删除了优惠券:${String(row.couponName ?? '')}`, {
+        vipCouponId: row.vipCouponId,
+      })
       void list.reload()
       showResult('删除成功', 'success', 1500)
     })
   }
 
-  return { canUse, rows: list.rows, finished: list.finished, loading: list.loading, state: list.state, failure: list.failure, reload: list.reload, choose, remove }
+  return {
+    canUse,
+    rows: list.rows,
+    finished: list.finished,
+    loading: list.loading,
+    state: list.state,
+    failure: list.failure,
+    reload: list.reload,
+    choose,
+    remove,
+  }
 }

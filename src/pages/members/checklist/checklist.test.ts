@@ -1,6 +1,20 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { showModal, showToast } from '@/platform/ui'
-import { closePage, logEntries, ok, openPage, popupText, reply, sentTo, settle, shopSession, storeSession, toastTitles, useBackend, type OpenedPage } from '../../../../tests/page-test'
+import {
+  closePage,
+  logEntries,
+  ok,
+  openPage,
+  popupText,
+  reply,
+  sentTo,
+  settle,
+  shopSession,
+  storeSession,
+  toastTitles,
+  useBackend,
+  type OpenedPage,
+} from '../../../../tests/page-test'
 
 vi.mock('@/platform/ui', async (load) => {
   const real = await load<typeof import('@/platform/ui')>()
@@ -18,9 +32,15 @@ beforeEach(() => {
 })
 
 const STORE_LIST = '/member/shopVipCenter/getStoreVipListByPage'
-const members = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ vipId: from + i, vipName: `会员${from + i}`, vipPhone: `1390000${String(from + i).padStart(4, '0')}` }))
+const members = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    vipId: from + i,
+    vipName: `会员${from + i}`,
+    vipPhone: `1390000${String(from + i).padStart(4, '0')}`,
+  }))
 const rows = (p: OpenedPage) => [...p.top().querySelectorAll<HTMLElement>('.checklist__row')]
-const tickedCount = (p: OpenedPage) => rows(p).filter((r) => r.querySelector('[role="checkbox"]')?.getAttribute('aria-checked') === 'true').length
+const tickedCount = (p: OpenedPage) =>
+  rows(p).filter((r) => r.querySelector('[role="checkbox"]')?.getAttribute('aria-checked') === 'true').length
 const hook = async (p: OpenedPage) => {
   p.nav.entries.at(-1)!.hooks.run('reachBottom')
   await settle()
@@ -33,7 +53,11 @@ const pickGrade = async (p: OpenedPage) => {
 }
 
 describe('batch grade', () => {
-  const CODES = ['nixa-member:get:storeVipListByPage', 'nixa-member:update:batchUpdateVipLevel', 'nixa-member:get:vipLevelList']
+  const CODES = [
+    'nixa-member:get:storeVipListByPage',
+    'nixa-member:update:batchUpdateVipLevel',
+    'nixa-member:get:vipLevelList',
+  ]
 
   test('asks members only, refuses with nothing ticked after the grade is chosen, and sends the ticked ones once', async () => {
     await storeSession(CODES)
@@ -49,9 +73,19 @@ describe('batch grade', () => {
     rows(p)[2].click()
     await settle()
     await pickGrade(p)
-    expect(sentTo('PUT', '/member/shopVipCenter/batchUpdateVipLevel').map((s) => s.body)).toEqual([{ levelId: 14, vipIds: [1, 3] }])
+    expect(sentTo('PUT', '/member/shopVipCenter/batchUpdateVipLevel').map((s) => s.body)).toEqual([
+      { levelId: 14, vipIds: [1, 3] },
+    ])
     expect(popupText()).toBe('修改成功')
-    expect(logEntries()).toEqual([expect.objectContaining({ businessType: 2, modular: 1, title: '会员', remark: '批量操作会员:13900000001、13900000003调整会员等级为钻石会员', operParam: { vipIds: [1, 3], levelId: 14 } })])
+    expect(logEntries()).toEqual([
+      expect.objectContaining({
+        businessType: 2,
+        modular: 1,
+        title: '会员',
+        remark: '批量操作会员:13900000001、13900000003调整会员等级为钻石会员',
+        operParam: { vipIds: [1, 3], levelId: 14 },
+      }),
+    ])
     expect(sentTo('GET', STORE_LIST)).toHaveLength(2)
   })
 
@@ -81,7 +115,9 @@ describe('blacklist', () => {
     expect(p.top().textContent).toContain('黑名单总人数：2人')
     p.top().querySelector<HTMLElement>('.blacklist__restore')!.click()
     await settle()
-    expect(sentTo('PUT', '/member/shopVipCenter/updateVipIsPullBlack').map((s) => s.body)).toEqual([{ isPullBlack: 0, vipIds: [1] }])
+    expect(sentTo('PUT', '/member/shopVipCenter/updateVipIsPullBlack').map((s) => s.body)).toEqual([
+      { isPullBlack: 0, vipIds: [1] },
+    ])
     expect(sentTo('GET', LIST).map((s) => s.query.pageNum)).toEqual(['1', '1'])
   })
 
@@ -93,7 +129,9 @@ describe('blacklist', () => {
     vi.useFakeTimers()
     ;[...p.top().querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent?.trim() === '提交')!.click()
     await settle()
-    expect(sentTo('PUT', '/member/shopVipCenter/updateVipIsPullBlack').map((s) => s.body)).toEqual([{ isPullBlack: 1, vipIds: [] }])
+    expect(sentTo('PUT', '/member/shopVipCenter/updateVipIsPullBlack').map((s) => s.body)).toEqual([
+      { isPullBlack: 1, vipIds: [] },
+    ])
     expect(popupText()).toBe('黑名单添加成功')
     await settle(1500)
     expect(p.route()).toBe('tests/opener')

@@ -15,8 +15,18 @@ import { useMemberChecklist, type ChecklistSpec } from './use-member-checklist'
 export const LEVELS_CODE = 'nixa-member:get:vipLevelList'
 
 export const batchSides = defineSides<ChecklistSpec>({
-  shop: { list: 'getVipListByPage', listCode: 'nixa-member:get:vipListByPage', fixed: { vipIdentity: 3 }, identityMenu: false },
-  store: { list: 'getStoreVipListByPage', listCode: 'nixa-member:get:storeVipListByPage', fixed: { vipIdentity: 3 }, identityMenu: false },
+  shop: {
+    list: 'getVipListByPage',
+    listCode: 'nixa-member:get:vipListByPage',
+    fixed: { vipIdentity: 3 },
+    identityMenu: false,
+  },
+  store: {
+    list: 'getStoreVipListByPage',
+    listCode: 'nixa-member:get:storeVipListByPage',
+    fixed: { vipIdentity: 3 },
+    identityMenu: false,
+  },
 })
 
 export function useBatchGrade() {
@@ -41,12 +51,16 @@ export function useBatchGrade() {
         showToast({ title: '请先选择会员', icon: 'none' })
         return
       }
-      if (!(await showModal({ title: '提示', content: '是否批量修改会员' })).confirm || !jurisdiction(BATCH_CODE)) return
+      if (!(await showModal({ title: '提示', content: '是否批量修改会员' })).confirm || !jurisdiction(BATCH_CODE))
+        return
       const vipIds = ticked.map((r) => r.vipId)
       if (!(await settled(() => api.shopVipCenter.batchUpdateVipLevel({ levelId: level.levelId, vipIds })))) return
       showResult('修改成功', 'success', 1500)
       const phones = ticked.map((r) => String(r.vipPhone ?? '')).join('、')
-      addOperLog(2, 1, '会员', `批量操作会员:${phones}调整会员等级为${level.levelName}`, { vipIds, levelId: level.levelId })
+      addOperLog(2, 1, '会员', `批量操作会员:${phones}调整会员等级为${level.levelName}`, {
+        vipIds,
+        levelId: level.levelId,
+      })
       void list.restart()
     })
   }

@@ -22,7 +22,10 @@ export interface ChecklistSpec {
 
 export function useMemberChecklist(spec: ChecklistSpec) {
   const form = ref<VipQuery>({ ...startQuery(), ...spec.fixed })
-  const { labelName, sortName, labelList, opened, getLabels, choose, openSelect, closeSelect } = useMemberMenus(form, () => restart())
+  const { labelName, sortName, labelList, opened, getLabels, choose, openSelect, closeSelect } = useMemberMenus(
+    form,
+    () => restart(),
+  )
   const counted = ref(false)
   /** The "全选" box: rows that arrive take its state. */
   const allBox = ref(false)
@@ -72,7 +75,8 @@ export function useMemberChecklist(spec: ChecklistSpec) {
       { name: 'label', text: labelName.value, options: labelList.value },
       { name: 'sort', text: sortName.value, options: sortTypeList },
     ]
-    if (spec.identityMenu) all.push({ name: 'identity', text: form.value.vipIdentityName || ALL_IDENTITIES, options: vipIdentityList })
+    if (spec.identityMenu)
+      all.push({ name: 'identity', text: form.value.vipIdentityName || ALL_IDENTITIES, options: vipIdentityList })
     return all
   })
 

@@ -55,12 +55,16 @@ const member = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 const cell = (p: OpenedPage, title: string) =>
-  [...p.top().querySelectorAll('.van-cell')].find((c) => c.querySelector('.van-cell__title')?.textContent?.trim() === title)?.querySelector('.van-cell__value')?.textContent?.trim()
+  [...p.top().querySelectorAll('.van-cell')]
+    .find((c) => c.querySelector('.van-cell__title')?.textContent?.trim() === title)
+    ?.querySelector('.van-cell__value')
+    ?.textContent?.trim()
 const hook = async (p: OpenedPage, name: 'reachBottom') => {
   p.nav.entries.at(-1)!.hooks.run(name)
   await settle()
 }
-const labels = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => ({ labelId: from + i, labelName: `标签${from + i}` }))
+const labels = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => ({ labelId: from + i, labelName: `标签${from + i}` }))
 
 describe('member editor', () => {
   test('should show the record, send it whole with the edits, log it and go back', async () => {
@@ -78,7 +82,14 @@ describe('member editor', () => {
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toEqual(member({ vipSex: 2 }))
     expect(popupText()).toBe('修改成功')
-    expect(logEntries()).toEqual([expect.objectContaining({ businessType: 2, modular: 1, title: '会员', remark: '操作会员13900000007修改了会员资料' })])
+    expect(logEntries()).toEqual([
+      expect.objectContaining({
+        businessType: 2,
+        modular: 1,
+        title: '会员',
+        remark: '操作会员13900000007修改了会员资料',
+      }),
+    ])
     await settle(1500)
     vi.useRealTimers()
     expect(page.route()).toBe('tests/opener')
@@ -89,7 +100,9 @@ describe('member editor', () => {
     { side: 'store', open: storeSession, shown: false },
   ])('$side: without the edit code "提交" shows: $shown, and nothing is sent', async ({ side, open, shown }) => {
     await open([])
-    const { page } = await openWithMessage(`/pages/${side}-member/edit?vipId=7`, 'memberInformation', { data: member() })
+    const { page } = await openWithMessage(`/pages/${side}-member/edit?vipId=7`, 'memberInformation', {
+      data: member(),
+    })
     const submit = [...page.top().querySelectorAll('.van-button')].find((b) => b.textContent?.trim() === '提交')
     expect(!!submit).toBe(shown)
     if (submit) await tap(page, '提交')
@@ -121,7 +134,7 @@ describe('phone change', () => {
     $off('vipPhone', heard)
   })
 
-  test('a new phone reaches the editor, which keeps the collect page\'s listener when it closes', async () => {
+  test("a new phone reaches the editor, which keeps the collect page's listener when it closes", async () => {
     await storeSession([EDIT])
     const lower = vi.fn()
     $on('vipPhone', lower)
@@ -144,15 +157,20 @@ describe('phone change', () => {
 })
 
 describe('label picker', () => {
-  test('should tick the member\'s labels on whichever page they arrive, and keep those never loaded', async () => {
+  test("should tick the member's labels on whichever page they arrive, and keep those never loaded", async () => {
     await storeSession([EDIT, 'nixa-member:get:vipLabelListByPage'])
     // The newest answer is matched first.
     reply('GET', LABELS, ok({ rows: labels(21, 25), total: 25 }), { once: true })
     reply('GET', LABELS, ok({ rows: labels(1, 20), total: 25 }), { once: true })
-    const { page } = await openWithMessage('/pages/store-member/edit?vipId=7', 'memberInformation', { data: member({ labelIds: [1, 23, 30], labelNameStr: '常客/标签23/远方' }) })
+    const { page } = await openWithMessage('/pages/store-member/edit?vipId=7', 'memberInformation', {
+      data: member({ labelIds: [1, 23, 30], labelNameStr: '常客/标签23/远方' }),
+    })
     await tap(page, '标签')
     await arrived(page, 'pages/store-member/vipLabel')
-    const ticked = () => [...page.top().querySelectorAll('.van-checkbox')].filter((c) => c.querySelector('.van-checkbox__icon--checked')).map((c) => c.textContent?.trim())
+    const ticked = () =>
+      [...page.top().querySelectorAll('.van-checkbox')]
+        .filter((c) => c.querySelector('.van-checkbox__icon--checked'))
+        .map((c) => c.textContent?.trim())
     expect(ticked()).toEqual(['标签1'])
     await hook(page, 'reachBottom')
     expect(sentTo('GET', LABELS).map((s) => s.query)).toEqual([

@@ -28,7 +28,10 @@ export function useLabelPicker() {
 
   const list = usePagedList<VipLabel>({
     pageSize: LABEL_PAGE_SIZE,
-    fetch: ({ pageNum, pageSize }) => (jurisdiction(LABELS_CODE) ? api.shopVipLabel.getVipLabelListByPage({ pageNum, pageSize }) : Promise.resolve(undefined)),
+    fetch: ({ pageNum, pageSize }) =>
+      jurisdiction(LABELS_CODE)
+        ? api.shopVipLabel.getVipLabelListByPage({ pageNum, pageSize })
+        : Promise.resolve(undefined),
     map: (row) => {
       const key = String(row.labelId)
       if (!(key in ticks.value)) ticks.value[key] = allChosen.value || held.includes(key)
@@ -64,10 +67,26 @@ export function useLabelPicker() {
   }
 
   function submit() {
-    const handed: LabelRow[] = rows.value.map((r) => ({ labelId: r.labelId, labelName: r.labelName, checked: r.checked }))
+    const handed: LabelRow[] = rows.value.map((r) => ({
+      labelId: r.labelId,
+      labelName: r.labelName,
+      checked: r.checked,
+    }))
     $emit(LABELS_EVENT, handed)
     void navigateBack({ page })
   }
 
-  return { labels: list.rows, isTicked, finished: list.finished, loading: list.loading, state: list.state, failure: list.failure, reload: list.reload, allTicked, toggle, toggleAll, submit }
+  return {
+    labels: list.rows,
+    isTicked,
+    finished: list.finished,
+    loading: list.loading,
+    state: list.state,
+    failure: list.failure,
+    reload: list.reload,
+    allTicked,
+    toggle,
+    toggleAll,
+    submit,
+  }
 }

@@ -49,7 +49,16 @@ interface HeldLabel {
   labelName: string
 }
 
-const startForm = (): Vip => ({ vipHeadUrl: '', vipBirthday: '', vipId: '', vipName: '', vipPhone: '', vipSex: '', vipNumber: '', isSolarCalendar: 1 })
+const startForm = (): Vip => ({
+  vipHeadUrl: '',
+  vipBirthday: '',
+  vipId: '',
+  vipName: '',
+  vipPhone: '',
+  vipSex: '',
+  vipNumber: '',
+  isSolarCalendar: 1,
+})
 
 /** The member's labels as pairs of id and name (names read from "labelNameStr" in the ids' order). */
 function heldLabels(form: Vip): HeldLabel[] {
@@ -78,9 +87,18 @@ export function useMemberEdit() {
     if (!Array.isArray(rows)) return
     const list = rows as LabelRow[]
     const unseen = held.filter((h) => !list.some((r) => sameId(r.labelId, h.labelId)))
-    const chosen: HeldLabel[] = list.filter((r) => r.checked === true).map((r) => ({ labelId: r.labelId, labelName: typeof r.labelName === 'string' ? r.labelName : '' }))
+    const chosen: HeldLabel[] = list
+      .filter((r) => r.checked === true)
+      .map((r) => ({ labelId: r.labelId, labelName: typeof r.labelName === 'string' ? r.labelName : '' }))
     held = [...chosen, ...unseen]
-    form.value = { ...form.value, labelIds: held.map((h) => h.labelId) as Vip['labelIds'], labelNameStr: held.map((h) => h.labelName).filter((n) => n !== '').join('/') }
+    form.value = {
+      ...form.value,
+      labelIds: held.map((h) => h.labelId) as Vip['labelIds'],
+      labelNameStr: held
+        .map((h) => h.labelName)
+        .filter((n) => n !== '')
+        .join('/'),
+    }
   }
   $on(PHONE_EVENT, onPhone)
   $on(LABELS_EVENT, onLabels)
@@ -139,7 +157,18 @@ export function useMemberEdit() {
     })
   }
 
-  return { form, sexText, dateOpen, busy: guard.busy, canSubmit, chooseSex, chooseBirthday, openPhone, openLabels, submit }
+  return {
+    form,
+    sexText,
+    dateOpen,
+    busy: guard.busy,
+    canSubmit,
+    chooseSex,
+    chooseBirthday,
+    openPhone,
+    openLabels,
+    submit,
+  }
 }
 
 export function usePhoneChange() {
@@ -170,5 +199,3 @@ export function usePhoneChange() {
   }
   return { phone, canChange, change }
 }
-
-

@@ -1,6 +1,23 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { showToast } from '@/platform/ui'
-import { arrived, closePage, logEntries, ok, openPage, popupText, refuse, reply, sentTo, settle, storeSession, tap, toastTitles, type, useBackend, type OpenedPage } from '../../../../tests/page-test'
+import {
+  arrived,
+  closePage,
+  logEntries,
+  ok,
+  openPage,
+  popupText,
+  refuse,
+  reply,
+  sentTo,
+  settle,
+  storeSession,
+  tap,
+  toastTitles,
+  type,
+  useBackend,
+  type OpenedPage,
+} from '../../../../tests/page-test'
 
 vi.mock('@/platform/ui', async (load) => {
   const real = await load<typeof import('@/platform/ui')>()
@@ -54,7 +71,18 @@ test('should open the card once, log it without the password and replace itself 
   await tap(p, '开卡')
   await tap(p, '开卡')
   expect(sentTo('POST', OPEN).map((s) => s.body)).toEqual([
-    { isPassword: 1, isPrintVoucher: 0, isSendMsg: 0, password: '123456', vipBirthday: '', vipName: '张三', vipNumber: '', vipPhone: '13800001111', vipSex: 1, isSolarCalendar: 1 },
+    {
+      isPassword: 1,
+      isPrintVoucher: 0,
+      isSendMsg: 0,
+      password: '123456',
+      vipBirthday: '',
+      vipName: '张三',
+      vipNumber: '',
+      vipPhone: '13800001111',
+      vipSex: 1,
+      isSolarCalendar: 1,
+    },
   ])
   expect(popupText()).toBe('会员开卡成功')
   const [entry] = logEntries()

@@ -30,7 +30,18 @@ export interface OpeningForm {
 }
 
 export function useMemberOpening() {
-  const form = ref<OpeningForm>({ isPassword: 0, isPrintVoucher: 0, isSendMsg: 0, password: '', vipBirthday: '', vipName: '', vipNumber: '', vipPhone: '', vipSex: 1, isSolarCalendar: 1 })
+  const form = ref<OpeningForm>({
+    isPassword: 0,
+    isPrintVoucher: 0,
+    isSendMsg: 0,
+    password: '',
+    vipBirthday: '',
+    vipName: '',
+    vipNumber: '',
+    vipPhone: '',
+    vipSex: 1,
+    isSolarCalendar: 1,
+  })
   const dateOpen = ref(false)
   const guard = useSubmitGuard()
   const presence = usePagePresence()
@@ -65,10 +76,14 @@ export function useMemberOpening() {
   /** Finds the new member by phone and replaces this page by the member's profile. */
   async function lookUp(phone: string): Promise<boolean> {
     if (!jurisdiction(LOOKUP_CODE)) return false
-    const found = (await settled(() => api.shopVipCenter.getVipInfoByParam({ queryKey: phone })))?.data as { vipId?: unknown } | null | undefined
+    const found = (await settled(() => api.shopVipCenter.getVipInfoByParam({ queryKey: phone })))?.data as
+      { vipId?: unknown } | null | undefined
     const vipId = found?.vipId
     if (vipId === undefined || vipId === null || vipId === '' || !presence.alive()) return false
-    await redirectTo({ url: pageUrl(PAGES.memberProfile.store, { vipId: String(vipId) }), page: presence.id ?? undefined }).catch(() => undefined)
+    await redirectTo({
+      url: pageUrl(PAGES.memberProfile.store, { vipId: String(vipId) }),
+      page: presence.id ?? undefined,
+    }).catch(() => undefined)
     return true
   }
 

@@ -31,37 +31,64 @@ beforeEach(() => {
 
 const VIP = { vipId: 7, vipPhone: '13900000007' }
 const cards = (p: OpenedPage) => [...p.top().querySelectorAll('.records__card')]
-const cardText = (p: OpenedPage, i: number) => [...(cards(p)[i]?.querySelectorAll('.records__line') ?? [])].map((l) => l.textContent).join('')
+const cardText = (p: OpenedPage, i: number) =>
+  [...(cards(p)[i]?.querySelectorAll('.records__line') ?? [])].map((l) => l.textContent).join('')
 const buttonOf = (p: OpenedPage, i: number) => cards(p)[i]?.querySelector<HTMLButtonElement>('.van-button')
 const open = async (url: string) => (await openWithMessage(`${url}?vipId=7`, 'memberInformation', { data: VIP })).page
 const page = (rows: unknown[], total = rows.length) => ok({ rows, total })
-const balanceRow = (over: Record<string, unknown>) => ({ sourceStr: '门店充值', balanceType: 1, balanceChange: 100, giveBalanceChange: 0, sumBalance: 100, createTime: '2026-12-20 10:00:00', ...over })
+const balanceRow = (over: Record<string, unknown>) => ({
+  sourceStr: '门店充值',
+  balanceType: 1,
+  balanceChange: 100,
+  giveBalanceChange: 0,
+  sumBalance: 100,
+  createTime: '2026-12-20 10:00:00',
+  ...over,
+})
 
 describe('balance and points history', () => {
   test('should sign each row by its kind and show money with two decimals', async () => {
     await shopSession(['nixa-member:get:balanceRecordListByPage'])
-    reply('GET', '/member/shopVipBalance/getBalanceRecordListByPage', page([balanceRow({ balanceType: 5, balanceChange: 0, giveBalanceChange: 20 }), balanceRow({ balanceType: 2, balanceChange: 0, giveBalanceChange: 20, sumBalance: undefined })]))
+    reply(
+      'GET',
+      '/member/shopVipBalance/getBalanceRecordListByPage',
+      page([
+        balanceRow({ balanceType: 5, balanceChange: 0, giveBalanceChange: 20 }),
+        balanceRow({ balanceType: 2, balanceChange: 0, giveBalanceChange: 20, sumBalance: undefined }),
+      ]),
+    )
     const p = await open('/pages/shop-member/subpages/balance')
     expect(cardText(p, 0)).toContain('本金变动 +0.00元赠送金变动 +20.00元变动后金额 100.00元')
     expect(cardText(p, 1)).toContain('本金变动 -0.00元赠送金变动 -20.00元变动后金额 0.00元')
-    expect(sentTo('GET', '/member/shopVipBalance/getBalanceRecordListByPage')[0].query).toMatchObject({ vipId: '7', pageNum: '1', pageSize: '15' })
+    expect(sentTo('GET', '/member/shopVipBalance/getBalanceRecordListByPage')[0].query).toMatchObject({
+      vipId: '7',
+      pageNum: '1',
+      pageSize: '15',
+    })
     expect(p.top().textContent).toContain('没有更多了')
   })
 
   test.each([
     { side: 'shop', open: shopSession, field: 'integral', footer: false },
     { side: 'store', open: storeSession, field: 'integralBalance', footer: true },
-  ])('the $side points page reads $field and shows its footer: $footer', async ({ side, open: session, field, footer }) => {
-    await session(['nixa-member:get:integralRecordListByPage'])
-    const row = { sourceStr: '活动赠分', recordType: 4, integralChange: 100, integral: 11, integralBalance: 22 }
-    reply('GET', '/member/shopVipIntegral/getIntegralRecordListByPage', page([row, { ...row, recordType: 3 }, { ...row, recordType: undefined }]))
-    const p = await open(`/pages/${side}-member/subpages/integral`)
-    const after = field === 'integral' ? 11 : 22
-    expect(cardText(p, 0)).toContain(`积分变动  +100分积分余额  ${after}分`)
-    expect(cardText(p, 1)).toContain('积分变动  -100分')
-    expect(cardText(p, 2)).toContain('积分变动  -100分')
-    expect(p.top().textContent?.includes('没有更多了')).toBe(footer)
-  })
+  ])(
+    'the $side points page reads $field and shows its footer: $footer',
+    async ({ side, open: session, field, footer }) => {
+      await session(['nixa-member:get:integralRecordListByPage'])
+      const row = { sourceStr: '活动赠分', recordType: 4, integralChange: 100, integral: 11, integralBalance: 22 }
+      reply(
+        'GET',
+        '/member/shopVipIntegral/getIntegralRecordListByPage',
+        page([row, { ...row, recordType: 3 }, { ...row, recordType: undefined }]),
+      )
+      const p = await open(`/pages/${side}-member/subpages/integral`)
+      const after = field === 'integral' ? 11 : 22
+      expect(cardText(p, 0)).toContain(`积分变动  +100分积分余额  ${after}分`)
+      expect(cardText(p, 1)).toContain('积分变动  -100分')
+      expect(cardText(p, 2)).toContain('积分变动  -100分')
+      expect(p.top().textContent?.includes('没有更多了')).toBe(footer)
+    },
+  )
 
   test('should ask nothing without the code, and start again at page 1 on every show', async () => {
     await shopSession([])
@@ -117,7 +144,11 @@ describe('red reversals', () => {
 
   test('should show "已红冲" on every row without the reversal code', async () => {
     await storeSession(['nixa-member:get:storeRedIntegralRecordListByPage'])
-    reply('GET', '/member/shopVipIntegral/getStoreRedIntegralRecordListByPage', page([{ igRecordId: 9, state: 0, recordSource: 111, recordType: 1, integralChange: 5, integral: 50 }]))
+    reply(
+      'GET',
+      '/member/shopVipIntegral/getStoreRedIntegralRecordListByPage',
+      page([{ igRecordId: 9, state: 0, recordSource: 111, recordType: 1, integralChange: 5, integral: 50 }]),
+    )
     const p = await open('/pages/store-member/subpages/handsel')
     expect(buttonOf(p, 0)?.textContent?.trim()).toBe('已红冲')
     expect(cardText(p, 0)).toContain('积分变动 +5分积分余额 50分')
@@ -135,12 +166,26 @@ describe('red reversals', () => {
     buttonOf(p, 0)!.click()
     buttonOf(p, 0)!.click()
     await settle()
-    expect(vi.mocked(showModal).mock.calls.map((c) => c[0])).toEqual([{ title: '提示', content: '您是否红冲此充值记录' }, { title: '提示', content: '您是否红冲此充值记录' }])
-    expect(sentTo('PUT', '/member/shopVipBalance/updateBalanceByRedRecharge/').map((s) => s.query)).toEqual([{ balanceId: '2' }])
+    expect(vi.mocked(showModal).mock.calls.map((c) => c[0])).toEqual([
+      { title: '提示', content: '您是否红冲此充值记录' },
+      { title: '提示', content: '您是否红冲此充值记录' },
+    ])
+    expect(sentTo('PUT', '/member/shopVipBalance/updateBalanceByRedRecharge/').map((s) => s.query)).toEqual([
+      { balanceId: '2' },
+    ])
   })
 
   test.each([
-    { side: 'shop', open: shopSession, list: RED, put: '/member/shopVipBalance/updateBalanceByRedRecharge/', codes: RED_CODES, url: 'redpunch', key: 'balanceId', remark: '进行了充值红冲' },
+    {
+      side: 'shop',
+      open: shopSession,
+      list: RED,
+      put: '/member/shopVipBalance/updateBalanceByRedRecharge/',
+      codes: RED_CODES,
+      url: 'redpunch',
+      key: 'balanceId',
+      remark: '进行了充值红冲',
+    },
     {
       side: 'shop',
       open: shopSession,
@@ -171,18 +216,29 @@ describe('red reversals', () => {
       key: 'igRecordId',
       remark: '红冲了赠送积分',
     },
-  ])('$side $url: a reversal reloads page 1, shows "红冲成功" and logs the member\'s phone', async ({ side, open: session, list, put, codes, url, key, remark }) => {
-    await session(codes)
-    reply('GET', list, page([{ ...balanceRow({}), [key]: 55, state: 0, balanceSourceChild: 111, recordSource: 111 }]))
-    reply('PUT', put, ok())
-    const p = await open(`/pages/${side}-member/subpages/${url}`)
-    buttonOf(p, 0)!.click()
-    await settle()
-    expect(sentTo('PUT', put).map((s) => s.query)).toEqual([{ [key]: '55' }])
-    expect(popupText()).toBe('红冲成功')
-    expect(sentTo('GET', list).map((s) => s.query.pageNum)).toEqual(['1', '1'])
-    expect(logEntries()).toEqual([expect.objectContaining({ businessType: 2, modular: 1, title: '会员', remark: `操作会员13900000007${remark}`, operParam: { e: 55 } })])
-  })
+  ])(
+    '$side $url: a reversal reloads page 1, shows "红冲成功" and logs the member\'s phone',
+    async ({ side, open: session, list, put, codes, url, key, remark }) => {
+      await session(codes)
+      reply('GET', list, page([{ ...balanceRow({}), [key]: 55, state: 0, balanceSourceChild: 111, recordSource: 111 }]))
+      reply('PUT', put, ok())
+      const p = await open(`/pages/${side}-member/subpages/${url}`)
+      buttonOf(p, 0)!.click()
+      await settle()
+      expect(sentTo('PUT', put).map((s) => s.query)).toEqual([{ [key]: '55' }])
+      expect(popupText()).toBe('红冲成功')
+      expect(sentTo('GET', list).map((s) => s.query.pageNum)).toEqual(['1', '1'])
+      expect(logEntries()).toEqual([
+        expect.objectContaining({
+          businessType: 2,
+          modular: 1,
+          title: '会员',
+          remark: `操作会员13900000007${remark}`,
+          operParam: { e: 55 },
+        }),
+      ])
+    },
+  )
 
   test('a refused reversal leaves the list and writes no log entry', async () => {
     await shopSession(RED_CODES)

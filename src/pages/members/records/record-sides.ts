@@ -17,7 +17,11 @@ type ListMethod =
   | 'getRedIntegralRecordListByPage'
   | 'getStoreRedIntegralRecordListByPage'
 
-type ReverseMethod = 'updateBalanceByRedRecharge' | 'updateBalanceByStoreRedRecharge' | 'updateIntegralByRedRecharge' | 'updateIntegralByStoreRedRecharge'
+type ReverseMethod =
+  | 'updateBalanceByRedRecharge'
+  | 'updateBalanceByStoreRedRecharge'
+  | 'updateIntegralByRedRecharge'
+  | 'updateIntegralByStoreRedRecharge'
 
 export interface Reversal {
   method: ReverseMethod
@@ -48,8 +52,16 @@ export const RECORD_SIDES: Record<RecordKind, SideTable<RecordListSide>> = {
     store: { ...history('getBalanceRecordListByPage', BALANCE_RECORDS_CODE), pointsField: 'integral', endFooter: true },
   }),
   integral: defineSides<RecordListSide>({
-    shop: { ...history('getIntegralRecordListByPage', INTEGRAL_RECORDS_CODE), pointsField: 'integral', endFooter: false },
-    store: { ...history('getIntegralRecordListByPage', INTEGRAL_RECORDS_CODE), pointsField: 'integralBalance', endFooter: true },
+    shop: {
+      ...history('getIntegralRecordListByPage', INTEGRAL_RECORDS_CODE),
+      pointsField: 'integral',
+      endFooter: false,
+    },
+    store: {
+      ...history('getIntegralRecordListByPage', INTEGRAL_RECORDS_CODE),
+      pointsField: 'integralBalance',
+      endFooter: true,
+    },
   }),
   redBalance: defineSides<RecordListSide>({
     shop: {
@@ -57,14 +69,24 @@ export const RECORD_SIDES: Record<RecordKind, SideTable<RecordListSide>> = {
       listCode: 'nixa-member:get:redBalanceRecordListByPage',
       pointsField: 'integral',
       endFooter: true,
-      reversal: { method: 'updateBalanceByRedRecharge', code: 'nixa-member:update:balanceByRedRecharge', ask: '您是否红冲此充值记录', logged: '进行了充值红冲' },
+      reversal: {
+        method: 'updateBalanceByRedRecharge',
+        code: 'nixa-member:update:balanceByRedRecharge',
+        ask: '您是否红冲此充值记录',
+        logged: '进行了充值红冲',
+      },
     },
     store: {
       list: 'getStoreRedBalanceRecordListByPage',
       listCode: 'nixa-member:get:storeRedBalanceRecordListByPage',
       pointsField: 'integral',
       endFooter: true,
-      reversal: { method: 'updateBalanceByStoreRedRecharge', code: 'nixa-member:update:balanceByStoreRedRecharge', ask: '您是否红冲此充值记录', logged: '进行了充值红冲' },
+      reversal: {
+        method: 'updateBalanceByStoreRedRecharge',
+        code: 'nixa-member:update:balanceByStoreRedRecharge',
+        ask: '您是否红冲此充值记录',
+        logged: '进行了充值红冲',
+      },
     },
   }),
   redIntegral: defineSides<RecordListSide>({
@@ -73,14 +95,24 @@ export const RECORD_SIDES: Record<RecordKind, SideTable<RecordListSide>> = {
       listCode: 'nixa-member:get:redIntegralRecordListByPage',
       pointsField: 'integral',
       endFooter: true,
-      reversal: { method: 'updateIntegralByRedRecharge', code: 'nixa-member:update:integralByRedRecharge', ask: '您是否红冲此积分记录', logged: '红冲了赠送积分' },
+      reversal: {
+        method: 'updateIntegralByRedRecharge',
+        code: 'nixa-member:update:integralByRedRecharge',
+        ask: '您是否红冲此积分记录',
+        logged: '红冲了赠送积分',
+      },
     },
     store: {
       list: 'getStoreRedIntegralRecordListByPage',
       listCode: 'nixa-member:get:storeRedIntegralRecordListByPage',
       pointsField: 'integral',
       endFooter: true,
-      reversal: { method: 'updateIntegralByStoreRedRecharge', code: 'nixa-member:update:integralByStoreRedRecharge', ask: '您是否红冲此积分记录', logged: '红冲了赠送积分' },
+      reversal: {
+        method: 'updateIntegralByStoreRedRecharge',
+        code: 'nixa-member:update:integralByStoreRedRecharge',
+        ask: '您是否红冲此积分记录',
+        logged: '红冲了赠送积分',
+      },
     },
   }),
 }

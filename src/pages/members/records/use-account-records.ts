@@ -17,7 +17,8 @@ export const RECORDS_PAGE_SIZE = 15
 
 /** "+" for the kinds that add to the account, "-" for every other one (none included). */
 export const balanceSign = (row: RecordRow) => (row.balanceType === 1 || row.balanceType === 5 ? '+' : '-')
-export const integralSign = (row: RecordRow) => (row.recordType === 1 || row.recordType === 4 || row.recordType === 5 ? '+' : '-')
+export const integralSign = (row: RecordRow) =>
+  row.recordType === 1 || row.recordType === 4 || row.recordType === 5 ? '+' : '-'
 
 export type ReverseButton = 'open' | 'disabled' | 'done'
 
@@ -42,7 +43,8 @@ export function useAccountRecords(kind: RecordKind) {
   /** What the row's button offers: a reversal, a disabled one, or "已红冲". */
   function button(row: RecordRow): ReverseButton {
     const r = side.reversal
-    if (!r || !jurisdiction(r.code) || row.state !== 0 || !REVERSIBLE_SOURCES.includes(Number(sourceOf(row)))) return 'done'
+    if (!r || !jurisdiction(r.code) || row.state !== 0 || !REVERSIBLE_SOURCES.includes(Number(sourceOf(row))))
+      return 'done'
     return row.canClickOn === 0 ? 'disabled' : 'open'
   }
 
@@ -71,7 +73,10 @@ export function useAccountRecords(kind: RecordKind) {
     }
     const s = integralSign(row)
     const gap = kind === 'integral' ? '  ' : ' '
-    return [`积分变动${gap}${s}${countText(row.integralChange)}分`, `积分余额${gap}${countText(row[side.pointsField])}分`]
+    return [
+      `积分变动${gap}${s}${countText(row.integralChange)}分`,
+      `积分余额${gap}${countText(row[side.pointsField])}分`,
+    ]
   }
 
   return {

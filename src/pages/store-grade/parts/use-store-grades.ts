@@ -73,7 +73,8 @@ export function useGradeList() {
 /** The validity line of a linked coupon. */
 export function validity(c: GradeCoupon): string {
   if (c.useDateType === 1) return `有效期：${c.useStartTime ?? ''}号至${c.useEndTime ?? ''}号`
-  if (c.useDateType === 2) return `有效期：领取${String(c.getCouponAfterTime ?? '')}天后生效,领取后${String(c.getCouponEnd ?? '')}天后失效`
+  if (c.useDateType === 2)
+    return `有效期：领取${String(c.getCouponAfterTime ?? '')}天后生效,领取后${String(c.getCouponEnd ?? '')}天后失效`
   return ''
 }
 
@@ -86,12 +87,14 @@ export function useGradeDetail() {
   let levelId = ''
   function loadGrade() {
     if (!levelId || !jurisdiction(GRADE_CODES.info)) return read.skip()
-    void read.settled(() => api.shopVipLevel.getVipLevelInfo({ levelId })).then((a) => {
-      if (a?.data && typeof a.data === 'object') {
-        grade.value = a.data as VipLevel
-        gradeRead.value = true
-      }
-    })
+    void read
+      .settled(() => api.shopVipLevel.getVipLevelInfo({ levelId }))
+      .then((a) => {
+        if (a?.data && typeof a.data === 'object') {
+          grade.value = a.data as VipLevel
+          gradeRead.value = true
+        }
+      })
   }
   const retry = read.retryWith(() => loadGrade())
 

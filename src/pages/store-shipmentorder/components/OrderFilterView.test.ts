@@ -30,7 +30,11 @@ describe('the panel on screen', () => {
     document.body.innerHTML = ''
   })
 
-  async function open(current: OrderTab, type?: number, preset: Parameters<FilterOpen> = [null, null, null, null, null, 0]) {
+  async function open(
+    current: OrderTab,
+    type?: number,
+    preset: Parameters<FilterOpen> = [null, null, null, null, null, 0],
+  ) {
     wrapper = mount(OrderFilterView, { props: { current, type }, attachTo: document.body })
     ;(wrapper.vm as unknown as { filter: FilterOpen }).filter(...preset)
     await flushPromises()
@@ -38,22 +42,45 @@ describe('the panel on screen', () => {
   }
 
   const titles = () => [...document.querySelectorAll('.filter-sheet__title')].map((e) => e.textContent?.trim())
-  const section = (title: string) => [...document.querySelectorAll('.filter-sheet__section')].find((s) => s.querySelector('.filter-sheet__title')?.textContent?.trim() === title)
-  const optionTexts = (title: string) => [...(section(title)?.querySelectorAll('.filter-sheet__chip') ?? [])].map((b) => b.textContent?.trim())
+  const section = (title: string) =>
+    [...document.querySelectorAll('.filter-sheet__section')].find(
+      (s) => s.querySelector('.filter-sheet__title')?.textContent?.trim() === title,
+    )
+  const optionTexts = (title: string) =>
+    [...(section(title)?.querySelectorAll('.filter-sheet__chip') ?? [])].map((b) => b.textContent?.trim())
   const radios = () => document.querySelectorAll('.order-filter__basis .van-radio').length
   const click = (title: string, text: string) =>
-    ([...(section(title)?.querySelectorAll<HTMLElement>('.filter-sheet__chip') ?? [])].find((b) => b.textContent?.trim() === text) as HTMLElement).click()
-  const button = (text: string) => [...document.querySelectorAll<HTMLElement>('.filter-sheet__actions button')].find((b) => b.textContent?.trim() === text)!
+    (
+      [...(section(title)?.querySelectorAll<HTMLElement>('.filter-sheet__chip') ?? [])].find(
+        (b) => b.textContent?.trim() === text,
+      ) as HTMLElement
+    ).click()
+  const button = (text: string) =>
+    [...document.querySelectorAll<HTMLElement>('.filter-sheet__actions button')].find(
+      (b) => b.textContent?.trim() === text,
+    )!
 
   test('should show ways, states, time with its basis and marketing types on the online tab', async () => {
     await open(0, undefined, [null, null, null, null, 2, 1])
     expect(titles()).toEqual(['配送方式', '状态选择', '时间选择', '营销类型'])
     expect(optionTexts('配送方式')).toEqual(['店内堂食', '打包带走', '店家配送', '第三方'])
     expect(optionTexts('状态选择')).toEqual(['待支付', '待配送', '配送中', '已送达', '待自提', '部分自提'])
-    expect(optionTexts('时间选择')).toEqual(['前日订单', '昨日订单', '今日订单', '明日订单', '后天订单', '下周订单', '本月订单', '上月订单', '时间范围'])
+    expect(optionTexts('时间选择')).toEqual([
+      '前日订单',
+      '昨日订单',
+      '今日订单',
+      '明日订单',
+      '后天订单',
+      '下周订单',
+      '本月订单',
+      '上月订单',
+      '时间范围',
+    ])
     expect(radios()).toBe(3)
     expect(section('营销类型')?.querySelector('.is-chosen')?.textContent?.trim()).toBe('秒杀订单')
-    expect(document.querySelector('.order-filter__basis .van-radio[aria-checked="true"]')?.textContent?.trim()).toBe('自提时间')
+    expect(document.querySelector('.order-filter__basis .van-radio[aria-checked="true"]')?.textContent?.trim()).toBe(
+      '自提时间',
+    )
   })
 
   test('should show two ways, time without basis and the cashier order types on the cashier tab', async () => {
@@ -126,7 +153,9 @@ describe('time presets', () => {
     p.filter(null, null, null, null, null, 0)
     p.tapPreset(2)
     p.search()
-    expect(results[0][2]).toEqual([{ title: '今日订单', choose: true, startTime: '2026-03-04 00:00:00', endTime: '2026-03-04 23:59:59' }])
+    expect(results[0][2]).toEqual([
+      { title: '今日订单', choose: true, startTime: '2026-03-04 00:00:00', endTime: '2026-03-04 23:59:59' },
+    ])
     now = new Date(2026, 2, 5, 8, 0)
     p.filter(null, null, '今日订单', null, null, 0)
     expect(p.presets[2].choose).toBe(true)
@@ -157,7 +186,9 @@ describe('time presets', () => {
     expect(results[0][2]).toEqual([])
     p.tapPreset(8)
     p.search()
-    expect(results[1][2]).toEqual([{ title: '时间范围', choose: true, startTime: '2026-02-21 00:00:00', endTime: '2026-02-22 23:59:59' }])
+    expect(results[1][2]).toEqual([
+      { title: '时间范围', choose: true, startTime: '2026-02-21 00:00:00', endTime: '2026-02-22 23:59:59' },
+    ])
   })
 
   test('should send "时间范围" with empty times when no range was ever picked', () => {

@@ -1,5 +1,21 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { byText, logEntries, ok, type OpenedPage, openWithMessage, refuse, reply, sent, sentTo, settle, storeSession, tap, toastTitles, useBackend, usePageClock } from '../../../../tests/page-test'
+import {
+  byText,
+  logEntries,
+  ok,
+  type OpenedPage,
+  openWithMessage,
+  refuse,
+  reply,
+  sent,
+  sentTo,
+  settle,
+  storeSession,
+  tap,
+  toastTitles,
+  useBackend,
+  usePageClock,
+} from '../../../../tests/page-test'
 import { ORDER_BASE } from '../fulfilment-test-support'
 import { showToast } from '@/platform/ui'
 import { $emit, $on } from '@/platform/events'
@@ -17,7 +33,12 @@ const CONFIGURED = '/shop/thirdDeliveryConfig/getShopThirdDeliveryList'
 const SETTINGS = '/store/storeSysConfig/getStoreSysConfig'
 const SHIP_ONE = `${ORDER_BASE}/updateOrderByShip`
 const SHIP_ALL = `${ORDER_BASE}/batchUpdateOrderByShip`
-const ALL = ['nixa-shop:get:thirdDeliveryList', 'nixa-store:get:storeSysConfig', 'nixa-order:update:orderByShip', 'nixa-order:update:batchUpdateOrderByShip']
+const ALL = [
+  'nixa-shop:get:thirdDeliveryList',
+  'nixa-store:get:storeSysConfig',
+  'nixa-order:update:orderByShip',
+  'nixa-order:update:batchUpdateOrderByShip',
+]
 
 const dict = [
   { dictLabel: '快达配送', dictValue: '1' },
@@ -41,19 +62,29 @@ interface Setup {
 const SINGLE = { data: 51, tempName: '同城配送', orderNum: 'DD202405010001' }
 const MULTIPLE = { data: 9001, orderNum: 'DD202405010001' }
 
-async function openForm({ settings = null, configured = [3, '1'], perms = ALL, type = 'single' }: Setup = {}): Promise<OpenedPage> {
+async function openForm({
+  settings = null,
+  configured = [3, '1'],
+  perms = ALL,
+  type = 'single',
+}: Setup = {}): Promise<OpenedPage> {
   await storeSession(perms)
   reply('GET', DICT, ok(dict))
   reply('GET', CONFIGURED, ok(configured))
   reply('GET', SETTINGS, ok(settings))
-  const { page } = await openWithMessage(`/pages/store-shipmentorder/components/bulkshipping?type=${type}`, 'bulkshipping', type === 'single' ? SINGLE : MULTIPLE)
+  const { page } = await openWithMessage(
+    `/pages/store-shipmentorder/components/bulkshipping?type=${type}`,
+    'bulkshipping',
+    type === 'single' ? SINGLE : MULTIPLE,
+  )
   await vi.waitFor(() => expect(page.route()).toBe('pages/store-shipmentorder/components/bulkshipping'))
   await settle()
   await settle()
   return page
 }
 
-const checkedChannel = (page: OpenedPage) => page.top().querySelector('.van-radio[aria-checked="true"]')?.textContent?.trim()
+const checkedChannel = (page: OpenedPage) =>
+  page.top().querySelector('.van-radio[aria-checked="true"]')?.textContent?.trim()
 const cellValue = (page: OpenedPage, title: string) => {
   const cell = byText(page, title).closest('.van-cell')!
   return cell.querySelector('.van-cell__value')?.textContent?.trim()
@@ -85,7 +116,10 @@ describe('the store defaults', () => {
   })
 
   test('should skip the platform list without its permission and show a default platform without a label', async () => {
-    const page = await openForm({ settings: { isThird: 1, thirdDeliveryId: '3' }, perms: ALL.filter((c) => c !== 'nixa-shop:get:thirdDeliveryList') })
+    const page = await openForm({
+      settings: { isThird: 1, thirdDeliveryId: '3' },
+      perms: ALL.filter((c) => c !== 'nixa-shop:get:thirdDeliveryList'),
+    })
     expect(sent.map((s) => s.path)).toEqual([SETTINGS])
     expect(cellValue(page, '跑腿公司')).toBe('')
   })
@@ -111,7 +145,16 @@ describe('shipping', () => {
     await tap(page, '确定')
     const body = { deliveryChannel: 1, deliveryId: 51, deliveryerId: null, thirdDeliveryId: '3' }
     expect(sentTo('PUT', SHIP_ONE).map((s) => s.body)).toEqual([body])
-    expect(logEntries()).toEqual([{ businessType: 2, isStore: 1, modular: 7, title: '发货管理', remark: '操作DD202405010001号订单同城配送模板发货', operParam: body }])
+    expect(logEntries()).toEqual([
+      {
+        businessType: 2,
+        isStore: 1,
+        modular: 7,
+        title: '发货管理',
+        remark: '操作DD202405010001号订单同城配送模板发货',
+        operParam: body,
+      },
+    ])
     expect(toastTitles(showToast)).toEqual(['发货成功'])
     await settle(1499)
     expect(page.route()).toBe('pages/store-shipmentorder/components/bulkshipping')
@@ -160,7 +203,10 @@ describe('shipping', () => {
   })
 
   test('should send nothing without the ship permission', async () => {
-    const page = await openForm({ settings: { isThird: 0, deliveryerId: 601 }, perms: ALL.filter((c) => c !== 'nixa-order:update:orderByShip') })
+    const page = await openForm({
+      settings: { isThird: 0, deliveryerId: 601 },
+      perms: ALL.filter((c) => c !== 'nixa-order:update:orderByShip'),
+    })
     await tap(page, '确定')
     expect(sentTo('PUT', SHIP_ONE)).toEqual([])
     expect(toastTitles(showToast)).toEqual([])

@@ -1,5 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { closePage, ok, type OpenedPage, openPage, reply, sentTo, settle, storeSession, tap, useBackend } from '../../../../tests/page-test'
+import {
+  closePage,
+  ok,
+  type OpenedPage,
+  openPage,
+  reply,
+  sentTo,
+  settle,
+  storeSession,
+  tap,
+  useBackend,
+} from '../../../../tests/page-test'
 import { $on } from '@/platform/events'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -11,7 +22,8 @@ useBackend()
 
 const LIST = '/store/deliverer/getDeliveryerListByPage'
 const PERM = 'deliverer:get:storeDeliveryerListByPage'
-const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ deliveryerId: from + i, deliveryerName: `配送员${from + i}` }))
+const rows = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ deliveryerId: from + i, deliveryerName: `配送员${from + i}` }))
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
 afterEach(() => {
@@ -19,7 +31,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openPicker(query = '', pages: unknown[][] = [rows(601, 3)], perms = [PERM]): Promise<{ page: OpenedPage; answers: unknown[][] }> {
+async function openPicker(
+  query = '',
+  pages: unknown[][] = [rows(601, 3)],
+  perms = [PERM],
+): Promise<{ page: OpenedPage; answers: unknown[][] }> {
   await storeSession(perms)
   // Answered in turn: the pages asked for are checked on what was sent.
   let answered = 0
@@ -31,7 +47,10 @@ async function openPicker(query = '', pages: unknown[][] = [rows(601, 3)], perms
   return { page, answers }
 }
 
-const marked = (page: OpenedPage) => [...page.top().querySelectorAll('.van-cell')].filter((c) => c.querySelector('.van-radio[aria-checked="true"]')).map((c) => c.textContent?.trim())
+const marked = (page: OpenedPage) =>
+  [...page.top().querySelectorAll('.van-cell')]
+    .filter((c) => c.querySelector('.van-radio[aria-checked="true"]'))
+    .map((c) => c.textContent?.trim())
 
 describe('the deliverer picker', () => {
   test('should mark the deliverer of the query and hand it back unchanged', async () => {

@@ -58,5 +58,16 @@ export function useDelivererPicker() {
     })
   }
 
-  return { rows: list.rows, finished: list.finished, loading: list.loading, state: list.state, failure: list.failure, reload: list.reload, marked, isLast, mark, submit }
+  return {
+    rows: list.rows,
+    finished: list.finished,
+    loading: list.loading,
+    state: list.state,
+    failure: list.failure,
+    reload: list.reload,
+    marked,
+    isLast,
+    mark,
+    submit,
+  }
 }

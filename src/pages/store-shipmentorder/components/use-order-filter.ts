@@ -8,7 +8,17 @@ import { getMinTime } from '@/common/helpers'
 import type { DictItem } from '@/common/types'
 import type { FilterOption, FilterResult, OrderTab, TimeBasis, TimePreset } from '../shared/order-query'
 
-export const PRESET_TITLES = ['前日订单', '昨日订单', '今日订单', '明日订单', '后天订单', '下周订单', '本月订单', '上月订单', '时间范围'] as const
+export const PRESET_TITLES = [
+  '前日订单',
+  '昨日订单',
+  '今日订单',
+  '明日订单',
+  '后天订单',
+  '下周订单',
+  '本月订单',
+  '上月订单',
+  '时间范围',
+] as const
 /** The preset that opens the range calendar instead of taking a fixed period. */
 export const RANGE_PRESET = 8
 
@@ -16,10 +26,30 @@ export const MARKETING_DICT = 'marketing-type'
 export const CASHIER_TYPE_DICT = 'off_line_order_type'
 
 type Entry = [title: string, id: number]
-const ONLINE_WAYS: Entry[] = [['店内堂食', 1], ['打包带走', 2], ['店家配送', 3], ['第三方', 4]]
-const CASHIER_WAYS: Entry[] = [['店内堂食', 1], ['打包带走', 2]]
-const ONLINE_STATES: Entry[] = [['待支付', 1], ['待配送', 5], ['配送中', 15], ['已送达', 20], ['待自提', 25], ['部分自提', 30]]
-const REFUND_STATES: Entry[] = [['发起售后', 1], ['拒绝退款', 2], ['成功退款', 3], ['取消退款', 4]]
+const ONLINE_WAYS: Entry[] = [
+  ['店内堂食', 1],
+  ['打包带走', 2],
+  ['店家配送', 3],
+  ['第三方', 4],
+]
+const CASHIER_WAYS: Entry[] = [
+  ['店内堂食', 1],
+  ['打包带走', 2],
+]
+const ONLINE_STATES: Entry[] = [
+  ['待支付', 1],
+  ['待配送', 5],
+  ['配送中', 15],
+  ['已送达', 20],
+  ['待自提', 25],
+  ['部分自提', 30],
+]
+const REFUND_STATES: Entry[] = [
+  ['发起售后', 1],
+  ['拒绝退款', 2],
+  ['成功退款', 3],
+  ['取消退款', 4],
+]
 
 export const TIME_BASIS_CHOICES: { label: string; value: TimeBasis }[] = [
   { label: '订单时间', value: 0 },
@@ -42,17 +72,25 @@ export interface FilterPanelProps {
  * `now` gives the clock the presets read (a test fixes it); `onSearch` receives the
  * six values of "searchType".
  */
-export function useOrderFilter(props: FilterPanelProps, onSearch: (...result: FilterResult) => void, now: () => Date = () => new Date()) {
+export function useOrderFilter(
+  props: FilterPanelProps,
+  onSearch: (...result: FilterResult) => void,
+  now: () => Date = () => new Date(),
+) {
   const show = ref(false)
   const calendarShow = ref(false)
   const ways = ref<FilterOption[]>([])
   const states = ref<FilterOption[]>([])
   const marketing = ref<FilterOption[]>([])
   const cashierTypes = ref<FilterOption[]>([])
-  const presets = reactive<TimePreset[]>(PRESET_TITLES.map((title) => ({ title, choose: false, startTime: null, endTime: null })))
+  const presets = reactive<TimePreset[]>(
+    PRESET_TITLES.map((title) => ({ title, choose: false, startTime: null, endTime: null })),
+  )
   const timeBasis = ref<TimeBasis | null>(0)
   // Fixed once, when the panel is made.
-  const maxDate = dayjs(getMinTime(8, now())[0] ?? undefined).startOf('day').toDate()
+  const maxDate = dayjs(getMinTime(8, now())[0] ?? undefined)
+    .startOf('day')
+    .toDate()
   const minDate = dayjs(now()).subtract(1, 'year').startOf('month').toDate()
 
   const sections: Record<Section, Ref<FilterOption[]>> = { ways, states, marketing, cashierTypes }
@@ -105,7 +143,9 @@ export function useOrderFilter(props: FilterPanelProps, onSearch: (...result: Fi
       marketing.value = []
     }
     for (const w of ways.value) w.choose = orderType !== null && w.id === orderType
-    for (const s of states.value) s.choose = (orderState !== null && s.id === orderState) || (refundOrderStatus !== null && s.id === refundOrderStatus)
+    for (const s of states.value)
+      s.choose =
+        (orderState !== null && s.id === orderState) || (refundOrderStatus !== null && s.id === refundOrderStatus)
     for (const p of presets) p.choose = !!title && p.title === title
     show.value = true
   }
@@ -154,12 +194,20 @@ export function useOrderFilter(props: FilterPanelProps, onSearch: (...result: Fi
     presets.forEach((p, i) => {
       if (p.choose && i !== RANGE_PRESET) [p.startTime, p.endTime] = getMinTime(i, now())
     })
-    onSearch(chosen(ways.value), chosen(states.value), chosen(presets), chosen(marketing.value), timeBasis.value, chosen(cashierTypes.value))
+    onSearch(
+      chosen(ways.value),
+      chosen(states.value),
+      chosen(presets),
+      chosen(marketing.value),
+      timeBasis.value,
+      chosen(cashierTypes.value),
+    )
     show.value = false
   }
 
   function reset() {
-    for (const list of [ways.value, states.value, marketing.value, cashierTypes.value, presets]) for (const o of list) o.choose = false
+    for (const list of [ways.value, states.value, marketing.value, cashierTypes.value, presets])
+      for (const o of list) o.choose = false
     onSearch([], [], [], [], null, [])
     show.value = false
   }
@@ -168,5 +216,23 @@ export function useOrderFilter(props: FilterPanelProps, onSearch: (...result: Fi
     show.value = false
   }
 
-  return { show, calendarShow, ways, states, marketing, cashierTypes, presets, timeBasis, maxDate, minDate, filter, tap, tapPreset, onCalendarConfirm, search, reset, close }
+  return {
+    show,
+    calendarShow,
+    ways,
+    states,
+    marketing,
+    cashierTypes,
+    presets,
+    timeBasis,
+    maxDate,
+    minDate,
+    filter,
+    tap,
+    tapPreset,
+    onCalendarConfirm,
+    search,
+    reset,
+    close,
+  }
 }

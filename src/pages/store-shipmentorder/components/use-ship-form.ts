@@ -146,7 +146,9 @@ export function useShipForm() {
       if (!jurisdiction(whole ? SHIP_PERMISSIONS.multiple : SHIP_PERMISSIONS.single)) return false
       const body = shipRequest()
       const answer = await settled(() =>
-        whole ? api.orderForShopkeeperApp.batchUpdateOrderByShip(body) : api.orderForShopkeeperApp.updateOrderByShip(body),
+        whole
+          ? api.orderForShopkeeperApp.batchUpdateOrderByShip(body)
+          : api.orderForShopkeeperApp.updateOrderByShip(body),
       )
       // Another code: the REST client has shown the backend's message and the form stays as it is.
       if (!answer) return false

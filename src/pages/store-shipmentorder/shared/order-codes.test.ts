@@ -26,10 +26,13 @@ describe('state labels', () => {
     // State 45 stands alone whatever its refund mark.
     [45, 1, '已退款', '已退款'],
     [45, 3, '已退款', '已退款'],
-  ])('should read state %j with refund mark %j as %j on an order and %j on a delivery', (state, refund, onOrder, onDelivery) => {
-    expect(orderStatusText(state, refund)).toBe(onOrder)
-    expect(deliveryStatusText(state, refund)).toBe(onDelivery)
-  })
+  ])(
+    'should read state %j with refund mark %j as %j on an order and %j on a delivery',
+    (state, refund, onOrder, onDelivery) => {
+      expect(orderStatusText(state, refund)).toBe(onOrder)
+      expect(deliveryStatusText(state, refund)).toBe(onDelivery)
+    },
+  )
 
   test('should show an empty text for codes outside the tables', () => {
     expect(orderStateLabel(7)).toBe('')

@@ -1,7 +1,20 @@
 import { describe, expect, test } from 'vitest'
 import { applyFilterResult, filterPreset, orderQuery, orderQueryBody, type FilterResult } from './order-query'
 
-const FIELDS = ['orderState', 'orderType', 'queryKey', 'pageNum', 'pageSize', 'startTime', 'endTime', 'marketingType', 'title', 'deliveryType', 'refundOrderStatus', 'vipId']
+const FIELDS = [
+  'orderState',
+  'orderType',
+  'queryKey',
+  'pageNum',
+  'pageSize',
+  'startTime',
+  'endTime',
+  'marketingType',
+  'title',
+  'deliveryType',
+  'refundOrderStatus',
+  'vipId',
+]
 
 describe('orderQuery', () => {
   test('should hold every field in order, unset ones null, deliveryType 0', () => {
@@ -30,7 +43,10 @@ describe('orderQuery', () => {
   })
 
   test('should send a blank search text as null and page as asked', () => {
-    expect(orderQueryBody(orderQuery({ queryKey: '   ' }), { pageNum: 3, pageSize: 15 })).toMatchObject({ queryKey: null, pageNum: 3 })
+    expect(orderQueryBody(orderQuery({ queryKey: '   ' }), { pageNum: 3, pageSize: 15 })).toMatchObject({
+      queryKey: null,
+      pageNum: 3,
+    })
     expect(orderQueryBody(orderQuery({ queryKey: ' 138 ' })).queryKey).toBe('138')
   })
 })
@@ -68,7 +84,16 @@ describe('applyFilterResult', () => {
   test('should null every filter field after a reset, the time basis too', () => {
     const before = applyFilterResult(orderQuery(), full, 0)
     const q = applyFilterResult(before, [[], [], [], [], null, []], 0)
-    expect(q).toMatchObject({ orderState: null, orderType: null, startTime: null, endTime: null, title: null, marketingType: null, deliveryType: null, refundOrderStatus: null })
+    expect(q).toMatchObject({
+      orderState: null,
+      orderType: null,
+      startTime: null,
+      endTime: null,
+      title: null,
+      marketingType: null,
+      deliveryType: null,
+      refundOrderStatus: null,
+    })
   })
 
   test('should hand the panel the six values in its order', () => {

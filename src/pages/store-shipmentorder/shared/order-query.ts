@@ -42,7 +42,8 @@ export function orderQuery(overrides: Partial<OrderQuery> = {}): OrderQuery {
     vipId: null,
   }
   for (const key of Object.keys(q) as (keyof OrderQuery)[]) {
-    if (key in overrides && overrides[key] !== undefined) (q as unknown as Record<string, unknown>)[key] = overrides[key]
+    if (key in overrides && overrides[key] !== undefined)
+      (q as unknown as Record<string, unknown>)[key] = overrides[key]
   }
   return q
 }
@@ -121,5 +122,12 @@ export type FilterOpen = (
 
 /** The arguments of `filter(...)` taken from a query, in the panel's order. */
 export function filterPreset(query: OrderQuery): Parameters<FilterOpen> {
-  return [query.orderType, query.orderState, query.title, query.refundOrderStatus, query.marketingType, query.deliveryType]
+  return [
+    query.orderType,
+    query.orderState,
+    query.title,
+    query.refundOrderStatus,
+    query.marketingType,
+    query.deliveryType,
+  ]
 }

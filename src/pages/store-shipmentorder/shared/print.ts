@@ -20,7 +20,11 @@ export interface PrintChoice {
 export const PRINT_CHOICES: readonly PrintChoice[] = [
   { text: '只打印标签', permission: 'nixa-order:get:printLabelByOrderId', method: 'printLabelByOrderId' },
   { text: '只打印小票', permission: 'nixa-order:get:printTicketByOrderId', method: 'printTicketByOrderId' },
-  { text: '打印小票与标签', permission: 'nixa-order:get:printLabelAndTicketByOrderId', method: 'printLabelAndTicketByOrderId' },
+  {
+    text: '打印小票与标签',
+    permission: 'nixa-order:get:printLabelAndTicketByOrderId',
+    method: 'printLabelAndTicketByOrderId',
+  },
 ]
 
 export const PRINT_SHEET_ITEMS: readonly string[] = PRINT_CHOICES.map((c) => c.text)
