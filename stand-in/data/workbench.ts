@@ -97,11 +97,16 @@ export function storeMenu(): MenuTree[] {
         column('member', '会员管理', [
           { title: '会员', pathAPP: '../store-member/member', icon: 'member' },
           { title: '优惠券', pathAPP: '../store-coupon/coupon', icon: 'coupon' },
+          { title: '会员等级', pathAPP: '../store-grade/grade', icon: 'grade' },
         ]),
         column('commodity', '商品管理', [
           { title: '商品库', pathAPP: '../store-commodity/commodity', icon: 'commodity' },
           { title: '商品分类', pathAPP: '../store-spuClass/spuClass', icon: 'spuClass' },
           { title: '商品规格', pathAPP: '../store-commodityGrouping/commodity_grouping', icon: 'spec' },
+          { title: '商品标签', pathAPP: '../label_list/label_list', icon: 'label' },
+          { title: '提示语', pathAPP: '../store-tip/index', icon: 'tip' },
+          { title: '商详模板', pathAPP: '../template/list', icon: 'detailTemplate' },
+          { title: '加料', pathAPP: '../store-feed/index', icon: 'feed' },
           { title: '单品库', pathAPP: '../store-singleProduct/single_product', icon: 'single' },
           { title: '单品分类', pathAPP: '../store-grouping/groupinglist', icon: 'singleClass' },
           { title: '商品单位', pathAPP: '../store-unit/unit', icon: 'unit' },
@@ -135,6 +140,8 @@ export function shopMenu(): MenuTree[] {
         ]),
         column('member', '会员营销', [
           { title: '会员', pathAPP: '../shop-member/member', icon: 'member' },
+          { title: '会员标签', pathAPP: '../shop-customeLabel/customer_label', icon: 'memberLabel' },
+          { title: '黑名单', pathAPP: '../shop-blacklist/blacklist', icon: 'blacklist' },
           { title: '优惠券', pathAPP: '../shop-coupon/coupon', icon: 'coupon' },
           { title: '精准营销', pathAPP: '../shop-precision/index', icon: 'precision' },
           { title: '消费有礼', pathAPP: '../shop-consume/index', icon: 'gift' },
@@ -191,6 +198,13 @@ const ICON_COLOURS: Record<string, [number, number, number]> = {
   journal: [144, 164, 174],
   pickup: [255, 145, 0],
   delivery: [0, 150, 136],
+  label: [240, 98, 146],
+  tip: [255, 213, 79],
+  detailTemplate: [100, 181, 246],
+  feed: [161, 136, 127],
+  grade: [255, 179, 0],
+  memberLabel: [79, 195, 247],
+  blacklist: [84, 110, 122],
 }
 
 function pngChunk(type: string, data: Buffer): Buffer {
