@@ -1,23 +1,36 @@
-import { defineGroup, row } from '../define'
+import { defineGroup, row, type Id } from '../define'
 import type { CouponGiftLine, GivableCoupon } from '../records/member-accounts'
 import type { MemberPageQuery, VipCoupon } from '../records/member-records'
+import type { Coupon, CouponListQuery, CouponListRow, PublishedCoupon } from '../records/coupon'
+
+export type { Coupon, CouponListRow, PublishedCoupon } from '../records/coupon'
+
+type PageArg = { pageNum: number; pageSize: number }
 
 export default defineGroup({
-  getShopCouponListByPage: row('GET', '/market/coupon/shopCoupon/getShopCouponListByPage', 'query'),
-  getStoreCouponListByPage: row('GET', '/market/coupon/shopCoupon/getStoreCouponListByPage', 'query'),
-  getPublishedCouponListByPage: row('GET', '/market/coupon/shopCoupon/getPublishedCouponListByPage', 'query'),
+  getShopCouponListByPage: row('GET', '/market/coupon/shopCoupon/getShopCouponListByPage', 'query')
+    .page<CouponListRow>()
+    .takes<CouponListQuery>(),
+  getStoreCouponListByPage: row('GET', '/market/coupon/shopCoupon/getStoreCouponListByPage', 'query')
+    .page<CouponListRow>()
+    .takes<CouponListQuery>(),
+  getPublishedCouponListByPage: row('GET', '/market/coupon/shopCoupon/getPublishedCouponListByPage', 'query')
+    .page<PublishedCoupon>()
+    .takes<PageArg>(),
   getCanGiveCouponListByPage: row('GET', '/market/coupon/shopCoupon/getCanGiveCouponListByPage', 'query')
     .page<GivableCoupon>()
-    .takes<{ pageNum: number; pageSize: number }>(),
-  getCouponById: row('GET', '/market/coupon/shopCoupon/getCouponById', 'query'),
-  addShopCoupon: row('POST', '/market/coupon/shopCoupon/addShopCoupon', 'body'),
-  updateShopCoupon: row('PUT', '/market/coupon/shopCoupon/updateShopCoupon', 'body'),
+    .takes<PageArg>(),
+  getCouponById: row('GET', '/market/coupon/shopCoupon/getCouponById', 'query')
+    .record<Coupon>()
+    .takes<{ couponId: Id }>(),
+  addShopCoupon: row('POST', '/market/coupon/shopCoupon/addShopCoupon', 'body').takes<Coupon>(),
+  updateShopCoupon: row('PUT', '/market/coupon/shopCoupon/updateShopCoupon', 'body').takes<Coupon>(),
   deleteShopCoupon: row('DELETE', '/market/coupon/shopCoupon/deleteShopCoupon/', 'id'),
   removeShopCoupon: row('DELETE', '/market/coupon/shopCoupon/removeShopCoupon/', 'id'),
-  // No "/" before the "?" here, unlike the store variant below.
+  // A PUT with the id as its query and no body; no "/" before the "?" here, unlike the store's.
   updateExpiredCoupon: row('PUT', '/market/coupon/shopCoupon/updateExpiredCoupon?couponId=', 'keyId'),
-  addStoreCoupon: row('POST', '/market/coupon/shopCoupon/addStoreCoupon', 'body'),
-  updateStoreCoupon: row('PUT', '/market/coupon/shopCoupon/updateStoreCoupon', 'body'),
+  addStoreCoupon: row('POST', '/market/coupon/shopCoupon/addStoreCoupon', 'body').takes<Coupon>(),
+  updateStoreCoupon: row('PUT', '/market/coupon/shopCoupon/updateStoreCoupon', 'body').takes<Coupon>(),
   deleteStoreCoupon: row('DELETE', '/market/coupon/shopCoupon/deleteStoreCoupon/', 'id'),
   removeStoreCoupon: row('DELETE', '/market/coupon/shopCoupon/removeStoreCoupon/', 'id'),
   updateExpiredStoreCoupon: row('PUT', '/market/coupon/shopCoupon/updateExpiredStoreCoupon/?couponId=', 'keyId'),
@@ -28,5 +41,5 @@ export default defineGroup({
     .takes<MemberPageQuery & { canUse: 0 | 1 }>(),
   getStoreCanGiveCouponListByPage: row('GET', '/market/coupon/shopCoupon/getStoreCanGiveCouponListByPage', 'query')
     .page<GivableCoupon>()
-    .takes<{ pageNum: number; pageSize: number }>(),
+    .takes<PageArg>(),
 })

@@ -9,6 +9,7 @@ import type {
   ShowChannelBody,
   SpuIdsBody,
 } from './storeSpu'
+import type { CouponSpuRow, ShopCouponSpuQuery } from '../records/coupon'
 
 // The group name keeps "spu" in lower case; the backend path says "shopSpu".
 export default defineGroup({
@@ -27,7 +28,9 @@ export default defineGroup({
   // The body is a JSON array, one element per product.
   sortShopSpu: row('PUT', '/product/shopSpu/sortShopSpu', 'body'),
   // A paged query by POST: paging fields and filters travel in the JSON body.
-  getShopCouponSpuListByPage: row('POST', '/product/shopSpu/getShopCouponSpuListByPage', 'body'),
+  getShopCouponSpuListByPage: row('POST', '/product/shopSpu/getShopCouponSpuListByPage', 'body')
+    .page<CouponSpuRow>()
+    .takes<ShopCouponSpuQuery>(),
   // A delete by PUT: the ids travel in the JSON body.
   batchRemoveShopSpu: row('PUT', '/product/shopSpu/batchRemoveShopSpu', 'body').takes<SpuIdsBody>(),
   updateShopSpuShowChannel: row('PUT', '/product/shopSpu/updateShopSpuShowChannel', 'body').takes<ShowChannelBody>(),

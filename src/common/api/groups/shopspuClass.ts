@@ -1,4 +1,4 @@
-import { defineGroup, row } from '../define'
+import { defineGroup, row, type Id } from '../define'
 import type { ClassSortRow, ClassTreeNode, SpuClass } from './storeSpuClass'
 
 // The group name keeps "spu" in lower case; the backend path says "shopSpuClass".
@@ -19,5 +19,7 @@ export default defineGroup({
   sortShopSpuClass: row('PUT', '/product/shopSpuClass/sortShopSpuClass', 'body'),
   getShopSpuChildClassList: row('GET', '/product/shopSpuClass/getShopSpuChildClassList/', 'id').list<ClassSortRow>(),
   // A query by POST whose body is a bare JSON array of store ids.
-  getShopCouponClassList: row('POST', '/product/shopSpuClass/getShopCouponClassList', 'body'),
+  getShopCouponClassList: row('POST', '/product/shopSpuClass/getShopCouponClassList', 'body')
+    .list<ClassTreeNode>()
+    .takes<Id[]>(),
 })

@@ -1,6 +1,7 @@
 import { defineGroup, row, type Id } from '../define'
 import type { AddFeedLink } from './feed'
 import type { SellOutSku, SellOutSpuRow } from './storeSku'
+import type { CouponSpuRow, StoreCouponSpuQuery } from '../records/coupon'
 
 /** 0 retail, 1 mall, 2 both. */
 export type ShowChannel = 0 | 1 | 2
@@ -101,7 +102,9 @@ export default defineGroup({
   // Headquarters sends products to its stores with this one; the REST client gives it the long time-out.
   copySpu: row('PUT', '/product/storeSpu/copySpu', 'body').takes<CopySpuBody>(),
   getSpuListByPage: row('GET', '/product/storeSpu/getSpuListByPage', 'query'),
-  getCouponSpuListByPage: row('GET', '/product/storeSpu/getCouponSpuListByPage', 'query'),
+  getCouponSpuListByPage: row('GET', '/product/storeSpu/getCouponSpuListByPage', 'query')
+    .page<CouponSpuRow>()
+    .takes<StoreCouponSpuQuery>(),
   updateStoreSpuShelves: row('PUT', '/product/storeSpu/updateStoreSpuShelves', 'body').takes<ShelvesBody>(),
   getOutCountSpuListByPage: row('GET', '/product/storeSpu/getOutCountSpuListByPage', 'query').page<SellOutSpuRow>(),
   getUnOutCountSpuListByPage: row('GET', '/product/storeSpu/getUnOutCountSpuListByPage', 'query').page<SellOutSpuRow>(),

@@ -1,6 +1,7 @@
 // Bodies and records of the account operations on one member (recharge, card refund,
 // balance and points edits, points gift, grade, coupons, card password).
 import type { Id } from '@/common/session'
+import type { PublishedCoupon } from './coupon'
 
 /** A payment currency offered for a recharge (`currencyType`: 0 WeChat Pay, 1 Alipay, 2 member card, 3 cash, 4 custom, 5 Douyin). */
 export interface NixaCurrency {
@@ -68,22 +69,7 @@ export interface CouponGiftLine {
   vipId: Id
 }
 
-/** A coupon the working scope may give, as its list answers it. */
-export interface GivableCoupon {
-  couponId: Id
-  couponName: string
-  storeNames?: string | null
-  couponDescribe?: string | null
-  /** 1 fixed dates, 2 days counted from receipt. */
-  useDateType?: number | null
-  useStartTime?: string | null
-  useEndTime?: string | null
-  getCouponAfterTime?: number | string | null
-  getCouponEnd?: number | string | null
-  /** 1 not yet published, 2 published, 3 expired. */
-  couponState?: number | null
-  receivedNum?: number | null
-  stockUsed?: number | null
-  stockResidue?: number | null
+/** A coupon the working scope may give: the published list's fields, and whatever else it answers. */
+export interface GivableCoupon extends PublishedCoupon {
   [field: string]: unknown
 }
