@@ -19,6 +19,12 @@ export interface OperLogEntry extends ShopOperLog {
   operUserId: number
   operName: string
   operTime: string
+  /** The scope the writer worked in; absent before a scope was chosen. */
+  shopId?: number
+  storeId?: number | null
+  /** The terminal, from the request's "User-Type" header. */
+  userType?: string
+  operIp?: string
 }
 
 export interface RequestLogEntry {

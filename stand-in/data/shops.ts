@@ -39,5 +39,38 @@ export function seedStores(): Store[] {
       storeLogoPicture: '',
       storeMainPicture: '/demo/store-102-main.png',
     },
+    // The brand's other stores: the demo user manages them from headquarters but does not enter them.
+    {
+      spId: 1,
+      storeId: 103,
+      storeName: '示例品牌 西湖店',
+      storeCode: 'ST0103',
+      storeLogoPicture: '/demo/store-101-logo.png',
+      storeMainPicture: '/demo/store-102-main.png',
+    },
+    {
+      spId: 1,
+      storeId: 104,
+      storeName: '示例品牌 武林店',
+      storeCode: 'ST0104',
+      storeLogoPicture: '/demo/store-101-logo.png',
+      storeMainPicture: '/demo/store-101-main.png',
+    },
+    {
+      spId: 1,
+      storeId: 105,
+      storeName: '示例品牌 城西银泰店',
+      storeCode: 'ST0105',
+      storeLogoPicture: '/demo/store-101-logo.png',
+      storeMainPicture: '/demo/store-102-main.png',
+    },
+    {
+      spId: 1,
+      storeId: 106,
+      storeName: '示例品牌 萧山店',
+      storeCode: 'ST0106',
+      storeLogoPicture: '',
+      storeMainPicture: '',
+    },
   ]
 }

@@ -121,6 +121,12 @@ export function storeMenu(): MenuTree[] {
           { title: '账单汇总', pathAPP: '../store-summary/index', icon: 'summary' },
           { title: '经营分析', pathAPP: '../store-managementAnalysis/index', icon: 'analysis' },
         ]),
+        column('organisation', '组织管理', [
+          { title: '门店', pathAPP: '../store_list/store_list', icon: 'store' },
+          { title: '岗位', pathAPP: '../post/post', icon: 'post' },
+          { title: '员工', pathAPP: '../staff/staff', icon: 'staff' },
+          { title: '操作日志', pathAPP: '../journal/journal', icon: 'journal' },
+        ]),
       ],
     },
   ]

@@ -31,6 +31,7 @@ import { recordRoutes } from './records'
 import { memberAccountRoutes } from './member-accounts'
 import { memberRecordRoutes } from './member-records'
 import { gradeRoutes, labelRoutes, memberUpkeepRoutes } from './member-upkeep'
+import { orgRoutes } from './org'
 
 export function backendRoutes(): Router {
   const router = new Router()
@@ -66,6 +67,7 @@ export function backendRoutes(): Router {
   figureRoutes(router)
   messageRoutes(router)
   deviceRoutes(router)
+  orgRoutes(router)
   return router
 }
 

@@ -70,7 +70,7 @@ describe('uploads', () => {
     ],
     ['/oss/upload', form([['file', 'just text']]), '未收到上传的文件'],
     ['/oss/uploadV2', form([]), '未收到上传的文件'],
-    ['/oss/uploads', form([['file', png(), 'a.png']]), '文件字段名须为 name0 至 name9 或 file0 至 file9: file'],
+    ['/oss/uploads', form([['file', png(), 'a.png']]), '文件字段名须为 name0 至 name9、file0 至 file9 或 avatar: file'],
     [
       '/oss/uploads',
       form([

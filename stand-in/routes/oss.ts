@@ -61,16 +61,16 @@ export function ossRoutes(router: Router): void {
   })
 
   // One part per file, named after its position: "name0" … "name9" (the upload helper) or
-  // "file0" … "file9" (the image library); the answer lists the files in the order
-  // received, each under its part name.
+  // "file0" … "file9" (the image library), or after what it is ("avatar", a staff user's);
+  // the answer lists the files in the order received, each under its part name.
   router.post('/oss/uploads', (req, { state }) => {
     const files = fileParts(req)
     if (!Array.isArray(files)) return files
     if (files.length > 10) return fail(400, '一次最多上传 10 个文件')
     const seen = new Set<string>()
     for (const f of files) {
-      if (!/^(?:name|file)[0-9]$/.test(f.name))
-        return fail(400, `文件字段名须为 name0 至 name9 或 file0 至 file9: ${f.name}`)
+      if (!/^(?:(?:name|file)[0-9]|avatar)$/.test(f.name))
+        return fail(400, `文件字段名须为 name0 至 name9、file0 至 file9 或 avatar: ${f.name}`)
       if (seen.has(f.name)) return fail(400, `文件字段名重复: ${f.name}`)
       seen.add(f.name)
     }

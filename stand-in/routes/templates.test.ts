@@ -170,14 +170,6 @@ describe('headquarters pickup templates', () => {
     expect(await call('POST', '/shop/shopPickTemp/addShopPickTemp', shopPick(over))).toMatchObject({ code: 400, msg })
     expect(templateBook(s.standIn.state).shopPicks).toHaveLength(1)
   })
-
-  test("should list the brand's stores for the store picker", async () => {
-    await enterShop()
-    expect((await call<Row[]>('POST', '/store/store/list')).data.map((r) => r.storeName)).toEqual([
-      '示例品牌 人民路店',
-      '示例品牌 滨江店',
-    ])
-  })
 })
 
 describe('delivery templates', () => {

@@ -412,16 +412,5 @@ export function templateRoutes(router: Router): void {
     return ok(null, '新增成功')
   })
 
-  // The brand's stores, as the pickup editor's store picker lists them.
-  router.post('/store/store/list', (req, { state }) => {
-    const shopId = scopeOfToken(state, req.token)?.shopId
-    if (shopId === undefined) return fail(400, '请先选择商户或门店')
-    return ok(
-      state.stores
-        .filter((s) => s.spId === shopId)
-        .map((s) => ({ storeId: s.storeId, storeName: s.storeName, storeCode: s.storeCode })),
-    )
-  })
-
   router.get('/platform/dict/getDictDatas/time:scope:list', () => ok(timeScopeDict.map((e) => ({ ...e }))))
 }
