@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { checkSingleProduct, classLabel, newSingleProduct, pickClass } from './single-product-rules'
-import { classBody, classListLabel, openClass, parentCandidates } from '../store-grouping/single-class-rules'
-import { addBody, openUnit, typeChosen, updateBody } from '../store-unit/unit-rules'
+import { classBody, classListLabel, openClass, parentCandidates } from '../single-classes/single-class-rules'
+import { addBody, openUnit, typeChosen, updateBody } from '../units/unit-rules'
 
 const filled = { ...newSingleProduct(), pdName: '番茄', classId: 12, barCode: '690', pdCost: '3.5' }
 

@@ -1,0 +1,1 @@
+export { default } from '@/pages/top-ups/TopUpList.vue'
