@@ -79,7 +79,8 @@ test("should read a shared view's links from each route that re-exports it, rela
       'pages/shop-x/list.ts': "export { default } from '@/pages/x-shared/XList.vue'",
       'pages/store-x/list.ts': "export { default } from '../x-shared/XList.vue'",
       'pages/x-shared/XList.vue': "<script setup>import { useX } from './use-x'</script>",
-      'pages/x-shared/use-x.ts': "import '../other/page.vue'\nexport const useX = () => navigateTo({ url: 'add?id=1' })",
+      'pages/x-shared/use-x.ts':
+        "import '../other/page.vue'\nexport const useX = () => navigateTo({ url: 'add?id=1' })",
       'pages/other/page.vue': "navigateTo({ url: '/pages/shop-x/add' })",
     },
     (src) =>
