@@ -5,11 +5,14 @@ type Call = { url: string; method: string; headers: Record<string, string>; data
 const calls: Call[] = []
 let answer: (call: Call) => Promise<HttpResponse>
 
+// Where the page itself is served: relative addresses go there, as fetch sends them.
+const page = vi.hoisted(() => ({ base: 'https://app.example/pages/index/index' }))
 vi.mock('@/platform/http', () => ({
   request: (opts: Call) => {
     calls.push(opts)
     return answer(opts)
   },
+  requestTarget: (url: string) => (URL.canParse(url, page.base) ? new URL(url, page.base) : null),
 }))
 const ui = vi.hoisted(() => ({ shown: [] as string[] }))
 vi.mock('@/platform/ui', () => ({
@@ -116,14 +119,31 @@ describe('headers', () => {
     expect(calls[0].headers.Authorization).toBeUndefined()
   })
 
-  test.each([`${base}/x`, '/x', 'x', `${base.toUpperCase()}/x`])(
-    'should send the token to the backend: %j',
-    async (url) => {
+  test.each([`${base}/x`, `${base.toUpperCase()}/x`])('should send the token to the backend: %j', async (url) => {
+    setSessionKey('token', 'tk')
+    await http.get(url)
+    expect(calls[0].headers.Authorization).toBe('Bearer tk')
+  })
+
+  // A relative address goes to the page's own origin: the token follows it only where the
+  // backend is served from that origin too.
+  describe.each([
+    ['a page served apart from the backend', 'https://app.example/pages/index/index', false],
+    ['a page served by the backend', `${base}/pages/index/index`, true],
+  ])('relative addresses on %s', (_, pageBase, carries) => {
+    beforeEach(() => {
+      page.base = pageBase
+    })
+    afterEach(() => {
+      page.base = 'https://app.example/pages/index/index'
+    })
+
+    test.each(['/shop/x', 'shop/x', '../x', '?x=1', './x', '/'])('%j', async (url) => {
       setSessionKey('token', 'tk')
       await http.get(url)
-      expect(calls[0].headers.Authorization).toBe('Bearer tk')
-    },
-  )
+      expect(calls[0].headers.Authorization).toBe(carries ? 'Bearer tk' : undefined)
+    })
+  })
 
   test("should let the call's own headers win", async () => {
     await http.put(`${base}/x`, {}, { headers: { 'content-type': 'text/plain' } })

@@ -2,7 +2,7 @@
 // time-outs, the one shared loading indicator, the answer envelope and the return to
 // the sign-in page after an expired session.
 import { appConfig, CLIENT_TYPE } from '@/config'
-import { request, type HttpResponse } from '@/platform/http'
+import { request, requestTarget, type HttpResponse } from '@/platform/http'
 import { hideToast, showLoading, showToast } from '@/platform/ui'
 import { session } from '@/common/session'
 import { EXPIRED_MSG, resetSessionExpiry, sessionExpired } from '@/common/session-expiry'
@@ -37,22 +37,28 @@ function resolveAddress(url: string): string {
   return url.startsWith('/') ? url : `/${url}`
 }
 
-function backendOrigin(url: string): boolean {
+// Whether a request goes under the backend's base: its origin, and its path when the setting has one.
+function underBackend(address: string): boolean {
+  const target = requestTarget(address)
+  let base: URL
   try {
-    return new URL(url, appConfig.baseUrl).origin === new URL(appConfig.baseUrl).origin
+    base = new URL(appConfig.baseUrl)
   } catch {
     return false
   }
+  if (!target || target.origin !== base.origin) return false
+  const prefix = base.pathname.replace(/\/+$/, '')
+  return !prefix || target.pathname === prefix || target.pathname.startsWith(`${prefix}/`)
 }
 
-// The token goes only to the backend itself, judged the way the address will be read: a
-// browser drops tabs and line breaks, reads "\" as "/" and "//host" as another host, and
-// takes "http:host" for a scheme. An address with any of those, or on another origin once
-// resolved, gets none.
+// The token goes only to the backend itself, judged on the address as the browser sends it:
+// a relative address goes to the page's own origin, which is the backend's only when both
+// share it. A browser also drops tabs and line breaks, reads "\" as "/" and takes
+// "http:host" for a scheme: an address with any of those gets none.
 function mayCarryToken(url: string, address: string): boolean {
   if (/[\u0000-\u0020\\]/.test(url)) return false
   if (/^[a-z][a-z0-9+.-]*:/i.test(url) && !isFullAddress(url)) return false
-  return backendOrigin(url) && backendOrigin(address)
+  return underBackend(address)
 }
 
 function buildHeaders(url: string, address: string, own?: Record<string, string>): Record<string, string> {

@@ -117,6 +117,18 @@ async function exchange(
   }
 }
 
+/**
+ * The address a request to `url` goes to: fetch resolves a relative address against the
+ * page's own address, never against the backend's. Null for what does not parse.
+ */
+export function requestTarget(url: string): URL | null {
+  try {
+    return new URL(url, document.baseURI)
+  } catch {
+    return null
+  }
+}
+
 export function request(opts: RequestOptions): Promise<HttpResponse> {
   const headers = { ...opts.headers }
   let url = opts.url
