@@ -23,7 +23,7 @@ import PageStack from '@/platform/navigation/PageStack.vue'
 import { routes } from '@/routes'
 import { initSession, setSessionKey, type SessionState } from '@/common/session'
 import { resetRequestState } from '@/common/request'
-import { resetEvents } from '@/platform/events'
+import { $emit, resetEvents } from '@/platform/events'
 
 // ---- the page -------------------------------------------------------------------------
 
@@ -131,14 +131,25 @@ export function closePage() {
   opened?.unmount()
 }
 
+type LooseMessages = { [name: string]: readonly unknown[] }
+
+/**
+ * Sends an app-wide event with names and arguments unchecked, as a table of cases or a test of
+ * a malformed answer needs; pages send only what the app's event map allows.
+ */
+export function emitAny(name: string, ...args: unknown[]): void {
+  ;($emit as (name: string, ...args: unknown[]) => void)(name, ...args)
+}
+
 /** Opens `url` over a blank page and sends it `message` on the channel under `name`, as an opener does. */
 export async function openWithMessage(
   url: string,
   name?: string,
   message?: unknown,
-): Promise<{ page: OpenedPage; channel: EventChannel }> {
+): Promise<{ page: OpenedPage; channel: EventChannel<LooseMessages> }> {
   const page = await openPage('/tests/opener')
-  const { eventChannel } = await page.nav.navigateTo({ url })
+  // A test may send what no opener of the app sends (a malformed message): names are free here.
+  const { eventChannel } = await page.nav.navigateTo<LooseMessages>({ url })
   if (name) eventChannel.emit(name, message)
   await flushPromises()
   return { page, channel: eventChannel }

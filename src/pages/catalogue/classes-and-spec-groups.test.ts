@@ -258,7 +258,7 @@ const GROUP_SIDES = [
     listQuery: { pageSize: '15', pageNum: '1' },
     page: (rows: unknown[]) => ok({ rows, total: 99 }),
     items: 'itemList',
-    event: 'addStoreGroup',
+    event: 'addStoreGroup' as const,
     confirmsDelete: true,
   },
   {
@@ -270,7 +270,7 @@ const GROUP_SIDES = [
     listQuery: { shopId: '1', pageSize: '15', pageNum: '1' },
     page: (rows: unknown[]) => ok(rows),
     items: 'shopItemVOS',
-    event: 'addShopGroup',
+    event: 'addShopGroup' as const,
     confirmsDelete: false,
   },
 ]

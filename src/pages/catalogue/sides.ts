@@ -212,7 +212,7 @@ export interface SpecGroupSide {
   codes: { list: string; get: string; add: string; update: string; remove: string }
   items: 'itemList' | 'shopItemVOS'
   /** The event that tells the spec selection page of a new group. */
-  addedEvent: string
+  addedEvent: 'addStoreGroup' | 'addShopGroup'
   confirmsDelete: boolean
 }
 

@@ -19,8 +19,12 @@ import { showChannelText } from './product-texts'
 import type { ClassSortRow, SpuClass } from './records'
 import { applySortOrder, useDragLater } from './sort-order'
 import { classSides, MALL_GATE } from './sides'
+import type { CropperMessages } from '@/pages/image-cropper/use-image-cropper'
 
 export const PARENTS_DELAY = 500
+/** What the class list sends the class editor: the class to change. */
+export type ClassEditorMessages = { groupDetails: [message: { data: SpuClass }] }
+
 export const CLASS_CROPPER_URL =
   '/pages/image-cropper/image-cropper?destWidth=100&rectWidth=100&destHeight=100&fileType=png'
 export const IMAGE_LIBRARY_URL = '/pages/shop-imageManage/index?maxChoose=1&already=0'
@@ -65,7 +69,7 @@ export function useClassList() {
   const canOpen = () => jurisdiction(side.codes.update)
   async function open(row: SpuClass) {
     if (!canOpen()) return
-    const opened = await navigateTo({ url: './add' }).catch(() => undefined)
+    const opened = await navigateTo<ClassEditorMessages>({ url: './add' }).catch(() => undefined)
     opened?.eventChannel.emit('groupDetails', { data: row })
   }
   const canSort = () => jurisdiction(side.codes.sort)
@@ -110,7 +114,7 @@ export function useClassEditor() {
   const isNew = computed(() => form.classId === undefined || form.classId === null || form.classId === '')
 
   onLoad(() => {
-    page.getOpenerEventChannel().on('groupDetails', (message: { data?: SpuClass } | undefined) => {
+    page.getOpenerEventChannel<ClassEditorMessages>().on('groupDetails', (message: { data?: SpuClass } | undefined) => {
       const row = message?.data
       if (!row || typeof row !== 'object') return
       for (const key of Object.keys(form)) delete form[key]
@@ -192,7 +196,7 @@ export function useClassEditor() {
       const src = chosen?.tempFilePaths[0]
       if (!src) return
       cropping = true
-      const opened = await navigateTo({ url: CLASS_CROPPER_URL }).catch(() => undefined)
+      const opened = await navigateTo<CropperMessages>({ url: CLASS_CROPPER_URL }).catch(() => undefined)
       if (!opened) cropping = false
       opened?.eventChannel.emit('cropimage', { src })
     } else if (tapIndex === 1) {

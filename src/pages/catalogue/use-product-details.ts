@@ -13,6 +13,9 @@ import type { ProductRow } from './records'
 import { LIST_EVENTS } from './use-product-list'
 import { productSides } from './sides'
 
+/** What the product list sends the product's detail page: the row. */
+export type ProductDetailsMessages = { productlistDetails: [message: { data: ProductRow }] }
+
 export function useProductDetails() {
   const { side } = useSide(productSides)
   const page = usePage()
@@ -22,9 +25,11 @@ export function useProductDetails() {
   const leaving = ref(false)
 
   onLoad(() => {
-    page.getOpenerEventChannel().on('productlistDetails', (message: { data?: ProductRow } | undefined) => {
-      if (message?.data && typeof message.data === 'object') product.value = message.data
-    })
+    page
+      .getOpenerEventChannel<ProductDetailsMessages>()
+      .on('productlistDetails', (message: { data?: ProductRow } | undefined) => {
+        if (message?.data && typeof message.data === 'object') product.value = message.data
+      })
   })
 
   const canRemove = () => !!product.value && jurisdiction(side.codes.remove)

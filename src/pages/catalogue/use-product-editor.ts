@@ -13,10 +13,15 @@ import { usePagePresence } from '@/common/use-page-presence'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { showResult } from '@/components/nixa-modal'
 import { appConfig } from '@/config'
-import { $emit, $off, $on, type EventHandler } from '@/platform/events'
+import { $emit, $off, $on } from '@/platform/events'
+import { listenAll, type AppEventHandlers } from '@/common/app-events'
+import type { AddFeedLink } from '@/common/api/groups/feed'
+import type { FeedEditorMessages } from '@/pages/product-attrs/use-feed-pages'
+import type { ChoicePickerMessages } from '@/pages/product-attrs/pickers'
+import type { SpecSelectionMessages } from './use-sku-pages'
 import { compressImage } from '@/platform/image-compress'
 import { chooseImage } from '@/platform/media'
-import { navigateBack, navigateTo, onLoad, onShow, onUnload } from '@/platform/navigation'
+import { navigateBack, navigateTo, onLoad, onShow, onUnload, type EventChannel } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
 import { showActionSheet, showToast } from '@/platform/ui'
 import { PAGES, pageUrl } from '@/routes'
@@ -48,6 +53,7 @@ import {
   type PriceField,
   type SkuRow,
 } from './sku-matrix'
+import type { CropperMessages } from '@/pages/image-cropper/use-image-cropper'
 
 export const UPLOAD_FAILED_TEXT = '图片上传失败，请重试'
 export const DETAIL_MAX = 10
@@ -113,7 +119,7 @@ export function useProductEditor() {
 
   // --- events ---------------------------------------------------------------------------------
 
-  const on: Record<string, EventHandler> = {
+  const on: AppEventHandlers = {
     dataSku: (chosen: unknown) => {
       form.value[side.rowsKey] = copyRows(asRows(getStorage(SKU_DATA_KEY)))
       form.value[side.linksKey] = Array.isArray(chosen) ? chosen.map((g: PickGroup) => ({ ...g })) : []
@@ -137,7 +143,7 @@ export function useProductEditor() {
       },
     })
   }
-  for (const [name, fn] of Object.entries(on)) $on(name, fn)
+  const stopListening = listenAll(on)
 
   // The class tree (read at every show) and the product to change or copy: until both have
   // answered the page shows its skeleton, and a failure of either shows the reason and "重试"
@@ -181,7 +187,7 @@ export function useProductEditor() {
     alive = false
     endCrop()
     for (const t of timers) clearTimeout(t)
-    for (const [name, fn] of Object.entries(on)) $off(name, fn)
+    stopListening()
   })
 
   async function loadTree() {
@@ -283,10 +289,10 @@ export function useProductEditor() {
   }
 
   const open = (url: string) => navigateTo({ url }).catch(() => undefined)
-  async function openWith(url: string, name: string, data: unknown) {
+  async function openWith<M>(url: string, send: (channel: EventChannel<M>) => void) {
     try {
-      const { eventChannel } = await navigateTo({ url })
-      eventChannel.emit(name, { data })
+      const { eventChannel } = await navigateTo<M>({ url })
+      send(eventChannel)
     } catch {
       // The page did not open.
     }
@@ -299,16 +305,27 @@ export function useProductEditor() {
           spuId: String(form.value.spuId),
           isSpecificationnumber: openedMulti.value ? '1' : mode.value === 'new' ? '' : '0',
         }),
-        'acceptDataFromOpenerPage',
-        groups.value ?? [],
+        (c: EventChannel<SpecSelectionMessages>) => c.emit('acceptDataFromOpenerPage', { data: groups.value ?? [] }),
       ),
-    feeds: () => openWith('add-feed', 'addFeedData', form.value.storeSpuLinkFeedList),
+    feeds: () =>
+      openWith('add-feed', (c: EventChannel<FeedEditorMessages>) =>
+        c.emit('addFeedData', { data: (form.value.storeSpuLinkFeedList as AddFeedLink[] | undefined) ?? [] }),
+      ),
     newClass: () => open(side.classEditor),
     label: () => open(pageUrl('chooseLabel', { labelId: form.value.labelId as string })),
     tip: () => open(pageUrl('chooseTip', { tipId: form.value.tipId as string })),
-    temp: () => openWith('select-tempId', 'selectTempId', form.value.tempId),
-    pick: () => openWith('select-selfmention', 'selectSelfmention', form.value.pickId),
-    delivery: () => openWith('select-delivery', 'selectSelfmention', form.value.deliveryId),
+    temp: () =>
+      openWith('select-tempId', (c: EventChannel<ChoicePickerMessages>) =>
+        c.emit('selectTempId', { data: form.value.tempId }),
+      ),
+    pick: () =>
+      openWith('select-selfmention', (c: EventChannel<ChoicePickerMessages>) =>
+        c.emit('selectSelfmention', { data: form.value.pickId }),
+      ),
+    delivery: () =>
+      openWith('select-delivery', (c: EventChannel<ChoicePickerMessages>) =>
+        c.emit('selectSelfmention', { data: form.value.deliveryId }),
+      ),
   }
 
   // --- entry rules ----------------------------------------------------------------------------
@@ -367,7 +384,7 @@ export function useProductEditor() {
     }
     $on('croppedImage', cropping)
     try {
-      const { eventChannel } = await navigateTo({ url: CROPPER_URL })
+      const { eventChannel } = await navigateTo<CropperMessages>({ url: CROPPER_URL })
       eventChannel.emit('cropimage', { src: path })
     } catch {
       endCrop()

@@ -8,6 +8,7 @@ import { addOperLog, jurisdiction } from '@/common/helpers'
 import { usePagedList } from '@/common/use-paged-list'
 import { showResult } from '@/components/nixa-modal'
 import { useSide } from '@/common/side'
+import type { ProductDetailsMessages } from './use-product-details'
 import { $off, $on } from '@/platform/events'
 import { navigateTo, onLoad, onPullDownRefresh, onShow, onUnload } from '@/platform/navigation'
 import { removeStorage } from '@/platform/storage'
@@ -165,7 +166,7 @@ export function useProductList() {
 
   async function openDetails(row: ProductRow) {
     if (side.codes.details && !jurisdiction(side.codes.details)) return
-    const opened = await navigateTo({ url: 'details' }).catch(() => undefined)
+    const opened = await navigateTo<ProductDetailsMessages>({ url: 'details' }).catch(() => undefined)
     opened?.eventChannel.emit('productlistDetails', { data: row })
   }
 

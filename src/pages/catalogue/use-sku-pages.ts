@@ -40,6 +40,11 @@ const toastAll = (texts: (string | undefined)[]) => {
   for (const title of texts) if (title) showToast({ title, icon: 'none' })
 }
 
+/** What the product editor sends the spec group choice: the groups the product has. */
+export type SpecSelectionMessages = { acceptDataFromOpenerPage: [message: { data: PickGroup[] }] }
+/** What the spec group choice sends the price page: the chosen groups. */
+export type SkuPriceMessages = { specification: [message: { data: PickGroup[] }] }
+
 export function useSpecSelection() {
   const { side } = useSide(SKU_SIDES)
   const page = usePage()
@@ -54,7 +59,7 @@ export function useSpecSelection() {
 
   const saved = () => spuId !== NEW_SPU_ID && spuId !== ''
 
-  function onAdded(group: SpecGroup | undefined) {
+  function onAdded(group: SpecGroup | null | undefined) {
     if (!group || typeof group !== 'object') return
     const added: PickGroup = {
       ...group,
@@ -90,7 +95,7 @@ export function useSpecSelection() {
     $on(side.addedEvent, onAdded)
     spuId = query.spuId || NEW_SPU_ID
     page
-      .getOpenerEventChannel()
+      .getOpenerEventChannel<SpecSelectionMessages>()
       .on('acceptDataFromOpenerPage', (msg: { data?: PickGroup[] } | undefined) => void accept(msg?.data))
     void loadLimits()
     savedRows = loadSavedRows()
@@ -164,7 +169,7 @@ export function useSpecSelection() {
     if (chosen.length > limits.value.specificationNum) return toastAll([groupLimitText(limits.value.specificationNum)])
     if (!chosen.length) return toastAll([side.noneChosenText])
     try {
-      const { eventChannel } = await navigateTo({ url: './specification-details' })
+      const { eventChannel } = await navigateTo<SkuPriceMessages>({ url: './specification-details' })
       eventChannel.emit('specification', { data: chosen })
     } catch {
       // The price page did not open; the choice stays here.
@@ -210,7 +215,7 @@ export function useSkuPrices() {
   let filterTimer: ReturnType<typeof setTimeout> | undefined
 
   onLoad(() => {
-    page.getOpenerEventChannel().on('specification', (msg: { data?: PickGroup[] } | undefined) => {
+    page.getOpenerEventChannel<SkuPriceMessages>().on('specification', (msg: { data?: PickGroup[] } | undefined) => {
       const groups = Array.isArray(msg?.data) ? msg.data : []
       specifications.value = groups.map((g) => ({ ...g }))
       // Five filters at most; a sixth only when exactly six groups are chosen.

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import type { CropperMessages } from './use-image-cropper'
 import { closePage, type OpenedPage, openPage, useBackend, withSession } from '../../../tests/page-test'
 import { flushPromises } from '@vue/test-utils'
 import { chooseImage } from '@/platform/media'
@@ -75,7 +76,7 @@ const URL300 = '/pages/image-cropper/image-cropper?destHeight=300&rectWidth=300&
 async function open(src?: string) {
   await withSession({ token: 'tok' })
   const page = await openPage('/tests/opener')
-  const { eventChannel } = await page.nav.navigateTo({ url: URL300 })
+  const { eventChannel } = await page.nav.navigateTo<CropperMessages>({ url: URL300 })
   if (src) eventChannel.emit('cropimage', { src })
   await flushPromises()
   return page

@@ -12,6 +12,9 @@ import { useSubmitGuard } from '@/common/use-submit-guard'
 /** Height of the bottom bar under the crop canvas, in CSS pixels. */
 export const BAR_HEIGHT = 50
 
+/** What the opener sends the cropper: the local picture to cut. */
+export type CropperMessages = { cropimage: [message: { src: string }] }
+
 export interface CropSettings {
   destWidth: number
   destHeight: number
@@ -73,7 +76,7 @@ export function useImageCropper(area: Ref<HTMLElement | null>) {
   })
 
   usePage()
-    .getOpenerEventChannel()
+    .getOpenerEventChannel<CropperMessages>()
     .on('cropimage', (msg: { src?: unknown } | undefined) => setSource(msg?.src))
 
   onMounted(() => {

@@ -11,7 +11,7 @@ import { useResultThenBack } from '@/common/use-result-then-back'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import type { BusinessType } from '@/common/types'
 import type { BalanceVO, StatisticsVo, Vip } from '@/common/api/records/members'
-import { MEMBER_MESSAGE, type MemberMessage } from '../members/member-channel'
+import { MEMBER_MESSAGE, type MemberMessage, type MemberMessages } from '../members/member-channel'
 
 /** A short toast without icon: how a form check says what is wrong. */
 export const toast = (title: string) => showToast({ title, icon: 'none' })
@@ -27,7 +27,7 @@ export function useHandedMember() {
   onLoad((query) => {
     routeVipId.value = typeof query.vipId === 'string' ? query.vipId : ''
   })
-  page.getOpenerEventChannel().on(MEMBER_MESSAGE, (message: MemberMessage | undefined) => {
+  page.getOpenerEventChannel<MemberMessages>().on(MEMBER_MESSAGE, (message: MemberMessage | undefined) => {
     const data = message?.data
     if (!data || typeof data !== 'object') return
     member.value = data

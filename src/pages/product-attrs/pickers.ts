@@ -7,6 +7,12 @@ import { mapPage } from '@/common/use-paged-list'
 
 type PageAsk = { pageNum: number; pageSize: number }
 
+/** What an opener sends a picker whose choice comes on the channel: the current id, as the opener holds it. */
+export type ChoicePickerMessages = {
+  selectTempId: [message: { data: unknown }]
+  selectSelfmention: [message: { data: unknown }]
+}
+
 /** A row as a picker shows it. */
 export interface Choice {
   id: Id
@@ -18,11 +24,11 @@ export interface PickerSpec {
   listCode: string | null
   fetch: (page: PageAsk) => Answer<PageResult<Choice>>
   /** Where the opener's current choice comes from: a query parameter or a channel message {data: id}. */
-  preselect: { query: string } | { channel: string }
+  preselect: { query: string } | { channel: keyof ChoicePickerMessages }
   /** The header above the list: its text and the link that opens the editor for a new entry. */
   header: { text: string; link: string; url: string } | null
   /** The app-wide event that carries (id, name) back to the opener. */
-  event: string
+  event: 'chooseLabel' | 'chooseTip' | 'selectedTemp' | 'selectedSelf' | 'selectedDeli'
   /** What "no id" and "no name" are sent as. */
   none: undefined | null | ''
   /** "清空" is offered: it sends (none, "请选择"). */

@@ -8,7 +8,7 @@ import { useSubmitGuard } from '@/common/use-submit-guard'
 import { $emit } from '@/platform/events'
 import { navigateBack, navigateTo, onLoad, onShow, onUnload, usePage } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { PICKERS, type Choice, type PickerKind, type PickerSpec } from './pickers'
+import { PICKERS, type Choice, type ChoicePickerMessages, type PickerKind, type PickerSpec } from './pickers'
 
 /** How many further pages "提交" reads to find the name of a choice not loaded yet. */
 export const NAME_LOOKUP_PAGES = 40
@@ -38,7 +38,7 @@ export function useChoicePicker(kind: PickerKind) {
       const id = query[from.query]
       if (chosen(id)) selected.value = id
     } else {
-      page.getOpenerEventChannel().on(from.channel, (msg: { data?: unknown } | undefined) => {
+      page.getOpenerEventChannel<ChoicePickerMessages>().on(from.channel, (msg: { data?: unknown } | undefined) => {
         const id = msg?.data
         if (chosen(id)) selected.value = id
       })
@@ -74,7 +74,7 @@ export function useChoicePicker(kind: PickerKind) {
     return undefined
   }
 
-  function answerAndBack(id: unknown, name: unknown): true {
+  function answerAndBack(id: Id | null | undefined, name: string | null | undefined): true {
     $emit(spec.event, id, name)
     void navigateBack({ page }).catch(() => undefined)
     return true

@@ -31,6 +31,11 @@ const listOf = <T>(msg: unknown): T[] => {
   return Array.isArray(data) ? (data as T[]) : []
 }
 
+/** What a product's editor sends its add-on page: the product's add-on links. */
+export type FeedEditorMessages = { addFeedData: [message: { data: AddFeedLink[] }] }
+/** What the add-on page sends the add-on picker: the links it holds. */
+export type FeedListMessages = { feedList: [message: { data: AddFeedLink[] }] }
+
 export function useFeedEditor() {
   const form = ref<AddFeed & Record<string, unknown>>({ feedName: '', feedAmount: '', feedStock: '' })
   const feedId = shallowRef<Id | null>(null)
@@ -138,7 +143,7 @@ export function useProductFeeds() {
       hideLoading()
       domId.value = 'sortId'
     }, DRAG_DELAY)
-    page.getOpenerEventChannel().on('addFeedData', (msg: unknown) => {
+    page.getOpenerEventChannel<FeedEditorMessages>().on('addFeedData', (msg: unknown) => {
       links.value = listOf<AddFeedLink>(msg).map(({ feedAmount, feedId, feedName, feedStock, sort, addFeedLimit }) => ({
         feedAmount,
         feedId,
@@ -159,7 +164,7 @@ export function useProductFeeds() {
   })
 
   async function choose() {
-    const opened = await navigateTo({ url: './feed-list' }).catch(() => undefined)
+    const opened = await navigateTo<FeedListMessages>({ url: './feed-list' }).catch(() => undefined)
     opened?.eventChannel.emit('feedList', { data: links.value.map((l) => ({ ...l })) })
   }
 
@@ -214,7 +219,7 @@ export function useFeedChooser() {
   }
 
   onLoad(() => {
-    page.getOpenerEventChannel().on('feedList', (msg: unknown) => {
+    page.getOpenerEventChannel<FeedListMessages>().on('feedList', (msg: unknown) => {
       current = listOf<AddFeedLink>(msg)
       mark()
     })

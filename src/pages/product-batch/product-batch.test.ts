@@ -18,6 +18,7 @@ import {
   tap,
   useBackend,
   type OpenedPage,
+  emitAny,
 } from '../../../tests/page-test'
 import { $emit } from '@/platform/events'
 import { showActionSheet, showModal, showToast } from '@/platform/ui'
@@ -493,12 +494,12 @@ describe("the store's picker actions", () => {
       await tick(page, '商品2', '商品1')
       await run(page, 'store', label)
       await arrived(page, route)
-      $emit(event, ...args)
+      emitAny(event, ...args)
       await settle()
       // A picker answering twice, or again later, writes once.
-      $emit(event, ...args)
+      emitAny(event, ...args)
       await settle(1500)
-      $emit(event, ...args)
+      emitAny(event, ...args)
       await settle()
       expect(sentTo('PUT', `${S}/${write}`).map((s) => s.body)).toEqual([{ ...value, spuId: [1, 2] }])
       expect(logEntries()[0].remark).toBe(`批量操作商品:商品1、商品2${remark}`)
@@ -555,7 +556,7 @@ describe("the store's add-on sheet", () => {
     await tick(page, '商品1', '商品2')
     await run(page, 'store', '设置加料')
     await arrived(page, 'pages/store-commodity/add-feed')
-    $emit('addfeedList', links)
+    emitAny('addfeedList', links)
     await page.nav.navigateBack()
     await settle()
     return page

@@ -13,7 +13,7 @@ import type { OptionItem } from '@/common/types'
 import { usePagePresence } from '@/common/use-page-presence'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { showResult } from '@/components/nixa-modal'
-import { $off, $on, type EventHandler } from '@/platform/events'
+import { listenAll, type AppEventHandlers } from '@/common/app-events'
 import { navigateTo, onLoad, onShow, onUnload } from '@/platform/navigation'
 import { showActionSheet, showModal, showToast } from '@/platform/ui'
 import { markCatalogueChanged } from '../catalogue/catalogue-changes'
@@ -307,7 +307,7 @@ export function useProductBatch() {
   const idOf = (id: unknown): Id | null => (id === undefined ? '' : (id as Id | null))
   const nameOf = (name: unknown) => (name === null || name === undefined ? '' : String(name))
 
-  const answered: Record<PickerAction, EventHandler> = {
+  const answered: Record<PickerAction, (...args: readonly unknown[]) => void> = {
     5: (id: unknown, name: unknown) =>
       void write('pick', (ids) => ({ linkId: idOf(id), spuId: ids }), {
         done: '修改成功',
@@ -336,22 +336,23 @@ export function useProductBatch() {
     },
   }
   // The events of the pickers the side's menu opens, heard from the page's creation on.
-  const listened: [string, EventHandler][] = menuEntries
-    .filter((e): e is MenuEntry & { code: PickerAction } => e.code in PICKER_ACTIONS)
-    .map(({ code }) => [
-      PICKER_ACTIONS[code].event,
-      (...args: unknown[]) => {
+  const listened: AppEventHandlers = {}
+  for (const { code } of menuEntries.filter((e): e is MenuEntry & { code: PickerAction } => e.code in PICKER_ACTIONS)) {
+    // Each picker's answer, whatever its arguments, goes to this page's write for the action.
+    Object.assign(listened, {
+      [PICKER_ACTIONS[code].event]: (...args: readonly unknown[]) => {
         if (answers(code)) answered[code](...args)
       },
-    ])
-  for (const [name, fn] of listened) $on(name, fn)
+    })
+  }
+  const stopListening = listenAll(listened)
 
   // A picker left by its back button answers nothing: its capture is not used.
   onShow(() => {
     awaiting = null
   })
   onUnload(() => {
-    for (const [name, fn] of listened) $off(name, fn)
+    stopListening()
     if (pauseTimer !== undefined) clearTimeout(pauseTimer)
   })
 

@@ -44,6 +44,8 @@ export interface SendMessage {
   data: Id[]
   spuNames: string[]
 }
+/** What the product choice sends the store choice: the products to send. */
+export type SendStoresMessages = { shopSpuId: [message: SendMessage] }
 
 export const sendLabel = (row: Pick<SendRow, 'spuName' | 'showChannel'>) =>
   `${row.spuName}(${showChannelText(row.showChannel)})`
@@ -75,7 +77,7 @@ export function useSendProducts() {
     if (ticked.length === 0) return showToast({ title: SEND_TEXTS.none, icon: 'none' })
     if (ticked.length > SEND_MAX) return showToast({ title: SEND_TEXTS.tooMany, icon: 'none' })
     const message: SendMessage = { data: ticked.map((r) => r.spuId), spuNames: ticked.map((r) => r.spuName) }
-    const opened = await navigateTo({ url: 'storeList' }).catch(() => undefined)
+    const opened = await navigateTo<SendStoresMessages>({ url: 'storeList' }).catch(() => undefined)
     opened?.eventChannel.emit('shopSpuId', message)
   }
 
@@ -100,7 +102,7 @@ export function useStoreChoice() {
   let products: SendMessage = { data: [], spuNames: [] }
 
   onLoad(() => {
-    page.getOpenerEventChannel().on('shopSpuId', (msg: SendMessage | undefined) => {
+    page.getOpenerEventChannel<SendStoresMessages>().on('shopSpuId', (msg: SendMessage | undefined) => {
       if (msg && Array.isArray(msg.data))
         products = { data: [...msg.data], spuNames: Array.isArray(msg.spuNames) ? [...msg.spuNames] : [] }
     })

@@ -19,6 +19,8 @@ export const LABEL_CODES = {
   remove: 'nixa-member:delete:vipLabel',
 } as const
 export const LABEL_MESSAGE = 'labelData'
+/** What the label list sends the label editor: the label to change. */
+export type LabelEditorMessages = { [LABEL_MESSAGE]: [message: { data: VipLabel }] }
 
 export function useLabelList() {
   const list = usePagedList<VipLabel>({
@@ -33,7 +35,7 @@ export function useLabelList() {
   async function open(row: VipLabel) {
     if (!jurisdiction(LABEL_CODES.update)) return
     try {
-      const { eventChannel } = await navigateTo({ url: './add' })
+      const { eventChannel } = await navigateTo<LabelEditorMessages>({ url: './add' })
       eventChannel.emit(LABEL_MESSAGE, { data: row })
     } catch {
       // The detail did not open.
@@ -50,12 +52,14 @@ export function useLabelDetail() {
   const { succeed } = useResultThenBack()
 
   onLoad(() => {
-    page.getOpenerEventChannel().on(LABEL_MESSAGE, (message: { data?: Partial<VipLabel> } | undefined) => {
-      const label = message?.data
-      if (!label) return
-      labelName.value = typeof label.labelName === 'string' ? label.labelName : ''
-      labelId.value = label.labelId ?? ''
-    })
+    page
+      .getOpenerEventChannel<LabelEditorMessages>()
+      .on(LABEL_MESSAGE, (message: { data?: Partial<VipLabel> } | undefined) => {
+        const label = message?.data
+        if (!label) return
+        labelName.value = typeof label.labelName === 'string' ? label.labelName : ''
+        labelId.value = label.labelId ?? ''
+      })
   })
 
   const isNew = () => labelId.value === '' || labelId.value === null

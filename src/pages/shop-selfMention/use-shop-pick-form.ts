@@ -5,7 +5,7 @@ import { computed, ref } from 'vue'
 import { api } from '@/common/api'
 import type { Id } from '@/common/api/define'
 import type { PassOrderType, ShopPickTemp } from '@/common/api/groups/shopPickTemp'
-import type { PickType } from '@/common/api/groups/storePickTemp'
+import type { PickType, StoreLink } from '@/common/api/groups/storePickTemp'
 import { jurisdiction } from '@/common/helpers'
 import { settled } from '@/common/request'
 import { useSubmitGuard } from '@/common/use-submit-guard'
@@ -17,6 +17,8 @@ import { usePagePresence } from '@/common/use-page-presence'
 export const SHOP_PICK_ADD = 'nixa-shop:add:shopPickTemp'
 export const SELECTED_STORE = 'selected-store'
 export const STORE_IDS = 'storeIds'
+/** What the editor sends the store choice: the template's linked stores. */
+export type StoreChoiceMessages = { [STORE_IDS]: [message: { data: StoreLink[] }] }
 
 export const PASS_ORDER_TYPES = [
   { value: '1', label: '过期后，订单自动完成，不退款' },
@@ -96,7 +98,7 @@ export function useShopPickForm() {
   }
 
   async function pickStores() {
-    const opened = await navigateTo({ url: 'store_selection' }).catch(() => undefined)
+    const opened = await navigateTo<StoreChoiceMessages>({ url: 'store_selection' }).catch(() => undefined)
     opened?.eventChannel.emit(STORE_IDS, { data: form.value.linkStores.map((l) => ({ ...l })) })
   }
 

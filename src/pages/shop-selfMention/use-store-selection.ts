@@ -9,14 +9,14 @@ import type { StoreLink } from '@/common/api/groups/storePickTemp'
 import { useRecordState } from '@/common/use-load-state'
 import { $emit } from '@/platform/events'
 import { navigateBack, onLoad, onUnload, usePage } from '@/platform/navigation'
-import { SELECTED_STORE, STORE_IDS, type PickedStore } from './use-shop-pick-form'
+import { SELECTED_STORE, STORE_IDS, type PickedStore, type StoreChoiceMessages } from './use-shop-pick-form'
 
 export const PRESELECT_DELAY = 500
 
 export function useStoreSelection() {
   const rows = ref<PickedStore[]>([])
   const all = ref(false)
-  const channel = usePage().getOpenerEventChannel()
+  const channel = usePage().getOpenerEventChannel<StoreChoiceMessages>()
   const listed = ref<'loading' | 'ready' | 'failed'>('loading')
   let preselection: StoreLink[] | null = null
   const waited = ref(false)

@@ -25,6 +25,9 @@ import {
 /** Time after the editor's load before it asks for the parent candidates. */
 export const CANDIDATES_DELAY = 500
 
+/** What the class list sends the class editor: the class to change. */
+export type SingleClassMessages = { groupDetails: [message: { data: SingleClassRow }] }
+
 export function useSingleClassList() {
   const { side } = useSide(SINGLE_CLASS_SIDES)
   const read = useLoadState(() => side.list())
@@ -45,7 +48,7 @@ export function useSingleClassList() {
   async function open(row: SingleClassRow) {
     if (!jurisdiction(side.codes.update)) return
     try {
-      const { eventChannel } = await navigateTo({ url: 'add' })
+      const { eventChannel } = await navigateTo<SingleClassMessages>({ url: 'add' })
       eventChannel.emit('groupDetails', { data: row })
     } catch {
       // The editor could not open.
@@ -71,7 +74,7 @@ export function useSingleClassEditor() {
   let timer: ReturnType<typeof setTimeout> | undefined
   let alive = true
 
-  page.getOpenerEventChannel().on('groupDetails', (msg: { data?: SingleClassRow } | undefined) => {
+  page.getOpenerEventChannel<SingleClassMessages>().on('groupDetails', (msg: { data?: SingleClassRow } | undefined) => {
     if (!msg?.data || typeof msg.data !== 'object') return
     const opened = openClass(msg.data)
     form.value = opened.form

@@ -84,7 +84,8 @@ describe('class editor', () => {
 describe('unit editor', () => {
   test('should send only name and type for a new unit and add the id on update', () => {
     expect(addBody(openUnit({}))).toEqual({ unitName: '', unitType: 1 })
-    expect(updateBody(openUnit({ unitName: '箱', unitType: '0', unitId: 9, extra: 1 }), 9)).toEqual({
+    const listed = { unitName: '箱', unitType: '0', unitId: 9, extra: 1 }
+    expect(updateBody(openUnit(listed), 9)).toEqual({
       unitName: '箱',
       unitType: '0',
       unitId: 9,

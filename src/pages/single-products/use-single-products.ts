@@ -29,6 +29,7 @@ import {
   newSingleProduct,
   unitLabel,
 } from './single-product-rules'
+import type { CropperMessages } from '@/pages/image-cropper/use-image-cropper'
 
 /** A class tree node whose children are always a list. */
 type ClassNode = SingleClassNode & { children: { id: Id; label: string }[] }
@@ -248,7 +249,7 @@ export function useSingleProductEditor() {
     }
     if (!alive || !path) return
     try {
-      const { eventChannel } = await navigateTo({ url: CROPPER_URL })
+      const { eventChannel } = await navigateTo<CropperMessages>({ url: CROPPER_URL })
       eventChannel.emit('cropimage', { src: path })
     } catch {
       // The cropper could not open: no picture was taken.

@@ -1,4 +1,5 @@
 // The plan list: the store's sell-out plans, deleting one, opening one, starting a new one.
+import type { PlanMessages } from './use-sell-out-bulk'
 import { api } from '@/common/api'
 import type { SellOutTaskRow } from '@/common/api/groups/storeSellOutTask'
 import { addOperLog, jurisdiction } from '@/common/helpers'
@@ -23,7 +24,7 @@ export function usePlanList() {
   const presence = usePagePresence()
 
   async function open(row: SellOutTaskRow) {
-    const opened = await navigateTo({
+    const opened = await navigateTo<PlanMessages>({
       url: `sellin-bulk?type=1&taskId=${encodeURIComponent(String(row.taskId))}`,
     }).catch(() => undefined)
     opened?.eventChannel.emit('taskData', row)

@@ -32,6 +32,9 @@ type Answered = SellOutSpuRow | SellOutTaskSpuRow
 /** Most pages read to complete a changed plan's products. */
 const MAX_PLAN_PAGES = 200
 
+/** What the plan list sends the plan page: the plan to change, as listed. */
+export type PlanMessages = { taskData: [row: SellOutTaskRow] }
+
 export function useSellOutBulk() {
   const page = usePage()
   const presence = usePagePresence()
@@ -78,7 +81,7 @@ export function useSellOutBulk() {
     const id = query.taskId
     taskId.value = id === undefined || id === '' ? null : String(id)
     if (taskId.value !== null) plan.taskId = taskId.value
-    page.getOpenerEventChannel().on('taskData', (row: SellOutTaskRow | undefined) => {
+    page.getOpenerEventChannel<PlanMessages>().on('taskData', (row: SellOutTaskRow | undefined) => {
       if (!row || typeof row !== 'object') return
       const type = [0, 1, 2].includes(Number(row.taskType)) ? (Number(row.taskType) as TaskType) : null
       plan.taskId = row.taskId

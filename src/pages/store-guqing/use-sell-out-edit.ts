@@ -11,6 +11,9 @@ import { showModal } from '@/platform/ui'
 import { loadSkus, SELL_OUT_CODES as CODES, TEXTS } from './sell-out'
 import { useCountForm } from './use-count-form'
 
+/** What the overview sends the product's sold-out page: the product row. */
+export type SellOutSpuMessages = { spuData: [message: { data: SellOutSpuRow }] }
+
 export function useSellOutEdit() {
   const form = useCountForm('edit')
   const guard = useSubmitGuard()
@@ -19,13 +22,15 @@ export function useSellOutEdit() {
   const page = usePage()
 
   onLoad(() => {
-    page.getOpenerEventChannel().on('spuData', async (msg: { data?: SellOutSpuRow } | undefined) => {
-      const row = msg?.data
-      if (!row || typeof row !== 'object') return
-      form.start(row, [])
-      const skus = await loadSkus(row)
-      if (skus && presence.alive() && form.product.value === row) form.skus.value = skus
-    })
+    page
+      .getOpenerEventChannel<SellOutSpuMessages>()
+      .on('spuData', async (msg: { data?: SellOutSpuRow } | undefined) => {
+        const row = msg?.data
+        if (!row || typeof row !== 'object') return
+        form.start(row, [])
+        const skus = await loadSkus(row)
+        if (skus && presence.alive() && form.product.value === row) form.skus.value = skus
+      })
   })
 
   const save = () => guard.run(async () => ((await form.save()) && presence.alive() ? succeed(TEXTS.done) : undefined))

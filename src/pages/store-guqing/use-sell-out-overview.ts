@@ -1,5 +1,6 @@
 // The sell-out overview: the products under a sell-out with their remaining count, clearing
 // them all, and the ways to the add page, the editor, the bulk page and the plans.
+import type { SellOutSpuMessages } from './use-sell-out-edit'
 import { api } from '@/common/api'
 import type { SellOutSpuRow } from '@/common/api/groups/storeSku'
 import { addOperLog, jurisdiction } from '@/common/helpers'
@@ -24,7 +25,7 @@ export function useSellOutOverview() {
   onShow(() => void list.reload())
 
   async function edit(row: SellOutSpuRow) {
-    const opened = await navigateTo({ url: 'edit-spu' }).catch(() => undefined)
+    const opened = await navigateTo<SellOutSpuMessages>({ url: 'edit-spu' }).catch(() => undefined)
     opened?.eventChannel.emit('spuData', { data: row })
   }
 

@@ -12,7 +12,13 @@ import {
   tap,
   useBackend,
 } from '../../../tests/page-test'
-import { PRINTER_PERMISSIONS, type LinkedClass, type LinkedSpu, type StorePrinter } from './use-printers'
+import {
+  PRINTER_PERMISSIONS,
+  type LinkedClass,
+  type LinkedSpu,
+  type LinkPickerMessages,
+  type StorePrinter,
+} from './use-printers'
 import { spuLines, type ClassGroup, type SpuLine } from './use-link-pickers'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -163,7 +169,9 @@ describe('the class link page', () => {
     reply('GET', CLASSES, ok({ rows: classRows(301, 3), total: 3 }))
     const page = await openPage('/pages/store-printer/printerLinkClassList')
     await settle()
-    const { eventChannel } = await page.nav.navigateTo({ url: '/pages/store-printer/printerLinkClassList?again=1' })
+    const { eventChannel } = await page.nav.navigateTo<LinkPickerMessages>({
+      url: '/pages/store-printer/printerLinkClassList?again=1',
+    })
     await settle()
     expect(ticked(page)).toEqual([])
     eventChannel.emit('addClass', { data: [{ classId: 303, className: '分类303' }] })

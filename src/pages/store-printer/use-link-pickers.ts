@@ -10,7 +10,13 @@ import { usePagedList } from '@/common/use-paged-list'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { $emit } from '@/platform/events'
 import { navigateBack, onLoad, onShow, usePage } from '@/platform/navigation'
-import { LINK_EVENTS, PRINTER_PERMISSIONS, type LinkedClass, type LinkedSpu } from './use-printers'
+import {
+  LINK_EVENTS,
+  PRINTER_PERMISSIONS,
+  type LinkedClass,
+  type LinkedSpu,
+  type LinkPickerMessages,
+} from './use-printers'
 
 export interface ClassRow extends LinkedClass {
   ticked: boolean
@@ -107,7 +113,7 @@ export function useClassLinks() {
     map: (row) => reactive({ ...row, ticked: selectAll.value || preselected(row.classId) }),
   })
 
-  const channel = usePage().getOpenerEventChannel()
+  const channel = usePage().getOpenerEventChannel<LinkPickerMessages>()
   onLoad(() => {
     channel.on('addClass', (msg: unknown) => {
       preselection.value = asList<LinkedClass>(msg)
@@ -169,7 +175,7 @@ export function useSpuLinks() {
 
   const products = () => list.rows.value.flatMap((g) => g.spuList)
 
-  const channel = usePage().getOpenerEventChannel()
+  const channel = usePage().getOpenerEventChannel<LinkPickerMessages>()
   onLoad(() => {
     channel.on('addSpu', (msg: unknown) => {
       preselection.value = asList<LinkedSpu>(msg)

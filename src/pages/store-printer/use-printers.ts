@@ -32,6 +32,12 @@ export const PRINTER_LOG = { modular: 9, title: '打印机' } as const
 /** App-wide events by which the link pages answer. */
 export const LINK_EVENTS = { classes: 'printerLinkClassList', spus: 'printerLinkSpuList' } as const
 
+/** What the printer editor sends its link pickers: the current links. */
+export type LinkPickerMessages = {
+  addClass: [message: { data: LinkedClass[] }]
+  addSpu: [message: { data: LinkedSpu[] }]
+}
+
 export const PRINTER_TYPE = { thermal: 1, label: 2 } as const
 /** The form's own choice of which links it edits: 1 products, 2 classes. */
 export const LINK_TYPE = { spus: 1, classes: 2 } as const
@@ -190,11 +196,11 @@ export function usePrinterForm() {
   // The current links go on the channel as soon as the page is open; copies, so the
   // picker cannot change the form's lists.
   async function pickClasses() {
-    const opened = await navigateTo({ url: 'printerLinkClassList' }).catch(() => undefined)
+    const opened = await navigateTo<LinkPickerMessages>({ url: 'printerLinkClassList' }).catch(() => undefined)
     opened?.eventChannel.emit('addClass', { data: record.value.printerLinkClassList.map((c) => ({ ...c })) })
   }
   async function pickSpus() {
-    const opened = await navigateTo({ url: 'printerLinkSpuList' }).catch(() => undefined)
+    const opened = await navigateTo<LinkPickerMessages>({ url: 'printerLinkSpuList' }).catch(() => undefined)
     opened?.eventChannel.emit('addSpu', { data: record.value.printerLinkSpuList.map((s) => ({ ...s })) })
   }
 

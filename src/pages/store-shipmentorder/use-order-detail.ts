@@ -28,6 +28,8 @@ import {
   type RevokeDelivery,
 } from './detail-rules'
 import { PAGES } from '@/routes'
+import type { ShipFormMessages, ShipMessage } from './components/use-ship-form'
+import type { WriteOffMessages } from '@/pages/index/components/use-write-off'
 
 export const DETAIL_PERMISSIONS = {
   read: 'nixa-order:get:orderInfoById',
@@ -129,9 +131,9 @@ export function useOrderDetail() {
 
   // ---- shipping: the ship form does the work ----
 
-  async function openShipForm(type: 'single' | 'multiple', message: Record<string, unknown>) {
+  async function openShipForm(type: 'single' | 'multiple', message: ShipMessage) {
     try {
-      const { eventChannel } = await navigateTo({ url: `${SHIP_FORM_URL}?type=${type}` })
+      const { eventChannel } = await navigateTo<ShipFormMessages>({ url: `${SHIP_FORM_URL}?type=${type}` })
       eventChannel.emit('bulkshipping', message)
     } catch {
       // The page could not open: nothing to hand over.
@@ -200,7 +202,7 @@ export function useOrderDetail() {
       if (!presence.onTop()) return
       // Only the check has passed here: the write-off page logs the write-off once it is confirmed.
       try {
-        const { eventChannel } = await navigateTo({ url: `${WRITE_OFF_URL}?type=1` })
+        const { eventChannel } = await navigateTo<WriteOffMessages>({ url: `${WRITE_OFF_URL}?type=1` })
         eventChannel.emit('formData', { data: answer.data, scanItData })
       } catch {
         // The page could not open.

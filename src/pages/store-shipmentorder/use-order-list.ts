@@ -4,7 +4,7 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { showResult } from '@/components/nixa-modal'
 import { navigateTo, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onUnload } from '@/platform/navigation'
-import { $off, $on } from '@/platform/events'
+import { listenAll } from '@/common/app-events'
 import { api } from '@/common/api'
 import type { Answer, Id } from '@/common/api/define'
 import { jurisdiction } from '@/common/helpers'
@@ -26,6 +26,7 @@ import {
 } from './shared/order-query'
 import type { CashierOrderRow, OnlineOrderRow, OrderStatCount, RefundOrderRow } from './shared/order-types'
 import { choosePrint, printOrder, printRefundTicket, PRINTED_TEXT } from './shared/print'
+import type { ShipFormMessages } from './components/use-ship-form'
 
 export const TAB_NAMES = ['线上订单', '退款订单', '云收银'] as const
 
@@ -43,8 +44,6 @@ export const BULK_PICKUP_PERMISSION = 'nixa-order:update:batchConfirmWriteOff'
 export const SPEAK_WINDOW = 3000
 /** The counts block hides once the page has scrolled further than this. */
 export const COUNTS_SCROLL_LIMIT = 100
-
-export const LIST_EVENTS = ['updateOrder', 'updateRefundOrder', 'bulkShipping', 'bulkPickup'] as const
 
 const PAGES = {
   detail: '/pages/store-shipmentorder/detail',
@@ -190,7 +189,7 @@ export function useOrderList(filterPanel: Ref<FilterPanel | null | undefined>, n
   async function ship(row: OnlineListRow | CashierListRow) {
     if (!jurisdiction(SHIP_PERMISSION)) return
     try {
-      const { eventChannel } = await navigateTo({ url: `${PAGES.ship}?type=multiple` })
+      const { eventChannel } = await navigateTo<ShipFormMessages>({ url: `${PAGES.ship}?type=multiple` })
       eventChannel.emit('bulkshipping', { data: row.orderId, orderNum: row.orderNum })
     } catch {
       // the page did not open
@@ -256,13 +255,12 @@ export function useOrderList(filterPanel: Ref<FilterPanel | null | undefined>, n
   const onBulkShipping = setStateOf(15)
   const onBulkPickup = setStateOf(35)
 
-  const handlers = {
+  const stopListening = listenAll({
     updateOrder: onUpdateOrder,
     updateRefundOrder: onUpdateRefundOrder,
     bulkShipping: onBulkShipping,
     bulkPickup: onBulkPickup,
-  }
-  for (const name of LIST_EVENTS) $on(name, handlers[name])
+  })
 
   onLoad((q) => {
     if (q.vipId) vipId.value = q.vipId
@@ -279,7 +277,7 @@ export function useOrderList(filterPanel: Ref<FilterPanel | null | undefined>, n
     showCounts.value = scrollTop <= COUNTS_SCROLL_LIMIT
   })
   onUnload(() => {
-    for (const name of LIST_EVENTS) $off(name, handlers[name])
+    stopListening()
   })
 
   return {

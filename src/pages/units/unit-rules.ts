@@ -11,7 +11,7 @@ export interface UnitForm {
 export const newUnit = (): UnitForm => ({ unitName: '', unitType: 1, unitId: '' })
 
 /** The editor's form from a list row (other fields of the row are not kept). */
-export function openUnit(row: Partial<UnitForm> & Record<string, unknown>): UnitForm {
+export function openUnit(row: Partial<UnitForm>): UnitForm {
   return { unitName: row.unitName ?? '', unitType: row.unitType ?? 1, unitId: row.unitId ?? '' }
 }
 

@@ -13,6 +13,9 @@ import { showToast } from '@/platform/ui'
 import { UNIT_SIDES } from './unit-sides'
 import { addBody, newUnit, openUnit, typeChosen, updateBody, type UnitForm } from './unit-rules'
 
+/** What the unit list sends the unit editor: the unit to change. */
+export type UnitEditorMessages = { unitData: [message: { data: StoreSingleUnit }] }
+
 export function useUnitList() {
   const { side } = useSide(UNIT_SIDES)
   const list = usePagedList<StoreSingleUnit>({
@@ -25,7 +28,7 @@ export function useUnitList() {
   async function open(row: StoreSingleUnit) {
     if (!jurisdiction(side.codes.update)) return
     try {
-      const { eventChannel } = await navigateTo({ url: 'add' })
+      const { eventChannel } = await navigateTo<UnitEditorMessages>({ url: 'add' })
       eventChannel.emit('unitData', { data: row })
     } catch {
       // The editor could not open.
@@ -56,11 +59,9 @@ export function useUnitEditor() {
   const guard = useSubmitGuard()
   let alive = true
 
-  page
-    .getOpenerEventChannel()
-    .on('unitData', (msg: { data?: Partial<UnitForm> & Record<string, unknown> } | undefined) => {
-      if (msg?.data && typeof msg.data === 'object') form.value = openUnit(msg.data)
-    })
+  page.getOpenerEventChannel<UnitEditorMessages>().on('unitData', (msg: { data?: Partial<UnitForm> } | undefined) => {
+    if (msg?.data && typeof msg.data === 'object') form.value = openUnit(msg.data)
+  })
   onUnload(() => {
     alive = false
   })

@@ -58,10 +58,11 @@ const AVATAR = '/pages/upload-attachment/upload-attachment?max=1&name=avatar&min
 async function open(
   url: string,
   messages: [string, unknown][] = [],
-): Promise<{ page: OpenedPage; channel: EventChannel }> {
+): Promise<{ page: OpenedPage; channel: EventChannel<{ [name: string]: readonly unknown[] }> }> {
   await withSession({ token: 'tok' })
   const page = await openPage('/tests/opener')
-  const { eventChannel } = await page.nav.navigateTo({ url })
+  // Messages of any shape, as a broken opener might send.
+  const { eventChannel } = await page.nav.navigateTo<{ [name: string]: readonly unknown[] }>({ url })
   for (const [name, message] of messages) eventChannel.emit(name, message)
   await flushPromises()
   return { page, channel: eventChannel }

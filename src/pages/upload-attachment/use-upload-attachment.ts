@@ -8,6 +8,9 @@ import { chooseImage } from '@/platform/media'
 import { showToast } from '@/platform/ui'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { PAGES } from '@/routes'
+import type { Id } from '@/common/api/define'
+import type { NewAttachment } from '@/common/app-events'
+import type { CropperMessages } from '../image-cropper/use-image-cropper'
 
 export const CROPPER_PAGE = PAGES.cropper
 
@@ -19,9 +22,15 @@ export interface StoredImage {
   imgUrl: string
 }
 
-export interface NewAttachment {
-  name: string
-  uri: string
+export type { NewAttachment } from '@/common/app-events'
+
+/**
+ * What the opener sends: the local files to show again, and the stored picture (one path, or
+ * the store pictures' list of {imgUrl, imgId}).
+ */
+export type AttachmentMessages = {
+  echoImage: [message: { data: { uri: string }[] }]
+  internetImage: [message: { data: string | null | { imgUrl: string; imgId: Id }[] }]
 }
 
 const count = (value: string | undefined, fallback: number) => {
@@ -35,7 +44,7 @@ export function useUploadAttachment() {
   const local = ref<string[]>([])
   let removedPath: string | null = null
   // Stored images carry no id for the attachments in use, so this stays empty.
-  const removedIds: (string | number)[] = []
+  const removedIds: Id[] = []
   const guard = useSubmitGuard()
 
   const showAdd = computed(() => query.max > stored.value.length + local.value.length)
@@ -47,7 +56,7 @@ export function useUploadAttachment() {
   })
 
   usePage()
-    .getOpenerEventChannel()
+    .getOpenerEventChannel<AttachmentMessages>()
     .on('echoImage', (msg: { data?: { uri?: unknown }[] } | undefined) => {
       for (const item of Array.isArray(msg?.data) ? msg.data : []) {
         if (typeof item?.uri === 'string' && item.uri) local.value.push(item.uri)
@@ -74,7 +83,7 @@ export function useUploadAttachment() {
     const size = cropSizes[query.name] ?? DEFAULT_CROP_SIZE
     const url = `${CROPPER_PAGE}?destHeight=${size}&rectWidth=${size}&destWidth=${size}&fileType=png`
     try {
-      const { eventChannel } = await navigateTo({ url })
+      const { eventChannel } = await navigateTo<CropperMessages>({ url })
       eventChannel.emit('cropimage', { src: chosen.tempFilePaths[0] })
     } catch {
       // The cropper could not open; nothing was added.

@@ -5,9 +5,12 @@ import { EventChannel } from './event-channel'
 import { mountTestStack } from './testing'
 import { onLoad, usePage } from './page-hooks'
 
+// Channels whose message names are free: the rules do not depend on them.
+type Loose = { [name: string]: readonly unknown[] }
+
 describe('EventChannel', () => {
   test('each end hears what the other end sends, with every argument', () => {
-    const [opener, page] = EventChannel.pair()
+    const [opener, page] = EventChannel.pair<Loose>()
     const heard = vi.fn()
     const echo = vi.fn()
     page.on('formData', heard)
@@ -18,7 +21,7 @@ describe('EventChannel', () => {
   })
 
   test('messages sent before anyone listens are kept per name and handed over in order', () => {
-    const [opener, page] = EventChannel.pair()
+    const [opener, page] = EventChannel.pair<Loose>()
     opener.emit('a', 1)
     opener.emit('b', 'x')
     opener.emit('a', 2)
@@ -35,7 +38,7 @@ describe('EventChannel', () => {
   })
 
   test('once hears one message; off stops a listener', () => {
-    const [opener, page] = EventChannel.pair()
+    const [opener, page] = EventChannel.pair<Loose>()
     const one = vi.fn()
     const kept = vi.fn()
     const dropped = vi.fn()
@@ -52,7 +55,7 @@ test('an opened page gets what its opener sent before it listened, and answers t
   const received = ref<unknown>(null)
   const form = defineComponent({
     setup() {
-      const channel = usePage().getOpenerEventChannel()
+      const channel = usePage().getOpenerEventChannel<Loose>()
       // Listens only after it has drawn: the opener's message must still reach it.
       onMounted(() => setTimeout(() => channel.on('bulkshipping', (msg: unknown) => (received.value = msg)), 0))
       onLoad(() => channel.emit('ready', 'form'))
@@ -64,7 +67,7 @@ test('an opened page gets what its opener sent before it listened, and answers t
     pages: { 'pages/list/form': form },
   })
   const ready = vi.fn()
-  const { eventChannel } = await stack.nav.navigateTo({ url: 'form?type=multiple', events: { ready } })
+  const { eventChannel } = await stack.nav.navigateTo<Loose>({ url: 'form?type=multiple', events: { ready } })
   eventChannel.emit('bulkshipping', { data: 'order-1', orderNum: 'N1' })
   expect(ready).toHaveBeenCalledWith('form')
   expect(received.value).toBeNull()

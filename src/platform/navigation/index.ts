@@ -1,7 +1,7 @@
 // The page stack and page lifecycle, as pages use them.
 import type { EventChannel } from './event-channel'
-import type { EventHandler } from '@/platform/events'
 import type { PageInfo } from './page-hooks'
+import type { OpenerHandlers } from './navigation'
 import { getNavigation, hasNavigation } from './current'
 import { PlatformError } from '@/platform/errors'
 
@@ -21,7 +21,7 @@ export type { PageInfo, PageHookMap } from './page-hooks'
 export type { PageQuery } from './url'
 export { parseQuery, resolveUrl } from './url'
 export { createNavigation } from './navigation'
-export type { Navigation, NavigationOptions, NavRoute, PageEntry, ResolveComponent } from './navigation'
+export type { Navigation, NavigationOptions, NavRoute, OpenerHandlers, PageEntry, ResolveComponent } from './navigation'
 export { afterNextFrame } from './after-frame'
 export { createBrowserHistory } from './history'
 export type { HistoryPort } from './history'
@@ -33,11 +33,15 @@ function notReady(call: string): Promise<never> {
   return Promise.reject(new PlatformError(`${call}:fail the page stack is not running`))
 }
 
-export function navigateTo(opts: {
+/**
+ * Opens `url` over the current page. `M` names the messages the opened page speaks on the
+ * channel (declared beside that page), so what the opener sends and hears is checked.
+ */
+export function navigateTo<M = object>(opts: {
   url: string
-  events?: Record<string, EventHandler>
-}): Promise<{ eventChannel: EventChannel }> {
-  return hasNavigation() ? getNavigation().navigateTo(opts) : notReady('navigateTo')
+  events?: OpenerHandlers<M>
+}): Promise<{ eventChannel: EventChannel<M> }> {
+  return hasNavigation() ? getNavigation().navigateTo<M>(opts) : notReady('navigateTo')
 }
 
 /** `page`: the page asking; the call is dropped when that page is no longer on top. */

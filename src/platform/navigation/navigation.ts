@@ -16,7 +16,7 @@ import { EventChannel } from './event-channel'
 import { createBrowserHistory, type HistoryMove, type HistoryPort } from './history'
 import { PageHooks, type PageInfo } from './page-hooks'
 import { pageHref, resolveUrl, type PageQuery, type PageTarget } from './url'
-import type { EventHandler } from '@/platform/events'
+import type { Handler } from '@/platform/events'
 
 export interface NavRoute {
   /** Route path without a leading "/". */
@@ -87,10 +87,16 @@ export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
 const BAR_BACKGROUND = '#14171f'
 const BAR_FRONT = '#ffffff'
 
+/** What the opener listens for on its end of the channel, by message name. */
+export type OpenerHandlers<M> = { [K in keyof M & string]?: Handler<M, K> }
+
+// The stack keeps each channel without its messages' types: the pages at its two ends name them.
+type LooseChannel = EventChannel<{ [name: string]: readonly unknown[] }>
+
 export interface Navigation {
   /** Live pages, bottom first (reactive). */
   readonly entries: readonly PageEntry[]
-  navigateTo(opts: { url: string; events?: Record<string, EventHandler> }): Promise<{ eventChannel: EventChannel }>
+  navigateTo<M = object>(opts: { url: string; events?: OpenerHandlers<M> }): Promise<{ eventChannel: EventChannel<M> }>
   /** `page`: as for navigateBack, the page asking; dropped unless it is still on top. */
   redirectTo(opts: { url: string; page?: PageInfo | number }): Promise<void>
   reLaunch(opts: { url: string }): Promise<void>
@@ -139,7 +145,7 @@ export function createNavigation(options: NavigationOptions): Navigation {
   const states = new Map<number, EntryState>()
   let nextId = 1
   let tail: Promise<unknown> = Promise.resolve()
-  const inFlight = new Map<string, Promise<{ eventChannel: EventChannel }>>()
+  const inFlight = new Map<string, Promise<{ eventChannel: LooseChannel }>>()
   let appActive = true
   let disposed = false
 
@@ -179,7 +185,7 @@ export function createNavigation(options: NavigationOptions): Navigation {
     t: PageTarget & { routeEntry: NavRoute },
     comp: Component,
     opener: number | null,
-    channel: EventChannel,
+    channel: LooseChannel,
     later = !!options.mountLater,
   ): PageEntry {
     const id = nextId++
@@ -198,7 +204,7 @@ export function createNavigation(options: NavigationOptions): Navigation {
         backgroundColor: BAR_BACKGROUND,
         refreshing: false,
       }),
-      getOpenerEventChannel: () => channel,
+      getOpenerEventChannel: <M>() => channel as unknown as EventChannel<M>,
     })
     states.set(id, { shown: false, enter: null, later, waiting: false })
     return entry
@@ -264,11 +270,14 @@ export function createNavigation(options: NavigationOptions): Navigation {
     await history.sync(hrefs())
   }
 
-  async function push(t: PageTarget & { routeEntry: NavRoute }, events?: Record<string, EventHandler>) {
+  async function push(
+    t: PageTarget & { routeEntry: NavRoute },
+    events?: OpenerHandlers<{ [name: string]: readonly unknown[] }>,
+  ) {
     const comp = await component('navigateTo', t.route)
     const below = top()
-    const [openerEnd, pageEnd] = EventChannel.pair()
-    for (const [name, fn] of Object.entries(events ?? {})) openerEnd.on(name, fn)
+    const [openerEnd, pageEnd] = EventChannel.pair<{ [name: string]: readonly unknown[] }>()
+    for (const [name, fn] of Object.entries(events ?? {})) if (fn) openerEnd.on(name, fn)
     const entry = createEntry(t, comp, below?.id ?? null, pageEnd)
     entries.push(entry)
     await enterWithHistory(entry, () => {
@@ -333,24 +342,27 @@ export function createNavigation(options: NavigationOptions): Navigation {
   const nav: Navigation = {
     entries,
 
-    navigateTo(opts) {
+    navigateTo<M>(opts: { url: string; events?: OpenerHandlers<M> }) {
       let t: PageTarget & { routeEntry: NavRoute }
       try {
         t = target('navigateTo', opts?.url)
       } catch (error) {
         return Promise.reject(error)
       }
+      // The opener's end speaks the messages the caller named.
+      const typed = (p: Promise<{ eventChannel: LooseChannel }>) =>
+        p as unknown as Promise<{ eventChannel: EventChannel<M> }>
       // A second tap while the same page is still opening opens it once.
       const key = pageHref(t)
       const running = inFlight.get(key)
-      if (running) return running
-      const p = enqueue(() => push(t, opts.events))
+      if (running) return typed(running)
+      const p = enqueue(() => push(t, opts.events as OpenerHandlers<{ [name: string]: readonly unknown[] }>))
       inFlight.set(key, p)
       const clear = () => {
         if (inFlight.get(key) === p) inFlight.delete(key)
       }
       p.then(clear, clear)
-      return p
+      return typed(p)
     },
 
     redirectTo(opts) {
@@ -363,7 +375,12 @@ export function createNavigation(options: NavigationOptions): Navigation {
       return asPage(opts.page, async () => {
         const comp = await component('redirectTo', t.route)
         const old = top()
-        const entry = createEntry(t, comp, old?.opener ?? null, EventChannel.pair()[1])
+        const entry = createEntry(
+          t,
+          comp,
+          old?.opener ?? null,
+          EventChannel.pair<{ [name: string]: readonly unknown[] }>()[1],
+        )
         if (old) unload(old)
         if (old) entries.splice(entries.length - 1, 1, entry)
         else entries.push(entry)
@@ -384,7 +401,7 @@ export function createNavigation(options: NavigationOptions): Navigation {
       return enqueue(async () => {
         const comp = await component('reLaunch', t.route)
         for (const entry of entries.slice().reverse()) unload(entry)
-        const entry = createEntry(t, comp, null, EventChannel.pair()[1])
+        const entry = createEntry(t, comp, null, EventChannel.pair<{ [name: string]: readonly unknown[] }>()[1])
         entries.splice(0, entries.length, entry)
         await enterWithHistory(entry, () => {
           entry.hooks.run('load', entry.query)
@@ -424,7 +441,7 @@ export function createNavigation(options: NavigationOptions): Navigation {
         const t = target('reLaunch', `/${options.entryPage.replace(/^\/+/, '')}`)
         const comp = await component('reLaunch', t.route)
         // The first screen is drawn whole: there is no page under it to look at meanwhile.
-        const entry = createEntry(t, comp, null, EventChannel.pair()[1], false)
+        const entry = createEntry(t, comp, null, EventChannel.pair<{ [name: string]: readonly unknown[] }>()[1], false)
         entries.push(entry)
         await enter(entry, () => {
           entry.hooks.run('load', entry.query)

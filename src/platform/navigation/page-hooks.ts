@@ -22,8 +22,11 @@ export interface PageInfo {
   /** Route path without a leading "/". */
   readonly route: string
   readonly query: Readonly<PageQuery>
-  /** The end of the channel the opener handed over (an unconnected one when none). */
-  getOpenerEventChannel(): EventChannel
+  /**
+   * The end of the channel the opener handed over (an unconnected one when none). `M` is the
+   * page's messages, the same type its opener names in `navigateTo<M>()`.
+   */
+  getOpenerEventChannel<M = object>(): EventChannel<M>
 }
 
 /** What the stack keeps per page for its hooks. */

@@ -61,8 +61,8 @@ export default defineGroup({
   confirmReceipt: row('PUT', '/order/orderForShopkeeperApp/confirmReceipt/', 'id'),
   batchConfirmReceipt: row('PUT', '/order/orderForShopkeeperApp/batchConfirmReceipt', 'body'),
   // A state change sent as POST with a caller-built query text ("?deliveryId=…&pickCodeNum=…").
-  updateOrderByPickCodeNum: row('POST', '/order/orderForShopkeeperApp/updateOrderByPickCodeNum', 'raw'),
-  updateOrderByWriteOff: row('POST', '/order/orderForShopkeeperApp/updateOrderByWriteOff', 'body'),
+  updateOrderByPickCodeNum: row('POST', '/order/orderForShopkeeperApp/updateOrderByPickCodeNum', 'raw').record<Order>(),
+  updateOrderByWriteOff: row('POST', '/order/orderForShopkeeperApp/updateOrderByWriteOff', 'body').record<Order>(),
   // The path ends in "/" although the delivery travels in the body.
   confirmWriteOff: row('POST', '/order/orderForShopkeeperApp/confirmWriteOff/', 'body'),
   batchConfirmWriteOff: row('PUT', '/order/orderForShopkeeperApp/batchConfirmWriteOff', 'body'),

@@ -4,14 +4,11 @@ import { isEmpty, isMobile, isMoney } from '@/common/form'
 import { money } from '@/common/money'
 import { session } from '@/common/session'
 import { scanCode } from '@/platform/scanner'
+import type { MemberCode } from '@/common/app-events'
 
 type Id = string | number
 
-export interface MemberCode {
-  vipId: Id
-  shopId: Id
-  storeId: Id
-}
+export type { MemberCode }
 
 export const UNREADABLE_MEMBER_CODE = '识别失败！'
 export const OTHER_BRAND_MEMBER_CODE = '该会员不属于本品牌'

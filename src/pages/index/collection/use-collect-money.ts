@@ -24,7 +24,7 @@ import {
   type SwitchOutcome,
 } from './deduction'
 import type { MemberCode } from './member-code'
-import type { CollectData } from './use-collection-entry'
+import type { CollectData, CollectMoneyMessages } from './use-collection-entry'
 import { PAGES } from '@/routes'
 import type { Vip as MemberRecord } from '@/common/api/records/members'
 
@@ -150,15 +150,17 @@ export function useCollectMoney() {
     chosenPayment.value = -1
   }
 
-  page.getOpenerEventChannel().on('collectData', (message: { data?: Partial<CollectData> } | null) => {
-    const data = message?.data ?? {}
-    amount.value = data.amount ?? ''
-    form.remark = data.remark ?? null
-    result.value = data.result ?? null
-    vipPhone.value = data.vipPhone ?? null
-    if (isEmpty(vipPhone.value) && !result.value) resetAmounts()
-    else void lookUp()
-  })
+  page
+    .getOpenerEventChannel<CollectMoneyMessages>()
+    .on('collectData', (message: { data?: Partial<CollectData> } | null) => {
+      const data = message?.data ?? {}
+      amount.value = data.amount ?? ''
+      form.remark = data.remark ?? null
+      result.value = data.result ?? null
+      vipPhone.value = data.vipPhone ?? null
+      if (isEmpty(vipPhone.value) && !result.value) resetAmounts()
+      else void lookUp()
+    })
 
   const onVipPhone = (value: unknown, source: unknown) => {
     if (Number(source) === 1) {

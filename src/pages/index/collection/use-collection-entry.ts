@@ -6,6 +6,7 @@ import { $off, $on } from '@/platform/events'
 import { showToast } from '@/platform/ui'
 import { amountRefusal, BAD_PHONE, phoneAcceptable, scanMemberCode, type MemberCode } from './member-code'
 import { PAGES } from '@/routes'
+import type { MemberMessages } from '@/pages/members/member-channel'
 
 export const COLLECT_MONEY_PAGE = PAGES.collectMoney
 
@@ -15,6 +16,9 @@ export interface CollectData {
   remark: string | null
   result: MemberCode | null
 }
+
+/** What the entry sends the collect-money page: what was typed and found. */
+export type CollectMoneyMessages = { collectData: [message: { data: CollectData }] }
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
@@ -26,7 +30,7 @@ export function useCollectionEntry() {
   let opening = false
 
   usePage()
-    .getOpenerEventChannel()
+    .getOpenerEventChannel<MemberMessages>()
     .on('memberInformation', (message: { data?: { vipPhone?: unknown } | null } | null) => {
       const phone = message?.data?.vipPhone
       if (phone !== undefined && phone !== null) vipPhone.value = String(phone)
@@ -50,7 +54,7 @@ export function useCollectionEntry() {
     if (opening) return
     opening = true
     try {
-      const { eventChannel } = await navigateTo({ url: `${COLLECT_MONEY_PAGE}?type=${type}` })
+      const { eventChannel } = await navigateTo<CollectMoneyMessages>({ url: `${COLLECT_MONEY_PAGE}?type=${type}` })
       eventChannel.emit('collectData', { data })
     } finally {
       opening = false

@@ -5,7 +5,7 @@ import { navigateBack } from '@/platform/navigation'
 import { $emit } from '@/platform/events'
 import { showToast } from '@/platform/ui'
 import { isEmpty, isMobile } from '@/common/form'
-import { BAD_PHONE, scanMemberCode } from './member-code'
+import { BAD_PHONE, scanMemberCode, type MemberCode } from './member-code'
 
 /** Source of a "vipPhone" answer: a typed phone, or a scanned member code. */
 export const BY_PHONE = 0
@@ -17,7 +17,7 @@ export function useVipSearch() {
   const vipPhone = ref<string | null>(null)
   let answered = false
 
-  function answer(value: unknown, source: number) {
+  function answer(value: string | MemberCode, source: number) {
     if (answered) return
     answered = true
     $emit('vipPhone', value, source)

@@ -15,6 +15,8 @@ interface FormData {
   data?: Order | null
   scanItData?: { deliveryId?: string | number | null } | null
 }
+/** What the order detail and the write-off scan send: the order and the code it was found by. */
+export type WriteOffMessages = { formData: [message: FormData] }
 
 export function useWriteOff() {
   const form = shallowRef<Order | null>(null)
@@ -29,7 +31,7 @@ export function useWriteOff() {
   })
 
   usePage()
-    .getOpenerEventChannel()
+    .getOpenerEventChannel<WriteOffMessages>()
     .on('formData', (message: FormData) => {
       form.value = message?.data ?? {}
       deliveryId.value = message?.scanItData?.deliveryId ?? null

@@ -6,8 +6,8 @@ import { showToast } from '@/platform/ui'
 import { api } from '@/common/api'
 import { jurisdiction } from '@/common/helpers'
 import { session } from '@/common/session'
-import type { Order } from './order-codes'
 import { PAGES } from '@/routes'
+import type { WriteOffMessages } from './use-write-off'
 
 export const WRITE_OFF_PERMISSION = 'nixa-order:update:orderByWriteOff'
 export const WRITE_OFF_PAGE = PAGES.writeOff
@@ -73,6 +73,6 @@ export async function scanIt(options: ScanItOptions = {}): Promise<void> {
     // The REST client has told the user about a failed transport.
     .catch(() => undefined)
   if (answer?.code !== 200) return
-  const { eventChannel } = await navigateTo({ url: `${WRITE_OFF_PAGE}?type=0` })
-  eventChannel.emit('formData', { data: answer.data as Order, scanItData: code })
+  const { eventChannel } = await navigateTo<WriteOffMessages>({ url: `${WRITE_OFF_PAGE}?type=0` })
+  eventChannel.emit('formData', { data: answer.data, scanItData: code })
 }

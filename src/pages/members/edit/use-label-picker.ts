@@ -8,7 +8,7 @@ import type { VipLabel } from '@/common/api/records/members'
 import { $emit } from '@/platform/events'
 import { navigateBack, onLoad, usePage } from '@/platform/navigation'
 import { LABELS_CODE } from '../sides'
-import { LABEL_IDS_MESSAGE, LABELS_EVENT, type LabelRow } from './use-member-edit'
+import { LABEL_IDS_MESSAGE, LABELS_EVENT, type LabelPickerMessages, type LabelRow } from './use-member-edit'
 
 export const LABEL_PAGE_SIZE = 20
 
@@ -40,12 +40,14 @@ export function useLabelPicker() {
   })
 
   onLoad(() => {
-    page.getOpenerEventChannel().on(LABEL_IDS_MESSAGE, (message: { data?: unknown } | undefined) => {
-      held = Array.isArray(message?.data) ? message.data.map(String) : []
-      if (asked) return
-      asked = true
-      void list.reload()
-    })
+    page
+      .getOpenerEventChannel<LabelPickerMessages>()
+      .on(LABEL_IDS_MESSAGE, (message: { data?: unknown } | undefined) => {
+        held = Array.isArray(message?.data) ? message.data.map(String) : []
+        if (asked) return
+        asked = true
+        void list.reload()
+      })
   })
 
   const isTicked = (row: VipLabel) => ticks.value[String(row.labelId)] === true

@@ -13,12 +13,14 @@ import type { Vip } from '@/common/api/records/members'
 import { $emit, $off, $on } from '@/platform/events'
 import { navigateBack, navigateTo, onLoad, onUnload, usePage } from '@/platform/navigation'
 import { showActionSheet, showModal, showToast } from '@/platform/ui'
-import { MEMBER_MESSAGE, type MemberMessage } from '../member-channel'
+import { MEMBER_MESSAGE, type MemberMessage, type MemberMessages } from '../member-channel'
 import { EDIT_CODE } from '../sides'
 
 export const PHONE_EVENT = 'vipPhone'
 export const LABELS_EVENT = 'vipList'
 export const LABEL_IDS_MESSAGE = 'labelIds'
+/** What the editor sends the label picker: the ids of the member's labels. */
+export type LabelPickerMessages = { [LABEL_IDS_MESSAGE]: [message: { data: unknown[] }] }
 
 export interface MemberEditSide {
   /** "提交" shows without the edit code (a press then does nothing). */
@@ -38,11 +40,8 @@ export const SEX_OPTIONS = [
 ] as const
 
 /** A picker row handed back on "vipList". */
-export interface LabelRow {
-  labelId: unknown
-  labelName?: unknown
-  checked: boolean
-}
+import type { LabelTick as LabelRow } from '@/common/app-events'
+export type { LabelRow }
 
 interface HeldLabel {
   labelId: unknown
@@ -108,7 +107,7 @@ export function useMemberEdit() {
   })
 
   onLoad(() => {
-    page.getOpenerEventChannel().on(MEMBER_MESSAGE, (message: MemberMessage | undefined) => {
+    page.getOpenerEventChannel<MemberMessages>().on(MEMBER_MESSAGE, (message: MemberMessage | undefined) => {
       const record = message?.data
       if (!record || typeof record !== 'object') return
       form.value = { ...record }
@@ -136,7 +135,7 @@ export function useMemberEdit() {
 
   async function openLabels() {
     try {
-      const { eventChannel } = await navigateTo({ url: 'vipLabel' })
+      const { eventChannel } = await navigateTo<LabelPickerMessages>({ url: 'vipLabel' })
       eventChannel.emit(LABEL_IDS_MESSAGE, { data: held.map((h) => h.labelId) })
     } catch {
       // The picker did not open: nothing to hand it.

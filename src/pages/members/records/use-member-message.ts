@@ -2,7 +2,7 @@
 import { shallowRef } from 'vue'
 import { onLoad, usePage } from '@/platform/navigation'
 import type { Vip } from '@/common/api/records/members'
-import { MEMBER_MESSAGE, type MemberMessage } from '../member-channel'
+import { MEMBER_MESSAGE, type MemberMessage, type MemberMessages } from '../member-channel'
 
 /** The route's `vipId` and the record of the profile's message (empty until it comes). */
 export function useMemberMessage() {
@@ -11,7 +11,7 @@ export function useMemberMessage() {
   const page = usePage()
   onLoad((query) => {
     vipId.value = typeof query.vipId === 'string' ? query.vipId : ''
-    page.getOpenerEventChannel().on(MEMBER_MESSAGE, (message: MemberMessage | undefined) => {
+    page.getOpenerEventChannel<MemberMessages>().on(MEMBER_MESSAGE, (message: MemberMessage | undefined) => {
       if (message?.data && typeof message.data === 'object') member.value = message.data
     })
   })

@@ -28,11 +28,13 @@ export const BACK_DELAY = 1500
 export type ShipType = 'single' | 'multiple'
 type Held = Id | null | undefined
 
-interface ShipMessage {
+/** What the order list and detail send the ship form: the order (or delivery) id, the template's name and the order number. */
+export interface ShipMessage {
   data?: Id
   tempName?: string
   orderNum?: string
 }
+export type ShipFormMessages = { bulkshipping: [message: ShipMessage] }
 
 const isHeld = (v: Held): v is Id => v !== null && v !== undefined && v !== ''
 
@@ -66,7 +68,7 @@ export function useShipForm() {
   })
 
   usePage()
-    .getOpenerEventChannel()
+    .getOpenerEventChannel<ShipFormMessages>()
     .on('bulkshipping', (message: ShipMessage) => {
       targetId.value = message?.data ?? null
       tempName.value = message?.tempName ?? ''
@@ -159,7 +161,7 @@ export function useShipForm() {
       // Covered when the delay ends: nothing is popped. The list is told when the form goes,
       // by the delay or by the user's own back.
       return backLater(BACK_DELAY, () => {
-        if (whole) $emit('updateOrder', 15, shippedOrder)
+        if (whole && shippedOrder !== null) $emit('updateOrder', 15, shippedOrder)
       })
     })
   }
