@@ -6,6 +6,7 @@ import type { StandInState, TokenRecord } from '../state'
 import { solidPng, type StoredFile } from './files'
 import { hashPassword, verifyPassword, type PasswordHash } from './users'
 import { memberBook, vipAnswer, type MemberRecord } from './members'
+import { seedShopSettings, type ShopSettings } from './settings'
 
 /** Members live in the member book; the counter works on the same records. */
 export type Member = MemberRecord
@@ -29,17 +30,14 @@ export interface StoreCurrency {
   currencyId: number
   storeId: number
   currencyName: string
+  /** 4 a currency the store added itself; the others are the system's. */
   currencyType: number
+  /** 1 offered at the counter, 0 hidden. */
+  isUse: 0 | 1
 }
 
-export interface ShopSysConfig {
-  shopId: number
-  isOpenIntegral: 0 | 1
-  consumeIntegral: number
-  topConsumeIntegralType: 0 | 1
-  topConsumeIntegral: number
-  topConsumeIntegralPercentage: number
-}
+/** The brand's settings; the counter reads the points rules. */
+export type ShopSysConfig = ShopSettings
 
 export interface OrderLine {
   detailId: number
@@ -281,25 +279,17 @@ export function seedCounter(today: string): CounterData {
       },
     ],
     currencies: [
-      { currencyId: 1, storeId: 101, currencyName: '微信支付', currencyType: 0 },
-      { currencyId: 2, storeId: 101, currencyName: '支付宝', currencyType: 1 },
-      { currencyId: 3, storeId: 101, currencyName: '会员卡', currencyType: 2 },
-      { currencyId: 4, storeId: 101, currencyName: '现金', currencyType: 3 },
-      { currencyId: 5, storeId: 101, currencyName: '抖音', currencyType: 5 },
-      { currencyId: 6, storeId: 101, currencyName: '团购券', currencyType: 4 },
-      { currencyId: 7, storeId: 102, currencyName: '微信支付', currencyType: 0 },
-      { currencyId: 8, storeId: 102, currencyName: '现金', currencyType: 3 },
+      { currencyId: 1, storeId: 101, currencyName: '微信支付', currencyType: 0, isUse: 1 },
+      { currencyId: 2, storeId: 101, currencyName: '支付宝', currencyType: 1, isUse: 1 },
+      { currencyId: 3, storeId: 101, currencyName: '会员卡', currencyType: 2, isUse: 1 },
+      { currencyId: 4, storeId: 101, currencyName: '现金', currencyType: 3, isUse: 1 },
+      { currencyId: 5, storeId: 101, currencyName: '抖音', currencyType: 5, isUse: 1 },
+      { currencyId: 6, storeId: 101, currencyName: '团购券', currencyType: 4, isUse: 1 },
+      { currencyId: 9, storeId: 101, currencyName: '美团代金券', currencyType: 4, isUse: 0 },
+      { currencyId: 7, storeId: 102, currencyName: '微信支付', currencyType: 0, isUse: 1 },
+      { currencyId: 8, storeId: 102, currencyName: '现金', currencyType: 3, isUse: 1 },
     ],
-    settings: [
-      {
-        shopId: 1,
-        isOpenIntegral: 1,
-        consumeIntegral: 10,
-        topConsumeIntegralType: 0,
-        topConsumeIntegral: 0,
-        topConsumeIntegralPercentage: 0,
-      },
-    ],
+    settings: seedShopSettings(),
     orders: seedOrders(today),
     collections: [],
     cardPasswords: new Map(),

@@ -24,7 +24,7 @@ function hash(text: string): number {
   return h >>> 0
 }
 
-function generator(seed: string): () => number {
+export function generator(seed: string): () => number {
   let a = hash(seed)
   return () => {
     a = (a + 0x6d2b79f5) >>> 0
@@ -45,14 +45,14 @@ const yuan = (cents: number) => Math.round(cents) / 100
 const percent = (part: number, whole: number) => (whole > 0 ? `${((part * 100) / whole).toFixed(2)}%` : '0.00%')
 
 /** Splits cents by whole-number shares; the last part takes the remainder, so the parts add up. */
-function split(cents: number, shares: readonly number[]): number[] {
+export function split(cents: number, shares: readonly number[]): number[] {
   const total = shares.reduce((a, b) => a + b, 0)
   const parts = shares.map((s) => Math.floor((cents * s) / total))
   parts[parts.length - 1] = cents - parts.slice(0, -1).reduce((a, b) => a + b, 0)
   return parts
 }
 
-interface DayFigures {
+export interface DayFigures {
   date: string
   actualCents: number
   currencyCents: number[]
@@ -68,7 +68,7 @@ interface DayFigures {
 
 const scale = (owner: FigureOwner) => (owner.kind === 'shop' ? 3 : 1)
 
-function dayFigures(owner: FigureOwner, day: Date): DayFigures {
+export function dayFigures(owner: FigureOwner, day: Date): DayFigures {
   const next = generator(`${owner.kind}:${owner.id}:${dateText(day)}`)
   const weekend = day.getDay() === 0 || day.getDay() === 6
   const payUv = Math.floor((20 + next() * 60) * (weekend ? 1.4 : 1) * scale(owner))

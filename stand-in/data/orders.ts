@@ -7,6 +7,7 @@ import type { StandInState } from '../state'
 import { timeText } from '../state'
 import { solidPng } from './files'
 import { scopeOfToken } from './workbench'
+import { seedStoreSettings, type StoreSettings } from './settings'
 
 // ---- records ----
 
@@ -188,13 +189,7 @@ export interface SpuRecord {
 }
 
 /** A store's system settings; the ship form reads the shipping defaults. */
-export interface StoreSettingsRecord {
-  storeId: number
-  /** 1 ship by courier platform, 0 by own deliverer. */
-  isThird: 0 | 1
-  deliveryerId: number | null
-  thirdDeliveryId: string | null
-}
+export type StoreSettingsRecord = StoreSettings
 
 /** One print request the backend accepted. */
 export interface PrintJob {
@@ -540,10 +535,7 @@ function seedBook(state: StandInState, now = new Date()): OrderBook {
     ],
     spuClasses: classes,
     spus,
-    settings: [
-      { storeId: 101, isThird: 0, deliveryerId: 601, thirdDeliveryId: '1' },
-      { storeId: 102, isThird: 1, deliveryerId: null, thirdDeliveryId: '3' },
-    ],
+    settings: seedStoreSettings(),
     printJobs: [],
     next: {
       order: 9001,
@@ -1074,10 +1066,6 @@ export function findDelivery(
 
 export function findRefund(book: OrderBook, storeId: number, refundInfoId: unknown): RefundRecord | undefined {
   return book.refunds.find((r) => r.storeId === storeId && String(r.refundInfoId) === String(refundInfoId))
-}
-
-export function storeSettings(book: OrderBook, storeId: number): StoreSettingsRecord | undefined {
-  return book.settings.find((s) => s.storeId === storeId)
 }
 
 /**

@@ -51,8 +51,8 @@ describe('scope and permissions', () => {
     expect(list.map((c) => c.currencyType)).toEqual([0, 1, 2, 3, 5, 4])
     await enter('102')
     expect((await get<unknown[]>('/store/storeCurrency/getStoreCurrencyList')).data).toEqual([
-      { currencyId: 7, currencyName: '微信支付', currencyType: 0 },
-      { currencyId: 8, currencyName: '现金', currencyType: 3 },
+      { currencyId: 7, currencyName: '微信支付', currencyType: 0, isUse: 1 },
+      { currencyId: 8, currencyName: '现金', currencyType: 3, isUse: 1 },
     ])
     expect((await get('/shop/shopSysConfig/getShopSysConfigInfoById')).data).toMatchObject({
       isOpenIntegral: 1,

@@ -30,7 +30,6 @@ const CODES = {
   password: 'nixa-member:get:checkMemberPassword',
   coupons: 'nixa-market-coupon:get:couponListByQuickCollection',
   currencies: 'nixa-store:get:storeCurrencyList',
-  settings: 'nixa-shop:get:shopSysConfigInfoById',
   collect: 'nixa-order:add:quickCollectionOrder',
 } as const
 
@@ -191,15 +190,10 @@ export function counterRoutes(router: Router): void {
   router.get('/store/storeCurrency/getStoreCurrencyList', (req, { state }) => {
     const g = grant(req, state, CODES.currencies)
     if (refused(g)) return g
-    return ok(g.data.currencies.filter((c) => c.storeId === g.scope.storeId).map(({ storeId: _s, ...c }) => c))
-  })
-
-  router.get('/shop/shopSysConfig/getShopSysConfigInfoById', (req, { state }) => {
-    const g = grant(req, state, CODES.settings, false)
-    if (refused(g)) return g
-    const config = g.data.settings.find((s) => s.shopId === g.scope.shopId)
-    if (!config) return fail(404, '商户未设置系统参数')
-    return ok({ ...config })
+    // What the counter takes: the currencies the store shows.
+    return ok(
+      g.data.currencies.filter((c) => c.storeId === g.scope.storeId && c.isUse === 1).map(({ storeId: _s, ...c }) => c),
+    )
   })
 
   router.post('/order/orderForShopkeeperApp/addQuickCollectionOrder', (req, { state }) => collect(req, state))
@@ -249,7 +243,8 @@ function collect(req: StandInRequest, state: StandInState): Reply {
   if (!useIntegral && (pointsPrice > 0 || integral > 0)) return fail(400, '未使用积分抵扣')
   if (useIntegral) {
     const rules = data.settings.find((s) => s.shopId === scope.shopId)
-    if (!rules || rules.isOpenIntegral !== 1 || rules.consumeIntegral <= 0) return fail(400, '商户不支持积分抵扣')
+    if (!rules || rules.isOpenIntegral !== 1 || !rules.consumeIntegral || rules.consumeIntegral <= 0)
+      return fail(400, '商户不支持积分抵扣')
     if (integral !== pointsPrice * rules.consumeIntegral) return fail(400, '积分与抵扣金额不符')
     if (integral > member!.integral) return fail(400, '会员积分不足')
     if (pointsPrice * 100 > due) return fail(400, '积分抵扣超过应收金额')
@@ -265,6 +260,7 @@ function collect(req: StandInRequest, state: StandInState): Reply {
     currency = data.currencies.find((c) => c.storeId === scope.storeId && sameId(body.currencyId, c.currencyId))
     if (
       !currency ||
+      currency.isUse !== 1 ||
       COUNTER_REFUSED_CURRENCIES.has(currency.currencyType) ||
       currency.currencyType !== Number(body.currencyType)
     ) {

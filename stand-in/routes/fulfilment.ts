@@ -16,7 +16,6 @@ import {
   orderAnswer,
   orderBook,
   settleOrder,
-  storeSettings,
   type DeliveryRecord,
   type OrderBook,
   type OrderRecord,
@@ -39,7 +38,6 @@ export const FULFILMENT_CODES = {
   revoke: 'nixa-order:update:orderByCloseOrder',
   price: 'nixa-order:update:toBePaidOrderChargePrice',
   remark: 'nixa-order:add:shopOrderRemark',
-  settings: 'nixa-store:get:storeSysConfig',
   platforms: 'nixa-shop:get:thirdDeliveryList',
 } as const
 
@@ -389,13 +387,6 @@ export function fulfilmentRoutes(router: Router): void {
     if ([...body.remark].length > MAX_REMARK) return fail(400, `备注最多 ${MAX_REMARK} 个字`)
     order.remark = withMerchantRemark(order.remark, body.remark.trim())
     return ok(null, '添加成功')
-  })
-
-  router.get('/store/storeSysConfig/getStoreSysConfig', (req, { state }) => {
-    const g = grant(req, state, FULFILMENT_CODES.settings)
-    if (refused(g)) return g
-    const settings = storeSettings(g.book, g.storeId)
-    return ok(settings ? { ...settings } : null)
   })
 
   router.get('/shop/thirdDeliveryConfig/getShopThirdDeliveryList', (req, { state }) => {

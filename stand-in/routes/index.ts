@@ -32,6 +32,9 @@ import { memberAccountRoutes } from './member-accounts'
 import { memberRecordRoutes } from './member-records'
 import { gradeRoutes, labelRoutes, memberUpkeepRoutes } from './member-upkeep'
 import { orgRoutes } from './org'
+import { settingsRoutes } from './settings'
+import { currencyRoutes } from './currencies'
+import { analysisRoutes } from './analysis'
 
 export function backendRoutes(): Router {
   const router = new Router()
@@ -68,6 +71,9 @@ export function backendRoutes(): Router {
   messageRoutes(router)
   deviceRoutes(router)
   orgRoutes(router)
+  settingsRoutes(router)
+  currencyRoutes(router)
+  analysisRoutes(router)
   return router
 }
 

@@ -1,13 +1,58 @@
 import { defineGroup, row } from '../define'
 import type { PointsSettings } from '../records/collection'
 
+/** A number field as the backend keeps it; what a user types travels as the number it reads as. */
+type Whole = number | null
+
+/** The mall part of the headquarters settings. */
+export interface MallShopSysConfig {
+  /** Days after which receipt of a mall order is confirmed, with `autoExpirationOrder` 1. */
+  expirationDay: number | string | null
+  deliveryCanUseDiscount: number
+  showMall: number
+  autoExpirationOrder: number
+  /** Days a refund can be asked for; 0 none. */
+  afterSalesTime: number | string | null
+  [field: string]: unknown
+}
+
+/** The brand's one settings record. The collection and the campaigns read parts of it. */
+export interface ShopSysConfig extends PointsSettings {
+  topConsumeIntegralPercentage: Whole
+  topConsumeIntegralType: Whole
+  cashPageStyle: Whole
+  appletsClassStyle: Whole
+  consumeIntegral: Whole
+  couponOverdueMsg: Whole
+  couponReceivedMsg: Whole
+  /** 1 pickup, 2 delivery. */
+  defaultDelivery: Whole
+  /** 1 the lowest freight, 2 the highest, 3 added up. */
+  freightCount: Whole
+  isOpenIntegral: Whole
+  isThird: unknown
+  orderNoPayTime: Whole
+  orderPayTime: Whole
+  topConsumeIntegral: Whole
+  wxMsg: unknown
+  isOverlyingRecharge: Whole
+  deliveryCanUseDiscount: Whole
+  inDeliveryAutoDelivered: Whole
+  deliveryAutoDeliveredTime: Whole
+  buyPath: Whole
+  /** Text messages the brand can still send; kept by the backend. */
+  remainingMessage: Whole
+  mallShopSysConfig: MallShopSysConfig
+  isOverlyingConsumption: Whole
+  changeInBalanceMsg: Whole
+  [field: string]: unknown
+}
+
 export default defineGroup({
-  // The collection reads only the points rules of the settings record.
-  getShopSysConfigInfoById: row(
-    'GET',
-    '/shop/shopSysConfig/getShopSysConfigInfoById',
-    'query',
-  ).record<PointsSettings>(),
-  addShopSysConfig: row('POST', '/shop/shopSysConfig/addShopSysConfig', 'body'),
-  updateShopSysConfig: row('PUT', '/shop/shopSysConfig/updateShopSysConfig', 'body'),
+  // The backend answers the record of the headquarters in the scope; null when it has none.
+  getShopSysConfigInfoById: row('GET', '/shop/shopSysConfig/getShopSysConfigInfoById', 'query').record<
+    Partial<ShopSysConfig>
+  >(),
+  addShopSysConfig: row('POST', '/shop/shopSysConfig/addShopSysConfig', 'body').takes<ShopSysConfig>(),
+  updateShopSysConfig: row('PUT', '/shop/shopSysConfig/updateShopSysConfig', 'body').takes<ShopSysConfig>(),
 })
