@@ -103,6 +103,8 @@ const SHOP_PAGES = [
   ['pages/shop-after/details?refundInfoId=1015001', '申请时间'],
   ['pages/shop-selfMention/store_selection', '人民路店'],
   ['pages/shop-imageManage/index', '.png'],
+  ['pages/store_list/store_list', '店铺编号：ST0101'],
+  ['pages/store_list/addstore?id=103', '门店编号'],
 ]
 
 const clearRules = () => fetch(`${standInUrl}/__standin/answer`, { method: 'DELETE' })

@@ -200,7 +200,8 @@ export function reply(
       async ({ request }) => {
         const rec = sent.find((s) => s.method === method && s.path === path && !(s as { answered?: boolean }).answered)
         if (rec) (rec as { answered?: boolean }).answered = true
-        const body = typeof answer === 'function' ? await answer(rec ?? (await toSent(request))) : answer
+        // The request itself, not its record: the record of this request may not be in `sent` yet.
+        const body = typeof answer === 'function' ? await answer(await toSent(request)) : answer
         return HttpResponse.json(body)
       },
       { once: options.once },

@@ -37,6 +37,7 @@ const FIRST_PAGES: Record<'shop' | 'store', string[]> = {
     'pages/store-coupon/coupon',
     'pages/store-advertise/list',
     'pages/store-freeShipping/freeShipping',
+    'pages/store_list/store_list',
     'pages/post/post',
     'pages/staff/staff',
     'pages/journal/journal',
