@@ -308,8 +308,8 @@ describe('the store editor', () => {
 
   test('should pop nothing when the save answers after the user went back', async () => {
     const page = await openEditor()
-    let answer: (v: unknown) => void = () => {}
-    reply('PUT', UPDATE, () => new Promise((resolve) => (answer = resolve)))
+    let answer: (v: ReturnType<typeof ok>) => void = () => {}
+    reply('PUT', UPDATE, () => new Promise<ReturnType<typeof ok>>((resolve) => (answer = resolve)))
     await tap(page, '提交')
     await page.nav.navigateBack()
     await settle()
