@@ -18,6 +18,7 @@ import { compressImage } from '@/platform/image-compress'
 import { navigateTo, onLoad, onShow, onUnload } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { PAGES } from '@/routes'
+import type { CropperMessages } from '@/pages/image-cropper/use-image-cropper'
 import {
   ENV_MAX,
   MAIN_PICTURE_CROP,
@@ -204,7 +205,7 @@ export function useStoreEditor() {
     if (!path) return
     if (field === 'storeMainPicture') {
       cropping = true
-      const opened = await navigateTo({ url: CROP_URL }).catch(() => undefined)
+      const opened = await navigateTo<CropperMessages>({ url: CROP_URL }).catch(() => undefined)
       if (!opened) cropping = false
       opened?.eventChannel.emit('cropimage', { src: path })
       return
