@@ -35,6 +35,7 @@ import { orgRoutes } from './org'
 import { settingsRoutes } from './settings'
 import { currencyRoutes } from './currencies'
 import { analysisRoutes } from './analysis'
+import { couponRoutes } from './coupons'
 
 export function backendRoutes(): Router {
   const router = new Router()
@@ -65,6 +66,7 @@ export function backendRoutes(): Router {
   memberUpkeepRoutes(router)
   gradeRoutes(router)
   labelRoutes(router)
+  couponRoutes(router)
   refundRoutes(router)
   recordRoutes(router)
   figureRoutes(router)

@@ -133,7 +133,7 @@ describe('coupons given by hand', () => {
       'GET',
       '/market/coupon/shopCoupon/getStoreCanGiveCouponListByPage?pageNum=1&pageSize=15',
     )
-    expect(list.data.rows.map((r) => r.couponId)).toEqual([301, 302, 303, 311, 312])
+    expect(list.data.rows.map((r) => r.couponId)).toEqual([301, 302, 303, 337, 340, 344, 311, 312])
     const held = () => counterOf(s.standIn.state).coupons.filter((c) => c.vipId === 7).length
     const start = held()
     const give = (lines: unknown) => call('POST', '/market/coupon/vipCoupon/addVipCoupons', lines)
@@ -166,6 +166,6 @@ describe('coupons given by hand', () => {
           '/market/coupon/shopCoupon/getCanGiveCouponListByPage?pageNum=1&pageSize=15',
         )
       ).data.rows.map((r) => r.couponId),
-    ).toEqual([301, 302, 303])
+    ).toEqual([301, 302, 303, 336, 337, 340, 344])
   })
 })

@@ -6,7 +6,8 @@ import type { Router, StandInRequest } from '../router'
 import type { StandInState } from '../state'
 import { fail, ok, pageOf, readPageQuery, type JsonReply } from '../reply'
 import { counterOf, setCardPassword } from '../data/counter'
-import { seedGivableCoupons, type GivableCoupon } from '../data/givable-coupons'
+import { memberCopy, type CouponRecord } from '../data/coupons'
+import { couponAnswer, couponsGivable } from './coupons'
 import type { MemberRecord } from '../data/members'
 import { grant, refused, type Granted } from './members'
 import { bookBalance } from '../data/member-ledger'
@@ -156,24 +157,9 @@ function changeLevel(req: StandInRequest, state: StandInState, side: 'shop' | 's
   return ok(null, '调整成功')
 }
 
-// Keyed by the token table, which a reset replaces: the stock is seeded again with it.
-const stocks = new WeakMap<object, GivableCoupon[]>()
-function givable(state: StandInState): GivableCoupon[] {
-  let list = stocks.get(state.tokens)
-  if (!list) stocks.set(state.tokens, (list = seedGivableCoupons()))
-  return list
-}
-
-const couponRow = ({ kind: _kind, shopId: _shop, storeId: _store, ...row }: GivableCoupon) => row
-
-/** The coupons a scope may give: headquarters its own, a store its own and the brand's. */
+/** The coupons a scope may give: headquarters its own, a store its own and the brand's for it. */
 const couponsOf = (g: Granted, state: StandInState) =>
-  givable(state).filter(
-    (c) =>
-      c.shopId === g.scope.shopId &&
-      c.couponState === 2 &&
-      (c.storeId === null || (g.scope.entryType === 2 && c.storeId === g.scope.storeId)),
-  )
+  couponsGivable(state, { scope: g.scope, side: g.scope.entryType === 1 ? 'shop' : 'store' })
 
 export function memberAccountRoutes(router: Router): void {
   router.put('/member/shopVipBalance/updateBalanceByAppRecharge', (req, { state }) => recharge(req, state, 'shop'))
@@ -223,12 +209,22 @@ export function memberAccountRoutes(router: Router): void {
   router.get('/market/coupon/shopCoupon/getCanGiveCouponListByPage', (req, { state }) => {
     const g = grant(req, state, ACCOUNT_CODES.shopCoupons, 'shop')
     if (refused(g)) return g
-    return ok(pageOf(couponsOf(g, state).map(couponRow), readPageQuery(req.query)))
+    return ok(
+      pageOf(
+        couponsOf(g, state).map((c) => couponAnswer(state, c)),
+        readPageQuery(req.query),
+      ),
+    )
   })
   router.get('/market/coupon/shopCoupon/getStoreCanGiveCouponListByPage', (req, { state }) => {
     const g = grant(req, state, ACCOUNT_CODES.storeCoupons, 'store')
     if (refused(g)) return g
-    return ok(pageOf(couponsOf(g, state).map(couponRow), readPageQuery(req.query)))
+    return ok(
+      pageOf(
+        couponsOf(g, state).map((c) => couponAnswer(state, c)),
+        readPageQuery(req.query),
+      ),
+    )
   })
 
   // The whole list is checked before anything is given.
@@ -238,7 +234,7 @@ export function memberAccountRoutes(router: Router): void {
     const lines = Array.isArray(req.body) ? (req.body as Body[]) : null
     if (!lines || lines.length === 0) return fail(400, '请选择优惠券')
     const offered = couponsOf(g, state)
-    const checked: { coupon: GivableCoupon; m: MemberRecord; count: number }[] = []
+    const checked: { coupon: CouponRecord; m: MemberRecord; count: number }[] = []
     for (const line of lines) {
       const coupon = offered.find((c) => String(c.couponId) === String(line?.couponId))
       if (!coupon) return fail(400, '优惠券不可赠送')
@@ -259,9 +255,8 @@ export function memberAccountRoutes(router: Router): void {
         counter.coupons.push({
           vipCouponId: 90000 + counter.seq,
           vipId: m.vipId,
-          couponName: coupon.couponName,
           used: false,
-          ...coupon.kind,
+          ...memberCopy(coupon),
         })
       }
     }

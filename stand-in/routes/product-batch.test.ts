@@ -9,7 +9,7 @@ const enterStore = () => call('GET', '/shop/getRouterInfoV2?shopId=1&entryType=2
 const enterShop = () => call('GET', '/shop/getRouterInfoV2?shopId=1&entryType=1')
 const record = (spuId: number) => catalogue(s.standIn.state).products.find((p) => p.spuId === spuId)
 
-// Store 101 keeps 401–409 (403 and 409 multi-spec), store 102 keeps 410, headquarters 501–518.
+// Store 101 keeps 401–409 (403 and 409 multi-spec), store 102 keeps 410, headquarters 501–526.
 const SIDES = [
   {
     side: 'store',
