@@ -119,7 +119,6 @@ function money(v: unknown): number | null {
   return typeof text === 'string' && /^\d+(\.\d{1,2})?$/.test(text) ? Number(text) : null
 }
 const DATE = /^\d{4}-\d{2}-\d{2}$/
-const blank = (v: unknown) => v === null || v === undefined || (typeof v === 'string' && v.trim() === '')
 
 function links<K extends string>(v: unknown, key: K): { [P in K]: number }[] | null {
   if (v === null || v === undefined) return []
