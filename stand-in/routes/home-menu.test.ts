@@ -83,7 +83,9 @@ const FIRST_PAGES: Record<'shop' | 'store', string[]> = {
 const MENUS = { shop: shopMenu(), store: storeMenu() }
 const SIDES = Object.keys(FIRST_PAGES) as (keyof typeof FIRST_PAGES)[]
 const routeTable = new Set(routes.map((r) => r.path))
-const built = (route: string) => existsSync(fileURLToPath(new URL(`../../src/${route}.vue`, import.meta.url)))
+// A route file is src/<route>.vue, or src/<route>.ts re-exporting a view kept in a shared folder.
+const built = (route: string) =>
+  ['vue', 'ts'].some((ext) => existsSync(fileURLToPath(new URL(`../../src/${route}.${ext}`, import.meta.url))))
 
 /** A menu entry's page as the home page resolves it: `pathAPP` is relative to pages/index. */
 const menuRoutes = (menu: MenuTree[]) =>
