@@ -28,9 +28,10 @@ export function useResultThenBack(delay = BACK_DELAY) {
   /**
    * Steps back after `ms` if the page is then still on top, first running `then` (e.g. telling
    * the opener). A page that goes before (the user's own back) runs `then` as it goes, so the
-   * opener still hears of the write. Returns true, so a submit guard stays locked meanwhile.
+   * opener still hears of the write. `pages`: how many pages to go back (a picker that opened
+   * this page goes with it). Returns true, so a submit guard stays locked meanwhile.
    */
-  function backLater(ms = delay, then?: () => void): true {
+  function backLater(ms = delay, then?: () => void, pages = 1): true {
     cancel()
     before = then
     timer = setTimeout(() => {
@@ -38,7 +39,8 @@ export function useResultThenBack(delay = BACK_DELAY) {
       if (!presence.onTop()) return
       runBefore()
       // The stack drops the back too if another page got on top before its turn comes.
-      navigateBack(presence.id === null ? undefined : { page: presence.id }).catch(() => undefined)
+      const delta = pages > 1 ? { delta: pages } : {}
+      navigateBack(presence.id === null ? delta : { ...delta, page: presence.id }).catch(() => undefined)
     }, ms)
     return true
   }

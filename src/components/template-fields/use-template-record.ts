@@ -1,11 +1,11 @@
 // What the store's template editors read and hold alike: the stored template the page's query
-// names (read only under its code) and the split intervals, the on/off switches kept as 1/0 in
-// the record, and which of the add, change and remove buttons the user may press.
+// names (the record editor reads it under its code and decides add or update) and the split
+// intervals, and the on/off switches kept as 1/0 in the record.
 import { ref, shallowRef, type Ref } from 'vue'
 import type { Answer } from '@/common/api/define'
-import { jurisdiction } from '@/common/helpers'
 import type { OptionItem } from '@/common/types'
 import { mergedState, useRecordState } from '@/common/use-load-state'
+import { useRecordEditor } from '@/common/use-record-editor'
 import { onLoad } from '@/platform/navigation'
 import { splitIntervals } from './template-shared'
 
@@ -32,23 +32,28 @@ export interface TemplateRecordSpec<T, F extends string> {
 const isOn = (v: unknown) => v !== 0 && v !== '0' && v !== null && v !== undefined
 
 export function useTemplateRecord<T, F extends string>(spec: TemplateRecordSpec<T, F>) {
-  const { form, permissions } = spec
-  const id = ref('')
+  const { form } = spec
   const flags = ref({ ...spec.flags }) as Ref<Record<F, boolean>>
-  const loaded = ref(false)
   /** The stored template is on its way: the form waits, so nothing typed is overwritten. */
   const reading = ref(false)
-  const recordRead = useRecordState()
+  const editor = useRecordEditor<T>({
+    query: spec.idKey,
+    codes: spec.permissions,
+    read: (id) => {
+      reading.value = true
+      return spec.read(id).finally(() => (reading.value = false))
+    },
+    fill: (record) => {
+      form.value = record
+      spec.apply(record)
+      for (const key of Object.keys(flags.value) as F[]) flags.value[key] = isOn((record as Record<F, unknown>)[key])
+    },
+  })
   const intervalsRead = useRecordState()
-  const page = mergedState([recordRead, intervalsRead])
+  const page = mergedState([editor, intervalsRead])
   const intervals = shallowRef<OptionItem<string>[]>([])
 
-  onLoad((query) => {
-    id.value = query[spec.idKey] ?? ''
-    if (id.value && jurisdiction(permissions.read)) void load(id.value)
-    else recordRead.skip()
-    void loadIntervals()
-  })
+  onLoad(() => void loadIntervals())
 
   // A failure of either read shows its reason and "重试" in place of a form that could save
   // blanks over the template.
@@ -59,21 +64,7 @@ export function useTemplateRecord<T, F extends string>(spec: TemplateRecordSpec<
       intervalsRead.retrying()
       void loadIntervals()
     }
-    if (recordRead.state.value === 'failed') {
-      recordRead.retrying()
-      void load(id.value)
-    }
-  }
-
-  async function load(asked: string) {
-    reading.value = true
-    const record = (await recordRead.settled(() => spec.read(asked)))?.data
-    reading.value = false
-    if (!record) return
-    form.value = record
-    spec.apply(record)
-    for (const key of Object.keys(flags.value) as F[]) flags.value[key] = isOn((record as Record<F, unknown>)[key])
-    loaded.value = true
+    if (editor.state.value === 'failed') editor.retry()
   }
 
   function setFlag(key: F, on: boolean) {
@@ -81,25 +72,19 @@ export function useTemplateRecord<T, F extends string>(spec: TemplateRecordSpec<
     ;(form.value as Record<F, unknown>)[key] = on ? 1 : 0
   }
 
-  const isNew = () => id.value === ''
-  const canAdd = () => isNew() && jurisdiction(permissions.add)
-  // A change sends the whole record: only once it has been read, never the blank form over it.
-  const canUpdate = () => !isNew() && loaded.value && jurisdiction(permissions.update)
-  const canRemove = () => !isNew() && jurisdiction(permissions.remove)
-
   return {
-    id,
+    id: editor.id,
     flags,
-    loaded,
+    loaded: editor.stored,
     reading,
     intervals,
     state: page.state,
     reason: page.reason,
     retry,
     setFlag,
-    isNew,
-    canAdd,
-    canUpdate,
-    canRemove,
+    isNew: () => editor.isNew.value,
+    canAdd: editor.canAdd,
+    canUpdate: editor.canUpdate,
+    canRemove: editor.canRemove,
   }
 }
