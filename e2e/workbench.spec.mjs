@@ -1,9 +1,11 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
 import {
+  answerNext,
   appUrl,
   newPage,
   openSockets,
+  openStoreSession,
   pageErrors,
   pushNotice,
   resetStandIn,
@@ -59,6 +61,7 @@ test('a store is chosen, its menu counts notices from the socket, and sign-out l
     '会员管理',
     '商品管理',
     '门店设置',
+    '组织管理',
   ])
   const scope = await standInLog('/shop/getRouterInfoV2')
   assert.deepEqual(scope.at(-1).query, { shopId: '1', entryType: '2', storeId: '101' })
@@ -153,5 +156,38 @@ test('a token kept from an earlier run goes straight home', async () => {
   await home.locator('.home__item').first().waitFor()
   assert.equal(await home.locator('.home__entry-name').textContent(), '示例品牌 人民路店')
   await until(async () => (await openSockets(101)) === 1, 'the store socket')
+  assert.deepEqual(pageErrors(page), [])
+})
+
+test('a reload on a deep page restarts the app: home with a kept session, no page of the old stack', async () => {
+  // No platform message pops up over the home page, before or after the reload.
+  await answerNext({
+    path: '/platform/nixaMsg/getNewNixaMsgInfo',
+    times: 5,
+    envelope: { code: 200, msg: '', data: null },
+  })
+  const { page } = await openStoreSession('/pages/index/index')
+  await arrive(page, 'pages/index/index')
+  const home = topPage(page)
+  await home.locator('.home__item[data-path="../store-member/member"]').click()
+  await arrive(page, 'pages/store-member/member')
+  await topPage(page).getByRole('searchbox').fill('13800')
+  await topPage(page).locator('.member-row').first().click()
+  await arrive(page, 'pages/store-member/memberdata')
+  assert.deepEqual(await routes(page), [
+    'pages/index/index',
+    'pages/store-member/member',
+    'pages/store-member/memberdata',
+  ])
+
+  await page.reload()
+  await arrive(page, 'pages/index/index')
+  await topPage(page).locator('.home__item').first().waitFor()
+  assert.deepEqual(await routes(page), ['pages/index/index'])
+  assert.equal(await page.locator('section.tv-page').count(), 1)
+  // What was typed on the member list went with it.
+  await topPage(page).locator('.home__item[data-path="../store-member/member"]').click()
+  await arrive(page, 'pages/store-member/member')
+  assert.equal(await topPage(page).getByRole('searchbox').inputValue(), '')
   assert.deepEqual(pageErrors(page), [])
 })

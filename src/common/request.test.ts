@@ -237,6 +237,6 @@ describe('answers', () => {
     answer = reply
     const failure = http.get(`${base}/a`).catch((e) => e)
     await expect(failure).resolves.toMatchObject({ status })
-    expect(ui.shown).toContain('toast:网络开小差了，请稍后重试~:loading:2000')
+    expect(ui.shown).toContain('toast:网络开小差了，请稍后重试~:none:2000')
   })
 })

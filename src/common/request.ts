@@ -108,7 +108,8 @@ export function onResponse(envelope: ResponseEnvelope): ResponseEnvelope | undef
 }
 
 function transportFailure(error: TransportError): never {
-  showToast({ title: NETWORK_FAIL_MSG, icon: 'loading', duration: 2000 })
+  // A text toast: a spinner beside a failure would read as still loading.
+  showToast({ title: NETWORK_FAIL_MSG, icon: 'none', duration: 2000 })
   throw error
 }
 

@@ -158,6 +158,20 @@ describe('scanCode with a camera and a detector', () => {
     await scan
   })
 
+  test('should not fetch the decoder when the camera is refused and only typing is left', async () => {
+    const refused = () => Promise.reject(new DOMException('denied', 'NotAllowedError'))
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia: refused } })
+    const scan = outcome(scanCode({ onlyFromCamera: true }))
+    await flush()
+    expect(view()?.textContent).toContain('手动输入')
+    // A decoder asked for would be on its way by the time the module has loaded.
+    await import('./scan-fallback')
+    await flushPromises()
+    expect(loadFallbackDetector).not.toHaveBeenCalled()
+    view()?.querySelector<HTMLElement>('.scan-view__cancel')?.click()
+    await scan
+  })
+
   test('should say so where the browser has no camera access at all', async () => {
     vi.stubGlobal('navigator', { ...navigator, mediaDevices: undefined })
     const scan = outcome(scanCode({ onlyFromCamera: true }))

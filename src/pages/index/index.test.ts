@@ -17,6 +17,7 @@ import { HttpResponse, http as mswHttp } from 'msw'
 import { appConfig } from '@/config'
 import { session } from '@/common/session'
 import { getWebsocket } from '@/common/notice-socket'
+import { NOTICE_LIST_KEYS, readNoticeList, writeNoticeList } from '@/common/notice-lists'
 import { setStorage } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { scanIt } from './components/write-off-scan'
@@ -544,10 +545,13 @@ describe('sign-out', () => {
     reply('POST', VERSION, ok({ version: 1453, versionContent: '', downloadAddress: '', isForceUpdate: 0 }))
     server.use(mswHttp.delete(appConfig.baseUrl + LOGOUT, answer))
     const page = await openHome({ ...STORE, ...KEEP })
+    for (const key of NOTICE_LIST_KEYS)
+      writeNoticeList(key, [{ socketMsgType: 1, isVoice: 1, socketKey: 'k1', msgContent: 'o1', storeId: 101 }])
     click(page.top().querySelector('.home__logo'))
     await settle()
     click(byText(page, '.side-popup__entry', '退出登录'))
     await arrived(page, 'pages/login/login')
+    expect(NOTICE_LIST_KEYS.map((key) => readNoticeList(key))).toEqual([[], [], [], []])
     expect(sentTo('DELETE', LOGOUT)).toHaveLength(1)
     expect(page.nav.entries).toHaveLength(1)
     expect(getWebsocket.deleteWebsocket).toHaveBeenCalled()
