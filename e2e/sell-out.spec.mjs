@@ -38,7 +38,7 @@ test('headquarters sends two products to two stores and a store sees them as sen
   await onTop(page, 'pages/shop-commodity/storeList')
   const stores = onTopPage(page, '.stores')
   await stores.locator('.stores__row').first().waitFor()
-  await stores.locator('.van-checkbox', { hasText: '全选' }).click()
+  for (const name of ['人民路店', '滨江店']) await stores.locator('.stores__row', { hasText: name }).click()
   await screenshot(page, 'send-stores')
   await stores.getByRole('button', { name: '提交' }).click()
   await page.getByText('下发成功').waitFor()

@@ -133,7 +133,7 @@ test('headquarters adds a pickup template for two stores chosen in the store pic
   await form.getByText('适用门店').click()
   await onTop(page, 'pages/shop-selfMention/store_selection')
   const picker = visible(page)
-  await picker.getByText('全选').click()
+  for (const name of ['人民路店', '滨江店']) await picker.locator('.van-cell', { hasText: name }).click()
   await animationsDone(page)
   await screenshot(page, 'pickup-store-picker')
   await picker.getByRole('button', { name: '提交' }).click()
