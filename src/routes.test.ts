@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join, relative } from 'node:path'
+import { routeFileOf } from '../scripts/page-links.mjs'
 import { entryPage, findRoute, manifest, networkTimeout, PAGES, pageUrl, routes, windowDefaults } from './routes'
 
 const root = join(__dirname, '..')
@@ -122,6 +123,44 @@ describe('route table', () => {
     }).toThrow(TypeError)
     expect(() => routes.push({ path: 'pages/x/y' })).toThrow(TypeError)
     expect(findRoute('pages/login/login')?.title).toBe('登录')
+  })
+})
+
+describe('route files', () => {
+  const src = join(root, 'src')
+  const routeDirs = new Set(routes.map((r) => join(src, dirname(r.path))))
+  const built = routes.flatMap((r) => {
+    const file = routeFileOf(src, r.path)
+    return file ? [[r.path, file] as const] : []
+  })
+
+  // A route file is its page, or a one-line re-export of a view that a shared folder keeps.
+  test.each(built.filter(([, f]) => f.endsWith('.ts')))('%s should re-export a view of a shared folder', (_r, file) => {
+    const text = readFileSync(file, 'utf8')
+    const view = /^export \{ default \} from '@\/(pages\/[\w/-]+\.vue)'\n$/.exec(text)?.[1]
+    expect(
+      view,
+      `${relative(root, file)} should be the one line "export { default } from '@/pages/…/View.vue'"`,
+    ).toBeTruthy()
+    const target = join(src, view!)
+    expect(existsSync(target)).toBe(true)
+    expect(
+      routeDirs.has(dirname(target)),
+      `${view} lies in a route folder; keep shared views in a folder of their own`,
+    ).toBe(false)
+  })
+
+  test.each(built.filter(([, f]) => f.endsWith('.vue')))('%s should be a page, not a wrapper of one', (_r, file) => {
+    const text = readFileSync(file, 'utf8')
+    const template = /<template>([\s\S]*)<\/template>/.exec(text)?.[1].trim() ?? ''
+    const forwards = !template && /export default/.test(text)
+    // One component shown bare, or handed a model the file makes without any setting of its own.
+    const handed = /^<[A-Z]\w*\s+:[\w-]+="(\w+)"\s*\/>$/.exec(template)?.[1]
+    const wraps =
+      /^<[A-Z]\w*\s*\/>$/.test(template) || (!!handed && new RegExp(`const ${handed} = use\\w+\\(\\)`).test(text))
+    expect(forwards || wraps, `${relative(root, file)} only shows another view: make it a one-line .ts re-export`).toBe(
+      false,
+    )
   })
 })
 

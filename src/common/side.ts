@@ -55,3 +55,14 @@ function safeRoute(): string {
     return ''
   }
 }
+
+/**
+ * In the setup of a view that several routes show (one list for labels, tips and templates):
+ * the entry of `table` for the page's route. A route missing from the table is a mistake in
+ * the code, not in the data, and throws.
+ */
+export function useRouteEntry<T>(table: Readonly<Record<string, T>>): T {
+  const route = usePage().route
+  if (!Object.hasOwn(table, route)) throw new Error(`"${route}" is not one of the routes this view is shown by`)
+  return table[route]
+}

@@ -4,7 +4,7 @@ import { expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { FALLBACK_HEAD } from '@/common/member'
 import MemberBlock from './MemberBlock.vue'
-import OrderMember from '@/pages/store-shipmentorder/components/OrderMember.vue'
+import OrderMember from '@/pages/store-shipmentorder/parts/OrderMember.vue'
 
 const member = {
   vipId: 7,

@@ -11,7 +11,7 @@ import {
   SPEC_TEXTS,
 } from './spec-group'
 import { boxesOf, channelOf, checkClass, CLASS_TEXTS, isTopLevel } from './class-form'
-import { applySortOrder } from './sort-order'
+import { applySortOrder } from '@/components/sort-rows'
 import { filterOptions, sellChannelText, originText } from './product-texts'
 import type { SpecItem } from './records'
 

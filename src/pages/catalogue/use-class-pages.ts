@@ -17,7 +17,7 @@ import { showActionSheet, showModal, showToast } from '@/platform/ui'
 import { boxesOf, channelOf, checkClass, CLASS_TEXTS, isTopLevel, type ChannelBox } from './class-form'
 import { showChannelText } from './product-texts'
 import type { ClassSortRow, SpuClass } from './records'
-import { applySortOrder, useDragLater } from './sort-order'
+import { applySortOrder, useDragLater } from '@/components/sort-rows'
 import { classSides, MALL_GATE } from './sides'
 import type { CropperMessages } from '@/pages/image-cropper/use-image-cropper'
 

@@ -9,7 +9,7 @@ import { useResultThenBack } from '@/common/use-result-then-back'
 import { onLoad } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import type { ProductSortRow } from './records'
-import { applySortOrder, useDragLater } from './sort-order'
+import { applySortOrder, useDragLater } from '@/components/sort-rows'
 import { productSortSides } from './sides'
 
 export function useProductSort() {

@@ -15,7 +15,7 @@ import { navigateTo, onLoad, onShow } from '@/platform/navigation'
 import { showLoading, showModal, showToast } from '@/platform/ui'
 import type { SpecGroup, SpecItem } from './records'
 import { itemsOf, specGroupSides } from './sides'
-import { useDragLater } from './sort-order'
+import { useDragLater } from '@/components/sort-rows'
 import { applyDragOrder, changeLists, checkGroup, nextItem, removeItem, settleItemName } from './spec-group'
 
 export const REMOVE_MASK = 400

@@ -102,3 +102,11 @@ export const LISTS = {
 } satisfies Record<string, ListSpec>
 
 export type ListKind = keyof typeof LISTS
+
+/** The list each route shows. */
+export const LIST_OF_ROUTE: Readonly<Record<string, ListKind>> = {
+  'pages/label_list/label_list': 'label',
+  'pages/store-tip/index': 'tip',
+  'pages/template/list': 'temp',
+  'pages/store-feed/index': 'feed',
+}

@@ -121,3 +121,12 @@ export const PICKERS = {
 } satisfies Record<string, PickerSpec>
 
 export type PickerKind = keyof typeof PICKERS
+
+/** The picker each route shows. */
+export const PICKER_OF_ROUTE: Readonly<Record<string, PickerKind>> = {
+  'pages/store-commodity/chooseLabel': 'label',
+  'pages/store-commodity/chooseTip': 'tip',
+  'pages/store-commodity/select-delivery': 'deli',
+  'pages/store-commodity/select-selfmention': 'self',
+  'pages/store-commodity/select-tempId': 'temp',
+}

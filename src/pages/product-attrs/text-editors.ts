@@ -68,3 +68,9 @@ export const TEXT_EDITORS = {
 } satisfies Record<string, TextEditorSpec>
 
 export type TextEditorKind = keyof typeof TEXT_EDITORS
+
+/** The editor each route shows. */
+export const EDITOR_OF_ROUTE: Readonly<Record<string, TextEditorKind>> = {
+  'pages/label_list/add': 'label',
+  'pages/store-tip/add': 'tip',
+}

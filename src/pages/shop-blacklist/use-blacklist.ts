@@ -8,7 +8,7 @@ import { useResultThenBack } from '@/common/use-result-then-back'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import type { Vip } from '@/common/api/records/members'
 import { navigateTo, onShow } from '@/platform/navigation'
-import { useMemberChecklist } from '@/pages/members/checklist/use-member-checklist'
+import { useMemberChecklist } from '@/pages/members/parts/use-member-checklist'
 
 export const BLACK_CODES = {
   list: 'nixa-member:get:vipListByPage',

@@ -10,7 +10,7 @@ import { showResult } from '@/components/nixa-modal'
 import { onLoad } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { BATCH_CODE } from '../sides'
-import { useMemberChecklist, type ChecklistSpec } from './use-member-checklist'
+import { useMemberChecklist, type ChecklistSpec } from '../parts/use-member-checklist'
 
 export const LEVELS_CODE = 'nixa-member:get:vipLevelList'
 

@@ -44,6 +44,16 @@ export interface RecordListSide {
 export type RecordKind = 'balance' | 'integral' | 'redBalance' | 'redIntegral'
 export type RecordRow = BalanceRecord & IntegralRecord
 
+/** The list each route shows, on either side. */
+export const RECORD_KIND_OF_ROUTE: Readonly<Record<string, RecordKind>> = Object.fromEntries(
+  (['shop', 'store'] as const).flatMap((side) => [
+    [`pages/${side}-member/subpages/balance`, 'balance'],
+    [`pages/${side}-member/subpages/integral`, 'integral'],
+    [`pages/${side}-member/subpages/redpunch`, 'redBalance'],
+    [`pages/${side}-member/subpages/handsel`, 'redIntegral'],
+  ]),
+)
+
 const history = (list: ListMethod, listCode: string) => ({ list, listCode, reversal: null })
 
 export const RECORD_SIDES: Record<RecordKind, SideTable<RecordListSide>> = {

@@ -1,0 +1,1 @@
+export { default } from '@/pages/member-account/Refund.vue'

@@ -1,0 +1,1 @@
+export { default } from '@/pages/product-attrs/AttrList.vue'
