@@ -41,6 +41,24 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // The app core sits under the pages and components: they import it, never the reverse.
+    files: ['src/common/**/*.ts'],
+    ignores: ['src/common/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+)(components|pages)/',
+              message: 'src/common imports no component or page: hand it in at start-up (see result-popup.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['stand-in/**', 'scripts/**', 'e2e/**', '*.config.*', '.ci/**'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -17,6 +17,8 @@ import { http } from '@/common/request'
 import { getWebsocket } from '@/common/notice-socket'
 import { splicingAudioFiles } from '@/common/sound'
 import { onAppHide, onAppLaunch, onAppShow } from '@/common/app-lifecycle'
+import { setResultPresenter } from '@/common/result-popup'
+import { presentResult } from '@/components/nixa-modal/show-result'
 import '@/components/custom-icon/custom-icon.css'
 import '@/styles/tokens.css'
 
@@ -28,6 +30,8 @@ async function start() {
   await initSession()
 
   setAppLifecycle({ onLaunch: onAppLaunch, onShow: onAppShow, onHide: onAppHide })
+  // The result popup that showResult() brings up anywhere in the app.
+  setResultPresenter(presentResult)
   const app = createApp(App)
   const globals = app.config.globalProperties as unknown as Record<string, unknown>
   // Every page's template sees the session keys and the shared helpers.

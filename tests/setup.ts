@@ -2,6 +2,11 @@
 // `expectVueWarning(/pattern/, () => …)`.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { config } from '@vue/test-utils'
+import { setResultPresenter } from '@/common/result-popup'
+import { presentResult } from '@/components/nixa-modal/show-result'
+
+// The result popup, as start-up installs it.
+setResultPresenter(presentResult)
 
 const unexpected: string[] = []
 const allowed: RegExp[] = []

@@ -10,7 +10,7 @@ vi.mock('@/platform/navigation', () => ({
   usePage: () => ({ id: 1 }),
 }))
 const showResult = vi.hoisted(() => vi.fn())
-vi.mock('@/components/nixa-modal', () => ({ showResult }))
+vi.mock('@/common/result-popup', () => ({ showResult }))
 
 import { usePagedList } from './use-paged-list'
 import type { PageResult, ResponseEnvelope } from './types'

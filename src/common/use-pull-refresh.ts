@@ -3,7 +3,7 @@
 // at the answer when it came later). A page that is gone or covered by then shows nothing.
 import { getCurrentInstance, getCurrentScope, onScopeDispose } from 'vue'
 import { onPullDownRefresh, stopPullDownRefresh } from '@/platform/navigation'
-import { showResult } from '@/components/nixa-modal'
+import { showResult } from '@/common/result-popup'
 import { usePagePresence } from './use-page-presence'
 
 export const REFRESH_STOP_DELAY = 1000

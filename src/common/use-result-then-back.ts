@@ -3,7 +3,7 @@
 // page has gone, or while another page covers it, nothing is popped.
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { navigateBack, onUnload } from '@/platform/navigation'
-import { showResult } from '@/components/nixa-modal'
+import { showResult } from '@/common/result-popup'
 import { usePagePresence } from './use-page-presence'
 
 export const BACK_DELAY = 1500

@@ -1,6 +1,6 @@
 // Prints a recharge ticket: one request per record at a time (a double tap prints once), and
 // "打印成功" only while the page that asked is still on top.
-import { showResult } from '@/components/nixa-modal'
+import { showResult } from '@/common/result-popup'
 import type { Answer } from '@/common/api/define'
 import { jurisdiction } from '@/common/helpers'
 import { settled } from '@/common/request'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { RESULT_MS, showResult } from './show-result'
+import { RESULT_MS, showResult } from '@/common/result-popup'
 
 const texts = () => [...document.querySelectorAll('.nixa-modal__text')].map((e) => e.textContent?.trim())
 const shown = () => [...document.querySelectorAll<HTMLElement>('.nixa-modal')].some((e) => e.style.display !== 'none')

@@ -1,9 +1,9 @@
-// The result popup called as a function, the way the UI kit's toasts are: one popup for the
-// whole app, mounted on first use, so no page has to hold an instance and hand it around.
+// The one result popup of the whole app, mounted on first use, so no page has to hold an
+// instance and hand it around. Start-up installs `presentResult` as the app's `showResult`
+// (src/common/result-popup.ts).
 import { createApp, type App } from 'vue'
-import NixaModal, { type ModalState } from './NixaModal.vue'
-
-export const RESULT_MS = 1500
+import type { ResultState } from '@/common/result-popup'
+import NixaModal from './NixaModal.vue'
 
 type Popup = InstanceType<typeof NixaModal>
 
@@ -23,7 +23,6 @@ function mounted(): Popup {
   return popup
 }
 
-/** Shows `text` with the success or failure picture; it closes by itself after `ms`. */
-export function showResult(text: string, state: ModalState = 'success', ms: number = RESULT_MS): void {
+export function presentResult(text: string, state: ResultState, ms: number): void {
   mounted().activation(text, state, ms)
 }

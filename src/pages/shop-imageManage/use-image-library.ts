@@ -13,7 +13,7 @@ import { usePagedList } from '@/common/use-paged-list'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import type { MaterialFile } from '@/common/api/groups/materialFile'
 import { usePagePresence } from '@/common/use-page-presence'
-import { showResult } from '@/components/nixa-modal'
+import { showResult } from '@/common/result-popup'
 import { MAX_UPLOAD, uploadMaterialFiles } from './material-upload'
 
 export const PAGE_SIZE = 18

@@ -2,7 +2,7 @@
 // runs the actions on one delivery or the whole order. Every write goes through one
 // submit guard, so a double tap sends once.
 import { computed, ref, shallowRef } from 'vue'
-import { showResult } from '@/components/nixa-modal'
+import { showResult } from '@/common/result-popup'
 import { api } from '@/common/api'
 import { queryText, type Id } from '@/common/api/define'
 import { addOperLog, jurisdiction } from '@/common/helpers'

@@ -2,7 +2,7 @@
 // OrderQuery, the notice marks and tab badges from the stored notice lists, the counts,
 // the per-row actions, and the app events by which the detail pages patch the rows.
 import { reactive, ref, shallowRef, type Ref } from 'vue'
-import { showResult } from '@/components/nixa-modal'
+import { showResult } from '@/common/result-popup'
 import { navigateTo, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onUnload } from '@/platform/navigation'
 import { listenAll } from '@/common/app-events'
 import { api } from '@/common/api'

@@ -13,7 +13,7 @@ import { money, type Amount } from '@/common/money'
 import { NOTICE_KEYS, readNoticeList, writeNoticeList } from '@/common/notice-lists'
 import { getWebsocket } from '@/common/notice-socket'
 import { useSubmitGuard } from '@/common/use-submit-guard'
-import { showResult } from '@/components/nixa-modal'
+import { showResult } from '@/common/result-popup'
 import { REFUND_ORDER_STATUS, sameId } from './shared/order-codes'
 import type { RefundOrder } from './shared/order-types'
 

@@ -12,7 +12,7 @@ import { isEmpty } from '@/common/form'
 import { money } from '@/common/money'
 import { session } from '@/common/session'
 import { useSubmitGuard } from '@/common/use-submit-guard'
-import { showResult } from '@/components/nixa-modal'
+import { showResult } from '@/common/result-popup'
 import {
   couponAllowsCard,
   couponAllowsPoints,
