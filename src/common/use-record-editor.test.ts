@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 
 const showResult = vi.hoisted(() => vi.fn())
-vi.mock('@/components/nixa-modal', () => ({ showResult }))
+vi.mock('@/common/result-popup', () => ({ showResult }))
 vi.mock('@/platform/ui', async () => (await import('../../tests/ui-recorder')).uiRecorder())
 
 import { disposeNavigation, initNavigation } from '@/platform/navigation/current'

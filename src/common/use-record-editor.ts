@@ -18,7 +18,7 @@ import { useRecordState } from '@/common/use-load-state'
 import { usePagePresence } from '@/common/use-page-presence'
 import { BACK_DELAY, useResultThenBack } from '@/common/use-result-then-back'
 import { useSubmitGuard } from '@/common/use-submit-guard'
-import { showResult } from '@/components/nixa-modal'
+import { showResult } from '@/common/result-popup'
 import { onLoad } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 
