@@ -12,6 +12,8 @@ export interface ManifestChunk {
 
 export const BUDGET_KB: number
 export const SIGN_IN_PAGE: string
+export const CHART_ENGINE: string
+export function chartFiles(manifest: Record<string, ManifestChunk>, firstScreen: string[]): string[]
 export function signInFiles(manifest: Record<string, ManifestChunk>): string[]
 export function measure(
   files: string[],

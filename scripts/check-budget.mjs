@@ -13,6 +13,8 @@ import { fileURLToPath } from 'node:url'
 
 export const BUDGET_KB = 107
 export const SIGN_IN_PAGE = 'src/pages/login/login.vue'
+/** The module that holds the chart code, fetched with the first chart a page draws. */
+export const CHART_ENGINE = 'src/components/chart-view/pie-engine.ts'
 
 /**
  * The JS and CSS files the sign-in page needs at first (every chunk reached from the roots
@@ -43,6 +45,32 @@ export function signInFiles(manifest) {
     for (const asset of chunk.assets ?? []) if (!isFont(asset)) files.add(asset)
   }
   roots.forEach(visit)
+  return [...files]
+}
+
+/**
+ * What the first chart fetches: the chart code's chunk and what it imports beyond the files of
+ * the sign-in screen (`firstScreen`). None while no page draws a chart. Throws when the sign-in
+ * screen itself loads the chart code.
+ * @param {Record<string, { file: string, imports?: string[], css?: string[] }>} manifest
+ * @param {string[]} firstScreen
+ * @returns {string[]}
+ */
+export function chartFiles(manifest, firstScreen) {
+  const engine = manifest[CHART_ENGINE]
+  if (!engine) return []
+  const held = new Set(firstScreen)
+  if (held.has(engine.file)) throw new Error(`the sign-in screen loads the chart code (${engine.file})`)
+  const files = new Set()
+  const seen = new Set()
+  const visit = (key) => {
+    if (seen.has(key) || !manifest[key]) return
+    seen.add(key)
+    const chunk = manifest[key]
+    for (const file of [chunk.file, ...(chunk.css ?? [])]) if (!held.has(file)) files.add(file)
+    for (const imported of chunk.imports ?? []) visit(imported)
+  }
+  visit(CHART_ENGINE)
   return [...files]
 }
 
@@ -155,9 +183,23 @@ function main() {
     console.error(`check-budget: ${error.message} (build with build.manifest on, in ${outDir})`)
     process.exit(1)
   }
-  const { sizes, totalBytes } = measure(files, (file) => readFileSync(join(outDir, file)))
+  const readFile = (file) => readFileSync(join(outDir, file))
+  const { sizes, totalBytes } = measure(files, readFile)
   const { ok, line } = report(totalBytes, files.length)
   console.log(line)
+  let chart
+  try {
+    chart = chartFiles(JSON.parse(readFile('.vite/manifest.json').toString()), files)
+  } catch (error) {
+    console.error(`check-budget: ${error.message}`)
+    process.exit(1)
+  }
+  if (chart.length) {
+    const { totalBytes: chartBytes } = measure(chart, readFile)
+    console.log(
+      `chart view, fetched with the first chart: ${(chartBytes / 1024).toFixed(1)} KB gzip in ${chart.length} files`,
+    )
+  }
   const list = [...sizes]
     .sort((a, b) => b.bytes - a.bytes)
     .map((s) => `  ${(s.bytes / 1024).toFixed(1).padStart(6)} KB  ${s.file}`)

@@ -2,6 +2,8 @@
 import { describe, expect, test } from 'vitest'
 import { gzipSync } from 'node:zlib'
 import {
+  CHART_ENGINE,
+  chartFiles,
   htmlFiles,
   manifestIcons,
   measure,
@@ -97,5 +99,28 @@ describe('sign-in budget', () => {
     [63_590, true, 'sign-in first screen: 62.1 KB gzip in 12 files (budget 107 KB)'],
   ])('should judge %i bytes as within budget: %s', (bytes, ok, line) => {
     expect(report(bytes, 12)).toEqual({ ok, line })
+  })
+})
+
+describe('chart code', () => {
+  const withChart: Record<string, ManifestChunk> = {
+    ...manifest,
+    [CHART_ENGINE]: { file: 'assets/pie-engine-m1.js', isDynamicEntry: true, imports: ['_vendor-b2.js', '_zr-n2.js'] },
+    '_zr-n2.js': { file: 'assets/zr-n2.js' },
+  }
+
+  test('should count the chart chunk and what it adds to the first screen, apart from the sign-in budget', () => {
+    const first = signInFiles(withChart)
+    expect(first).not.toContain('assets/pie-engine-m1.js')
+    expect(chartFiles(withChart, first)).toEqual(['assets/pie-engine-m1.js', 'assets/zr-n2.js'])
+  })
+
+  test('should refuse a build whose sign-in screen loads the chart code, and count nothing without a chart', () => {
+    const loaded = {
+      ...withChart,
+      'src/pages/login/login.vue': { ...withChart['src/pages/login/login.vue'], imports: [CHART_ENGINE] },
+    }
+    expect(() => chartFiles(loaded, signInFiles(loaded))).toThrow(/chart code/)
+    expect(chartFiles(manifest, signInFiles(manifest))).toEqual([])
   })
 })

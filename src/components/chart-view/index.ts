@@ -1,0 +1,2 @@
+export { default } from './ChartView.vue'
+export { slicesOf, type Slice } from './slices'
