@@ -9,6 +9,7 @@ import type { Id } from '@/common/api/define'
 import type { AddFeed, AddFeedLink } from '@/common/api/groups/feed'
 import type { SpecGroup } from '@/common/api/groups/storeGroup'
 import type { LinkedClass, LinkedSpu } from '@/common/api/groups/storePrinter'
+import type { PostPermType } from '@/common/api/groups/post'
 import type { StoreRow } from '@/common/api/groups/store'
 import type { Coupon, PublishedCoupon } from '@/common/api/records/coupon'
 import type { MemberFilterForm, Vip } from '@/common/api/records/members'
@@ -36,15 +37,10 @@ export interface MemberCode {
 /** A store row of a store picker, with its tick. */
 export type TickedStore = StoreRow & { checked: boolean }
 
-/** A permission type of a post, with its coverage (0 to 100). */
-export interface PostPermType {
-  permType: number
-  permName: string
-  percentage: number
-}
-
 /** A post's permission set: node ids, or null while it has not been chosen. */
 export type PermSet = Id[] | null
+
+export type { PostPermType }
 
 /** The words of a campaign's text message. */
 export interface SmsWords {
