@@ -35,10 +35,8 @@ export interface EditorSide {
 export const EDITOR_SIDES: SideTable<EditorSide> = defineSides<EditorSide>({
   store: {
     read: (multi, spuId) =>
-      (multi
-        ? api.storeSpu.getStoreManySpuById({ spuId })
-        : api.storeSpu.getStoreSpuById({ spuId })) as Answer<Body | null>,
-    classTree: () => api.storeSpuClass.getFinalStoreSpuClassList() as Answer<ClassTreeNode[]>,
+      multi ? api.storeSpu.getStoreManySpuById({ spuId }) : api.storeSpu.getStoreSpuById({ spuId }),
+    classTree: () => api.storeSpuClass.getFinalStoreSpuClassList(),
     save: (adds, multi, body) =>
       adds
         ? multi
@@ -68,10 +66,8 @@ export const EDITOR_SIDES: SideTable<EditorSide> = defineSides<EditorSide>({
   },
   shop: {
     read: (multi, spuId) =>
-      (multi
-        ? api.shopspu.getShopSpuMulSpecDetail({ spuId })
-        : api.shopspu.getShopSpuDetail({ spuId })) as Answer<Body | null>,
-    classTree: () => api.shopspuClass.getFinalShopSpuClassList() as Answer<ClassTreeNode[]>,
+      multi ? api.shopspu.getShopSpuMulSpecDetail({ spuId }) : api.shopspu.getShopSpuDetail({ spuId }),
+    classTree: () => api.shopspuClass.getFinalShopSpuClassList(),
     save: (adds, multi, body) =>
       adds
         ? multi

@@ -7,6 +7,9 @@ import { jumpfun, jurisdiction } from '@/common/helpers'
 import { discountData } from '@/common/options'
 import { settled } from '@/common/request'
 import { onLoad, onShow } from '@/platform/navigation'
+import type { VipLevel as StoredLevel } from '@/common/api/groups/shopVipLevel'
+import type { VipBenefit } from '@/common/api/groups/shopVipBenefit'
+import type { LinkedCoupon } from '@/common/api/records/linked-coupons'
 
 export const GRADE_CODES = {
   list: 'nixa-member:get:vipLevelList',
@@ -14,43 +17,10 @@ export const GRADE_CODES = {
   benefits: 'nixa-member:get:vipBenefitListByPage',
 } as const
 
-export interface GradeCoupon {
-  couponName?: string
-  couponDescribe?: string
-  useDateType?: number
-  useStartTime?: string
-  useEndTime?: string
-  getCouponAfterTime?: number | string
-  getCouponEnd?: number | string
-  count?: number | string
-}
-
-export interface VipLevel {
-  levelId?: unknown
-  levelName?: string
-  levelMinValue?: number | string
-  levelMaxValue?: number | string
-  isDiscount?: number
-  discountType?: number
-  discountRate?: number
-  isBalanceDiscount?: number
-  isAllBalanceDiscount?: number
-  upLevelCoupon?: number
-  levelLinkCoupons?: GradeCoupon[]
-  upLevelIntegral?: number
-  upLevelBalance?: number | string
-  consumeToIntegral?: number | string | null
-  levelLinkBenefits?: { benefitId: unknown }[]
-  isVipDay?: number
-  vipDiscountRate?: number
-  isVipBalanceDiscount?: number
-  isAllVipBalanceDiscount?: number
-}
-
-export interface VipBenefit {
-  benefitId: unknown
-  benefitName?: string
-}
+export type GradeCoupon = LinkedCoupon
+/** A grade as the store reads it; a grade not read yet has no field. */
+export type VipLevel = Partial<StoredLevel>
+export type { VipBenefit }
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 const rateLabel = (v: unknown) => discountData.find((o) => o.value === v)?.label
@@ -90,8 +60,8 @@ export function useGradeDetail() {
     void read
       .settled(() => api.shopVipLevel.getVipLevelInfo({ levelId }))
       .then((a) => {
-        if (a?.data && typeof a.data === 'object') {
-          grade.value = a.data as VipLevel
+        if (a?.data) {
+          grade.value = a.data
           gradeRead.value = true
         }
       })
@@ -103,8 +73,7 @@ export function useGradeDetail() {
     loadGrade()
     if (jurisdiction(GRADE_CODES.benefits)) {
       void settled(api.shopVipBenefit.getVipBenefitListByPage()).then((a) => {
-        const rows = (a?.data as { rows?: unknown } | null | undefined)?.rows
-        if (Array.isArray(rows)) benefits.value = rows as VipBenefit[]
+        if (a) benefits.value = a.data.rows
       })
     }
   })

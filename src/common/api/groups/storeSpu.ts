@@ -8,6 +8,12 @@ export type ShowChannel = 0 | 1 | 2
 /** 1 online, 2 offline, 3 both. */
 export type SellChannel = 1 | 2 | 3
 
+/**
+ * One product as its editor reads it, whole: its fields differ by side and by single or several
+ * specs, and the editor sends the record back with the ones it does not show.
+ */
+export type ProductDetail = Record<string, unknown>
+
 /** One product as a product list answers it (store and headquarters). */
 export interface ProductRow {
   spuId: Id
@@ -94,10 +100,10 @@ export default defineGroup({
   getStoreSpuListByPage: row('GET', '/product/storeSpu/getStoreSpuListByPage', 'query').page<ProductRow>(),
   addStoreSpuSingleSpec: row('POST', '/product/storeSpu/addStoreSpuSingleSpec', 'body'),
   addStoreSpu: row('POST', '/product/storeSpu/addStoreSpu', 'body'),
-  getStoreSpuById: row('GET', '/product/storeSpu/getStoreSpuById', 'query'),
+  getStoreSpuById: row('GET', '/product/storeSpu/getStoreSpuById', 'query').record<ProductDetail>(),
   removeStoreSpu: row('DELETE', '/product/storeSpu/removeStoreSpu/', 'id'),
   updateStoreSpuSingleSpec: row('PUT', '/product/storeSpu/updateStoreSpuSingleSpec', 'body'),
-  getStoreManySpuById: row('GET', '/product/storeSpu/getStoreManySpuById', 'query'),
+  getStoreManySpuById: row('GET', '/product/storeSpu/getStoreManySpuById', 'query').record<ProductDetail>(),
   updateStoreSpu: row('PUT', '/product/storeSpu/updateStoreSpu', 'body'),
   // Headquarters sends products to its stores with this one; the REST client gives it the long time-out.
   copySpu: row('PUT', '/product/storeSpu/copySpu', 'body').takes<CopySpuBody>(),

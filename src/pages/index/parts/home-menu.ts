@@ -4,25 +4,9 @@ import { resolveUrl } from '@/platform/navigation'
 import { findRoute } from '@/routes'
 import { NOTICE_KEYS, storeNotices } from '@/common/notice-lists'
 
-export interface MenuEntry {
-  /** Page path relative to pages/index, e.g. "../store-member/member". */
-  pathAPP?: string
-  meta?: { title?: string; iconApp?: string; count?: number | string | null; [key: string]: unknown }
-  [key: string]: unknown
-}
+import type { MenuColumn, MenuEntry, RouterInfo } from '@/common/api/groups/router'
 
-export interface MenuColumn {
-  path?: string
-  meta?: { title?: string; [key: string]: unknown }
-  children?: MenuEntry[]
-  [key: string]: unknown
-}
-
-export interface RouterInfo {
-  permsList?: string[]
-  level?: string | number
-  routerVoList?: { children?: MenuColumn[] }[]
-}
+export type { MenuColumn, MenuEntry, RouterInfo }
 
 export const HOME_ROUTE = 'pages/index/index'
 export const NOT_OPEN_TEXT = '该功能暂未开放'
