@@ -14,6 +14,7 @@ import {
   standInLog,
   start,
   stop,
+  until,
 } from './helpers.mjs'
 
 before(start)
@@ -80,5 +81,51 @@ test('headquarters searches its stores and opens one with its pictures', async (
   await shots(page, 'store-editor-shop')
   await onTopPage(page, '.store-editor__buttons').scrollIntoViewIfNeeded()
   await shots(page, 'store-editor-pictures')
+  assert.deepEqual(pageErrors(page), [])
+})
+
+test('the operation journal, filtered by module and day, pages to its end', async () => {
+  const { page } = await openShopSession('/pages/journal/journal')
+  // The brand's owner, as the home page records the account's level.
+  await page.evaluate(() => {
+    window.__tovanel.setSessionKey('login_level', 1)
+    return window.__tovanel.nav.reLaunch({ url: '/pages/journal/journal' })
+  })
+  await onTop(page, 'pages/journal/journal')
+  const top = onTopPage(page, '')
+  await top.getByText('操作模块：登录').first().waitFor()
+  await shots(page, 'journal-sign-ins')
+  await top.getByRole('tab', { name: '操作日志' }).click()
+  await top.getByText('操作终端：').first().waitFor()
+  await top.getByRole('button', { name: '操作模块' }).click()
+  await pickColumns(page, '商品')
+  await top.getByRole('button', { name: '操作时间' }).click()
+  await page.locator('.van-calendar__confirm:visible').click()
+  await until(
+    async () =>
+      (await standInLog('/log/shopOperLogInterface/getShopOperLogListByPage')).some(
+        (r) => r.query.beginTime && r.query.modular === '0',
+      ),
+    'the filtered page',
+  )
+  await top.locator('.journal-row__fold').first().click()
+  await shots(page, 'journal-operations')
+  for (let i = 0; i < 10 && !(await top.getByText('没有更多了').isVisible()); i++) {
+    await page.mouse.wheel(0, 4000)
+    await page.waitForTimeout(0)
+  }
+  await top.getByText('没有更多了').waitFor()
+  const asked = (await standInLog('/log/shopOperLogInterface/getShopOperLogListByPage')).filter(
+    (r) => r.query.modular === '0' && r.query.beginTime,
+  )
+  assert.deepEqual(
+    asked.map((r) => r.query.pageNum),
+    ['1', '2'],
+  )
+  const day = asked[0].query.beginTime
+  assert.deepEqual(
+    [asked[1].query.endTime, asked[1].query.loginTimeStart, asked[1].query.loginTimeEnd],
+    [day, day, day],
+  )
   assert.deepEqual(pageErrors(page), [])
 })

@@ -105,6 +105,7 @@ const SHOP_PAGES = [
   ['pages/shop-imageManage/index', '.png'],
   ['pages/store_list/store_list', '店铺编号：ST0101'],
   ['pages/store_list/addstore?id=103', '门店编号'],
+  ['pages/journal/journal', '操作模块：登录'],
 ]
 
 const clearRules = () => fetch(`${standInUrl}/__standin/answer`, { method: 'DELETE' })

@@ -18,6 +18,11 @@ export interface PagedListOptions<T, R = T> {
   pageHooks?: boolean
   /** Rows are turned into what the list shows as they arrive. */
   map?: (row: R) => T
+  /**
+   * The list ends once `total` rows have been asked for (`total` ≤ pageSize × pages), or at an
+   * empty page, instead of at a page shorter than asked.
+   */
+  endsByTotal?: boolean
 }
 
 /**
@@ -87,7 +92,10 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>) {
       rows.value = pageNum === 1 ? shown : rows.value.concat(shown)
       total.value = Number(answer.data?.total) || 0
       loadedPage = pageNum
-      if (page.length < pageSize) finished.value = true
+      const ended = options.endsByTotal
+        ? total.value <= pageSize * pageNum || page.length === 0
+        : page.length < pageSize
+      if (ended) finished.value = true
     }
     return answer
   }
