@@ -46,5 +46,10 @@ export function seedFiles(): Map<string, StoredFile> {
     ['/demo/store-101-logo.png', png('store-101-logo.png', [240, 120, 50])],
     ['/demo/store-101-main.png', png('store-101-main.png', [250, 200, 90])],
     ['/demo/store-102-main.png', png('store-102-main.png', [40, 160, 150])],
+    // The membership card's default background, 8:5.
+    [
+      '/nixa/merchantApp/memberShipCard.png',
+      { data: solidPng(320, 200, [196, 160, 90]), contentType: 'image/png', fileName: 'memberShipCard.png' },
+    ],
   ])
 }

@@ -41,6 +41,7 @@ export const demoPermissions: readonly string[] = [
   'nixa-member:add:vipRecharge',
   'nixa-member:delete:vipBenefit',
   'nixa-member:delete:vipConsumption',
+  'nixa-member:delete:vipLevel',
   'nixa-member:delete:vipLabel',
   'nixa-member:delete:vipRecharge',
   'nixa-member:get:balanceRecordListByPage',

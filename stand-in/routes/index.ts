@@ -30,12 +30,13 @@ import { memberControlRoutes, memberRoutes } from './members'
 import { recordRoutes } from './records'
 import { memberAccountRoutes } from './member-accounts'
 import { memberRecordRoutes } from './member-records'
-import { gradeRoutes, labelRoutes, memberUpkeepRoutes } from './member-upkeep'
+import { labelRoutes, memberUpkeepRoutes } from './member-upkeep'
 import { orgRoutes } from './org'
 import { settingsRoutes } from './settings'
 import { currencyRoutes } from './currencies'
 import { analysisRoutes } from './analysis'
 import { couponRoutes } from './coupons'
+import { loyaltyRoutes } from './loyalty'
 
 export function backendRoutes(): Router {
   const router = new Router()
@@ -64,7 +65,7 @@ export function backendRoutes(): Router {
   memberAccountRoutes(router)
   memberRecordRoutes(router)
   memberUpkeepRoutes(router)
-  gradeRoutes(router)
+  loyaltyRoutes(router)
   labelRoutes(router)
   couponRoutes(router)
   refundRoutes(router)

@@ -1,5 +1,5 @@
 // Member upkeep: a member's profile edited, a card opened at the store counter, grades given
-// in bulk, the blacklist, the coupons a member holds, and the grade pages of a store.
+// in bulk, the blacklist, the coupons a member holds and the member labels.
 import type { Router, StandInRequest } from '../router'
 import { fail, ok, pageOf, readPageQuery } from '../reply'
 import { addCardMember, keepMemberPictures, type MemberRecord } from '../data/members'
@@ -150,93 +150,6 @@ export function memberUpkeepRoutes(router: Router): void {
     if (coupons[at].used) return fail(400, '已使用的优惠券不能删除')
     coupons.splice(at, 1)
     return ok(null, '删除成功')
-  })
-}
-
-const BENEFITS = [
-  { benefitId: 1, benefitName: '生日礼包' },
-  { benefitId: 2, benefitName: '专属客服' },
-  { benefitId: 3, benefitName: '免费停车' },
-]
-
-/** What each demo grade gives, by its place in the brand's grades. */
-const GRADE_TERMS = [
-  {
-    isDiscount: 0,
-    upLevelCoupon: 0,
-    upLevelIntegral: 0,
-    upLevelBalance: 0,
-    consumeToIntegral: 1,
-    levelLinkBenefits: [],
-    isVipDay: 0,
-  },
-  {
-    isDiscount: 1,
-    discountType: 2,
-    discountRate: 95,
-    isBalanceDiscount: 0,
-    upLevelCoupon: 0,
-    upLevelIntegral: 100,
-    upLevelBalance: 0,
-    consumeToIntegral: 1,
-    levelLinkBenefits: [{ benefitId: 1 }],
-    isVipDay: 0,
-  },
-  {
-    isDiscount: 1,
-    discountType: 2,
-    discountRate: 85,
-    isBalanceDiscount: 1,
-    isAllBalanceDiscount: 0,
-    upLevelCoupon: 1,
-    levelLinkCoupons: [
-      {
-        couponName: '满50减10元券',
-        couponDescribe: '全场通用',
-        useDateType: 2,
-        getCouponAfterTime: 0,
-        getCouponEnd: 30,
-        count: 2,
-      },
-    ],
-    upLevelIntegral: 500,
-    upLevelBalance: 20,
-    consumeToIntegral: 2,
-    levelLinkBenefits: [{ benefitId: 1 }, { benefitId: 2 }],
-    isVipDay: 1,
-    vipDiscountRate: 80,
-    isVipBalanceDiscount: 0,
-  },
-  {
-    isDiscount: 1,
-    discountType: 1,
-    isBalanceDiscount: 0,
-    upLevelCoupon: 0,
-    upLevelIntegral: 1000,
-    upLevelBalance: 100,
-    consumeToIntegral: 3,
-    levelLinkBenefits: BENEFITS.map(({ benefitId }) => ({ benefitId })),
-    isVipDay: 1,
-    vipDiscountRate: 75,
-    isVipBalanceDiscount: 1,
-    isAllVipBalanceDiscount: 1,
-  },
-]
-
-export function gradeRoutes(router: Router): void {
-  router.get('/member/shopVipLevel/getVipLevelInfo', (req, { state }) => {
-    const g = grant(req, state, 'nixa-member:get:vipLevelInfo', 'any')
-    if (refused(g)) return g
-    const levels = g.book.levels.filter((l) => l.shopId === g.scope.shopId)
-    const at = levels.findIndex((l) => String(l.levelId) === text(req.query.levelId).trim())
-    if (at < 0) return fail(404, '等级不存在')
-    const { shopId: _shop, ...level } = levels[at]
-    return ok({ ...level, ...GRADE_TERMS[Math.min(at, GRADE_TERMS.length - 1)] })
-  })
-  router.get('/member/shopVipBenefit/getVipBenefitListByPage', (req, { state }) => {
-    const g = grant(req, state, 'nixa-member:get:vipBenefitListByPage', 'any')
-    if (refused(g)) return g
-    return ok({ rows: BENEFITS, total: BENEFITS.length })
   })
 }
 
