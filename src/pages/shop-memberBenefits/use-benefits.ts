@@ -24,6 +24,8 @@ export const BENEFIT_CODES = {
 
 export const BENEFIT_MESSAGE = 'memberBenefitsitem'
 export const BENEFIT_TEXT_MAX = 60
+/** What the list sends the editor: the benefit to change. */
+export type BenefitEditorMessages = { [BENEFIT_MESSAGE]: [message: { data: VipBenefit }] }
 
 export function useBenefitList() {
   const list = usePagedList<VipBenefit>({
@@ -39,7 +41,7 @@ export function useBenefitList() {
   async function open(row: VipBenefit) {
     if (!jurisdiction(BENEFIT_CODES.update)) return
     try {
-      const { eventChannel } = await navigateTo({ url: './add' })
+      const { eventChannel } = await navigateTo<BenefitEditorMessages>({ url: './add' })
       eventChannel.emit(BENEFIT_MESSAGE, { data: row })
     } catch {
       // The editor did not open.
@@ -63,10 +65,12 @@ export function useBenefitEditor() {
   const { succeed } = useResultThenBack()
 
   onLoad(() => {
-    page.getOpenerEventChannel().on(BENEFIT_MESSAGE, (message: { data?: VipBenefit } | undefined) => {
-      const row = message?.data
-      if (row && typeof row === 'object') benefit.value = { ...row }
-    })
+    page
+      .getOpenerEventChannel<BenefitEditorMessages>()
+      .on(BENEFIT_MESSAGE, (message: { data?: VipBenefit } | undefined) => {
+        const row = message?.data
+        if (row && typeof row === 'object') benefit.value = { ...row }
+      })
   })
 
   const isNew = () => benefit.value.benefitId === undefined || benefit.value.benefitId === null
