@@ -348,3 +348,9 @@ test('more headquarters pages: the product editor, the delivery platforms, the u
     '/pages/shop-singleProduct/single_product',
     '/pages/shop-topup/storeList',
   ]))
+
+test('the settings and figures of a store: currencies', () =>
+  sweep(openStoreSession, '/pages/store-currency/index', '.currencies__row', [
+    '/pages/store-currency/add?currencyId=6',
+    '/pages/store-currency/add',
+  ]))

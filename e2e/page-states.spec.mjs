@@ -80,6 +80,8 @@ const STORE_PAGES = [
   ['pages/store-after/details?refundInfoId=1015001', '申请时间'],
   ['pages/index/collection/collect-money?type=0', '应收金额'],
   ['pages/choose-shop/choose-shop', '商户编号'],
+  ['pages/store-currency/index', '团购券'],
+  ['pages/store-currency/add?currencyId=6', '删除'],
 ]
 
 const SHOP_PAGES = [
