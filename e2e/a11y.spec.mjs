@@ -349,8 +349,11 @@ test('more headquarters pages: the product editor, the delivery platforms, the u
     '/pages/shop-topup/storeList',
   ]))
 
-test('the settings and figures of a store: currencies', () =>
-  sweep(openStoreSession, '/pages/store-currency/index', '.currencies__row', [
-    '/pages/store-currency/add?currencyId=6',
-    '/pages/store-currency/add',
-  ]))
+test('the settings and figures of a store: currencies, the sales summary', () =>
+  sweep(
+    openStoreSession,
+    '/pages/store-currency/index',
+    '.currencies__row',
+    ['/pages/store-currency/add?currencyId=6', '/pages/store-currency/add', '/pages/store-summary/index'],
+    { '/pages/store-summary/index': 'sales-summary' },
+  ))

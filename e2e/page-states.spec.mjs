@@ -82,6 +82,7 @@ const STORE_PAGES = [
   ['pages/choose-shop/choose-shop', '商户编号'],
   ['pages/store-currency/index', '团购券'],
   ['pages/store-currency/add?currencyId=6', '删除'],
+  ['pages/store-summary/index', '总计'],
 ]
 
 const SHOP_PAGES = [
