@@ -100,7 +100,9 @@ async function main() {
   console.log(`e2e: app at ${app.url}; running ${specs.join(', ')}`)
 
   // One spec file at a time: they share the stand-in and reset it.
-  const tests = spawn(process.execPath, ['--test', '--test-concurrency=1', ...specs], {
+  // TOVANEL_E2E_ONLY runs only the tests whose names match it (a regular expression), e.g. while a page is built.
+  const only = process.env.TOVANEL_E2E_ONLY ? [`--test-name-pattern=${process.env.TOVANEL_E2E_ONLY}`] : []
+  const tests = spawn(process.execPath, ['--test', '--test-concurrency=1', ...only, ...specs], {
     cwd: root,
     stdio: 'inherit',
     env: {
