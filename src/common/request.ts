@@ -28,6 +28,8 @@ export interface TransportError {
 
 export interface CallOptions {
   headers?: Record<string, string>
+  /** Send no body at all (a PUT whose only argument is its query). */
+  noBody?: boolean
 }
 
 const isFullAddress = (url: string) => /^[a-z][a-z0-9+.-]*:\/\//i.test(url)
@@ -135,7 +137,11 @@ async function send(method: Verb, url: string, data: unknown, options?: CallOpti
   const address = resolveAddress(url)
   const timeout = address.includes(LONG_TIMEOUT_PATH) ? LONG_TIMEOUT : DEFAULT_TIMEOUT
   // GET and DELETE without an argument send nothing; POST and PUT send an empty object.
-  const payload = data === undefined && (method === 'POST' || method === 'PUT') ? {} : data
+  const payload = options?.noBody
+    ? undefined
+    : data === undefined && (method === 'POST' || method === 'PUT')
+      ? {}
+      : data
   startIndicator()
   let response: HttpResponse
   try {

@@ -2,7 +2,7 @@
 // Pages never build backend addresses themselves: every id or dictionary type that goes
 // into a path or a query is encoded here.
 import { appConfig } from '@/config'
-import { http, refuseMalformed, type Answer } from '@/common/request'
+import { http, refuseMalformed, type Answer, type CallOptions } from '@/common/request'
 import type { PageResult, ResponseEnvelope } from '@/common/types'
 
 export type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -166,31 +166,33 @@ export function fitShape<T>(
   return envelope
 }
 
-function send(verb: Verb, url: string, data?: unknown): Answer {
+function send(verb: Verb, url: string, data?: unknown, options?: CallOptions): Answer {
   switch (verb) {
     case 'GET':
-      return http.get(url, data)
+      return http.get(url, data, options)
     case 'POST':
-      return http.post(url, data)
+      return http.post(url, data, options)
     case 'PUT':
-      return http.put(url, data)
+      return http.put(url, data, options)
     case 'DELETE':
-      return http.delete(url, data)
+      return http.delete(url, data, options)
   }
 }
 
 function method(r: ApiRow): (arg?: unknown) => Answer {
   const base = appConfig.baseUrl + r.path
-  const call = (url: string, data?: unknown): Answer => {
-    const answer = send(r.verb, url, data)
+  const call = (url: string, data?: unknown, options?: CallOptions): Answer => {
+    const answer = send(r.verb, url, data, options)
     return r.shape ? answer.then((envelope) => envelope && fitShape(r.shape, envelope, r.path)) : answer
   }
   switch (r.form) {
     case 'none':
       return () => call(base)
     case 'id':
-    case 'keyId':
       return (id) => call(base + encodeId(id as Id))
+    // The id is the query's value and the whole argument: nothing travels as a body.
+    case 'keyId':
+      return (id) => call(base + encodeId(id as Id), undefined, { noBody: true })
     case 'raw':
       return (text) => call(base + rawQuery(text))
     case 'query':

@@ -1,9 +1,16 @@
 // What the coupon scope pickers show: the query the editor hands them, whether the scope may
 // still change, the class filter's tree and the class picker's rows with their channel texts.
 import type { Id } from '@/common/api/define'
+import type { ClassLink, SpuLink, StoreLink } from '@/common/api/records/coupon'
 import type { ClassTreeNode, SpuClass } from '@/common/api/groups/storeSpuClass'
 import { showChannelData } from '@/common/helpers'
 import type { PageQuery } from '@/platform/navigation'
+
+/** What the editor hands a scope picker: the coupon's current scope and (headquarters) its stores. */
+export type ScopePickerMessages = {
+  couponLinkClassList: [message: { data: ClassLink[]; store?: StoreLink[] }]
+  couponLinkSpuList: [message: { data: SpuLink[]; store?: StoreLink[] }]
+}
 
 /** The editor's values in a picker's address, as the text they arrive in. */
 export interface PickerQuery {
