@@ -30,6 +30,11 @@ export const shownToasts = () => shown.toasts
 export const shownLoading = () => shown.loading
 export const shownModals = () => shown.modals
 
+/** What every later showModal answers, until the next reset. */
+export function answerModals(confirm: boolean) {
+  shown.modalAnswer = { confirm, cancel: !confirm }
+}
+
 export function resetShown() {
   shown.toasts.length = 0
   shown.loading.length = 0

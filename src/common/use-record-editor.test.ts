@@ -15,7 +15,7 @@ import { initSession, setSessionKey } from './session'
 import type { ResponseEnvelope } from './types'
 import { BACK_DELAY } from './use-result-then-back'
 import { useRecordEditor, type RecordEditorSpec, type WriteStep } from './use-record-editor'
-import { resetShown, shownModals, shownToasts } from '../../tests/ui-recorder'
+import { answerModals, resetShown, shownModals, shownToasts } from '../../tests/ui-recorder'
 
 interface Level {
   levelId?: number
@@ -200,6 +200,19 @@ describe('submit', () => {
     await open('add?levelId=7')
     expect(await editor.submit(step({ confirm: '是否删除当前VIP等级', code: CODES.remove }))).toBe(true)
     expect(shownModals().map((m) => [m.title, m.content])).toEqual([['提示', '是否删除当前VIP等级']])
+    expect(sent).toBe(1)
+  })
+
+  test('should ask several questions in turn, and stop at the first one cancelled', async () => {
+    await open('add?levelId=7')
+    const twice = step({ confirm: ['确定失效吗？', '再次确定？'], code: CODES.update })
+    expect(await editor.submit(twice)).toBe(true)
+    expect(shownModals().map((m) => m.content)).toEqual(['确定失效吗？', '再次确定？'])
+    resetShown()
+    answerModals(false)
+    await open('add?levelId=7')
+    expect(await editor.submit(twice)).toBe(false)
+    expect(shownModals().map((m) => m.content)).toEqual(['确定失效吗？'])
     expect(sent).toBe(1)
   })
 

@@ -49,8 +49,8 @@ export type Answered = 'unread' | 'record' | 'none'
 export interface WriteStep {
   /** The toast of the first failed check, or null when every check passes. */
   problem?: () => string | null | undefined
-  /** The question of the "提示" dialog asked before sending. */
-  confirm?: string
+  /** The question of the "提示" dialog asked before sending; several are asked in turn, each confirmed. */
+  confirm?: string | readonly string[]
   /** The write's permission code, tested right before the request. */
   code: string | undefined
   send: () => Answer<unknown>
@@ -114,7 +114,7 @@ export function useRecordEditor<T>(spec: RecordEditorSpec<T>) {
   const canRemove = () => !isNew.value && (stored.value || id.value !== '') && has(spec.codes.remove)
 
   /**
-   * One write, in order: the checks (the first failure's toast), the "提示" question, the right,
+   * One write, in order: the checks (the first failure's toast), the "提示" questions, the right,
    * the request, then the log entry, the popup and the step back. Answers whether it was done.
    */
   async function submit(step: WriteStep): Promise<boolean> {
@@ -124,8 +124,8 @@ export function useRecordEditor<T>(spec: RecordEditorSpec<T>) {
         showToast({ title: problem, icon: 'none' })
         return false
       }
-      if (step.confirm) {
-        const { confirm } = await showModal({ title: '提示', content: step.confirm })
+      for (const question of typeof step.confirm === 'string' ? [step.confirm] : (step.confirm ?? [])) {
+        const { confirm } = await showModal({ title: '提示', content: question })
         if (!confirm) return false
       }
       if (!has(step.code)) return false
