@@ -16,16 +16,12 @@ import type {
   StoreLink,
 } from '@/common/api/records/coupon'
 import { listenAll } from '@/common/app-events'
+import { useRecordEditor } from '@/common/use-record-editor'
 import { addOperLog, getMinTime, jurisdiction } from '@/common/helpers'
-import { settled } from '@/common/request'
 import { useSide } from '@/common/side'
-import { useRecordState } from '@/common/use-load-state'
-import { useResultThenBack } from '@/common/use-result-then-back'
-import { useSubmitGuard } from '@/common/use-submit-guard'
-import { showResult } from '@/components/nixa-modal'
 import { $emit } from '@/platform/events'
 import { navigateTo, onLoad, onUnload, usePage } from '@/platform/navigation'
-import { showModal, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 import {
   ACTION_LABELS,
   LOG_REMARKS,
@@ -62,9 +58,6 @@ const linksOf = <T>(value: unknown, key: string): T[] =>
 export function useCouponEditor() {
   const { kind, side } = useSide(couponSides)
   const page = usePage()
-  const read = useRecordState()
-  const guard = useSubmitGuard()
-  const { backLater } = useResultThenBack()
 
   const form = ref<Coupon>(newCoupon(1, side.hasStores ? [] : null))
   /** The id of the coupon edited: the address's, then the record's (in the type the backend answered). */
@@ -74,8 +67,7 @@ export function useCouponEditor() {
   /** The record's creator, once it arrived. */
   const creator = ref<Creator | null>(null)
   const stateAtLoad = ref<CouponState>(1)
-  /** Why the coupon cannot be shown (unknown category, not found, no right to read it); '' when it can. */
-  const unavailable = ref('')
+  const badCategory = ref(false)
   const chooseType = ref<1 | 2>(1)
 
   const [minDay, maxDay] = getMinTime(9)
@@ -203,39 +195,7 @@ export function useCouponEditor() {
   }
 
   // --- loading ---------------------------------------------------------------------------
-  onLoad((query) => {
-    couponId.value = query.couponId ?? ''
-    if (!stored.value) {
-      if (!isCategory(query.couponCate)) {
-        unavailable.value = '优惠券类型不正确'
-        return read.skip()
-      }
-      const cate = Number(query.couponCate) as CouponCate
-      form.value = newCoupon(cate, side.hasStores ? [] : null)
-      loaded.value = true
-      if (side.hasStores)
-        page.getOpenerEventChannel<CouponEditorMessages>().on('storeList', (stores: unknown) => {
-          form.value.couponLinkStores = linksOf<StoreLink>(stores, 'storeId')
-        })
-      return read.skip()
-    }
-    void load()
-  })
-
-  const retry = read.retryWith(() => load())
-
-  async function load() {
-    if (!jurisdiction('nixa-market-coupon:get:couponById')) {
-      unavailable.value = '暂无权限查看该优惠券'
-      return read.skip()
-    }
-    const answer = await read.settled(() => api.shopCoupon.getCouponById({ couponId: couponId.value }))
-    if (!answer) return
-    const record = answer.data
-    if (!record) {
-      unavailable.value = '优惠券不存在'
-      return
-    }
+  function fill(record: Coupon) {
     form.value = {
       ...record,
       couponLinkClassList: linksOf<ClassLink>(record.couponLinkClassList, 'classId'),
@@ -248,6 +208,36 @@ export function useCouponEditor() {
     chooseType.value = chooseTypeOf(form.value)
     loaded.value = true
   }
+
+  const editor = useRecordEditor<Coupon>({
+    query: 'couponId',
+    codes: { read: 'nixa-market-coupon:get:couponById' },
+    read: (id) => api.shopCoupon.getCouponById({ couponId: id }),
+    fill,
+  })
+
+  onLoad((query) => {
+    couponId.value = query.couponId ?? ''
+    if (stored.value) return
+    if (!isCategory(query.couponCate)) {
+      badCategory.value = true
+      return
+    }
+    form.value = newCoupon(Number(query.couponCate) as CouponCate, side.hasStores ? [] : null)
+    loaded.value = true
+    if (side.hasStores)
+      page.getOpenerEventChannel<CouponEditorMessages>().on('storeList', (stores: unknown) => {
+        form.value.couponLinkStores = linksOf<StoreLink>(stores, 'storeId')
+      })
+  })
+
+  /** Why no coupon can be shown: an unknown category, none stored under the id, or no right to read it; '' when it can. */
+  const unavailable = computed(() => {
+    if (badCategory.value) return '优惠券类型不正确'
+    if (!stored.value || editor.state.value !== 'ready') return ''
+    if (editor.answered.value === 'none') return '优惠券不存在'
+    return editor.answered.value === 'unread' ? '暂无权限查看该优惠券' : ''
+  })
 
   // --- the scope pickers ------------------------------------------------------------------
   // An answer counts only while the coupon's scope may still be saved.
@@ -289,65 +279,59 @@ export function useCouponEditor() {
 
   // --- the writes ---------------------------------------------------------------------------
   const nameOf = () => queryValue(form.value.couponName)
+  const log = (action: CouponAction, params: unknown) =>
+    addOperLog(LOG_TYPES[action], LOG_MODULE, LOG_TITLE, LOG_REMARKS[action] + nameOf(), params)
 
   /** Save, publish, pause or resume: the checks in order, the question for a published coupon, the request. */
   function save(action: 'add' | 'save' | 'pause' | 'resume') {
-    void guard.run(async () => {
-      const failed = checkCoupon(
-        { coupon: form.value, stored: stored.value, chooseType: chooseType.value },
-        side.checks,
-      )
-      if (failed) {
-        showToast({ title: failed, icon: 'none' })
-        return false
-      }
-      if (form.value.couponState === 2 || form.value.couponState === 4) {
-        const { confirm } = await showModal({ title: '提示', content: '一旦发布了优惠不可修改' })
-        if (!confirm) return false
-      }
-      // The form keeps its state until the write has succeeded, so a refusal leaves the page as it was.
-      const body: Coupon = { ...form.value, couponState: stateAfter(action, form.value.couponState) }
-      if (!jurisdiction(action === 'add' ? side.codes.add : side.codes.update)) return false
-      const answer = await settled(() => (action === 'add' ? side.add(body) : side.update(body)))
-      if (!answer) return false
-      addOperLog(LOG_TYPES[action], LOG_MODULE, LOG_TITLE, LOG_REMARKS[action] + queryValue(body.couponName), body)
-      if (action === 'add') {
-        $emit('addStoreCoupon')
-        showResult(side.addedText, 'success')
-        return backLater(undefined, undefined, side.backAfterAdd)
-      }
-      $emit('updateStoreCoupon', body)
-      showResult('修改成功', 'success')
-      return backLater()
+    const publishing = form.value.couponState === 2 || form.value.couponState === 4
+    let body: Coupon = form.value
+    void editor.submit({
+      problem: () =>
+        checkCoupon({ coupon: form.value, stored: stored.value, chooseType: chooseType.value }, side.checks),
+      confirm: publishing ? '一旦发布了优惠不可修改' : undefined,
+      code: action === 'add' ? side.codes.add : side.codes.update,
+      send: () => {
+        // The form keeps its state until the write has succeeded, so a refusal leaves the page as it was.
+        body = { ...form.value, couponState: stateAfter(action, form.value.couponState) }
+        return action === 'add' ? side.add(body) : side.update(body)
+      },
+      done: action === 'add' ? side.addedText : '修改成功',
+      log: () => {
+        log(action, body)
+        if (action === 'add') $emit('addStoreCoupon')
+        else $emit('updateStoreCoupon', body)
+      },
+      back: { pages: action === 'add' ? side.backAfterAdd : 1 },
     })
   }
 
   function invalidate() {
-    void guard.run(async () => {
-      if (!(await showModal({ title: '提示', content: INVALIDATE_WARNING })).confirm) return false
-      if (!(await showModal({ title: '提示', content: '您确定失效吗！' })).confirm) return false
-      if (!jurisdiction(side.codes.invalidate)) return false
-      const id = couponId.value
-      if (!(await settled(() => side.invalidate(id)))) return false
-      addOperLog(LOG_TYPES.invalidate, LOG_MODULE, LOG_TITLE, LOG_REMARKS.invalidate + nameOf(), { couponId: id })
-      $emit('updateExpiredCoupon', id)
-      showResult('失效成功', 'success')
-      return backLater()
+    const id = couponId.value
+    void editor.submit({
+      confirm: [INVALIDATE_WARNING, '您确定失效吗！'],
+      code: side.codes.invalidate,
+      send: () => side.invalidate(id),
+      done: '失效成功',
+      log: () => {
+        log('invalidate', { couponId: id })
+        $emit('updateExpiredCoupon', id)
+      },
     })
   }
 
   /** Deletes an unpublished coupon, or removes an invalid one. */
   function remove(action: 'delete' | 'remove') {
-    void guard.run(async () => {
-      if (!(await showModal({ title: '提示', content: '是否删除此张优惠券！' })).confirm) return false
-      if (!jurisdiction(action === 'remove' ? side.codes.remove : side.codes.delete)) return false
-      const id = couponId.value
-      const answer = await settled(() => (action === 'remove' ? side.removeInvalid(id) : side.remove(id)))
-      if (!answer) return false
-      addOperLog(LOG_TYPES[action], LOG_MODULE, LOG_TITLE, LOG_REMARKS[action] + nameOf(), { couponId: id })
-      $emit(side.deleteEvent, id)
-      showResult('删除成功', 'success')
-      return backLater()
+    const id = couponId.value
+    void editor.submit({
+      confirm: '是否删除此张优惠券！',
+      code: action === 'remove' ? side.codes.remove : side.codes.delete,
+      send: () => (action === 'remove' ? side.removeInvalid(id) : side.remove(id)),
+      done: '删除成功',
+      log: () => {
+        log(action, { couponId: id })
+        $emit(side.deleteEvent, id)
+      },
     })
   }
 
@@ -364,10 +348,10 @@ export function useCouponEditor() {
     stored,
     view,
     actions,
-    busy: guard.busy,
-    state: read.state,
-    reason: read.reason,
-    retry,
+    busy: editor.busy,
+    state: editor.state,
+    reason: editor.reason,
+    retry: editor.retry,
     unavailable,
     sceneBoxes,
     deductionBoxes,
