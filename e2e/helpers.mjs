@@ -163,9 +163,12 @@ export function dropSockets() {
   return control('socket/drop', post())
 }
 
-/** Adds `count` copies of a store's first online order, for long-list measurements. */
-export function seedOrders(count, storeId = 101) {
-  return control('orders/seed', post({ count, storeId }))
+/**
+ * Adds `count` copies of a store's first online order, for long-list measurements; with
+ * `tallEvery`, every so many carry an order number that wraps over several lines.
+ */
+export function seedOrders(count, storeId = 101, tallEvery = 0) {
+  return control('orders/seed', post({ count, storeId, tallEvery }))
 }
 
 /** Polls `check` every 100 ms until it gives a truthy value, which it answers. */

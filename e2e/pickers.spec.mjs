@@ -116,8 +116,6 @@ test('a pick from the image library answers the opener with the stored paths in 
     .evaluate((img) => img.decode())
   await settled(page)
   await screenshot(page, 'pickers-library')
-  // Only the lines of the grid near the screen are drawn.
-  assert.ok((await cards.count()) < 18)
 
   // The second page arrives on scrolling to the end, and the list then ends.
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -126,6 +124,8 @@ test('a pick from the image library answers the opener with the stored paths in 
     'the second page',
   )
   await topPage(page).getByText('没有更多了').waitFor()
+  // Only the lines of the grid near the screen are drawn.
+  assert.ok((await cards.count()) < 36)
   await body.evaluate((el) => el.scrollTo(0, 0))
   await until(
     async () => (await topPage(page).locator('.long-list__row').first().getAttribute('data-index')) === '0',

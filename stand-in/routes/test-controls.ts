@@ -125,13 +125,20 @@ export function testControlRoutes(router: Router): void {
   )
 
   // Adds `count` copies of a store's first online order (new ids, newest first), for
-  // measuring long lists.
+  // measuring long lists; with `tallEvery`, every so many of them carry an order number long
+  // enough to wrap over several lines (rows of very different heights).
   router.post(
     '/__standin/orders/seed',
     (req, { state }) => {
-      const { count, storeId = 101 } = (req.body ?? {}) as { count?: unknown; storeId?: unknown }
+      const {
+        count,
+        storeId = 101,
+        tallEvery = 0,
+      } = (req.body ?? {}) as { count?: unknown; storeId?: unknown; tallEvery?: unknown }
       if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 5000)
         return json({ error: 'count must be a whole number from 1 to 5000' }, 400)
+      if (typeof tallEvery !== 'number' || !Number.isInteger(tallEvery) || tallEvery < 0)
+        return json({ error: 'tallEvery must be a whole number' }, 400)
       const book = orderBook(state)
       const model = book.orders.find((o) => o.storeId === storeId && o.orderChannel === 2)
       if (!model) return json({ error: 'the store has no online order to copy' }, 400)
@@ -139,7 +146,7 @@ export function testControlRoutes(router: Router): void {
         const copy = structuredClone(model)
         copy.orderId = 800000 + i
         copy.orderNum = `B${String(800000 + i)}`
-        copy.orderNumber = String(i).padStart(3, '0')
+        copy.orderNumber = String(i).padStart(tallEvery && i % tallEvery === 0 ? 120 : 3, '0')
         copy.deliveryList.forEach((d, k) => (d.deliveryId = 8000000 + i * 10 + k))
         book.orders.unshift(copy)
       }

@@ -1,5 +1,5 @@
-// One row's box in a long list: placed at `start`, measured through `measure`, its content drawn
-// by the list's row slot. A component of its own, so a list update (a row coming into view, a
+// One row's box in a long list, in the rows' normal flow: measured through `measure`, its content
+// drawn by the list's row slot. A component of its own, so a list update (a row coming into view, a
 // page appended) passes over the rows that did not change instead of drawing each one again; what
 // the slot reads beyond its row (a tick, a tab) re-renders the rows that read it.
 import { defineComponent, h, type PropType, type VNodeChild } from 'vue'
@@ -9,8 +9,6 @@ export default defineComponent({
   props: {
     row: { type: null as unknown as PropType<unknown>, required: true },
     index: { type: Number, required: true },
-    /** The row's offset in the rows box, px. */
-    start: { type: Number, required: true },
     render: { type: Function as PropType<(props: { row: unknown; index: number }) => VNodeChild>, default: undefined },
     measure: { type: Function as PropType<(el: unknown) => void>, required: true },
   },
@@ -22,7 +20,6 @@ export default defineComponent({
           ref: props.measure,
           class: 'long-list__row',
           'data-index': props.index,
-          style: `transform: translateY(${props.start}px)`,
         },
         [props.render?.({ row: props.row, index: props.index })],
       )

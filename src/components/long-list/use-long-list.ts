@@ -1,14 +1,32 @@
 // The virtual window of a long list: which rows are in the DOM and where, following the
 // page's own scroll container. Row heights start from an estimate and are corrected from
 // ResizeObserver entries, so scrolling never forces a layout to measure a row.
-import { computed, onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue'
-import { useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
+//
+// The rows the screen needs are drawn with it; beyond them, rows are drawn ahead in the direction
+// of the scroll and rows left behind are removed while the browser is idle, so a row usually
+// comes into view already built and laid out, and a frame of a scroll seldom builds one.
+import { computed, nextTick, onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue'
+import {
+  observeElementOffset as followOffset,
+  useVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/vue-virtual'
+import { inNextIdle, type IdleTime } from '@/platform/idle'
 
 export const LOADING_TEXT = '加载中...'
 export const FINISHED_TEXT = '没有更多了'
 
-/** Rows kept in the DOM beyond each edge of the screen. */
-export const OVERSCAN = 4
+/** Rows kept in the DOM beyond each edge of the screen, drawn with it. */
+export const OVERSCAN = 2
+/** Rows drawn ahead, beyond those, in idle time: in the direction of the scroll, or below a still list. */
+export const AHEAD = 10
+/** Rows left behind that stay in the DOM until idle time removes them (a scroll back finds them). */
+export const BEHIND = 4
+/** The most rows beyond the screen's, however long the browser stays busy. */
+const MOST_BEYOND = AHEAD + 2 * BEHIND
+/** An idle period shorter than this builds no row: a row takes a few ms to draw and lay out. */
+const ROW_IDLE_MS = 6
 /**
  * Where the document has no layout at all (a test DOM), the list acts as if it had this much
  * room, so every row is rendered and can be found.
@@ -65,6 +83,26 @@ function observeElementRect(
   return () => observer.disconnect()
 }
 
+/**
+ * The scroller's offset, as the virtualizer follows it, except that a page hidden under another
+ * (display: none reads 0) keeps the offset it had: the end of a scroll is noted a moment after
+ * the last scroll event, and a push in that moment hid the page (its offset then read 0, and the
+ * browser gives the page its offset back without a scroll event, so the rows stayed those of the
+ * top).
+ */
+function observeElementOffset(
+  instance: Virtualizer<HTMLElement, HTMLElement>,
+  cb: (offset: number, isScrolling: boolean) => void,
+) {
+  let last = 0
+  return followOffset(instance, (offset, isScrolling) => {
+    const el = instance.scrollElement
+    if (!isScrolling && el && el.clientHeight === 0) offset = last
+    last = offset
+    cb(offset, isScrolling)
+  })
+}
+
 export function useLongList<T>(options: LongListOptions<T>) {
   const margin = shallowRef(0)
 
@@ -77,21 +115,32 @@ export function useLongList<T>(options: LongListOptions<T>) {
         estimateSize: options.estimateSize,
         getItemKey: (index: number) => (index < rows.length ? options.key(rows[index], index) : index),
         overscan: OVERSCAN,
-        useAnimationFrameWithResizeObserver: true,
+        // A row's new height is taken in the observer's own callback, before the frame is drawn:
+        // the rows below it (in flow) and the scroll offset change in the same frame, so no
+        // frame shows them moved.
+        useAnimationFrameWithResizeObserver: false,
         scrollMargin: margin.value,
         observeElementRect,
+        observeElementOffset,
         measureElement: (
           el: HTMLElement,
           entry: ResizeObserverEntry | undefined,
           instance: Virtualizer<HTMLElement, HTMLElement>,
         ) => {
-          const box = entry?.borderBoxSize?.[0]
-          if (box) return box.blockSize
-          // A layout is clean inside a ResizeObserver callback; at mount the cached size or the
-          // estimate stands until the observer reports.
-          if (entry) return el.offsetHeight
-          const index = instance.indexFromElement(el)
-          return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+          const cached = () => {
+            const index = instance.indexFromElement(el)
+            return (
+              instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+            )
+          }
+          // At mount the cached size or the estimate stands until the observer reports.
+          if (!entry) return cached()
+          // A page hidden under another reports its rows as 0 px: they keep their heights, so the
+          // page comes back at the offset it had.
+          const box = entry.borderBoxSize?.[0]
+          const size = box ? box.blockSize : el.offsetHeight
+          // A layout is clean inside a ResizeObserver callback: these reads are free.
+          return size === 0 && el.getClientRects().length === 0 ? cached() : size
         },
       }
     }),
@@ -132,8 +181,102 @@ export function useLongList<T>(options: LongListOptions<T>) {
   const instance = virtualizer.value
   const measure = (el: unknown) => instance.measureElement(el instanceof HTMLElement ? el : null)
 
-  const items = computed(() => virtualizer.value.getVirtualItems())
+  // The rows drawn: the screen's, and beyond them the rows drawn before (a row leaves the DOM in
+  // idle time, not in the frame it leaves the screen) or those idle time asked for since.
+  const asked = shallowRef<{ from: number; to: number } | null>(null)
+  let lastAsked: { from: number; to: number } | null = null
+  let lastWindow: VirtualItem[] = []
+
+  const items = computed<VirtualItem[]>(() => {
+    const v = virtualizer.value
+    const screen = v.getVirtualItems()
+    const ask = asked.value
+    const base =
+      ask !== lastAsked ? ask : lastWindow.length ? { from: lastWindow[0].index, to: lastWindow.at(-1)!.index } : null
+    lastAsked = ask
+    if (!screen.length || !base) return (lastWindow = screen)
+    const first = screen[0].index
+    const last = screen[screen.length - 1].index
+    // Rows that do not touch the screen's (after a jump) are not kept.
+    if (base.to < first - 1 || base.from > last + 1) return (lastWindow = screen)
+    const from = Math.max(Math.min(base.from, first), first - MOST_BEYOND, 0)
+    const to = Math.min(Math.max(base.to, last), last + MOST_BEYOND, v.options.count - 1)
+    if (from === first && to === last) return (lastWindow = screen)
+    // Brought up to date by getVirtualItems.
+    const measurements = v.measurementsCache
+    // The screen's rows carry the virtualizer's held offset (see getVirtualItems); these follow it.
+    const shift = screen[0].start - measurements[first].start
+    // Unchanged rows keep their objects, so an update that moves nothing patches nothing.
+    const kept = new Map(lastWindow.map((item) => [item.key, item]))
+    const window: VirtualItem[] = []
+    for (let i = from; i <= to; i++) {
+      const m = measurements[i]
+      const start = m.start + shift
+      const had = kept.get(m.key)
+      window.push(
+        had && had.index === i && had.start === start && had.size === m.size
+          ? had
+          : { ...m, start, end: m.end + shift },
+      )
+    }
+    return (lastWindow = window)
+  })
   const totalSize = computed(() => virtualizer.value.getTotalSize())
+
+  // Idle time: remove rows far behind, then draw one row ahead, laid out in that same idle period.
+  let direction: 'forward' | 'backward' = 'forward'
+  let cancelIdle: (() => void) | null = null
+  let gone = false
+
+  function scheduleIdle() {
+    if (!hasLayout || gone || cancelIdle) return
+    cancelIdle = inNextIdle(onIdle)
+  }
+
+  function onIdle(idle: IdleTime) {
+    cancelIdle = null
+    const scroller = options.scroller()
+    // A hidden page (no layout) waits until it is shown and scrolled again.
+    if (!scroller || scroller.clientHeight === 0) return
+    const v = virtualizer.value
+    const screen = v.getVirtualItems()
+    const count = v.options.count
+    if (!screen.length) return
+    if (v.scrollDirection) direction = v.scrollDirection
+    const first = screen[0].index
+    const last = screen[screen.length - 1].index
+    const shown = items.value
+    let from = shown[0].index
+    let to = shown[shown.length - 1].index
+    // Behind: the rows on the side the list came from.
+    const behind = direction === 'forward' ? first - from : to - last
+    if (behind > BEHIND) {
+      if (direction === 'forward') from = first - BEHIND
+      else to = last + BEHIND
+      asked.value = { from, to }
+      scheduleIdle()
+      return
+    }
+    if (idle.timeRemaining() < ROW_IDLE_MS) {
+      scheduleIdle()
+      return
+    }
+    if (direction === 'forward' && to < Math.min(last + AHEAD, count - 1)) to++
+    else if (direction === 'backward' && from > Math.max(first - AHEAD, 0)) from--
+    else return
+    asked.value = { from, to }
+    // The row is laid out now, in idle time, and not in the next frame.
+    void nextTick(() => {
+      void options.rowsBox.value?.offsetHeight
+      scheduleIdle()
+    })
+  }
+
+  watch(items, scheduleIdle)
+  onBeforeUnmount(() => {
+    gone = true
+    cancelIdle?.()
+  })
 
   return { virtualizer, items, totalSize, margin, measure }
 }
