@@ -2,6 +2,7 @@
 // that names no file (the app decides its own pages).
 import { createHash } from 'node:crypto'
 import { createServer } from 'node:http'
+import { gzipSync } from 'node:zlib'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, relative, resolve, sep } from 'node:path'
 
@@ -24,6 +25,15 @@ const types = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
+}
+
+// Sent compressed to a browser that takes it, as a web server would.
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg'])
+const compressed = new Map()
+function gzipped(tag, body) {
+  let gz = compressed.get(tag)
+  if (!gz) compressed.set(tag, (gz = gzipSync(body)))
+  return gz
 }
 
 const relativeTo = (dir, file) => relative(dir, file).split(sep).join('/')
@@ -76,12 +86,17 @@ export async function serveStatic(dir) {
       res.writeHead(304, headers).end()
       return
     }
+    const ext = extname(file).toLowerCase()
+    const gzip = compressible.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+    const sent = gzip ? gzipped(tag, body) : body
     res.writeHead(200, {
       ...headers,
-      'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': body.length,
+      'Content-Type': types[ext] ?? 'application/octet-stream',
+      'Content-Length': sent.length,
+      Vary: 'Accept-Encoding',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
     })
-    res.end(req.method === 'HEAD' ? undefined : body)
+    res.end(req.method === 'HEAD' ? undefined : sent)
   })
   await new Promise((ok, fail) => server.once('error', fail).listen(0, '127.0.0.1', ok))
   const { port } = server.address()
