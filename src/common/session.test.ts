@@ -1,9 +1,13 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 
 const vault = new Map<string, string>()
+const reads = vi.hoisted(() => ({ count: 0 }))
 vi.mock('@/platform/credential', () => ({
   saveCredential: async (name: string, secret: string) => void vault.set(name, secret),
-  readCredential: async (name: string) => vault.get(name) ?? '',
+  readCredential: async (name: string) => {
+    reads.count++
+    return vault.get(name) ?? ''
+  },
   deleteCredential: async (name: string) => void vault.delete(name),
 }))
 
@@ -109,6 +113,15 @@ describe('setSessionKey', () => {
     setSessionKey('savedLogin.password', '')
     await credentialSettled()
     expect(vault.size).toBe(0)
+  })
+
+  test('should not open the credential store at start when no sign-in was remembered', async () => {
+    vault.set('savedLogin.password', 'stale')
+    localStorage.setItem(LIFE_DATA_KEY, JSON.stringify({ savedLogin: { account: 'a', remember: false } }))
+    reads.count = 0
+    await initSession()
+    expect(session.savedLogin.password).toBe('')
+    expect(reads.count).toBe(0)
   })
 
   test('should end cleared when a password is set and cleared at once', async () => {

@@ -170,7 +170,9 @@ export async function initSession(): Promise<void> {
     if (taken !== undefined) (fresh as unknown as Record<string, unknown>)[key] = taken
   }
   Object.assign(state, fresh)
-  state.savedLogin.password = await readCredential(PASSWORD_CREDENTIAL)
+  // Only a remembered sign-in keeps a password: otherwise the credential store is not opened
+  // (on a first visit that would create its database while the first screen waits).
+  state.savedLogin.password = state.savedLogin.remember ? await readCredential(PASSWORD_CREDENTIAL) : ''
 }
 
 // Credential writes are chained so that a quick "set, then clear" ends cleared.
