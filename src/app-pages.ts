@@ -39,6 +39,14 @@ export const resolveAppPage: ResolveComponent = (route) => {
   })
 }
 
+/**
+ * A page that mounted this quickly last time mounts with its frame, in the tap's own task: its
+ * text is on the first frame. A slower one (or one not opened yet) shows its frame first and
+ * mounts a frame later, so the tap is answered at once either way.
+ */
+export const QUICK_MOUNT_MS = 40
+const mountTimes = new Map<string, number>()
+
 /** What `initNavigation` is started with. */
 export const appNavigation: AppNavigationOptions = {
   routes,
@@ -47,6 +55,6 @@ export const appNavigation: AppNavigationOptions = {
   notAvailable: NotAvailable,
   defaultTitle: windowDefaults.title,
   pageLinks: () => loadPageTable().then((t) => t.links),
-  // A tap shows the new page's frame at once; the page renders into it a frame later.
-  mountLater: afterNextFrame,
+  mountLater: (mount, route) => ((mountTimes.get(route) ?? Infinity) <= QUICK_MOUNT_MS ? null : afterNextFrame(mount)),
+  onPageMounted: (route, ms) => void mountTimes.set(route, ms),
 }

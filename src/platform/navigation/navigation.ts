@@ -48,10 +48,12 @@ export interface NavigationOptions {
   onStarted?: () => void
   /**
    * Puts off mounting a page opened after the entry page: its frame is on screen first, and
-   * `mount` is called once that frame has been drawn. Answers a canceller. Without it a page
-   * mounts with its frame.
+   * `mount` is called once that frame has been drawn. Answers a canceller, or null for a page
+   * that is to mount with its frame after all. Without it a page mounts with its frame.
    */
-  mountLater?: (mount: () => void) => () => void
+  mountLater?: (mount: () => void, route: string) => (() => void) | null
+  /** Told how long a page's component took to mount (set up and rendered into the DOM), ms. */
+  onPageMounted?: (route: string, ms: number) => void
 }
 
 export interface BarState {
@@ -121,6 +123,8 @@ export interface Navigation {
   settled(): Promise<void>
   /** The stack's view calls this once the page's component is set up (before it renders). */
   pageReady(id: number): void
+  /** The stack's view: the page's component took `ms` to mount. */
+  pageMounted(id: number, ms: number): void
   /**
    * The stack's view, as it draws a page's frame: answers null when the page is to mount at
    * once, else schedules `mount` for after the frame and answers its canceller.
@@ -476,9 +480,16 @@ export function createNavigation(options: NavigationOptions): Navigation {
 
     mountLater(id, mount) {
       const state = states.get(id)
-      if (!state?.later || !state.enter || !options.mountLater) return null
-      state.waiting = true
-      return options.mountLater(mount)
+      const entry = entries.find((e) => e.id === id)
+      if (!state?.later || !state.enter || !options.mountLater || !entry) return null
+      const cancel = options.mountLater(mount, entry.route)
+      if (cancel) state.waiting = true
+      return cancel
+    },
+
+    pageMounted(id, ms) {
+      const entry = entries.find((e) => e.id === id)
+      if (entry) options.onPageMounted?.(entry.route, ms)
     },
 
     pullDown(id) {

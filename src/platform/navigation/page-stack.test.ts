@@ -187,6 +187,9 @@ describe('a page mounting after its frame', () => {
   let pending: (() => void)[] = []
   let own: TestStack
   let setups = 0
+  // Routes that mount with their frame; the time each page took to mount, as reported.
+  let atOnce = new Set<string>()
+  let mounted: [string, number][] = []
   const counted = defineComponent({
     setup() {
       setups++
@@ -199,13 +202,17 @@ describe('a page mounting after its frame', () => {
   beforeEach(async () => {
     pending = []
     setups = 0
+    atOnce = new Set()
+    mounted = []
     own = await mountTestStack({
       routes,
       pages: { 'pages/list/list': listPage('list'), 'pages/list/batch': counted },
-      mountLater: (mount) => {
+      mountLater: (mount, route) => {
+        if (atOnce.has(route)) return null
         pending.push(mount)
         return () => pending.splice(pending.indexOf(mount) >>> 0, 1)
       },
+      onPageMounted: (route, ms) => mounted.push([route, ms]),
     })
   })
 
@@ -228,6 +235,20 @@ describe('a page mounting after its frame', () => {
     expect(top.querySelector('.rows')!.textContent).toBe('batch')
     expect(top.querySelector('.tv-page__body')!.hasAttribute('aria-busy')).toBe(false)
     expect([setups, log, opened]).toEqual([1, ['batch.load', 'batch.show'], true])
+  })
+
+  test('a page the app lets mount with its frame shows its content in the first picture, with its hooks in order', async () => {
+    atOnce.add('pages/list/batch')
+    const push = own.nav.navigateTo({ url: 'batch' })
+    await flushPromises()
+    const top = own.top()!
+    expect(top.querySelector('.tv-page__placeholder')).toBeNull()
+    expect(top.querySelector('.rows')!.textContent).toBe('batch')
+    await push
+    expect([setups, log, pending.length]).toEqual([1, ['batch.load', 'batch.show'], 0])
+    // Each page's mount is timed, the entry page's too.
+    expect(mounted.map(([route]) => route)).toEqual(['pages/list/list', 'pages/list/batch'])
+    expect(mounted.every(([, ms]) => ms >= 0)).toBe(true)
   })
 
   test('a back pressed while the page is still mounting closes that page once it is there, and stays in the app', async () => {

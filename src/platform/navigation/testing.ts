@@ -69,7 +69,8 @@ export interface TestStackOptions {
   exitApp?: () => void
   notAvailable?: Component
   /** As the app's: pushed pages mount after their frame, when this says. */
-  mountLater?: (mount: () => void) => () => void
+  mountLater?: (mount: () => void, route: string) => (() => void) | null
+  onPageMounted?: (route: string, ms: number) => void
 }
 
 export interface TestStack {
@@ -93,6 +94,7 @@ export async function mountTestStack(options: TestStackOptions): Promise<TestSta
     // Without a stub the real exit runs: it steps back out of the fake history (`leftApp`).
     exitApp: options.exitApp,
     mountLater: options.mountLater,
+    onPageMounted: options.onPageMounted,
   })
   const wrapper = mount(PageStack, { props: { navigation: nav }, attachTo: document.body })
   await nav.start()
