@@ -113,23 +113,24 @@ describe('"全选"', () => {
     expect(ticked()).toEqual([1, 2, 3])
     expect(selection.allTicked.value).toBe(true)
     selection.set(rows.value[1], false)
-    expect([selection.allOn.value, selection.allTicked.value]).toEqual([false, false])
+    // The switch stays as it was: only the box that shows every row ticked follows the rows.
+    expect([selection.allOn.value, selection.allTicked.value]).toEqual([true, false])
+    page(4)
+    expect(ticked()).toEqual([1, 3, 4])
     selection.setAll(false)
-    expect(ticked()).toEqual([])
+    expect([ticked(), selection.allOn.value]).toEqual([[], false])
     // The preselected entry no row has shown is still the opener's.
     expect(ids(selection.answer())).toEqual([7])
   })
 
-  test('should leave a row unticked after "全选" unticked when the list is read again', () => {
+  test('should leave a row unticked by hand unticked when the list is read again, while new rows come ticked', () => {
     const { selection, page, restart, ticked, rows } = picker()
     page(1, 2)
     selection.setAll(true)
     selection.set(rows.value[0], false)
-    selection.setAll(true)
-    selection.set(rows.value[0], false)
     restart()
     page(1, 2, 3)
-    expect(ticked()).toEqual([2])
+    expect(ticked()).toEqual([2, 3])
   })
 
   test('should answer in the order chosen: the opener’s first, then ticks and "全选" in list order; clear empties all', () => {
@@ -141,6 +142,36 @@ describe('"全选"', () => {
     expect(ids(selection.inChosenOrder())).toEqual([9, 2, 4, 1, 3])
     selection.clear()
     expect([selection.inChosenOrder(), selection.answer(), selection.size.value]).toEqual([[], [], 0])
+  })
+
+  test('should follow the rows when the picker says so: off at an untick, on once every loaded row is ticked', () => {
+    const { selection, page, ticked, rows } = picker({ allFollows: true })
+    page(1, 2)
+    selection.setAll(true)
+    selection.set(rows.value[0], false)
+    page(3)
+    expect([selection.allOn.value, ticked()]).toEqual([false, [2]])
+    selection.set(rows.value[0], true)
+    selection.set(rows.value[2], true)
+    page(4)
+    expect([selection.allOn.value, ticked()]).toEqual([true, [1, 2, 3, 4]])
+  })
+
+  test('should start the ticks over with the list when asked, rows arriving with "全选" as it stands', () => {
+    const { selection, page, restart, ticked, rows } = picker()
+    page(1, 2)
+    selection.setAll(true)
+    selection.set(rows.value[0], false)
+    restart()
+    selection.forget()
+    page(1, 2)
+    expect(ticked()).toEqual([1, 2])
+    selection.setAll(false)
+    selection.set(rows.value[0], true)
+    restart()
+    selection.forget()
+    page(1, 2)
+    expect(ticked()).toEqual([])
   })
 
   test('should count an empty list as all ticked', () => {

@@ -4,7 +4,9 @@
 // - A row is ticked while its key is in the set: a preselected entry ticks its row whenever that
 //   row arrives, on whichever page, and an untick stays an untick when more pages arrive.
 // - "全选" ticks (or unticks) the loaded rows; while it is on, rows shown for the first time come
-//   ticked.
+//   ticked. It is a switch of its own (`allOn`): a row ticked or unticked by hand leaves it as it
+//   is, unless `allFollows` makes it follow the rows (on exactly while every loaded row is
+//   ticked); a picker whose box only shows whether every row is ticked shows `allTicked`.
 // - The answer is the ticked loaded rows in list order, then the chosen entries no loaded row
 //   shows (on a page not read yet, hidden by a filter), so the opener keeps them. A picker whose
 //   list holds every choosable entry says when it has been read to its end: an entry the list
@@ -38,6 +40,8 @@ export interface SelectionSpec<R, E> {
    * dropped from the answer. Left out where a filter may hide rows.
    */
   ended?: () => boolean
+  /** "全选" goes off when a loaded row is unticked by hand, and on when the last one is ticked. */
+  allFollows?: boolean
 }
 
 const keyText = (id: unknown): string | null =>
@@ -48,7 +52,7 @@ export function useSelection<R, E = R>(spec: SelectionSpec<R, E>) {
   const chosen = shallowReactive(new Map<string, E>())
   /** Keys of every row shown since the picker opened. */
   const seen = new Set<string>()
-  /** "全选" was set on: rows shown for the first time come ticked. */
+  /** "全选" is on: rows shown for the first time come ticked. Rows ticked by hand leave it as it is. */
   const allOn = ref(false)
 
   const rowKey = (row: R): string | null => (row === null || typeof row !== 'object' ? null : keyText(spec.rowKey(row)))
@@ -102,10 +106,9 @@ export function useSelection<R, E = R>(spec: SelectionSpec<R, E>) {
   function set(row: R, on: boolean) {
     const key = rowKey(row)
     if (key === null) return
-    if (!on) {
-      chosen.delete(key)
-      allOn.value = false
-    } else if (!chosen.has(key)) chosen.set(key, spec.entryOf(row))
+    if (!on) chosen.delete(key)
+    else if (!chosen.has(key)) chosen.set(key, spec.entryOf(row))
+    if (spec.allFollows) allOn.value = spec.rows().length > 0 && spec.rows().every(isTicked)
   }
   const toggle = (row: R) => set(row, !isTicked(row))
 
@@ -119,6 +122,12 @@ export function useSelection<R, E = R>(spec: SelectionSpec<R, E>) {
   function clear() {
     chosen.clear()
     allOn.value = false
+  }
+
+  /** The list starts over with its ticks: every tick goes, and rows arriving take "全选" as it stands. */
+  function forget() {
+    chosen.clear()
+    seen.clear()
   }
 
   /** Back to `entries` alone, as when the picker opened. */
@@ -165,6 +174,7 @@ export function useSelection<R, E = R>(spec: SelectionSpec<R, E>) {
     toggle,
     setAll,
     clear,
+    forget,
     reset,
     entry,
     update,

@@ -1,1 +1,2 @@
 export { default } from './PickerPage.vue'
+export { default as PickerRow } from './PickerRow.vue'

@@ -321,7 +321,7 @@ describe("a product's add-ons and the chooser", () => {
     expect(ticked()).toBe(3)
     await tapBox(page, '名称：椰果')
     expect(ticked()).toBe(2)
-    expect(page.top().querySelector('.feed-chooser__foot .van-checkbox__icon--checked')).not.toBeNull()
+    expect(page.top().querySelector('.picker-page__bar .van-checkbox__icon--checked')).not.toBeNull()
     await tapBox(page, '全选')
     expect(ticked()).toBe(0)
   })

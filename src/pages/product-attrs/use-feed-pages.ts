@@ -1,7 +1,7 @@
 // The add-on pages: the editor of one add-on, a product's add-ons (order and limit of each),
 // and the chooser of every add-on of the store.
 import { useRecordState } from '@/common/use-load-state'
-import { reactive, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { api } from '@/common/api'
 import type { Id } from '@/common/api/define'
 import type { AddFeed, AddFeedLink } from '@/common/api/groups/feed'
@@ -9,6 +9,8 @@ import { jurisdiction } from '@/common/helpers'
 import { settled } from '@/common/request'
 import { useResultThenBack } from '@/common/use-result-then-back'
 import { useSubmitGuard } from '@/common/use-submit-guard'
+import { usePickerAnswer } from '@/common/use-picker-answer'
+import { useSelection } from '@/common/use-selection'
 import { $emit, $off, $on } from '@/platform/events'
 import { navigateBack, navigateTo, onLoad, onUnload, usePage } from '@/platform/navigation'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
@@ -192,57 +194,32 @@ export function useProductFeeds() {
   return { links, fromBatch, domId, busy: guard.busy, choose, sortEnd, canSubmit, submit, back }
 }
 
-export interface FeedChoice {
-  feed: AddFeed
-  checked: boolean
-}
-
 export function useFeedChooser() {
   const page = usePage()
-  const rows = ref<FeedChoice[]>([])
-  const all = ref(false)
-  const guard = useSubmitGuard()
-  let current: AddFeedLink[] = []
-
-  const mark = () => {
-    const ids = new Set(current.map((l) => String(l.feedId)))
-    for (const row of rows.value) if (ids.has(String(row.feed.feedId))) row.checked = true
-  }
+  const rows = shallowRef<AddFeed[]>([])
+  const { busy, answer } = usePickerAnswer()
+  // Every add-on is listed: the product's links tick theirs, and one no longer listed is not answered.
+  const selection = useSelection<AddFeed, { feedId?: Id }>({
+    rows: () => rows.value,
+    rowKey: (feed) => feed.feedId,
+    entryKey: (link) => link.feedId,
+    entryOf: (feed) => feed,
+  })
 
   const read = useRecordState()
   async function load() {
     if (!jurisdiction(FEED_CODES.all)) return read.skip()
-    const answer = await read.settled(() => api.feed.getStoreAddFeedList())
-    if (!answer) return
-    rows.value = answer.data.map((feed) => reactive({ feed, checked: false }))
-    mark()
+    const answered = await read.settled(() => api.feed.getStoreAddFeedList())
+    if (answered) rows.value = answered.data.map(selection.arrive)
   }
 
   onLoad(() => {
-    page.getOpenerEventChannel<FeedListMessages>().on('feedList', (msg: unknown) => {
-      current = listOf<AddFeedLink>(msg)
-      mark()
-    })
+    page.getOpenerEventChannel<FeedListMessages>().on('feedList', (msg) => selection.seed(msg?.data))
     void load()
   })
 
-  function setAll(on: boolean) {
-    all.value = on
-    for (const row of rows.value) row.checked = on
-  }
-
-  function submit() {
-    void guard.run(() => {
-      $emit(
-        'addFeed',
-        rows.value.filter((r) => r.checked).map((r) => r.feed),
-      )
-      void navigateBack({ page }).catch(() => undefined)
-      return true
-    })
-  }
-
+  const submit = () => void answer('addFeed', rows.value.filter(selection.isTicked))
   const reload = read.retryWith(() => load())
 
-  return { rows, all, busy: guard.busy, setAll, submit, state: read.state, reason: read.reason, reload }
+  return { rows, selection, busy, submit, state: read.state, reason: read.reason, reload }
 }

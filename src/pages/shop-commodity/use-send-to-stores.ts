@@ -1,7 +1,7 @@
 // Sending headquarters products to stores: tick up to 50 products under the filters, then tick
 // the stores and send them in one copy request.
 import { useRecordState } from '@/common/use-load-state'
-import { reactive, ref, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
 import { api } from '@/common/api'
 import type { Id } from '@/common/api/define'
 import type { StoreRow } from '@/common/api/groups/store'
@@ -13,6 +13,7 @@ import { BACK_DELAY } from '@/common/use-result-then-back'
 import { showResult } from '@/common/result-popup'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { usePagePresence } from '@/common/use-page-presence'
+import { useSelection } from '@/common/use-selection'
 import { navigateBack, navigateTo, onLoad, onShow, onUnload, usePage } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { showChannelText } from '../catalogue/product-texts'
@@ -37,7 +38,6 @@ export interface SendRow {
   spuId: Id
   spuName: string
   showChannel?: number | null
-  checked: boolean
 }
 /** What the store choice page receives. */
 export interface SendMessage {
@@ -51,29 +51,32 @@ export const sendLabel = (row: Pick<SendRow, 'spuName' | 'showChannel'>) =>
   `${row.spuName}(${showChannelText(row.showChannel)})`
 
 export function useSendProducts() {
-  const allTicked = ref(false)
   const list = useFilteredProducts<SendRow, ProductRow>({
     fetch: (query) => (jurisdiction(SEND_CODES.list) ? api.shopspu.getShopSpuListByPage(query) : undefined),
-    map: (row) =>
-      reactive({ spuId: row.spuId, spuName: row.spuName, showChannel: row.showChannel, checked: allTicked.value }),
+    map: ({ spuId, spuName, showChannel }): SendRow => selection.arrive({ spuId, spuName, showChannel }),
     classTree: {
       code: SEND_CODES.classTree,
       read: () => api.shopspuClass.getShopSpuClassList({ shopId: session.shopId }),
     },
     showChannelGate: () => jurisdiction(MALL_GATE),
   })
+  // "全选" ticks the loaded products and those of later pages; a tick by hand leaves it as it is.
+  const selection = useSelection<SendRow>({
+    rows: (): readonly SendRow[] => list.rows.value,
+    rowKey: (row) => row.spuId,
+    entryKey: (row) => row.spuId,
+    entryOf: (row) => row,
+  })
   onLoad(() => void list.loadTree())
   // Each return from the store choice starts again: its ticks follow "全选".
-  onShow(() => void list.reload())
-
-  function tickAll(on: boolean) {
-    allTicked.value = on
-    for (const row of list.rows.value) row.checked = on
-  }
+  onShow(() => {
+    selection.forget()
+    void list.reload()
+  })
 
   async function next() {
     if (!jurisdiction(SEND_CODES.copy)) return
-    const ticked = list.rows.value.filter((r) => r.checked)
+    const ticked = list.rows.value.filter(selection.isTicked)
     if (ticked.length === 0) return showToast({ title: SEND_TEXTS.none, icon: 'none' })
     if (ticked.length > SEND_MAX) return showToast({ title: SEND_TEXTS.tooMany, icon: 'none' })
     const message: SendMessage = { data: ticked.map((r) => r.spuId), spuNames: ticked.map((r) => r.spuName) }
@@ -81,10 +84,8 @@ export function useSendProducts() {
     opened?.eventChannel.emit('shopSpuId', message)
   }
 
-  return { list, allTicked, tickAll, next, canSend: () => jurisdiction(SEND_CODES.copy) }
+  return { list, selection, next, canSend: () => jurisdiction(SEND_CODES.copy) }
 }
-
-type StoreChoice = StoreRow & { label: string; value: Id; checked: boolean }
 
 export function useStoreChoice() {
   const page = usePage()
@@ -97,8 +98,15 @@ export function useStoreChoice() {
       hideLoading()
     }
   })
-  const stores = shallowRef<StoreChoice[]>([])
-  const allTicked = ref(false)
+  const stores = shallowRef<StoreRow[]>([])
+  // Stores arriving while "全选" is on come ticked; "全选" follows the stores' ticks.
+  const selection = useSelection<StoreRow, Id>({
+    rows: () => stores.value,
+    rowKey: (store) => store.storeId,
+    entryKey: (id) => id,
+    entryOf: (store) => store.storeId,
+    allFollows: true,
+  })
   let products: SendMessage = { data: [], spuNames: [] }
 
   onLoad(() => {
@@ -114,22 +122,12 @@ export function useStoreChoice() {
     if (!jurisdiction(SEND_CODES.stores)) return read.skip()
     const answer = await read.settled(() => api.store.getIndexStoreList())
     if (!answer || !presence.alive()) return
-    stores.value = answer.data.map((s) =>
-      reactive({ ...s, label: s.storeName, value: s.storeId, checked: allTicked.value }),
-    )
-  }
-
-  function storeTicked() {
-    allTicked.value = stores.value.length > 0 && stores.value.every((s) => s.checked)
-  }
-  function tickAll(on: boolean) {
-    allTicked.value = on
-    for (const s of stores.value) s.checked = on
+    stores.value = answer.data.map(selection.arrive)
   }
 
   const submit = () =>
     guard.run(async () => {
-      const storeIds = stores.value.filter((s) => s.checked).map((s) => s.storeId)
+      const storeIds = selection.answer()
       if (!jurisdiction(SEND_CODES.copy)) return
       // Sending to no store would do nothing: say so instead of announcing a success.
       if (storeIds.length === 0) return void showToast({ title: SEND_TEXTS.noStore, icon: 'none' })
@@ -154,9 +152,7 @@ export function useStoreChoice() {
 
   return {
     stores,
-    allTicked,
-    storeTicked,
-    tickAll,
+    selection,
     submit,
     busy: guard.busy,
     state: read.state,

@@ -3,10 +3,12 @@
 // here, and not before 500 ms after the list was asked for. "提交" answers "selected-store";
 // it waits for the ticks, so a quick tap cannot hand back an unticked list and unlink the
 // stores, and a list that failed to come offers "重试" instead.
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { api } from '@/common/api'
+import type { StoreRow } from '@/common/api/groups/store'
 import type { StoreLink } from '@/common/api/groups/storePickTemp'
 import { useRecordState } from '@/common/use-load-state'
+import { useSelection } from '@/common/use-selection'
 import { $emit } from '@/platform/events'
 import { navigateBack, onLoad, onUnload, usePage } from '@/platform/navigation'
 import { SELECTED_STORE, STORE_IDS, type PickedStore, type StoreChoiceMessages } from './use-shop-pick-form'
@@ -14,8 +16,13 @@ import { SELECTED_STORE, STORE_IDS, type PickedStore, type StoreChoiceMessages }
 export const PRESELECT_DELAY = 500
 
 export function useStoreSelection() {
-  const rows = ref<PickedStore[]>([])
-  const all = ref(false)
+  const rows = shallowRef<StoreRow[]>([])
+  const selection = useSelection<StoreRow, StoreLink>({
+    rows: () => rows.value,
+    rowKey: (row) => row.storeId,
+    entryKey: (link) => link.storeId,
+    entryOf: ({ storeId }) => ({ storeId }),
+  })
   const channel = usePage().getOpenerEventChannel<StoreChoiceMessages>()
   const listed = ref<'loading' | 'ready' | 'failed'>('loading')
   let preselection: StoreLink[] | null = null
@@ -26,9 +33,8 @@ export function useStoreSelection() {
   let submitted = false
   let timer: ReturnType<typeof setTimeout> | undefined
 
-  channel.on(STORE_IDS, (message: unknown) => {
-    const data = (message as { data?: unknown } | null)?.data
-    preselection = Array.isArray(data) ? (data as StoreLink[]) : []
+  channel.on(STORE_IDS, (message) => {
+    preselection = message?.data ?? []
     awaiting.value = true
     preselect()
   })
@@ -49,7 +55,7 @@ export function useStoreSelection() {
     listed.value = 'loading'
     read.retrying()
     const answer = await read.settled(() => api.store.storelist())
-    rows.value = (answer?.data ?? []).map((s) => ({ ...s, checked: all.value }))
+    rows.value = (answer?.data ?? []).map(selection.arrive)
     listed.value = answer ? 'ready' : 'failed'
     preselect()
   }
@@ -65,37 +71,32 @@ export function useStoreSelection() {
   function preselect() {
     if (applied.value || listed.value !== 'ready' || !waited.value || !preselection) return
     applied.value = true
-    const linked = new Set(preselection.map((l) => String(l.storeId)))
-    for (const row of rows.value) if (linked.has(String(row.storeId))) row.checked = true
-    recount()
+    selection.seed(preselection)
   }
 
-  function recount() {
-    all.value = rows.value.every((r) => r.checked)
-  }
-
-  function toggle(index: number, on: boolean) {
-    const row = rows.value[index]
-    if (!row) return
-    row.checked = on
-    recount()
-  }
-
-  function toggleAll() {
-    const on = !all.value
-    for (const row of rows.value) row.checked = on
-    all.value = on
-  }
+  /** "全选" shows ticked while no store is unticked. */
+  const all = selection.allTicked
+  const toggle = (row: StoreRow) => selection.toggle(row)
+  const toggleAll = () => selection.setAll(!all.value)
 
   function submit() {
     if (submitted || !ready.value) return
     submitted = true
-    $emit(
-      SELECTED_STORE,
-      rows.value.map((r) => ({ ...r })),
-    )
+    const answer: PickedStore[] = rows.value.map((r) => ({ ...r, checked: selection.isTicked(r) }))
+    $emit(SELECTED_STORE, answer)
     void navigateBack().catch(() => undefined)
   }
 
-  return { rows, all, state, reason: read.reason, ready, toggle, toggleAll, submit, retry }
+  return {
+    rows,
+    isTicked: selection.isTicked,
+    all,
+    state,
+    reason: read.reason,
+    ready,
+    toggle,
+    toggleAll,
+    submit,
+    retry,
+  }
 }

@@ -251,11 +251,7 @@ describe('the lines of the link pages', () => {
 
   test('should line up each class heading before its products, end each class at its last line, and keep the lines of classes already shown', () => {
     const made = new WeakMap<ClassGroup, SpuLine[]>()
-    const groups: ClassGroup[] = [group(301, [401, 402]), group(302, []), group(303, [404])].map((g) => ({
-      ...g,
-      ticked: false,
-      spuList: g.spuList.map((s) => ({ ...s, ticked: false })),
-    }))
+    const groups: ClassGroup[] = [group(301, [401, 402]), group(302, []), group(303, [404])]
     const lines = spuLines(groups.slice(0, 2), made)
     expect(lines.map((l) => [l.key, l.last, l.spaced])).toEqual([
       ['c301', false, false],

@@ -1,15 +1,15 @@
 // The two link pages of a printer: classes, and products grouped by class. Each takes the
 // printer's current links on its channel, ticks them as rows arrive, and hands the ticked
-// entries back by app-wide event.
-import { computed, reactive, ref, shallowRef } from 'vue'
+// entries back by app-wide event, with the linked entries of pages not loaded yet after them.
+import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
 import type { Id } from '@/common/api/define'
 import { jurisdiction } from '@/common/helpers'
 import type { SpuClassGroup } from '@/common/api/groups/storePrinter'
 import { usePagedList } from '@/common/use-paged-list'
-import { useSubmitGuard } from '@/common/use-submit-guard'
-import { $emit } from '@/platform/events'
-import { navigateBack, onLoad, onShow, usePage } from '@/platform/navigation'
+import { usePickerAnswer } from '@/common/use-picker-answer'
+import { useSelection } from '@/common/use-selection'
+import { onLoad, onShow, usePage } from '@/platform/navigation'
 import {
   LINK_EVENTS,
   PRINTER_PERMISSIONS,
@@ -18,16 +18,11 @@ import {
   type LinkPickerMessages,
 } from './use-printers'
 
-export interface ClassRow extends LinkedClass {
-  ticked: boolean
-}
-export interface SpuRow extends LinkedSpu {
-  ticked: boolean
-}
+export type ClassRow = LinkedClass
+export type SpuRow = LinkedSpu
 export interface ClassGroup {
   classId: Id
   className: string
-  ticked: boolean
   spuList: SpuRow[]
 }
 /** A line of the product link page: a class's heading (no `spu`) or one of its products. */
@@ -67,26 +62,6 @@ export function spuLines(groups: readonly ClassGroup[], made: WeakMap<ClassGroup
   })
 }
 
-const key = (id: unknown) => String(id)
-const asList = <T>(msg: unknown): T[] => {
-  const data = (msg as { data?: unknown } | null | undefined)?.data
-  return Array.isArray(data) ? (data as T[]) : []
-}
-
-/**
- * The result of a page: the ticked entries in the order shown, then the preselected ones
- * that lie on pages not loaded yet, so the printer keeps those links.
- */
-export function linkResult<T>(
-  ticked: T[],
-  loadedIds: Set<string>,
-  preselection: T[],
-  idOf: (entry: T) => unknown,
-): T[] {
-  const kept = preselection.filter((p) => !loadedIds.has(key(idOf(p))))
-  return [...ticked, ...kept]
-}
-
 /** What a link page shows of its list besides the rows. */
 function listStates<T, R>(list: ReturnType<typeof usePagedList<T, R>>) {
   return {
@@ -99,125 +74,85 @@ function listStates<T, R>(list: ReturnType<typeof usePagedList<T, R>>) {
 }
 
 export function useClassLinks() {
-  const preselection = shallowRef<LinkedClass[]>([])
-  const selectAll = ref(false)
-  const guard = useSubmitGuard()
-  const preselected = (id: Id) => preselection.value.some((p) => key(p.classId) === key(id))
-
+  const { busy, answer } = usePickerAnswer()
   const list = usePagedList<ClassRow, LinkedClass>({
     fetch: async ({ pageNum, pageSize }) => {
       if (!jurisdiction(PRINTER_PERMISSIONS.classes)) return undefined
       return api.storePrinter.getAllSpuClass({ pageNum, pageSize })
     },
-    // Runs as each page arrives, with the "全选" box and the preselection of that moment.
-    map: (row) => reactive({ ...row, ticked: selectAll.value || preselected(row.classId) }),
+    map: ({ classId, className }): ClassRow => selection.arrive({ classId, className }),
+  })
+  const selection = useSelection<ClassRow, LinkedClass>({
+    rows: (): readonly ClassRow[] => list.rows.value,
+    rowKey: (row) => row.classId,
+    entryKey: (link) => link.classId,
+    entryOf: ({ classId, className }) => ({ classId, className }),
+    allFollows: true,
   })
 
   const channel = usePage().getOpenerEventChannel<LinkPickerMessages>()
   onLoad(() => {
-    channel.on('addClass', (msg: unknown) => {
-      preselection.value = asList<LinkedClass>(msg)
-      // Rows that came before the message get their ticks too.
-      for (const row of list.rows.value) if (preselected(row.classId)) row.ticked = true
-    })
+    channel.on('addClass', (msg) => selection.seed(msg?.data))
   })
   onShow(() => void list.reload())
 
-  function setAll(on: boolean) {
-    selectAll.value = on
-    for (const row of list.rows.value) row.ticked = on
-  }
-
-  function setClass(row: ClassRow, on: boolean) {
-    row.ticked = on
-    selectAll.value = list.rows.value.every((r) => r.ticked)
-  }
-
-  function submit() {
-    void guard.run(() => {
-      const rows = list.rows.value
-      const ticked = rows.filter((r) => r.ticked).map(({ classId, className }) => ({ classId, className }))
-      const result = linkResult(ticked, new Set(rows.map((r) => key(r.classId))), preselection.value, (c) => c.classId)
-      $emit(LINK_EVENTS.classes, result)
-      void navigateBack()
-      return true
-    })
-  }
-
+  const submit = () => void answer(LINK_EVENTS.classes, selection.answer())
   const isLast = (index: number) => index === list.rows.value.length - 1
 
-  return { rows: list.rows, ...listStates(list), selectAll, busy: guard.busy, isLast, setAll, setClass, submit }
+  return { rows: list.rows, ...listStates(list), selection, busy, isLast, submit }
 }
 
 export function useSpuLinks() {
-  const preselection = shallowRef<LinkedSpu[]>([])
-  const selectAll = ref(false)
-  const guard = useSubmitGuard()
-  const preselected = (id: Id) => preselection.value.some((p) => key(p.spuId) === key(id))
+  const { busy, answer } = usePickerAnswer()
+  /** Classes whose own box is ticked: it follows only taps on it and on "全选". */
+  const groupTicks = reactive(new Set<string>())
 
   const list = usePagedList<ClassGroup, SpuClassGroup>({
     fetch: async ({ pageNum, pageSize }) => {
       if (!jurisdiction(PRINTER_PERMISSIONS.spus)) return undefined
       return api.storePrinter.getAllSpu({ pageNum, pageSize })
     },
-    map: (group) =>
-      reactive({
-        classId: group.classId,
-        className: group.className,
-        ticked: false,
-        spuList: (Array.isArray(group.spuList) ? group.spuList : []).map(({ spuId, spuName }) => ({
-          spuId,
-          spuName,
-          ticked: selectAll.value || preselected(spuId),
-        })),
-      }),
+    map: (group): ClassGroup => ({
+      classId: group.classId,
+      className: group.className,
+      spuList: (Array.isArray(group.spuList) ? group.spuList : []).map(({ spuId, spuName }) =>
+        selection.arrive({ spuId, spuName }),
+      ),
+    }),
   })
-
-  const products = () => list.rows.value.flatMap((g) => g.spuList)
+  const selection = useSelection<SpuRow, LinkedSpu>({
+    rows: (): readonly SpuRow[] => list.rows.value.flatMap((g) => g.spuList),
+    rowKey: (spu) => spu.spuId,
+    entryKey: (link) => link.spuId,
+    entryOf: ({ spuId, spuName }) => ({ spuId, spuName }),
+    allFollows: true,
+  })
 
   const channel = usePage().getOpenerEventChannel<LinkPickerMessages>()
   onLoad(() => {
-    channel.on('addSpu', (msg: unknown) => {
-      preselection.value = asList<LinkedSpu>(msg)
-      for (const spu of products()) if (preselected(spu.spuId)) spu.ticked = true
-    })
+    channel.on('addSpu', (msg) => selection.seed(msg?.data))
   })
   onShow(() => void list.reload())
 
-  const recompute = () => {
-    selectAll.value = products().every((s) => s.ticked)
-  }
+  const groupKey = (group: ClassGroup) => String(group.classId)
+  const isGroupTicked = (group: ClassGroup) => groupTicks.has(groupKey(group))
 
   function setAll(on: boolean) {
-    selectAll.value = on
     for (const group of list.rows.value) {
-      group.ticked = on
-      for (const spu of group.spuList) spu.ticked = on
+      if (on) groupTicks.add(groupKey(group))
+      else groupTicks.delete(groupKey(group))
     }
+    selection.setAll(on)
   }
 
   function setGroup(group: ClassGroup, on: boolean) {
-    group.ticked = on
-    for (const spu of group.spuList) spu.ticked = on
-    recompute()
+    if (on) groupTicks.add(groupKey(group))
+    else groupTicks.delete(groupKey(group))
+    for (const spu of group.spuList) selection.set(spu, on)
   }
 
-  // The group's own box follows only taps on it and on "全选".
-  function setSpu(spu: SpuRow, on: boolean) {
-    spu.ticked = on
-    recompute()
-  }
-
-  function submit() {
-    void guard.run(() => {
-      const all = products()
-      const ticked = all.filter((s) => s.ticked).map(({ spuId, spuName }) => ({ spuId, spuName }))
-      const result = linkResult(ticked, new Set(all.map((s) => key(s.spuId))), preselection.value, (s) => s.spuId)
-      $emit(LINK_EVENTS.spus, result)
-      void navigateBack()
-      return true
-    })
-  }
+  const setSpu = (spu: SpuRow, on: boolean) => selection.set(spu, on)
+  const submit = () => void answer(LINK_EVENTS.spus, selection.answer())
 
   const made = new WeakMap<ClassGroup, SpuLine[]>()
   const lines = computed(() => spuLines(list.rows.value, made))
@@ -226,8 +161,9 @@ export function useSpuLinks() {
     groups: list.rows,
     lines,
     ...listStates(list),
-    selectAll,
-    busy: guard.busy,
+    selection,
+    isGroupTicked,
+    busy,
     setAll,
     setGroup,
     setSpu,
