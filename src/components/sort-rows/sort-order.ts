@@ -4,7 +4,7 @@ import { showLoading } from '@/platform/ui'
 
 // The sort pages' one rule: after a drag every row's sort is its position in the order the
 // drag list reports (ids as text); rows keep their place in the page's own list.
-export function applySortOrder<T extends { sort?: number }>(
+export function applySortOrder<T extends { sort?: number | null }>(
   rows: readonly T[],
   order: readonly string[],
   idOf: (row: T) => unknown,
