@@ -21,7 +21,7 @@ export interface BenefitRecord {
 /** What a grade gives, beside its name and growth range (kept in the member book). */
 export interface GradeTerms {
   isDiscount: 0 | 1
-  discountType: string | number | null
+  discountType: 1 | 2 | null
   discountRate: number | null
   isBalanceDiscount: 0 | 1
   isAllBalanceDiscount: 0 | 1
@@ -164,7 +164,7 @@ const GRADES: [number, Partial<GradeTerms>][] = [
     12,
     {
       isDiscount: 1,
-      discountType: '2',
+      discountType: 2,
       discountRate: 95,
       upLevelIntegral: 100,
       consumeToIntegralSwitch: 1,
@@ -176,7 +176,7 @@ const GRADES: [number, Partial<GradeTerms>][] = [
     13,
     {
       isDiscount: 1,
-      discountType: '2',
+      discountType: 2,
       discountRate: 85,
       isBalanceDiscount: 1,
       upLevelCoupon: 1,
@@ -194,7 +194,7 @@ const GRADES: [number, Partial<GradeTerms>][] = [
     14,
     {
       isDiscount: 1,
-      discountType: '1',
+      discountType: 1,
       upLevelCoupon: 1,
       coupons: [
         { couponId: 301, count: 3 },

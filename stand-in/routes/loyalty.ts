@@ -185,6 +185,9 @@ function gradeFields(
   const discountRate = rate(body.discountRate)
   const vipDiscountRate = rate(body.vipDiscountRate)
   if (discountRate === undefined || vipDiscountRate === undefined) return fail(400, '折扣率格式不正确')
+  // Kept as a number, whichever way the editor sent it.
+  const discountType = isBlank(body.discountType) ? null : Number(text(body.discountType))
+  if (discountType !== null && discountType !== 1 && discountType !== 2) return fail(400, '优惠方式不正确')
   const isVipDay = flag(body.isVipDay) ?? 0
   if (isVipDay === 1 && isDiscount !== 1) return fail(400, '开启会员日需先开启优惠')
   if (isVipDay === 1 && vipDiscountRate === null) return fail(400, '请选择会员日折扣率')
@@ -222,7 +225,7 @@ function gradeFields(
     levelMaxValue: max,
     terms: {
       isDiscount,
-      discountType: isBlank(body.discountType) ? null : text(body.discountType),
+      discountType,
       discountRate,
       isBalanceDiscount: flag(body.isBalanceDiscount) ?? 0,
       isAllBalanceDiscount: flag(body.isAllBalanceDiscount) ?? 0,

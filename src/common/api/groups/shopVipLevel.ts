@@ -25,7 +25,7 @@ export interface VipLevel {
   isVipDay: Flag
   vipDiscountRate: number | null
   /** In a body one {benefitId} per benefit; a read carries rows holding `benefitId`. */
-  levelLinkBenefits: { benefitId: Id }[]
+  levelLinkBenefits: { benefitId: Id; benefitName?: string | null }[]
   /** In a body one {couponId, count} per coupon; a read carries the coupon rows. */
   levelLinkCoupons: LinkedCoupon[]
   /** "1" member price, "2" discount rate; a grade read may hold a number. */
