@@ -1,0 +1,1 @@
+export { default } from '@/pages/loyalty-rules/RuleList.vue'
