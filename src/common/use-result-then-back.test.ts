@@ -5,6 +5,8 @@ import { defineComponent, h } from 'vue'
 
 const showResult = vi.hoisted(() => vi.fn())
 vi.mock('@/common/result-popup', () => ({ showResult }))
+const showToast = vi.hoisted(() => vi.fn())
+vi.mock('@/platform/ui', () => ({ showToast }))
 
 import { disposeNavigation, initNavigation } from '@/platform/navigation/current'
 import { createBrowserHistory } from '@/platform/navigation/history'
@@ -42,6 +44,7 @@ async function stackOf(...urls: string[]) {
 beforeEach(() => {
   vi.useFakeTimers()
   showResult.mockClear()
+  showToast.mockClear()
   answer = Promise.resolve({ code: 200 })
 })
 afterEach(() => {
@@ -74,6 +77,21 @@ test.each([
   const before = routes()
   await vi.advanceTimersByTimeAsync(BACK_DELAY * 2)
   expect(routes()).toEqual(before)
+})
+
+// A recharge answered after back was pressed: it was booked and nobody was told.
+test.each([
+  ['has gone back already', async (nav: Awaited<ReturnType<typeof stackOf>>['nav']) => nav.navigateBack()],
+  [
+    'is covered by another page',
+    async (nav: Awaited<ReturnType<typeof stackOf>>['nav']) => void (await nav.navigateTo({ url: '/other' })),
+  ],
+])('a success on a page that %s should show as a toast on the page on top', async (_, leave) => {
+  const { nav } = await stackOf('/form')
+  await leave(nav)
+  form.succeed('充值成功')
+  expect(showResult).not.toHaveBeenCalled()
+  expect(showToast).toHaveBeenCalledWith({ title: '充值成功', icon: 'success' })
 })
 
 test('backLater should tell the opener only when it really goes back', async () => {

@@ -3,10 +3,20 @@
 // page has gone, or while another page covers it, nothing is popped.
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { navigateBack, onUnload } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
 import { showResult } from '@/common/result-popup'
-import { usePagePresence } from './use-page-presence'
+import { usePagePresence, type PagePresence } from './use-page-presence'
 
 export const BACK_DELAY = 1500
+
+/**
+ * A write's success as its page says it: the result popup while the page is on top, else a
+ * toast, which shows over whatever page the user has gone to.
+ */
+export function showSuccess(presence: PagePresence, text: string): void {
+  if (presence.onTop()) showResult(text, 'success')
+  else showToast({ title: text, icon: 'success' })
+}
 
 export function useResultThenBack(delay = BACK_DELAY) {
   const presence = usePagePresence()
@@ -45,9 +55,12 @@ export function useResultThenBack(delay = BACK_DELAY) {
     return true
   }
 
-  /** The success popup with `text`, then back after the delay. */
+  /**
+   * The success popup with `text`, then back after the delay. A write answered after its page
+   * was left (or covered) still tells the user: as a toast on the page now on top.
+   */
   function succeed(text: string, ms = delay): true {
-    showResult(text, 'success')
+    showSuccess(presence, text)
     return backLater(ms)
   }
 

@@ -126,6 +126,74 @@ describe('points, balances, grade and password', () => {
   })
 })
 
+describe('what the writes leave in the records', () => {
+  type Rows<R> = { rows: R[] }
+  const rows = async <R>(path: string) => (await call<Rows<R>>('GET', path)).data.rows
+
+  test('should enter a recharge made in the app in the top-up records, under its balance entry', async () => {
+    await enter()
+    await recharge({ balance: '66.6' })
+    const [entry] = await rows<{ balanceId: number; sourceStr: string }>(
+      '/member/shopVipBalance/getBalanceRecordListByPage?vipId=7&pageNum=1&pageSize=10',
+    )
+    const today = new Date().toISOString().slice(0, 10)
+    const { data } = await call<Rows<{ balanceId: number; balance: number; balanceSource: number }>>(
+      'POST',
+      '/order/orderForShopkeeperApp/getRechargeFlowListByPage',
+      { vipPhone: null, startTime: `${today} 00:00:00`, endTime: `${today} 23:59:59`, pageNum: 1, pageSize: 30 },
+    )
+    expect(data.rows.find((t) => t.balanceId === entry.balanceId)).toMatchObject({ balance: 66.6, balanceSource: 12 })
+    expect(
+      await call('GET', `/order/orderForShopkeeperApp/getRechargeFlowInfo?balanceId=${entry.balanceId}`),
+    ).toMatchObject({ code: 200, data: { vipPhone: member(7).vipPhone, staffName: expect.any(String) } })
+  })
+
+  test('should enter a card refund in the balance records and the top-ups, and a points gift in the points records', async () => {
+    await enter('1')
+    const gift = member(5001).giveCents
+    await call('PUT', '/member/shopVipBalance/updateBalanceByAppRefund', { balance: '150', remark: null, vipId: 5001 })
+    const [refund] = await rows<{ balanceType: number; balanceChange: number; giveBalanceChange: number }>(
+      '/member/shopVipBalance/getBalanceRecordListByPage?vipId=5001&pageNum=1&pageSize=10',
+    )
+    expect(refund).toMatchObject({ balanceType: 2, balanceChange: 150, giveBalanceChange: gift / 100 })
+
+    await call('PUT', '/member/shopVipIntegral/updateIntegralByGive', {
+      integral: '30',
+      remark: null,
+      smsNotification: 0,
+      vipId: 5001,
+    })
+    const [points] = await rows<{ recordType: number; integralChange: number }>(
+      '/member/shopVipIntegral/getIntegralRecordListByPage?vipId=5001&pageNum=1&pageSize=10',
+    )
+    expect(points).toMatchObject({ recordType: 1, integralChange: 30 })
+  })
+
+  test('should enter balance and points edits in the change log, newest first, with the values before and after', async () => {
+    await enter()
+    const before = member(7)
+    const [principal, points] = [before.balanceCents / 100, before.integral]
+    await call('PUT', '/member/shopVipBalance/updateVipBalance', {
+      balance: '12.30',
+      giveBalance: '1',
+      remark: '对账',
+      vipId: 7,
+    })
+    await call('PUT', '/member/shopVipBalance/updateVipIntegral', { integral: '88', remark: null, vipId: 7 })
+    const log = (type: number) =>
+      rows<Record<string, unknown>>(
+        `/member/shopVipBalance/getVipBalanceUpdateListByPage?vipId=7&operationType=${type}&pageNum=1&pageSize=10`,
+      )
+    expect((await log(1))[0]).toMatchObject({
+      oldBalance: principal,
+      newBalance: 12.3,
+      newGiveBalance: 1,
+      remark: '对账',
+    })
+    expect((await log(2))[0]).toMatchObject({ oldIntegral: points, newIntegral: 88 })
+  })
+})
+
 describe('coupons given by hand', () => {
   test('should list what the scope may give and give a whole list, or nothing', async () => {
     await enter()

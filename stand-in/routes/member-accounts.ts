@@ -10,7 +10,8 @@ import { memberCopy, type CouponRecord } from '../data/coupons'
 import { couponAnswer, couponsGivable } from './coupons'
 import type { MemberRecord } from '../data/members'
 import { grant, refused, type Granted } from './members'
-import { bookBalance } from '../data/member-ledger'
+import { bookBalance, bookPoints, ledgerOf, stamp } from '../data/member-ledger'
+import { recordBook } from '../data/records'
 
 export const ACCOUNT_CODES = {
   shopRecharge: 'nixa-member:update:vipBalanceByAppRecharge',
@@ -83,6 +84,27 @@ const isReply = (x: object): x is JsonReply => 'kind' in x
 
 const remarkOk = (value: unknown) => value === null || value === undefined || typeof value === 'string'
 
+/** Applies a direct edit of the balance (1) or the points (2) and enters it in the change log. */
+function logEdit(req: StandInRequest, state: StandInState, m: MemberRecord, operationType: 1 | 2, apply: () => void) {
+  const before = { balance: m.balanceCents, gift: m.giveCents, integral: m.integral }
+  apply()
+  const body = bodyOf(req)
+  const balances = operationType === 1
+  ledgerOf(state).edits.unshift({
+    vipId: m.vipId,
+    operationType,
+    createTime: stamp(new Date()),
+    oldBalance: balances ? before.balance / 100 : 0,
+    newBalance: balances ? m.balanceCents / 100 : 0,
+    oldGiveBalance: balances ? before.gift / 100 : 0,
+    newGiveBalance: balances ? m.giveCents / 100 : 0,
+    oldIntegral: balances ? 0 : before.integral,
+    newIntegral: balances ? 0 : m.integral,
+    userName: req.user!.nickName,
+    remark: typeof body.remark === 'string' ? body.remark : '',
+  })
+}
+
 function recharge(req: StandInRequest, state: StandInState, side: 'shop' | 'store'): JsonReply {
   const r = withMember(req, state, side === 'shop' ? ACCOUNT_CODES.shopRecharge : ACCOUNT_CODES.storeRecharge, side)
   if (isReply(r)) return r
@@ -110,13 +132,28 @@ function recharge(req: StandInRequest, state: StandInState, side: 'shop' | 'stor
   m.rechargeCount += 1
   // The recharge enters the member's balance history, open to a red reversal.
   const storeId = side === 'store' ? Number(r.g.scope.storeId) : m.storeId
-  bookBalance(state, m, {
+  const booked = bookBalance(state, m, {
     balanceType: 1,
     balanceSourceChild: side === 'store' ? 111 : 123,
     sourceStr: side === 'store' ? '门店充值' : '总部充值',
     principalCents: amount,
     giftCents: 0,
     storeId,
+  })
+  // And the top-up records: one record, under the balance entry's id, as the counter's recharge.
+  recordBook(state).topUps.unshift({
+    storeId,
+    balanceId: booked.balanceId,
+    createTime: booked.createTime,
+    balanceCents: amount,
+    giveCents: 0,
+    currencyType: type,
+    currencyName: type === 4 && typeof body.currencyName === 'string' ? body.currencyName : null,
+    balanceSource: 12,
+    balanceSourceChild: booked.balanceSourceChild,
+    vipId: m.vipId,
+    payNum: `CZ${storeId}${String(booked.balanceId).padStart(8, '0')}`,
+    staffName: req.user!.nickName,
   })
   return ok(null, '充值成功')
 }
@@ -130,8 +167,32 @@ function refund(req: StandInRequest, state: StandInState, side: 'shop' | 'store'
   if (amount > m.balanceCents) return fail(400, '实退金额不得大于本金')
   if (!remarkOk(body.remark)) return fail(400, '备注格式不正确')
   // The card is returned: the principal paid back, the gift balance cleared.
+  const gift = m.giveCents
   m.balanceCents -= amount
   m.giveCents = 0
+  const storeId = side === 'store' ? Number(r.g.scope.storeId) : m.storeId
+  const booked = bookBalance(state, m, {
+    balanceType: 2,
+    balanceSourceChild: 221,
+    sourceStr: '会员退卡',
+    principalCents: amount,
+    giftCents: gift,
+    storeId,
+  })
+  recordBook(state).topUps.unshift({
+    storeId,
+    balanceId: booked.balanceId,
+    createTime: booked.createTime,
+    balanceCents: amount,
+    giveCents: gift,
+    currencyType: null,
+    currencyName: null,
+    balanceSource: 22,
+    balanceSourceChild: booked.balanceSourceChild,
+    vipId: m.vipId,
+    payNum: `TK${storeId}${String(booked.balanceId).padStart(8, '0')}`,
+    staffName: req.user!.nickName,
+  })
   return ok(null, '退卡成功')
 }
 
@@ -144,6 +205,13 @@ function givePoints(req: StandInRequest, state: StandInState, side: 'shop' | 'st
   if (body.smsNotification !== 0 && body.smsNotification !== 1) return fail(400, 'smsNotification 须为 0 或 1')
   m.integral += points
   m.sumIntegral += points
+  bookPoints(state, m, {
+    recordType: 1,
+    recordSource: side === 'store' ? 111 : 112,
+    sourceStr: '会员赠分',
+    change: points,
+    storeId: side === 'store' ? Number(r.g.scope.storeId) : m.storeId,
+  })
   return ok(null, '赠送成功')
 }
 
@@ -182,8 +250,10 @@ export function memberAccountRoutes(router: Router): void {
     if (gift === null) return fail(400, '赠送金金额格式不正确')
     if (principal > CAP * 100) return fail(400, `本金不得大于${CAP}`)
     if (gift > CAP * 100) return fail(400, `赠送金不得大于${CAP}`)
-    r.m.balanceCents = principal
-    r.m.giveCents = gift
+    logEdit(req, state, r.m, 1, () => {
+      r.m.balanceCents = principal
+      r.m.giveCents = gift
+    })
     return ok(null, '修改成功')
   })
 
@@ -193,7 +263,9 @@ export function memberAccountRoutes(router: Router): void {
     const points = wholeNumber(r.body.integral)
     if (points === null) return fail(400, '积分格式不正确')
     if (points > CAP) return fail(400, `积分不得大于${CAP}`)
-    r.m.integral = points
+    logEdit(req, state, r.m, 2, () => {
+      r.m.integral = points
+    })
     return ok(null, '修改成功')
   })
 

@@ -395,7 +395,7 @@ describe('a duplicate and a late answer', () => {
     })
   })
 
-  test('should pop nothing and leave no page when a save answers after the user went back', async () => {
+  test('should pop nothing and leave no page, but say it was saved, when a save answers after the user went back', async () => {
     await storeSession(STORE)
     reply(
       'GET',
@@ -427,6 +427,7 @@ describe('a duplicate and a late answer', () => {
     answer()
     await settle(1600)
     expect(popupText()).toBe('')
+    expect(toasts()).toContain('修改成功')
     expect(opener.route()).toBe('pages/store-commodity/details')
   })
 })

@@ -290,6 +290,20 @@ describe.each(SIDES)('the $kind product list', (s) => {
     $off('deleteShopSpu', onGone)
   })
 
+  // A save the user went back from landed while the details page showed the old price.
+  test('should show what the editor saved on the details page of that product only', async () => {
+    await s.open(codes(s))
+    const { page: details } = await openWithMessage(`/${dir(s)}/details`, 'productlistDetails', { data: product(7) })
+    await settle()
+    const sku = s.kind === 'store' ? 'storeSkuDTO' : 'shopSkuDTO'
+    $emit('updateshop', { spuId: 8, spuName: '别的商品', [sku]: { skuSellPrice: '1.00' } })
+    $emit('updateshop', { spuId: 7, spuName: '新名字', [sku]: { skuSellPrice: '9.90' } })
+    await settle()
+    expect(details.text()).toContain('新名字')
+    expect(details.text()).toContain('9.90')
+    expect(details.text()).not.toContain('别的商品')
+  })
+
   test('should send the whole order of a class after a drag, once, and refuse an empty class', async () => {
     await s.open([...Object.values(productSortSides[s.kind].codes)])
     reply(

@@ -3,25 +3,24 @@ import { ref, shallowRef } from 'vue'
 import { settled } from '@/common/request'
 import { addOperLog, jurisdiction } from '@/common/helpers'
 import { useSubmitGuard } from '@/common/use-submit-guard'
-import { showResult } from '@/common/result-popup'
 import { useSide } from '@/common/side'
 import { useResultThenBack } from '@/common/use-result-then-back'
-import { $emit } from '@/platform/events'
-import { navigateTo, onLoad, usePage } from '@/platform/navigation'
+import { $emit, $off, $on } from '@/platform/events'
+import { navigateTo, onLoad, onUnload, usePage } from '@/platform/navigation'
 import { showModal } from '@/platform/ui'
 import type { ProductRow } from './records'
-import { LIST_EVENTS } from './use-product-list'
+import { LIST_EVENTS, rowFromForm } from './use-product-list'
 import { productSides } from './sides'
 
 /** What the product list sends the product's detail page: the row. */
 export type ProductDetailsMessages = { productlistDetails: [message: { data: ProductRow }] }
 
 export function useProductDetails() {
-  const { side } = useSide(productSides)
+  const { kind, side } = useSide(productSides)
   const page = usePage()
   const product = shallowRef<ProductRow | null>(null)
   const guard = useSubmitGuard()
-  const { backLater } = useResultThenBack()
+  const { succeed } = useResultThenBack()
   const leaving = ref(false)
 
   onLoad(() => {
@@ -31,6 +30,16 @@ export function useProductDetails() {
         if (message?.data && typeof message.data === 'object') product.value = message.data
       })
   })
+
+  // A change saved in the editor: the product shown follows it (a save the user went back from
+  // lands while this page shows).
+  const onUpdated = (form: Record<string, unknown>) => {
+    const row = product.value
+    if (row && form && typeof form === 'object' && String(form.spuId) === String(row.spuId))
+      product.value = rowFromForm(kind, form, row)
+  }
+  $on(LIST_EVENTS.updated, onUpdated)
+  onUnload(() => $off(LIST_EVENTS.updated, onUpdated))
 
   const canRemove = () => !!product.value && jurisdiction(side.codes.remove)
   const canEdit = () => !!product.value && jurisdiction(side.codes.edit)
@@ -49,9 +58,8 @@ export function useProductDetails() {
       if (!answer) return false
       addOperLog(3, 0, '商品', `删除了商品:${row.spuName}`, { spuId: row.spuId })
       $emit(LIST_EVENTS.deleted, row.spuId)
-      showResult('删除成功', 'success')
       leaving.value = true
-      return backLater()
+      return succeed('删除成功')
     })
   }
 

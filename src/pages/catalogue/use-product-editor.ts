@@ -11,7 +11,7 @@ import { useSide } from '@/common/side'
 import { useLinkedColumns } from '@/common/use-linked-columns'
 import { usePagePresence } from '@/common/use-page-presence'
 import { useSubmitGuard } from '@/common/use-submit-guard'
-import { showResult } from '@/common/result-popup'
+import { showSuccess } from '@/common/use-result-then-back'
 import { appConfig } from '@/config'
 import { $emit, $off, $on } from '@/platform/events'
 import { listenAll, type AppEventHandlers } from '@/common/app-events'
@@ -511,8 +511,10 @@ export function useProductEditor() {
       addOperLog(adds ? 1 : 2, 0, '商品', `${adds ? '新增了商品:' : '修改了商品:'}${String(body.spuName ?? '')}`, body)
       if (adds) $emit('addshop')
       else $emit('updateshop', body)
+      // Answered after the user went back: the toast on the page below (the details page has
+      // the product from the event).
+      showSuccess(presence, adds ? '添加成功' : '修改成功')
       if (!alive) return true
-      showResult(adds ? '添加成功' : '修改成功', 'success')
       later(BACK_DELAY, () => {
         if (presence.onTop())
           void navigateBack({ delta: adds ? 1 : 2, page: presence.id ?? undefined }).catch(() => undefined)

@@ -16,9 +16,12 @@ import {
   type,
   usePageClock,
 } from '../../../tests/page-test'
-import { useBackend } from '../../../tests/page-test'
+import { server, useBackend } from '../../../tests/page-test'
+import { http as mswHttp, HttpResponse } from 'msw'
+import { appConfig } from '@/config'
+import { INFO_CODE } from '../members/sides'
 import { feedScanResult } from '@/platform/scanner'
-import { $emit } from '@/platform/events'
+import { $emit, $on } from '@/platform/events'
 import { showModal, showToast } from '@/platform/ui'
 import { RECHARGE_OVER_CAP } from './checks'
 
@@ -47,6 +50,8 @@ const MEMBER = {
   balanceVO: { currentSumBalance: 128.5, integral: 560 },
   statisticsVo: { rechargeBalance: 3000, rechargeCount: 6, sumIntegral: 3680 },
 }
+/** The member as the backend holds it after the recharge was booked. */
+const BOOKED = { ...MEMBER, balanceVO: { currentSumBalance: 138.5, integral: 560 } }
 const PAY_CODE = '134567890123456789'
 const SIDES = {
   store: {
@@ -254,4 +259,49 @@ describe('recharge checks', () => {
     await tap(page, '提交')
     expect(sentTo('PUT', SIDES.shop.send)[0].body).toMatchObject({ storeId: 102 })
   })
+})
+
+// Back pressed while "提交" was on its way: the recharge was booked and nobody was told.
+describe('a recharge answered after the user went back', () => {
+  test('should say so on the page below, and tell the pages showing the member to read it again', async () => {
+    const page = await open(SIDES.store)
+    let answer = () => undefined as void
+    reply('PUT', SIDES.store.send, () => new Promise((resolve) => (answer = () => resolve(ok()))))
+    const heard: unknown[][] = []
+    $on('recordChanged', (...args: unknown[]) => heard.push(args))
+    await choose(page, '现金')
+    await type(page, 'balance', '10')
+    void tap(page, '提交')
+    await vi.waitFor(() => expect(sentTo('PUT', SIDES.store.send)).toHaveLength(1))
+    await page.nav.navigateBack()
+    await settle()
+    expect(page.route()).toBe('tests/opener')
+    answer()
+    await vi.waitFor(() => expect(toasts()).toContain('充值成功'))
+    expect(popupText()).toBe('')
+    expect(heard).toEqual([['member', 7]])
+    expect(logEntries()).toHaveLength(1)
+    await settle(1500)
+    expect(page.route()).toBe('tests/opener')
+  })
+})
+
+// The answer was lost after the backend may have booked it: a second tap could book it twice.
+test('should read the member again after a lost answer and show the balance it finds before another submit', async () => {
+  const page = await open(SIDES.store, [SIDES.store.code, SIDES.store.currencies[0], INFO_CODE])
+  let read = () => undefined as void
+  reply('GET', '/member/shopVipCenter/getVipInfo', () => new Promise((resolve) => (read = () => resolve(ok(BOOKED)))))
+  server.use(mswHttp.put(appConfig.baseUrl + SIDES.store.send, () => HttpResponse.error()))
+  await choose(page, '现金')
+  await type(page, 'balance', '10')
+  void tap(page, '提交')
+  await vi.waitFor(() => expect(sentTo('GET', '/member/shopVipCenter/getVipInfo')).toHaveLength(1))
+  // While the member is on its way, another tap sends nothing.
+  page.top().querySelector<HTMLElement>('.van-button')!.click()
+  await settle()
+  expect(sentTo('PUT', SIDES.store.send)).toHaveLength(1)
+  read()
+  await vi.waitFor(() => expect(page.text()).toContain('138.50'))
+  expect(logEntries()).toEqual([])
+  expect(popupText()).toBe('')
 })

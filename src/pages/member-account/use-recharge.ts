@@ -23,7 +23,7 @@ const PAY_CODE_TYPES = new Set([0, 1])
 export function useRecharge() {
   const { kind, side } = useSide(rechargeSides)
   const handed = useHandedMember()
-  const { busy, submit } = useAccountOperation()
+  const { busy, submit } = useAccountOperation(handed)
   const sms = useSmsGate()
   const payment = ref<NixaCurrency[]>([])
   const paymentOpen = ref(false)

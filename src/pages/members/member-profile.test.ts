@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { $off, $on } from '@/platform/events'
+import { recordChanged } from '@/common/record-changes'
 import {
   byText,
   closePage,
@@ -195,6 +196,26 @@ describe('the profile', () => {
     await settle()
     expect(sentTo('GET', INFO)).toHaveLength(3)
     expect(figure(p, '总余额')).toBe('320.50元')
+  })
+
+  // A recharge the user went back from landed after the profile had read the member.
+  test('should read the member again when a write on it lands while the profile shows, and only then', async () => {
+    await storeSession([INFO_CODE, 'nixa-member:update:vipBalanceByStoreAppRecharge'])
+    reply('GET', INFO, ok(member()), { once: true })
+    const p = await openPage('/pages/store-member/memberdata?vipId=7')
+    reply('GET', INFO, ok(member({ balanceVO: { balance: 300, giveBalance: 20.5 } })))
+    recordChanged('member', 8)
+    await settle()
+    expect(sentTo('GET', INFO)).toHaveLength(1)
+    recordChanged('member', 7)
+    await settle()
+    expect(figure(p, '总余额')).toBe('320.50元')
+    // Hidden under an account page it reads at its own show, once.
+    await openTile(p, '会员充值')
+    recordChanged('member', 7)
+    await p.nav.navigateBack()
+    await settle()
+    expect(sentTo('GET', INFO)).toHaveLength(3)
   })
 
   test('should keep the newest answer when an older one comes last', async () => {

@@ -7,6 +7,7 @@ import { onLoad, onShow, onUnload } from '@/platform/navigation'
 import { api } from '@/common/api'
 import { jurisdiction } from '@/common/helpers'
 import { NOTICE_KEYS, removeRecordNotices } from '@/common/notice-lists'
+import { onRecordChanged } from '@/common/record-changes'
 import { useSide } from '@/common/side'
 import type { BalanceVO, StatisticsVo, Vip } from '@/common/api/records/members'
 import { EDIT_CODE, INFO_CODE, memberProfileSides, type Tile } from './sides'
@@ -59,8 +60,15 @@ export function useMemberProfile() {
     answered.value = true
   }
 
-  // Every show, so figures changed by an account page are there on coming back.
+  // Every show, so figures changed by an account page are there on coming back; and when a
+  // write the user went back from lands while the profile is shown.
   onShow(() => void getVipInfo())
+  onRecordChanged(
+    'member',
+    () => vipId.value,
+    () => void getVipInfo(),
+    { readsAtShow: true },
+  )
   onUnload(() => {
     round++
     $emit(PROFILE_EVENT, memberInformation.value)

@@ -26,6 +26,7 @@ import { flushPromises } from '@vue/test-utils'
 import { showActionSheet, showModal, showToast } from '@/platform/ui'
 import { makePhoneCall, setClipboard } from '@/platform/device'
 import { $on } from '@/platform/events'
+import { recordChanged } from '@/common/record-changes'
 import { EventChannel } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { Order } from './shared/order-types'
@@ -155,6 +156,17 @@ describe('opening the detail', () => {
     const page = await openDetail(order())
     await page.nav.navigateTo({ url: '/tests/opener' })
     await page.nav.navigateBack()
+    await settle()
+    expect(reads()).toHaveLength(2)
+  })
+
+  // A delivery shipped from the form the user went back from, answered once the detail showed.
+  test('should read the order again when a write on it lands while the detail shows', async () => {
+    await openDetail(order())
+    recordChanged('order', 'DD202405010002')
+    await settle()
+    expect(reads()).toHaveLength(1)
+    recordChanged('order', 'DD202405010001')
     await settle()
     expect(reads()).toHaveLength(2)
   })

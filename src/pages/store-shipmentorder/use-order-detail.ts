@@ -14,6 +14,7 @@ import { usePagePresence } from '@/common/use-page-presence'
 import type { Answer } from '@/common/api/define'
 import { $emit } from '@/platform/events'
 import { navigateTo, onLoad, onShow, onUnload } from '@/platform/navigation'
+import { onRecordChanged } from '@/common/record-changes'
 import { showModal, showToast } from '@/platform/ui'
 import { choosePrint, printOrder, PRINTED_TEXT } from './shared/print'
 import type { Order, OrderDelivery } from './shared/order-types'
@@ -123,6 +124,8 @@ export function useOrderDetail() {
     removeNotices(NOTICE_KEYS.order, orderId.value)
   })
   onShow(() => void readOrder())
+  // A form opened from here (the ship form) whose write lands after the user came back.
+  onRecordChanged('order', orderNum, () => void readOrder(), { readsAtShow: true })
   onUnload(() => {
     gone = true
     // Without an order read there is no state to tell the list.

@@ -7,6 +7,7 @@ import { addOperLog, jurisdiction } from '@/common/helpers'
 import { isMobile } from '@/common/form'
 import { settled } from '@/common/request'
 import { defineSides, useSide } from '@/common/side'
+import { recordChanged } from '@/common/record-changes'
 import { useResultThenBack } from '@/common/use-result-then-back'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import type { Vip } from '@/common/api/records/members'
@@ -152,7 +153,9 @@ export function useMemberEdit() {
       if (side.stripHeadBase && head !== '' && appConfig.imgUrl) body.vipHeadUrl = head.replace(appConfig.imgUrl, '')
       if (!(await settled(() => api.shopVipCenter.updateVip(body)))) return
       addOperLog(2, 1, '会员', `操作会员${String(body.vipPhone ?? '')}修改了会员资料`, body)
-      return succeed('修改成功')
+      const done = succeed('修改成功')
+      recordChanged('member', body.vipId)
+      return done
     })
   }
 

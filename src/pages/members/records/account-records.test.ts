@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { showModal } from '@/platform/ui'
+import { showModal, showToast } from '@/platform/ui'
+import { $on } from '@/platform/events'
 import {
   closePage,
   logEntries,
@@ -19,7 +20,7 @@ import {
 
 vi.mock('@/platform/ui', async (load) => {
   const real = await load<typeof import('@/platform/ui')>()
-  return { ...real, showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }
+  return { ...real, showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }
 })
 
 useBackend()
@@ -239,6 +240,30 @@ describe('red reversals', () => {
       ])
     },
   )
+
+  test('a reversal answered after the user went back says so on the page below and has the member read again', async () => {
+    await shopSession(RED_CODES)
+    reply('GET', RED, page([balanceRow({ balanceId: 2, state: 0, balanceSourceChild: 111 })]))
+    let answer = () => undefined as void
+    reply(
+      'PUT',
+      '/member/shopVipBalance/updateBalanceByRedRecharge/',
+      () => new Promise((r) => (answer = () => r(ok()))),
+    )
+    const heard: unknown[][] = []
+    $on('recordChanged', (...args: unknown[]) => heard.push(args))
+    const p = await open('/pages/shop-member/subpages/redpunch')
+    buttonOf(p, 0)!.click()
+    await vi.waitFor(() => expect(sentTo('PUT', '/member/shopVipBalance/updateBalanceByRedRecharge/')).toHaveLength(1))
+    await p.nav.navigateBack()
+    await settle()
+    answer()
+    await vi.waitFor(() => expect(vi.mocked(showToast).mock.calls.map((c) => c[0].title)).toContain('红冲成功'))
+    expect(popupText()).toBe('')
+    expect(heard).toEqual([['member', '7']])
+    expect(sentTo('GET', RED)).toHaveLength(1)
+    expect(logEntries()).toHaveLength(1)
+  })
 
   test('a refused reversal leaves the list and writes no log entry', async () => {
     await shopSession(RED_CODES)

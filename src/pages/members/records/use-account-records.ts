@@ -7,7 +7,9 @@ import { useSide } from '@/common/side'
 import { usePagedList } from '@/common/use-paged-list'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { yuanText, countText } from '@/common/member'
-import { showResult } from '@/common/result-popup'
+import { recordChanged } from '@/common/record-changes'
+import { usePagePresence } from '@/common/use-page-presence'
+import { showSuccess } from '@/common/use-result-then-back'
 import { onShow } from '@/platform/navigation'
 import { showModal } from '@/platform/ui'
 import { RECORD_SIDES, REVERSIBLE_SOURCES, type RecordKind, type RecordRow } from './record-sides'
@@ -26,6 +28,7 @@ export function useAccountRecords(kind: RecordKind) {
   const { side } = useSide(RECORD_SIDES[kind])
   const { vipId, phone } = useMemberMessage()
   const guard = useSubmitGuard()
+  const presence = usePagePresence()
   const isBalance = kind === 'balance' || kind === 'redBalance'
 
   const list = usePagedList<RecordRow>({
@@ -56,8 +59,10 @@ export function useAccountRecords(kind: RecordKind) {
       const id = idOf(row)
       if (!confirm || !jurisdiction(r.code) || id === undefined || id === null || id === '') return
       if (!(await settled(() => api.shopVipBalance[r.method](id)))) return
-      void list.reload()
-      showResult('红冲成功', 'success', 1500)
+      // Answered after the user went back: the toast on the page below, and the profile reads again.
+      if (presence.alive()) void list.reload()
+      showSuccess(presence, '红冲成功')
+      recordChanged('member', vipId.value)
       addOperLog(2, 1, '会员', `操作会员${phone()}${r.logged}`, { e: id })
     })
   }

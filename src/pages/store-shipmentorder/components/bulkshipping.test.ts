@@ -137,6 +137,8 @@ describe('shipping', () => {
     const page = await openForm()
     const heard: unknown[][] = []
     $on('updateOrder', (...args: unknown[]) => heard.push(args))
+    const changed: unknown[][] = []
+    $on('recordChanged', (...args: unknown[]) => changed.push(args))
     reply('PUT', SHIP_ONE, ok())
     await tap(page, '跑腿公司')
     document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
@@ -156,6 +158,8 @@ describe('shipping', () => {
       },
     ])
     expect(toastTitles(showToast)).toEqual(['发货成功'])
+    // The order detail below reads the order again.
+    expect(changed).toEqual([['order', 'DD202405010001']])
     await settle(1499)
     expect(page.route()).toBe('pages/store-shipmentorder/components/bulkshipping')
     await settle(1)

@@ -6,6 +6,7 @@ import type { Id } from '@/common/api/define'
 import { addOperLog, jurisdiction } from '@/common/helpers'
 import { settled } from '@/common/request'
 import { allAnswers, notAsked, useLoadState } from '@/common/use-load-state'
+import { recordChanged } from '@/common/record-changes'
 import { useResultThenBack } from '@/common/use-result-then-back'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import type { DictItem } from '@/common/types'
@@ -157,6 +158,8 @@ export function useShipForm() {
       const remark = whole ? `操作${orderNum.value}号订单发货` : `操作${orderNum.value}号订单${tempName.value}模板发货`
       addOperLog(2, 7, '发货管理', remark, body)
       showToast({ title: '发货成功', icon: 'none' })
+      // The order detail below reads the order again, also when the user went back meanwhile.
+      recordChanged('order', orderNum.value)
       const shippedOrder = targetId.value
       // Covered when the delay ends: nothing is popped. The list is told when the form goes,
       // by the delay or by the user's own back.
