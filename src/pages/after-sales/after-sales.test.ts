@@ -79,6 +79,16 @@ describe.each(SIDES)('the $side after-sales list', (s) => {
       pageNum: 1,
       pageSize: 30,
     })
+    expect(Object.keys(sentTo('POST', s.list)[0].body as object)).toEqual([
+      'endTime',
+      'pageNum',
+      'pageSize',
+      'startTime',
+      'refundOrderStatus',
+      'currencyType',
+      'marketingType',
+      'vipPhone',
+    ])
     byText(page, '打开').click()
     await settle()
     for (const text of ['成功退款', '秒杀', '秒杀', '其他']) {

@@ -2,6 +2,7 @@
 import type { FlowTotals, RefundFlowQuery, RefundFlowRow } from '@/common/api/records/flows'
 import {
   ALL_TYPES_ICON,
+  FLOW_PAGE_SIZE,
   MEMBER_CARD_ICON,
   payIcon,
   marketingTypeRow,
@@ -13,7 +14,7 @@ import { useSide } from '@/common/side'
 import { navigateTo } from '@/platform/navigation'
 import { AFTER_SIDES } from './after-sides'
 
-type Filters = Omit<RefundFlowQuery, 'pageNum' | 'pageSize'>
+type Filters = RefundFlowQuery
 
 export const AFTER_TOGGLES: readonly ToggleRow<Filters>[] = [
   {
@@ -48,6 +49,9 @@ export function useAfterSales() {
   const flow = useFlowList<Filters, RefundFlowRow>({
     filters: () => ({
       endTime: null,
+      // Where the query has its paging fields; each page's request fills them in.
+      pageNum: 1,
+      pageSize: FLOW_PAGE_SIZE,
       startTime: null,
       refundOrderStatus: null,
       currencyType: null,

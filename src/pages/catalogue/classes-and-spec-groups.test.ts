@@ -195,6 +195,27 @@ describe.each(CLASS_SIDES)('the $kind product classes', (s) => {
     expect(popupText()).toBe('删除成功')
   })
 
+  // "请选择" went out as the parent's name although a parent was chosen.
+  test("should send the chosen parent's name as grouping, and 请选择 once the parent switch is off", async () => {
+    reply('PUT', `${s.base}/update${s.S}SpuClass`, ok())
+    const page = await openEditor(s, { classId: 11, className: '咖啡', parentId: 1, showChannel: 1, classState: 1 })
+    button(page, '修改')!.click()
+    await settle()
+    const sent = () =>
+      sentTo('PUT', `${s.base}/update${s.S}SpuClass`).map((r) => (r.body as { grouping: unknown }).grouping)
+    expect(sent()).toEqual(['饮品'])
+    await settle(1500)
+    const again = await openEditor(s, { classId: 11, className: '咖啡', parentId: 1, showChannel: 1, classState: 1 })
+    ;[...again.top().querySelectorAll<HTMLElement>('.van-cell')]
+      .find((c) => c.textContent?.includes('此分类有上级分类'))!
+      .querySelector<HTMLElement>('.van-switch')!
+      .click()
+    await settle()
+    button(again, '修改')!.click()
+    await settle()
+    expect(sent()).toEqual(['饮品', '请选择'])
+  })
+
   test('should upload a cropped picture at the save, and send nothing when the upload fails', async () => {
     reply('POST', `${s.base}/add${s.S}SpuClass`, ok())
     const page = await openEditor(s, undefined, classCodes(s, false))

@@ -222,6 +222,8 @@ export function useClassEditor() {
   function save() {
     void guard.run(async () => {
       if (isTopLevel(form.parentId)) form.parentId = null
+      // What the parent cell shows: the chosen parent's name, or "请选择".
+      form.grouping = parentText.value
       side.saveFields(form, parentOn.value)
       // A class without the channel cell keeps its channel; with it, no box ticked is no channel.
       const unticked = mallGate() && channelOf(boxes.value) === null

@@ -165,7 +165,9 @@ test('a save answered after the user went back still tells its result and pops n
   const below = page.nav.entries.length
   answer()
   await settle()
-  expect(popupText()).toBe('添加成功')
+  // On the page the user went to, the result is a toast.
+  expect(toastTitles(showToast)).toContain('添加成功')
+  expect(popupText()).toBe('')
   await settle(1500)
   expect(page.nav.entries).toHaveLength(below)
 })

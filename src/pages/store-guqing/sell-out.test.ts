@@ -3,6 +3,7 @@ import {
   byText,
   LOG_PATH,
   logEntries,
+  inputValue,
   ok,
   openPage,
   openWithMessage,
@@ -143,8 +144,7 @@ describe('adding a sell-out', () => {
     expect(sentTo('PUT', `${SKU}/updateSkuOutCount`)).toHaveLength(0)
 
     const input = document.querySelector<HTMLInputElement>('.sell-out-add__sheet input[name="outCount"]')!
-    // The field takes digits only, so what breaks the rule there is an empty count.
-    input.value = ''
+    input.value = '1.5'
     input.dispatchEvent(new Event('input'))
     input.dispatchEvent(new Event('blur'))
     await settle()
@@ -187,6 +187,19 @@ describe('the sell-out editor', () => {
       { skuId: 2, spuId: 21, itemAttrNames: '小杯', isSellOut: 0, outCount: '' },
     ])
     expect(popupText()).toBe('沽清完成')
+  })
+
+  // "1.5" used to become 15, a count the rule passed.
+  test('should refuse an all-SKU count with a point, empty it and copy nothing', async () => {
+    await storeSession(ALL)
+    reply('GET', `${SPU}/getOutCountSkuList/21`, ok(skus))
+    const { page } = await openWithMessage('/pages/store-guqing/edit-spu', 'spuData', { data: row })
+    await settle()
+    await type(page, 'allCount', '1.5')
+    await blur(page, 'allCount')
+    expect(toasts()).toEqual(['剩余数量不是正整数'])
+    expect(inputValue(page, 'allCount')).toBe('')
+    expect(page.top().querySelector<HTMLInputElement>('input[name="count-1"]')!.value).toBe('4')
   })
 
   test("should empty a SKU's count when its switch turns, so saving at once is refused", async () => {

@@ -158,6 +158,19 @@ describe("the headquarters' top-up list", () => {
       balanceSource: null,
       pageSize: 30,
     })
+    // The query's fields in the records' order, paging where it stands in it.
+    for (const path of ['getRechargeFlowListByPage', 'getRechargeFlowCount'])
+      expect(Object.keys(sentTo('POST', `${HEAD}/${path}`)[0].body as object)).toEqual([
+        'vipPhone',
+        'endTime',
+        'pageNum',
+        'pageSize',
+        'startTime',
+        'balanceSource',
+        'currencyType',
+        'currencyName',
+        'storeId',
+      ])
     byText(page, '打开').click()
     await settle()
     expect(page.text()).toContain('流水类型')

@@ -13,6 +13,7 @@ import { session } from '@/common/session'
 import { useSide } from '@/common/side'
 import {
   ALL_TYPES_ICON,
+  FLOW_PAGE_SIZE,
   isPrintable,
   payIcon,
   useFlowList,
@@ -23,7 +24,7 @@ import { useTicketPrint } from '@/components/flow-records/use-ticket-print'
 import { navigateTo, onLoad } from '@/platform/navigation'
 import { TOPUP_SIDES } from './topup-sides'
 
-type Filters = Omit<RechargeFlowQuery, 'pageNum' | 'pageSize'>
+type Filters = RechargeFlowQuery
 
 export const STORES_CODE = 'nixa-store:get:indexStoreList'
 export const ALL_STORES = '全部门店'
@@ -77,6 +78,9 @@ export function useTopUps() {
     filters: () => ({
       vipPhone: null,
       endTime: null,
+      // Where the query has its paging fields; each page's request fills them in.
+      pageNum: 1,
+      pageSize: FLOW_PAGE_SIZE,
       startTime: null,
       balanceSource: null,
       currencyType: null,

@@ -103,6 +103,25 @@ describe('the store defaults', () => {
     expect(cellValue(page, '配送员')).toBe('已选择')
   })
 
+  test('should ask each read only once the one before has answered', async () => {
+    let list = () => undefined as void
+    await storeSession(ALL)
+    reply('GET', DICT, ok(dict))
+    reply('GET', CONFIGURED, () => new Promise((resolve) => (list = () => resolve(ok([3])))))
+    reply('GET', SETTINGS, ok({ isThird: 1, deliveryerId: null, thirdDeliveryId: '3' }))
+    const { page } = await openWithMessage(
+      '/pages/store-shipmentorder/components/bulkshipping?type=single',
+      'bulkshipping',
+      SINGLE,
+    )
+    await vi.waitFor(() => expect(sentTo('GET', CONFIGURED)).toHaveLength(1))
+    await settle()
+    expect(sentTo('GET', SETTINGS)).toEqual([])
+    list()
+    await vi.waitFor(() => expect(cellValue(page, '跑腿公司')).toBe('极速送'))
+    expect(sent.map((r) => r.path)).toEqual([DICT, CONFIGURED, SETTINGS])
+  })
+
   test('should open on the courier platform with its label', async () => {
     const page = await openForm({ settings: { isThird: 1, deliveryerId: null, thirdDeliveryId: '3' } })
     expect(checkedChannel(page)).toBe('第三方配送')

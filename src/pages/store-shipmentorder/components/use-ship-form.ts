@@ -5,7 +5,7 @@ import { api } from '@/common/api'
 import type { Id } from '@/common/api/define'
 import { addOperLog, jurisdiction } from '@/common/helpers'
 import { settled } from '@/common/request'
-import { allAnswers, notAsked, useLoadState } from '@/common/use-load-state'
+import { answersInTurn, notAsked, useLoadState } from '@/common/use-load-state'
 import { recordChanged } from '@/common/record-changes'
 import { useResultThenBack } from '@/common/use-result-then-back'
 import { useSubmitGuard } from '@/common/use-submit-guard'
@@ -83,15 +83,16 @@ export function useShipForm() {
   $on('selectedDeliverer', onDeliverer)
   onUnload(() => $off('selectedDeliverer', onDeliverer))
 
-  // The platforms and the store's defaults come as one read: when one fails the page shows the
-  // reason and "重试" in place of a form without its choices.
+  // The platforms and the store's defaults come as one read, each request after the one before
+  // (the settings name a platform of the list): when one fails the page shows the reason and
+  // "重试" in place of a form without its choices.
   const read = useLoadState(
     () => {
       const platforms = jurisdiction(SHIP_PERMISSIONS.platforms)
-      return allAnswers([
-        platforms ? api.dict.getDictDatas(DELIVERY_PLATFORM_DICT) : notAsked(null),
-        platforms ? api.orderForShopkeeperApp.getShopThirdDeliveryList() : notAsked(null),
-        jurisdiction(SHIP_PERMISSIONS.defaults) ? api.storeSysConfig.getStoreSysConfig() : notAsked(null),
+      return answersInTurn([
+        () => (platforms ? api.dict.getDictDatas(DELIVERY_PLATFORM_DICT) : notAsked(null)),
+        () => (platforms ? api.orderForShopkeeperApp.getShopThirdDeliveryList() : notAsked(null)),
+        () => (jurisdiction(SHIP_PERMISSIONS.defaults) ? api.storeSysConfig.getStoreSysConfig() : notAsked(null)),
       ] as const)
     },
     { isEmpty: () => false },
