@@ -9,6 +9,22 @@ export function isEmpty(value: unknown): boolean {
   return false
 }
 
+/** One or more decimal digits and nothing else: "0" passes, an empty value or a decimal fails. */
+export function isDigits(value: unknown): boolean {
+  return (typeof value === 'string' || typeof value === 'number') && /^\d+$/.test(String(value))
+}
+
+/**
+ * Empty in the sense of a required amount: missing, blank, false, the number 0 or not a number
+ * (so a typed 0 counts as empty too).
+ */
+export function isBlank(value: unknown): boolean {
+  if (value === null || value === undefined || value === false) return true
+  if (typeof value === 'number') return value === 0 || Number.isNaN(value)
+  if (typeof value === 'string') return value.trim() === '' || Number(value) === 0
+  return isEmpty(value)
+}
+
 /** A mainland mobile number: 11 digits starting with 1 and a second digit 3–9. */
 export function isMobile(value: unknown): boolean {
   return typeof value === 'string' ? /^1[3-9]\d{9}$/.test(value) : typeof value === 'number' && isMobile(String(value))

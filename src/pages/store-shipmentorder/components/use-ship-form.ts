@@ -13,7 +13,7 @@ import type { DictItem } from '@/common/types'
 import { $emit, $off, $on } from '@/platform/events'
 import { navigateTo, onLoad, onUnload, usePage } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { DELIVERY_PLATFORM_DICT } from '../shared/order-codes'
+import { DELIVERY_PLATFORM_DICT, platformChoices } from '@/common/delivery-platforms'
 import { PAGES } from '@/routes'
 
 export const SHIP_PERMISSIONS = {
@@ -39,10 +39,7 @@ export type ShipFormMessages = { bulkshipping: [message: ShipMessage] }
 
 const isHeld = (v: Held): v is Id => v !== null && v !== undefined && v !== ''
 
-/** The platforms offered: the shop's configured values in their order, each with its dictionary entries. */
-export function platformChoices(dict: readonly DictItem[], configured: readonly unknown[]): DictItem[] {
-  return configured.flatMap((value) => dict.filter((entry) => String(entry.dictValue) === String(value)))
-}
+export { platformChoices }
 
 export function useShipForm() {
   const type = ref<ShipType>('single')

@@ -129,7 +129,7 @@ export function deliveryChannelLabel(channel: Code): string {
 }
 
 /** The dictionary whose values name the courier platforms (`thirdDeliveryId`). */
-export const DELIVERY_PLATFORM_DICT = 'distribution:platform'
+export { DELIVERY_PLATFORM_DICT } from '@/common/delivery-platforms'
 
 // ---- orderType: the labels of the order lists ----
 
