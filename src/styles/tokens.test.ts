@@ -42,8 +42,16 @@ describe('style tokens meet WCAG 2.1 AA', () => {
     ['--tv-danger', '--tv-danger-soft'],
     ['--tv-success', '--tv-success-soft'],
     ['--tv-warning', '--tv-warning-soft'],
+    ['--tv-figures-text', '--tv-figures-bg'],
+    ['--tv-figures-text', '--tv-figures-card'],
+    ['--tv-figures-text-2', '--tv-figures-card'],
   ])('%s on %s', (fg, bg) => {
     expect(contrast(tokens[fg], tokens[bg])).toBeGreaterThanOrEqual(4.5)
+  })
+
+  // The arrows of a change are pictures beside their words: 3:1 on the figures' cards.
+  test.each(['--tv-rise', '--tv-fall'])('%s on the figure cards', (fg) => {
+    expect(contrast(tokens[fg], tokens['--tv-figures-card'])).toBeGreaterThanOrEqual(3)
   })
 
   test.each(Object.entries(ORDER_STATE))(
