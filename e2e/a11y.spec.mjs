@@ -349,11 +349,32 @@ test('more headquarters pages: the product editor, the delivery platforms, the u
     '/pages/shop-topup/storeList',
   ]))
 
-test('the settings and figures of a store: currencies, the sales summary', () =>
+test('the settings and figures of a store: currencies, the sales summary, the system settings, the analysis', () =>
   sweep(
     openStoreSession,
     '/pages/store-currency/index',
     '.currencies__row',
-    ['/pages/store-currency/add?currencyId=6', '/pages/store-currency/add', '/pages/store-summary/index'],
-    { '/pages/store-summary/index': 'sales-summary' },
+    [
+      '/pages/store-currency/add?currencyId=6',
+      '/pages/store-currency/add',
+      '/pages/store-summary/index',
+      '/pages/store-system/system',
+      '/pages/store-managementAnalysis/index',
+    ],
+    {
+      '/pages/store-summary/index': 'sales-summary',
+      '/pages/store-system/system': 'a11y-store-settings',
+      '/pages/store-managementAnalysis/index': 'a11y-store-analysis',
+    },
+  ))
+
+test('the settings and figures of headquarters: the system settings, the business analysis', () =>
+  sweep(
+    openShopSession,
+    '/pages/shop-system/system',
+    undefined,
+    ['/pages/shop-managementAnalysis/managementAnalysis'],
+    {
+      '/pages/shop-managementAnalysis/managementAnalysis': 'a11y-shop-analysis',
+    },
   ))

@@ -83,6 +83,8 @@ const STORE_PAGES = [
   ['pages/store-currency/index', '团购券'],
   ['pages/store-currency/add?currencyId=6', '删除'],
   ['pages/store-summary/index', '总计'],
+  ['pages/store-system/system', '提交'],
+  ['pages/store-managementAnalysis/index', '营业概况'],
 ]
 
 const SHOP_PAGES = [
