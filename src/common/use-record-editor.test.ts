@@ -150,6 +150,27 @@ describe('what the read decides', () => {
     expect([editor.isNew.value, editor.stored.value, editor.canUpdate()]).toEqual([false, true, true])
     expect(filled).toEqual([{ levelId: 9 }])
   })
+
+  test('should make a new record until the opener hands one over, where nothing is read', async () => {
+    spec = { query: undefined, read: undefined }
+    await open('add')
+    expect([reads, editor.isNew.value, editor.canAdd(), editor.canUpdate()]).toEqual([[], true, true, false])
+    editor.take({ levelId: 7 })
+    expect([editor.isNew.value, editor.canAdd(), editor.canUpdate(), editor.canRemove()]).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ])
+  })
+
+  test('should read nothing where the opener hands the record over, and change only what it took', async () => {
+    spec = { read: undefined }
+    await open('add?levelId=7')
+    expect([reads, editor.isNew.value, editor.canUpdate(), editor.canRemove()]).toEqual([[], false, false, true])
+    editor.take({ levelId: 7 })
+    expect(editor.canUpdate()).toBe(true)
+  })
 })
 
 describe('submit', () => {

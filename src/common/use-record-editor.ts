@@ -33,12 +33,17 @@ export interface RecordCodes {
 export interface RecordEditorSpec<T> {
   /**
    * The query key of the stored record's id: without an id the page makes a new record. Left
-   * out for a page that reads the one record of its scope (a settings page), which reads always.
+   * out for a page that reads the one record of its scope (a settings page), which reads always,
+   * and for an editor whose opener hands the record over (no `read` either), which makes a new
+   * record until it is given one by `take`.
    */
   query?: string
   codes: RecordCodes
-  /** Reads the stored record; `id` is '' for a page without `query`. */
-  read: (id: string) => Answer<T | null | undefined>
+  /**
+   * Reads the stored record; `id` is '' for a page without `query`. Left out where the opener
+   * hands the record over (on the channel, in the query): the page gives it to `take`.
+   */
+  read?: (id: string) => Answer<T | null | undefined>
   /** Puts the stored record into the page's form. */
   fill?: (record: T) => void
 }
@@ -79,8 +84,9 @@ export function useRecordEditor<T>(spec: RecordEditorSpec<T>) {
 
   onLoad((query) => {
     id.value = withId ? (query[spec.query!] ?? '') : ''
-    if (withId && id.value === '') {
-      answered.value = 'none'
+    if ((withId && id.value === '') || (!withId && !spec.read)) {
+      // A record handed over before the page loaded stays the stored one.
+      if (answered.value !== 'record') answered.value = 'none'
       read.skip()
       return
     }
@@ -88,8 +94,9 @@ export function useRecordEditor<T>(spec: RecordEditorSpec<T>) {
   })
 
   async function load() {
-    if (!spec.codes.read || !jurisdiction(spec.codes.read)) return read.skip()
-    const answer = await read.settled(() => spec.read(id.value))
+    const reader = spec.read
+    if (!reader || !spec.codes.read || !jurisdiction(spec.codes.read)) return read.skip()
+    const answer = await read.settled(() => reader(id.value))
     if (!answer) return
     // Any record object is a stored record, however few of its fields are set; only null or
     // no data means there is none to change.

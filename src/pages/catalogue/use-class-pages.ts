@@ -7,6 +7,7 @@ import { useRecordState } from '@/common/use-load-state'
 import { checkImage, jurisdiction, ossUpload } from '@/common/helpers'
 import { imageUrl } from '@/common/image'
 import { failureReason, type LoadState } from '@/common/use-load-state'
+import { useRecordEditor } from '@/common/use-record-editor'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { useSide } from '@/common/side'
 import { useResultThenBack } from '@/common/use-result-then-back'
@@ -111,7 +112,9 @@ export function useClassEditor() {
   let cropping = false
 
   const mallGate = () => jurisdiction(MALL_GATE)
-  const isNew = computed(() => form.classId === undefined || form.classId === null || form.classId === '')
+  // The list hands the class over; without one (or one without its id) the page makes a new class.
+  const editor = useRecordEditor<SpuClass>({ codes: side.codes })
+  const isNew = editor.isNew
 
   onLoad(() => {
     page.getOpenerEventChannel<ClassEditorMessages>().on('groupDetails', (message: { data?: SpuClass } | undefined) => {
@@ -119,6 +122,7 @@ export function useClassEditor() {
       if (!row || typeof row !== 'object') return
       for (const key of Object.keys(form)) delete form[key]
       Object.assign(form, row)
+      if (row.classId !== undefined && row.classId !== null && row.classId !== '') editor.take(row)
       picture.value = row.classImg ? { kind: 'stored', shown: imageUrl(row.classImg, '_nixa150') } : { kind: 'none' }
       form.classState = Number(row.classState) === 0 ? 0 : 1
       parentOn.value = !isTopLevel(row.parentId)
@@ -215,9 +219,7 @@ export function useClassEditor() {
     if (side.previewsPicture && shownPicture.value) checkImage(shownPicture.value)
   }
 
-  const canAdd = () => isNew.value && jurisdiction(side.codes.add)
-  const canUpdate = () => !isNew.value && jurisdiction(side.codes.update)
-  const canRemove = () => !isNew.value && jurisdiction(side.codes.remove)
+  const { canAdd, canUpdate, canRemove } = editor
 
   function save() {
     void guard.run(async () => {

@@ -4,13 +4,10 @@ import { ref } from 'vue'
 import { api } from '@/common/api'
 import { jurisdiction } from '@/common/helpers'
 import { isEmpty } from '@/common/form'
-import { settled } from '@/common/request'
 import { usePagedList } from '@/common/use-paged-list'
-import { useResultThenBack } from '@/common/use-result-then-back'
-import { useSubmitGuard } from '@/common/use-submit-guard'
+import { useRecordEditor } from '@/common/use-record-editor'
 import type { VipLabel } from '@/common/api/records/members'
 import { navigateTo, onLoad, onShow, usePage } from '@/platform/navigation'
-import { showModal, showToast } from '@/platform/ui'
 
 export const LABEL_CODES = {
   list: 'nixa-member:get:vipLabelListByPage',
@@ -47,9 +44,11 @@ export function useLabelList() {
 export function useLabelDetail() {
   const page = usePage()
   const labelName = ref('')
-  const labelId = ref<VipLabel['labelId'] | ''>('')
-  const guard = useSubmitGuard()
-  const { succeed } = useResultThenBack()
+  // The list hands the label over; without one the page makes a new label.
+  const editor = useRecordEditor<VipLabel>({
+    codes: LABEL_CODES,
+    fill: (label) => (labelName.value = typeof label.labelName === 'string' ? label.labelName : ''),
+  })
 
   onLoad(() => {
     page
@@ -57,55 +56,47 @@ export function useLabelDetail() {
       .on(LABEL_MESSAGE, (message: { data?: Partial<VipLabel> } | undefined) => {
         const label = message?.data
         if (!label) return
-        labelName.value = typeof label.labelName === 'string' ? label.labelName : ''
-        labelId.value = label.labelId ?? ''
+        if (label.labelId === undefined || label.labelId === null || label.labelId === '')
+          labelName.value = typeof label.labelName === 'string' ? label.labelName : ''
+        else editor.take({ ...label, labelId: label.labelId, labelName: label.labelName ?? '' })
       })
   })
 
-  const isNew = () => labelId.value === '' || labelId.value === null
-  const named = () => {
-    if (!isEmpty(labelName.value)) return true
-    showToast({ title: '标签名称不得为空', icon: 'none' })
-    return false
-  }
+  const problem = () => (isEmpty(labelName.value) ? '标签名称不得为空' : null)
+  const labelId = () => editor.record.value!.labelId
 
   function save() {
-    void guard.run(async () => {
-      if (!named()) return
-      if (isNew()) {
-        if (!jurisdiction(LABEL_CODES.add)) return
-        return (await settled(() => api.shopVipLabel.addVipLabel({ labelName: labelName.value })))
-          ? succeed('添加成功')
-          : undefined
-      }
-      if (!jurisdiction(LABEL_CODES.update)) return
-      return (await settled(() =>
-        api.shopVipLabel.updateVipLabel({ labelName: labelName.value, labelId: labelId.value }),
-      ))
-        ? succeed('修改成功')
-        : undefined
-    })
+    if (editor.isNew.value)
+      void editor.submit({
+        problem,
+        code: LABEL_CODES.add,
+        send: () => api.shopVipLabel.addVipLabel({ labelName: labelName.value }),
+        done: '添加成功',
+      })
+    else
+      void editor.submit({
+        problem,
+        code: LABEL_CODES.update,
+        send: () => api.shopVipLabel.updateVipLabel({ labelName: labelName.value, labelId: labelId() }),
+        done: '修改成功',
+      })
   }
 
   function remove() {
-    void guard.run(async () => {
-      if (
-        !(await showModal({ title: '提示', content: '是否删除当前标签' })).confirm ||
-        !jurisdiction(LABEL_CODES.remove)
-      )
-        return
-      return (await settled(() => api.shopVipLabel.deleteVipLabel(labelId.value as VipLabel['labelId'])))
-        ? succeed('删除成功')
-        : undefined
+    void editor.submit({
+      confirm: '是否删除当前标签',
+      code: LABEL_CODES.remove,
+      send: () => api.shopVipLabel.deleteVipLabel(labelId()),
+      done: '删除成功',
     })
   }
 
   return {
     labelName,
-    busy: guard.busy,
-    canAdd: () => isNew() && jurisdiction(LABEL_CODES.add),
-    canUpdate: () => !isNew() && jurisdiction(LABEL_CODES.update),
-    canRemove: () => !isNew() && jurisdiction(LABEL_CODES.remove),
+    busy: editor.busy,
+    canAdd: editor.canAdd,
+    canUpdate: editor.canUpdate,
+    canRemove: editor.canRemove,
     save,
     remove,
   }

@@ -4,12 +4,9 @@ import { computed, ref } from 'vue'
 import { api } from '@/common/api'
 import type { ShopOrderRemark } from '@/common/api/groups/shopOrderRemarks'
 import { jurisdiction } from '@/common/helpers'
-import { settled } from '@/common/request'
 import { useLoadState, type LoadState } from '@/common/use-load-state'
-import { useResultThenBack } from '@/common/use-result-then-back'
-import { useSubmitGuard } from '@/common/use-submit-guard'
+import { useRecordEditor } from '@/common/use-record-editor'
 import { navigateTo, onLoad, onShow } from '@/platform/navigation'
-import { showModal, showToast } from '@/platform/ui'
 
 export const REMARK_CODES = {
   list: 'nixa-shop:get:shopOrderRemarkList',
@@ -53,46 +50,44 @@ export function useRemarkList() {
 
 export function useRemarkEditor() {
   const remark = ref('')
-  const rid = ref('')
-  const guard = useSubmitGuard()
-  const { succeed } = useResultThenBack()
+  // The list hands the remark over in the query: its id and its text.
+  const editor = useRecordEditor<{ rid: string; remark: string }>({ query: 'rid', codes: REMARK_CODES })
+  const rid = editor.id
 
   onLoad((query) => {
     // The page stack has decoded the query once already.
     remark.value = query.remark ?? ''
-    rid.value = query.rid ?? ''
+    if (rid.value !== '') editor.take({ rid: rid.value, remark: remark.value })
   })
 
-  const isNew = () => rid.value === ''
-  const canAdd = () => isNew() && jurisdiction(REMARK_CODES.add)
-  const canUpdate = () => !isNew() && jurisdiction(REMARK_CODES.update)
-  const canRemove = () => !isNew() && jurisdiction(REMARK_CODES.remove)
+  const problem = () => (remark.value.trim() === '' ? '备注名称不得为空' : null)
 
   function save() {
-    void guard.run(async () => {
-      if (remark.value.trim() === '') {
-        showToast({ title: '备注名称不得为空', icon: 'none' })
-        return false
-      }
-      if (isNew()) {
-        if (!jurisdiction(REMARK_CODES.add)) return false
-        const answer = await settled(api.shopOrderRemarks.addShopOrderRemark({ remark: remark.value }))
-        return answer?.code === 200 ? succeed('添加成功') : false
-      }
-      if (!jurisdiction(REMARK_CODES.update)) return false
-      const answer = await settled(api.shopOrderRemarks.updateShopOrderRemark({ remark: remark.value, rid: rid.value }))
-      return answer?.code === 200 ? succeed('修改成功') : false
-    })
+    if (editor.isNew.value)
+      void editor.submit({
+        problem,
+        code: REMARK_CODES.add,
+        send: () => api.shopOrderRemarks.addShopOrderRemark({ remark: remark.value }),
+        done: '添加成功',
+      })
+    else
+      void editor.submit({
+        problem,
+        code: REMARK_CODES.update,
+        send: () => api.shopOrderRemarks.updateShopOrderRemark({ remark: remark.value, rid: rid.value }),
+        done: '修改成功',
+      })
   }
 
   function remove() {
-    void guard.run(async () => {
-      const { confirm } = await showModal({ title: '提示', content: '是否删除当前备注' })
-      if (!confirm || !jurisdiction(REMARK_CODES.remove)) return false
-      const answer = await settled(api.shopOrderRemarks.deleteShopOrderRemark(rid.value))
-      return answer?.code === 200 ? succeed('删除成功') : false
+    void editor.submit({
+      confirm: '是否删除当前备注',
+      code: REMARK_CODES.remove,
+      send: () => api.shopOrderRemarks.deleteShopOrderRemark(rid.value),
+      done: '删除成功',
     })
   }
 
-  return { remark, busy: guard.busy, canAdd, canUpdate, canRemove, save, remove }
+  const { busy, canAdd, canUpdate, canRemove } = editor
+  return { remark, busy, canAdd, canUpdate, canRemove, save, remove }
 }

@@ -7,6 +7,7 @@ import { jurisdiction } from '@/common/helpers'
 import { useLoadState, type LoadState } from '@/common/use-load-state'
 import { settled } from '@/common/request'
 import { useSide } from '@/common/side'
+import { useRecordEditor } from '@/common/use-record-editor'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { navigateBack, navigateTo, onLoad, onShow, onUnload, usePage } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
@@ -74,12 +75,16 @@ export function useSingleClassEditor() {
   let timer: ReturnType<typeof setTimeout> | undefined
   let alive = true
 
+  // The list hands the class over; without one (or one without its id) the page makes a new class.
+  const editor = useRecordEditor<SingleClassRow>({ codes: side.codes })
+  const held = (id: Id | null | undefined) => id !== undefined && id !== null && id !== ''
   page.getOpenerEventChannel<SingleClassMessages>().on('groupDetails', (msg: { data?: SingleClassRow } | undefined) => {
     if (!msg?.data || typeof msg.data !== 'object') return
     const opened = openClass(msg.data)
     form.value = opened.form
     shown.value = opened.shown
     withParent.value = opened.withParent
+    if (held(opened.form.classId)) editor.take(opened.form)
     applyCandidateName()
   })
 
@@ -104,10 +109,8 @@ export function useSingleClassEditor() {
     if (name !== undefined) form.value.grouping = name
   }
 
-  const isNew = () => form.value.classId === undefined || form.value.classId === null || form.value.classId === ''
-  const canAdd = () => isNew() && jurisdiction(side.codes.add)
-  const canUpdate = () => !isNew() && jurisdiction(side.codes.update)
-  const canRemove = () => !isNew() && jurisdiction(side.codes.remove)
+  const isNew = () => editor.isNew.value
+  const { canAdd, canUpdate, canRemove } = editor
 
   function setShown(on: boolean) {
     shown.value = on

@@ -7,6 +7,7 @@ import { jurisdiction } from '@/common/helpers'
 import { settled } from '@/common/request'
 import { useSide } from '@/common/side'
 import { usePagedList } from '@/common/use-paged-list'
+import { useRecordEditor } from '@/common/use-record-editor'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { navigateBack, navigateTo, onShow, onUnload, usePage } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
@@ -59,8 +60,13 @@ export function useUnitEditor() {
   const guard = useSubmitGuard()
   let alive = true
 
+  // The list hands the unit over; without one the page makes a new unit.
+  const editor = useRecordEditor<UnitForm>({ codes: side.codes, fill: (unit) => (form.value = unit) })
   page.getOpenerEventChannel<UnitEditorMessages>().on('unitData', (msg: { data?: Partial<UnitForm> } | undefined) => {
-    if (msg?.data && typeof msg.data === 'object') form.value = openUnit(msg.data)
+    if (!msg?.data || typeof msg.data !== 'object') return
+    const unit = openUnit(msg.data)
+    if (unit.unitId === '') form.value = unit
+    else editor.take(unit)
   })
   onUnload(() => {
     alive = false
@@ -78,10 +84,7 @@ export function useUnitEditor() {
     },
   })
 
-  const isNew = () => form.value.unitId === ''
-  const canAdd = () => isNew() && jurisdiction(side.codes.add)
-  const canUpdate = () => !isNew() && jurisdiction(side.codes.update)
-  const canRemove = () => !isNew() && jurisdiction(side.codes.remove)
+  const { canAdd, canUpdate, canRemove } = editor
 
   function leave(): true {
     void navigateBack({ page }).catch(() => undefined)
@@ -94,7 +97,7 @@ export function useUnitEditor() {
         showToast({ title: '单位名称不得为空', icon: 'none' })
         return false
       }
-      const code = isNew() ? side.codes.add : side.codes.update
+      const code = editor.isNew.value ? side.codes.add : side.codes.update
       if (!jurisdiction(code)) return false
       const { unitId } = form.value
       const answer = await settled(
