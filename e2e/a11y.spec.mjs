@@ -25,7 +25,7 @@ before(start)
 after(stop)
 beforeEach(resetStandIn)
 
-const TOP = 'section.tv-page:not([inert])'
+const TOP = 'section.tv-page-host:not([inert])'
 const onTop = (page, route) => page.waitForFunction((r) => window.__tovanel.nav.entries.at(-1)?.route === r, route)
 
 /** axe's serious and critical findings on the page on top, one line each. */

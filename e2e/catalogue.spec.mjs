@@ -155,7 +155,7 @@ test('the headquarters drags its top-level classes into a new order and finds it
   await classes.getByRole('button', { name: '分类排序' }).click()
   await onTop(page, 'pages/shop-spuClass/sortList')
   await page.waitForFunction(
-    (first) => document.querySelector('.tv-page:not([inert]) .sort-rows__row')?.textContent?.includes(first),
+    (first) => document.querySelector('.tv-page-host:not([inert]) .sort-rows__row')?.textContent?.includes(first),
     expected[0],
   )
   assert.deepEqual(
@@ -185,7 +185,7 @@ test('a store adds a spec group with three items, removes one, adds one and save
   }
   await editor.getByRole('button', { name: '删除规格项' }).nth(1).click()
   await page.waitForFunction(
-    () => document.querySelectorAll('.tv-page:not([inert]) input[name="itemName"]').length === 2,
+    () => document.querySelectorAll('.tv-page-host:not([inert]) input[name="itemName"]').length === 2,
   )
   await editor.getByRole('button', { name: '添加规格项' }).click()
   await inputs.nth(2).fill('仙草')

@@ -82,7 +82,7 @@ test('a walk-in customer pays cash', async () => {
   )
   await onTopPage(page, '.collect__payment').filter({ hasText: '现金' }).click()
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('.tv-page:not([inert]) .collect__payment-icon')].every(
+    [...document.querySelectorAll('.tv-page-host:not([inert]) .collect__payment-icon')].every(
       (i) => i.complete && i.naturalWidth > 0,
     ),
   )
@@ -166,7 +166,7 @@ test('a member pays with a coupon, points and the card, and both go down', async
   // Points paid all that the coupon left: the card and the payment methods are not needed.
   assert.equal(await onTopPage(page, '.collect__payments').count(), 0)
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('.tv-page:not([inert]) img')].every((i) => i.complete && i.naturalWidth > 0),
+    [...document.querySelectorAll('.tv-page-host:not([inert]) img')].every((i) => i.complete && i.naturalWidth > 0),
   )
   await settledShot(page, 'collect-member')
 

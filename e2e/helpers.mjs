@@ -240,10 +240,10 @@ export const onTop = (page, route) =>
   page.waitForFunction((route) => window.__tovanel?.nav?.entries?.at(-1)?.route === route, route)
 
 /** The page on top itself (the pages below stay mounted, inert). */
-export const topPage = (page) => page.locator('section.tv-page:not([inert])')
+export const topPage = (page) => page.locator('section.tv-page-host:not([inert])')
 
 /** `selector` inside the page on top (the pages below stay mounted, inert). */
-export const onTopPage = (page, selector) => page.locator(`.tv-page:not([inert]) ${selector}`)
+export const onTopPage = (page, selector) => page.locator(`.tv-page-host:not([inert]) ${selector}`)
 
 /** Waits until no animation runs (a picker column at rest, a popup open). */
 export const animationsDone = (page) =>

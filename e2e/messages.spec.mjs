@@ -87,13 +87,13 @@ test('the message centre lists the messages page by page and opens one', async (
   await settledShot(page, 'messages-centre')
 
   // Scrolling to the end asks for page 2 and ends the list.
-  await onTopPage(page, '.tv-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+  await onTopPage(page, '.tv-page-host__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
   await onTopPage(page, '.long-list__footer').waitFor()
   await row(17).waitFor()
   assert.equal(await row(18).count(), 0)
   assert.equal(await onTopPage(page, '.long-list__footer').textContent(), '没有更多了')
 
-  await onTopPage(page, '.tv-page__body').evaluate((body) => body.scrollTo(0, 0))
+  await onTopPage(page, '.tv-page-host__body').evaluate((body) => body.scrollTo(0, 0))
   await row(0).locator('.message-center__card').click()
   await page.waitForFunction(
     () => window.__tovanel.nav.entries.at(-1).route === 'pages/index/components/message-details',
@@ -102,7 +102,7 @@ test('the message centre lists the messages page by page and opens one', async (
   await title.waitFor()
   await onTopPage(page, '.nixa-parse img').waitFor()
   await page.waitForFunction(() => {
-    const img = document.querySelector('.tv-page:not([inert]) .nixa-parse img')
+    const img = document.querySelector('.tv-page-host:not([inert]) .nixa-parse img')
     return img?.complete && img.naturalWidth > 0
   })
   assert.match(await onTopPage(page, '.message-details__time').textContent(), /^发布时间：2024-05-28 /)
@@ -132,7 +132,7 @@ test('the device page lists the trusted devices and removes one', async () => {
   await settledShot(page, 'devices-confirm')
   await dialog.getByRole('button', { name: '确定' }).click()
   await page.getByText('移除成功').waitFor()
-  await page.waitForFunction(() => document.querySelectorAll('.tv-page:not([inert]) .devices__card').length === 1)
+  await page.waitForFunction(() => document.querySelectorAll('.tv-page-host:not([inert]) .devices__card').length === 1)
   assert.match(await cards.nth(0).textContent(), /HUAWEI Mate 60 Pro/)
   await settledShot(page, 'devices-removed')
   assert.deepEqual(pageErrors(page), [])

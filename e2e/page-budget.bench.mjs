@@ -229,7 +229,7 @@ test(
     const page = await newPage()
     await page.goto(appUrl)
     await page.waitForFunction(() => window.__tovanel?.nav?.entries?.length === 1)
-    const link = page.locator('section.tv-page:not([inert]) .login__link', { hasText: '忘记密码' })
+    const link = page.locator('section.tv-page-host:not([inert]) .login__link', { hasText: '忘记密码' })
     await link.waitFor()
     await page.waitForTimeout(3000)
     const cdp = await throttle(page)
@@ -248,9 +248,9 @@ test(
             probe.shown = now
             return
           }
-          const top = document.querySelector(`section.tv-page[data-page-route="${route}"]:not([inert])`)
-          const body = top?.querySelector('.tv-page__body')
-          if (body && !body.querySelector('.tv-page__placeholder') && body.innerText.trim()) seen = now
+          const top = document.querySelector(`section.tv-page-host[data-page-route="${route}"]:not([inert])`)
+          const body = top?.querySelector('.tv-page-host__body')
+          if (body && !body.querySelector('.tv-page-host__placeholder') && body.innerText.trim()) seen = now
           requestAnimationFrame(check)
         }
         requestAnimationFrame(check)
@@ -321,7 +321,7 @@ test('pushing a page: from the tap to its frame on the screen', { skip: skip('pu
           const nav = window.__tovanel.nav
           const route = u.replace(/^\//, '')
           const depth = nav.entries.length
-          const selector = `section.tv-page[data-page-route="${route}"]:not([inert])`
+          const selector = `section.tv-page-host[data-page-route="${route}"]:not([inert])`
           const painted = new Promise((resolve) => {
             const observer = new PerformanceObserver((list) => {
               const entry = list.getEntries().find((e) => e.identifier === mark)
@@ -347,7 +347,7 @@ test('pushing a page: from the tap to its frame on the screen', { skip: skip('pu
           for (;;) {
             await frame()
             const top = document.querySelector(selector)
-            if (top && !top.querySelector('.tv-page__placeholder') && top.querySelector('.tv-page__body > *')) {
+            if (top && !top.querySelector('.tv-page-host__placeholder') && top.querySelector('.tv-page-host__body > *')) {
               content = performance.now() - t0
               break
             }
@@ -391,12 +391,12 @@ test(
     const page = await signedInStore()
     await seedOrders(ROWS)
     await page.evaluate(() => window.__tovanel.nav.reLaunch({ url: '/pages/store-shipmentorder/index' }))
-    const body = page.locator('section.tv-page:not([inert]) .tv-page__body')
+    const body = page.locator('section.tv-page-host:not([inert]) .tv-page-host__body')
     await body.waitFor()
     // Rows off the screen are not in the DOM: the highest row index rendered counts what is loaded.
     const rows = () =>
       page.evaluate(() => {
-        const indexes = [...document.querySelectorAll('section.tv-page:not([inert]) .long-list__row')].map((el) =>
+        const indexes = [...document.querySelectorAll('section.tv-page-host:not([inert]) .long-list__row')].map((el) =>
           Number(el.getAttribute('data-index')),
         )
         return indexes.length ? Math.max(...indexes) + 1 : 0
@@ -419,7 +419,7 @@ test(
     await plain.route(plainUrl, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }))
     await plain.goto(plainUrl)
     await throttle(plain)
-    const plainBody = plain.locator('section.tv-page:not([inert]) .tv-page__body')
+    const plainBody = plain.locator('section.tv-page-host:not([inert]) .tv-page-host__body')
     await plainBody.waitFor()
 
     const lines = [
@@ -504,7 +504,7 @@ async function plainCopy(body) {
     await frame()
     const doc = document.documentElement.cloneNode(true)
     doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]').forEach((s) => s.remove())
-    const box = doc.querySelector('section.tv-page:not([inert]) .long-list__rows')
+    const box = doc.querySelector('section.tv-page-host:not([inert]) .long-list__rows')
     box.removeAttribute('style')
     box.innerHTML = [...cards.keys()]
       .sort((a, b) => a - b)

@@ -66,9 +66,9 @@ async function openApp(events) {
 
 const answers = (page, name) => page.evaluate((n) => window.__answers[n], name)
 const routes = (page) => page.evaluate(() => window.__tovanel.nav.entries.map((e) => e.route))
-const topPage = (page) => page.locator('.tv-page').last()
+const topPage = (page) => page.locator('.tv-page-host').last()
 /** Waits for the page on top to have faded in, for a screenshot. */
-const settled = (page) => page.waitForFunction(() => !document.querySelector('.tv-page--opening'))
+const settled = (page) => page.waitForFunction(() => !document.querySelector('.tv-page-host--opening'))
 
 /** A PNG drawn in the page: the left half red, the right half blue. */
 async function twoColourPng(page, width, height) {
@@ -108,7 +108,7 @@ test('a pick from the image library answers the opener with the stored paths in 
   const page = await openApp(['imageList'])
   await page.evaluate((url) => window.__tovanel.nav.navigateTo({ url }), `${LIBRARY}?maxChoose=2&already=0`)
   const cards = topPage(page).locator('.library__card')
-  const body = topPage(page).locator('.tv-page__body')
+  const body = topPage(page).locator('.tv-page-host__body')
   await cards.nth(5).waitFor()
   await topPage(page)
     .locator('.library__thumb')

@@ -80,7 +80,7 @@ test('a store makes a label and a tip, gives both and two dragged add-ons to a p
     await onTopPage(page, '.details').getByRole('button', { name: '编辑' }).click()
     await onTop(page, 'pages/store-commodity/product-details')
     await page.waitForFunction(
-      () => document.querySelector('.tv-page:not([inert]) input[name="spuName"]')?.value === '拿铁咖啡',
+      () => document.querySelector('.tv-page-host:not([inert]) input[name="spuName"]')?.value === '拿铁咖啡',
     )
   }
   await openEditor()

@@ -22,7 +22,9 @@ const storedList = (page, key) => page.evaluate((k) => JSON.parse(localStorage.g
 /** Scrolls the page on top so that its goods come into view. */
 const scrollToGoods = (page) =>
   page.evaluate(() =>
-    document.querySelector('section.tv-page:not([inert]) .cashier__goods-card')?.scrollIntoView({ block: 'start' }),
+    document
+      .querySelector('section.tv-page-host:not([inert]) .cashier__goods-card')
+      ?.scrollIntoView({ block: 'start' }),
   )
 
 /** A store session of the demo user in store 101, opened on the order list. */

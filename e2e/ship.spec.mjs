@@ -54,7 +54,7 @@ test('ship one delivery by an own deliverer from the detail; the list shows it o
   await detail.getByText(`订单流水号`).waitFor()
   await detail.locator('.order-state__label', { hasText: '待配送' }).waitFor()
   await screenshot(page, 'ship-detail')
-  await detail.locator('.tv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await detail.locator('.tv-page-host__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await screenshot(page, 'ship-detail-goods')
 
   await detail.locator('.detail__buttons').getByRole('button', { name: '发货' }).first().click()

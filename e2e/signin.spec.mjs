@@ -38,7 +38,7 @@ async function openSignIn() {
 
 /** The page has faded in and nothing is moving. */
 async function settled(page) {
-  await page.waitForFunction(() => !document.querySelector('.tv-page--opening'))
+  await page.waitForFunction(() => !document.querySelector('.tv-page-host--opening'))
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
 }
 

@@ -19,11 +19,11 @@ before(start)
 after(stop)
 beforeEach(resetStandIn)
 
-const topPage = (page) => page.locator('.tv-page').last()
+const topPage = (page) => page.locator('.tv-page-host').last()
 const route = (page) => page.evaluate(() => window.__tovanel.nav.entries.at(-1).route)
 const onRoute = (page, r) => page.waitForFunction((want) => window.__tovanel.nav.entries.at(-1)?.route === want, r)
 /** Waits for the page on top to have faded in, for a screenshot. */
-const settledPage = (page) => page.waitForFunction(() => !document.querySelector('.tv-page--opening'))
+const settledPage = (page) => page.waitForFunction(() => !document.querySelector('.tv-page-host--opening'))
 
 /** Picks the options with these texts in the open select list and confirms. */
 async function pick(page, ...texts) {

@@ -22,7 +22,7 @@ before(start)
 after(stop)
 beforeEach(resetStandIn)
 
-const visible = (page, selector = '') => page.locator(`.tv-page:not([inert]) ${selector}`)
+const visible = (page, selector = '') => page.locator(`.tv-page-host:not([inert]) ${selector}`)
 
 /** Picks start and end in the open two-column time list and confirms. */
 async function chooseSlot(page, start, end) {

@@ -102,10 +102,12 @@ test('a store is chosen, its menu counts notices from the socket, and sign-out l
   assert.equal((await badge('../store-member/member').textContent())?.trim(), '1')
   assert.equal(await badge('../store-topup/index').count(), 0)
   assert.equal((await standInLog('/shop/getRouterInfoV2')).length, 2)
-  await page.evaluate(() => document.querySelector('section.tv-page:not([inert]) .tv-page__body')?.scrollTo(0, 0))
+  await page.evaluate(() =>
+    document.querySelector('section.tv-page-host:not([inert]) .tv-page-host__body')?.scrollTo(0, 0),
+  )
   await screenshot(page, 'workbench-home')
   await page.evaluate(() => {
-    const body = document.querySelector('section.tv-page:not([inert]) .tv-page__body')
+    const body = document.querySelector('section.tv-page-host:not([inert]) .tv-page-host__body')
     body?.scrollTo(0, body.scrollHeight)
   })
   await screenshot(page, 'workbench-home-menu')
@@ -184,7 +186,7 @@ test('a reload on a deep page restarts the app: home with a kept session, no pag
   await arrive(page, 'pages/index/index')
   await topPage(page).locator('.home__item').first().waitFor()
   assert.deepEqual(await routes(page), ['pages/index/index'])
-  assert.equal(await page.locator('section.tv-page').count(), 1)
+  assert.equal(await page.locator('section.tv-page-host').count(), 1)
   // What was typed on the member list went with it.
   await topPage(page).locator('.home__item[data-path="../store-member/member"]').click()
   await arrive(page, 'pages/store-member/member')

@@ -44,7 +44,7 @@ test('a scanned pickup code is written off from the home page', async () => {
     /待自提[\s\S]*会员昵称：小雨[\s\S]*订单流水号XS2024050100001/,
   )
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('.tv-page:not([inert]) img')].every((i) => i.complete && i.naturalWidth > 0),
+    [...document.querySelectorAll('.tv-page-host:not([inert]) img')].every((i) => i.complete && i.naturalWidth > 0),
   )
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   await screenshot(page, 'write-off')

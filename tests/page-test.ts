@@ -103,7 +103,7 @@ export async function openPage(
   await nav.start()
   await nav.navigateTo({ url, events })
   await flushPromises()
-  const pages = () => [...document.querySelectorAll<HTMLElement>('.tv-page')]
+  const pages = () => [...document.querySelectorAll<HTMLElement>('.tv-page-host')]
   const page: OpenedPage = {
     nav,
     wrapper,
@@ -351,7 +351,7 @@ export async function tap(page: OpenedPage, text: string, root?: ParentNode) {
 
 /** Types into the visible page's input with this name attribute, then settles. */
 export async function type(page: OpenedPage, name: string, value: string) {
-  await page.wrapper.find<HTMLInputElement>(`.tv-page:last-child input[name="${name}"]`).setValue(value)
+  await page.wrapper.find<HTMLInputElement>(`.tv-page-host:last-child input[name="${name}"]`).setValue(value)
   await settle()
 }
 

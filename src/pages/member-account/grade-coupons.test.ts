@@ -131,7 +131,7 @@ async function openCoupons(
   await settle()
   return page
 }
-const cards = () => [...document.querySelectorAll<HTMLElement>('.tv-page:last-child .coupons__card')]
+const cards = () => [...document.querySelectorAll<HTMLElement>('.tv-page-host:last-child .coupons__card')]
 const tick = async (i: number) => {
   cards()[i].querySelector<HTMLElement>('.van-checkbox')!.click()
   await settle()

@@ -197,7 +197,7 @@ const EDITOR_CASES: {
 ]
 
 const typeText = async (value: string) => {
-  const box = document.querySelector<HTMLInputElement>('.tv-page:last-child [name="text"]')!
+  const box = document.querySelector<HTMLInputElement>('.tv-page-host:last-child [name="text"]')!
   box.value = value
   box.dispatchEvent(new Event('input'))
   await settle()

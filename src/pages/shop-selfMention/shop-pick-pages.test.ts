@@ -33,7 +33,7 @@ const stores = [
   { storeId: 103, storeName: '西湖店' },
 ]
 const checkedNames = () =>
-  [...document.querySelectorAll('.tv-page:last-child .van-checkbox[aria-checked="true"]')].map((c) =>
+  [...document.querySelectorAll('.tv-page-host:last-child .van-checkbox[aria-checked="true"]')].map((c) =>
     c.textContent?.trim(),
   )
 

@@ -70,7 +70,7 @@ async function openList(pages: unknown[][] = [rows(601, 3)], perms = ALL): Promi
 }
 
 async function search(page: OpenedPage, text: string) {
-  const input = page.wrapper.find<HTMLInputElement>('.tv-page:last-child .van-search input')
+  const input = page.wrapper.find<HTMLInputElement>('.tv-page-host:last-child .van-search input')
   await input.setValue(text)
   await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
   await settle()

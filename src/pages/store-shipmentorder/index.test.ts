@@ -275,7 +275,7 @@ describe('notices', () => {
     cards(page)[0].click()
     await vi.waitFor(() => expect(page.route()).toBe('pages/store-shipmentorder/detail'))
     expect(page.nav.entries.at(-1)!.query).toEqual({ orderId: '9001' })
-    const list = document.querySelector<HTMLElement>('.tv-page .orders')!
+    const list = document.querySelector<HTMLElement>('.tv-page-host .orders')!
     expect(list.querySelectorAll('.order-card__dot')).toHaveLength(0)
     expect([...list.querySelectorAll('.van-tab')][0].querySelector('.van-badge')?.textContent?.trim()).toBe('2')
   })

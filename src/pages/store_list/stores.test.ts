@@ -126,7 +126,7 @@ async function openList(perms = ALL, kind: 'shop' | 'store' = 'shop'): Promise<O
 }
 
 async function search(page: OpenedPage, text: string) {
-  const input = page.wrapper.find<HTMLInputElement>('.tv-page:last-child .van-search input')
+  const input = page.wrapper.find<HTMLInputElement>('.tv-page-host:last-child .van-search input')
   await input.setValue(text)
   await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
   await settle()

@@ -64,7 +64,7 @@ const SIDES = [
 type SideCase = (typeof SIDES)[number]
 const codesOf = (c: SideCase) => Object.values(UNIT_SIDES[c.side].codes)
 const radio = (label: string) =>
-  [...document.querySelectorAll<HTMLElement>('.tv-page:last-child .van-radio')].find(
+  [...document.querySelectorAll<HTMLElement>('.tv-page-host:last-child .van-radio')].find(
     (r) => r.textContent?.trim() === label,
   )!
 const checked = (label: string) => radio(label).querySelector('.van-radio__icon--checked') !== null

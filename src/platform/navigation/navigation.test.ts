@@ -123,7 +123,7 @@ describe.each([
       await stack.nav.reLaunch({ url: '/pages/login/login' })
       expect(log).toEqual(['b3.hide', 'b3.unload', 'a2.unload', 'index1.unload', 'login4.load', 'login4.show'])
       expect(routesOf(stack)).toEqual(['pages/login/login'])
-      expect(stack.wrapper.findAll('.tv-page')).toHaveLength(1)
+      expect(stack.wrapper.findAll('.tv-page-host')).toHaveLength(1)
       // The browser's history is back at one entry for the one page.
       expect(stack.win.index).toBe(0)
       expect(stack.win.url).toBe('#/pages/login/login')
@@ -362,7 +362,7 @@ describe.each([
       field.value = '半成品'
       await own.nav.navigateTo({ url: '/pages/b/b' })
       await flushPromises()
-      const [, under, topPage] = own.wrapper.findAll('.tv-page')
+      const [, under, topPage] = own.wrapper.findAll('.tv-page-host')
       expect(under.element.getAttribute('style')).toContain('display: none')
       expect(under.attributes('inert')).toBeDefined()
       expect(topPage.attributes('inert')).toBeUndefined()
@@ -390,7 +390,7 @@ describe.each([
       await expect(stack.nav.navigateTo({ url })).rejects.toMatchObject({ errMsg })
       await flushPromises()
       expect(routesOf(stack)).toEqual(['pages/index/index'])
-      expect(stack.wrapper.findAll('.tv-page')).toHaveLength(1)
+      expect(stack.wrapper.findAll('.tv-page-host')).toHaveLength(1)
       expect(log).toEqual([])
     })
 

@@ -90,7 +90,7 @@ describe('scrolling', () => {
   }
 
   test('reports the scroll offset and reaches the bottom once per arrival within 50px', async () => {
-    const body = stack.top()!.querySelector<HTMLElement>('.tv-page__body')!
+    const body = stack.top()!.querySelector<HTMLElement>('.tv-page-host__body')!
     scrollTo(body, 100, 1000)
     scrollTo(body, 349, 1000)
     scrollTo(body, 360, 1000)
@@ -109,7 +109,7 @@ describe('scrolling', () => {
   })
 
   test('a page shown again gets its scroll offset back', async () => {
-    const body = stack.top()!.querySelector<HTMLElement>('.tv-page__body')!
+    const body = stack.top()!.querySelector<HTMLElement>('.tv-page-host__body')!
     scrollTo(body, 240, 2000)
     await stack.nav.navigateTo({ url: 'batch' })
     await flushPromises()
@@ -225,15 +225,15 @@ describe('a page mounting after its frame', () => {
     await flushPromises()
     const top = own.top()!
     expect(top.querySelector('.tv-title-bar')!.textContent).toContain('批量设置')
-    expect(top.querySelector('.tv-page__placeholder')).not.toBeNull()
-    expect(top.querySelector('.tv-page__body')!.getAttribute('aria-busy')).toBe('true')
+    expect(top.querySelector('.tv-page-host__placeholder')).not.toBeNull()
+    expect(top.querySelector('.tv-page-host__body')!.getAttribute('aria-busy')).toBe('true')
     expect([setups, log, opened, pending.length]).toEqual([0, [], false, 1])
 
     pending.shift()!()
     await push
-    expect(top.querySelector('.tv-page__placeholder')).toBeNull()
+    expect(top.querySelector('.tv-page-host__placeholder')).toBeNull()
     expect(top.querySelector('.rows')!.textContent).toBe('batch')
-    expect(top.querySelector('.tv-page__body')!.hasAttribute('aria-busy')).toBe(false)
+    expect(top.querySelector('.tv-page-host__body')!.hasAttribute('aria-busy')).toBe(false)
     expect([setups, log, opened]).toEqual([1, ['batch.load', 'batch.show'], true])
   })
 

@@ -104,7 +104,7 @@ export async function mountTestStack(options: TestStackOptions): Promise<TestSta
     win,
     wrapper,
     top: () => {
-      const pages = [...wrapper.element.children].filter((el) => el.classList.contains('tv-page'))
+      const pages = [...wrapper.element.children].filter((el) => el.classList.contains('tv-page-host'))
       return (pages[pages.length - 1] as HTMLElement | undefined) ?? null
     },
     unmount: () => {

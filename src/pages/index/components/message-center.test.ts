@@ -49,7 +49,7 @@ const footer = (page: OpenedPage) => page.top().querySelector('.long-list__foote
 const pagesAsked = () => sentTo('GET', LIST).map((s) => s.query)
 
 async function reachBottom(page: OpenedPage) {
-  const body = page.top().querySelector<HTMLElement>('.tv-page__body')!
+  const body = page.top().querySelector<HTMLElement>('.tv-page-host__body')!
   Object.defineProperty(body, 'clientHeight', { value: 600, configurable: true })
   Object.defineProperty(body, 'scrollHeight', { value: 1000 + body.scrollTop, configurable: true })
   body.scrollTop += 400
