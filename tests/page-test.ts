@@ -182,21 +182,42 @@ export interface SentRequest {
 }
 
 export const sent: SentRequest[] = []
-export const server = setupServer()
 
+/** What reached the backend with no handler in the running test, as "METHOD path?query". */
+const unanswered: string[] = []
+
+const relativePath = (url: URL) =>
+  url.href.startsWith(appConfig.baseUrl)
+    ? url.pathname.slice(new URL(appConfig.baseUrl).pathname.replace(/\/$/, '').length)
+    : `${url.origin}${url.pathname}`
+
+export const LOG_PATH = '/log/shopOperLogInterface/addOperLog'
+
+// The handlers under every test's own. The operation log is answered: a page writes it and
+// never reads the answer (a test reads what was logged with logEntries()). Last, a request no
+// test answered fails the test (see useBackend), and the page meanwhile sees a failed
+// connection, so it neither hangs nor reads a made-up answer.
+export const server = setupServer(
+  mswHttp.post(appConfig.baseUrl + LOG_PATH, () => HttpResponse.json({ code: 200, msg: '操作成功', data: null })),
+  mswHttp.all('*', ({ request }) => {
+    const url = new URL(request.url)
+    unanswered.push(`${request.method} ${relativePath(url)}${url.search}`)
+    return HttpResponse.error()
+  }),
+)
+
+type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE'
 type Reply = JsonBodyType | ((req: SentRequest) => JsonBodyType | Promise<JsonBodyType>)
 
+const verbOf = (method: Verb) => method.toLowerCase() as 'get' | 'post' | 'put' | 'delete'
+// A path is taken as written: a ":" in it ("getDictDatas/time:scope:list") is no path parameter.
+const handlerUrl = (path: string) => appConfig.baseUrl + path.replace(/:/g, '\\:')
+
 /** Answers METHOD path (below baseUrl) with an envelope or a function of the request. */
-export function reply(
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
-  path: string,
-  answer: Reply,
-  options: { once?: boolean } = {},
-) {
-  const verb = method.toLowerCase() as 'get' | 'post' | 'put' | 'delete'
+export function reply(method: Verb, path: string, answer: Reply, options: { once?: boolean } = {}) {
   server.use(
-    mswHttp[verb](
-      appConfig.baseUrl + path,
+    mswHttp[verbOf(method)](
+      handlerUrl(path),
       async ({ request }) => {
         const rec = sent.find((s) => s.method === method && s.path === path && !(s as { answered?: boolean }).answered)
         if (rec) (rec as { answered?: boolean }).answered = true
@@ -207,6 +228,26 @@ export function reply(
       { once: options.once },
     ),
   )
+}
+
+/**
+ * Fails METHOD path (below baseUrl) as a lost connection: for a test about a request that
+ * never gets an answer through. Every request that has no handler fails the test instead.
+ */
+export function dropConnection(method: Verb, path: string, options: { once?: boolean } = {}) {
+  server.use(mswHttp[verbOf(method)](handlerUrl(path), () => HttpResponse.error(), { once: options.once }))
+}
+
+/** Why a test failed that sent requests nobody answered, and how to answer them. */
+export function unansweredMessage(requests: readonly string[]): string {
+  const [method, address] = requests[0].split(' ')
+  const path = address.replace(/\?.*$/, '')
+  return [
+    `${requests.length === 1 ? 'A request' : `${requests.length} requests`} reached the backend with no handler to answer:`,
+    ...requests.map((r) => `  ${r}`),
+    `Answer each in the test, e.g. reply('${method}', '${path}', ok(…)) (or refuse('…')),`,
+    `or, where the test is about a lost connection, dropConnection('${method}', '${path}').`,
+  ].join('\n')
 }
 
 /** A code-200 envelope. */
@@ -225,14 +266,17 @@ async function toSent(request: Request): Promise<SentRequest> {
   }
   return {
     method: request.method,
-    path: url.pathname.slice(new URL(appConfig.baseUrl).pathname.replace(/\/$/, '').length),
+    path: relativePath(url),
     query: Object.fromEntries(url.searchParams),
     headers: Object.fromEntries(request.headers),
     body,
   }
 }
 
-/** Installs the server for the calling test file: unanswered requests fail the test. */
+/**
+ * Installs the server for the calling test file. A request that no handler answers fails the
+ * test it was sent in, naming the request (see `unansweredMessage`).
+ */
 export function useBackend() {
   beforeAll(() => {
     server.listen({ onUnhandledRequest: 'error' })
@@ -240,9 +284,14 @@ export function useBackend() {
       sent.push(await toSent(request))
     })
   })
+  beforeEach(() => {
+    unanswered.length = 0
+  })
   afterEach(() => {
     server.resetHandlers()
     sent.length = 0
+    const missed = unanswered.splice(0)
+    if (missed.length) throw new Error(unansweredMessage(missed))
   })
   afterAll(() => {
     server.events.removeAllListeners()
@@ -267,8 +316,6 @@ export function usePageClock(...mocks: MockInstance[]) {
 
 /** The requests sent to METHOD path. */
 export const sentTo = (method: string, path: string) => sent.filter((s) => s.method === method && s.path === path)
-
-export const LOG_PATH = '/log/shopOperLogInterface/addOperLog'
 
 export interface LoggedEntry {
   businessType: number

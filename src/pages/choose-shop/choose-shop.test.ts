@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import {
   closePage,
+  dropConnection,
   ok,
   type OpenedPage,
   openPage,
   refuse,
   reply,
   sent,
-  server,
   useBackend,
   withSession,
 } from '../../../tests/page-test'
 import { flushPromises } from '@vue/test-utils'
-import { HttpResponse, http as mswHttp } from 'msw'
 import { appConfig } from '@/config'
 import { session } from '@/common/session'
 import { getWebsocket } from '@/common/notice-socket'
@@ -112,7 +111,7 @@ describe('lists', () => {
   })
 
   test('should not ask the stores after a transport failure of the headquarters list', async () => {
-    server.use(mswHttp.get(appConfig.baseUrl + SHOPS, () => HttpResponse.error()))
+    dropConnection('GET', SHOPS)
     await open()
     expect(sent.map((r) => r.path)).toEqual([SHOPS])
   })

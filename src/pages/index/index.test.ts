@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import {
   closePage,
+  dropConnection,
   ok,
   type OpenedPage,
   openPage,
@@ -423,7 +424,7 @@ describe('notice popup', () => {
   test('should not stay open and unclosable when the request fails while it is shown', async () => {
     const page = await openWithMessage(message({ displayTime: 10 }))
     await settle(1000)
-    server.use(mswHttp.get(appConfig.baseUrl + MSG, () => HttpResponse.error()))
+    dropConnection('GET', MSG)
     click(menuItem(page, '../store-member/member'))
     await arrived(page, 'pages/store-member/member')
     await page.nav.navigateBack()

@@ -1,6 +1,7 @@
 import { constants, generateKeyPairSync, privateDecrypt } from 'node:crypto'
 import {
   closePage,
+  dropConnection,
   inputValue,
   ok,
   type OpenedPage,
@@ -8,7 +9,6 @@ import {
   refuse,
   reply,
   sentTo,
-  server,
   settle,
   tap,
   type,
@@ -17,8 +17,6 @@ import {
   withSession,
 } from '../../../tests/page-test'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
-import { appConfig } from '@/config'
 import { resetShown, shownLoading, shownToasts } from '../../../tests/ui-recorder'
 import { credentialSettled, initSession, keepNewPassword, session } from '@/common/session'
 import { getStorage } from '@/platform/storage'
@@ -230,7 +228,7 @@ describe('sign-in', () => {
 
   test('should block a second submit while the first is under way, and free the form 1000 ms after no answer', async () => {
     version()
-    server.use(http.post(`${appConfig.baseUrl}/auth/login`, () => HttpResponse.error()))
+    dropConnection('POST', '/auth/login')
     await open()
     await fill('13800000000', 'x')
     await click('提交')

@@ -224,6 +224,7 @@ describe('the profile', () => {
     reply('GET', INFO, () => new Promise((r) => (late = () => r(ok(member({ vipPhone: 'old' }))))), { once: true })
     const p = await openPage('/pages/store-member/memberdata?vipId=7')
     reply('GET', INFO, ok(member({ vipPhone: 'new' })))
+    reply('GET', '/member/shopVipIntegral/getIntegralRecordListByPage', ok({ rows: [], total: 0 }))
     await openTile(p, '积分明细')
     await p.nav.navigateBack()
     await settle()

@@ -46,6 +46,8 @@ const LIST_CASES: {
   rows: object[]
   shows: string
   editor: string
+  /** The read of the entry the editor opens with (the one the test taps). */
+  read: string
   add: string
 }[] = [
   {
@@ -56,6 +58,7 @@ const LIST_CASES: {
     rows: [{ labelId: 5, labelName: '新品' }],
     shows: '新品',
     editor: 'pages/label_list/add',
+    read: '/product/storeSpuLabel/getStoreSpuLabelById',
     add: '添加标签',
   },
   {
@@ -66,6 +69,7 @@ const LIST_CASES: {
     rows: [{ tipId: 5, tipContent: '现做现卖' }],
     shows: '现做现卖',
     editor: 'pages/store-tip/add',
+    read: '/product/storeSpuTip/getStoreSpuTipById',
     add: '添加提示语',
   },
   {
@@ -76,6 +80,7 @@ const LIST_CASES: {
     rows: [{ tempId: 5, tempName: '夏季饮品', tempBefore: null, tempAfter: '/a.png' }],
     shows: '夏季饮品',
     editor: 'pages/template/template',
+    read: '/product/storeSpuDetailTemp/getStoreSpuDetailTempById',
     add: '添加商详模板',
   },
   {
@@ -86,6 +91,7 @@ const LIST_CASES: {
     rows: [{ feedId: 5, feedName: '珍珠', feedAmount: '2.00', feedStock: 100 }],
     shows: '名称：珍珠',
     editor: 'pages/store-feed/add',
+    read: '/product/feed/getAddFeedInfo/5',
     add: '添加加料',
   },
 ]
@@ -98,7 +104,7 @@ describe.each(LIST_CASES)('the $kind list', (c) => {
   test('should list page after page, open a row and add an entry, each under its code', async () => {
     await storeSession([spec.listCode, spec.openCode, spec.addCode])
     reply(c.verb, c.path, ok({ rows: c.rows, total: 1 }))
-    reply('GET', new URL(`http://x/${c.editor}`).pathname, ok(null))
+    reply('GET', c.read, ok(null))
     const page = await openPage(c.route)
     await settle()
     expect(asked()[0]).toMatchObject({ pageNum: c.verb === 'GET' ? '1' : 1, pageSize: c.verb === 'GET' ? '15' : 15 })

@@ -201,6 +201,8 @@ describe.each(CASES)('the $kind picker', (c) => {
 
   test('should open the editor for a new entry from its header link', async () => {
     reply('GET', c.list, pageOf(c, 1, 1))
+    // The pickup template editor reads its time choices as it opens.
+    reply('GET', '/platform/dict/getDictDatas/time:scope:list', ok([]))
     const { page } = await openPicker(c)
     if (!c.header) {
       expect(page.top().querySelector('[role="link"]')).toBeNull()

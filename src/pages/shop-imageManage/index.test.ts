@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import {
   closePage,
+  dropConnection,
   ok,
   type OpenedPage,
   openPage,
@@ -334,12 +335,7 @@ describe('upload', () => {
       [],
       0,
     ],
-    [
-      'the transfer fails',
-      () => server.use(mswHttp.post(appConfig.baseUrl + UPLOADS, () => HttpResponse.error())),
-      [],
-      0,
-    ],
+    ['the transfer fails', () => dropConnection('POST', UPLOADS), [], 0],
   ])('should show no success and keep the list when %s', async (_case, arrange, toasts, filings) => {
     const page = await open('', { pages: [18] })
     vi.mocked(chooseImage).mockResolvedValue(chosen())

@@ -415,6 +415,9 @@ describe("the editor's picture", () => {
     await page.nav.navigateBack()
     await settle()
     vi.mocked(showActionSheet).mockResolvedValueOnce({ tapIndex: 1 })
+    // The library reads its groups and sort choices as it opens.
+    reply('GET', '/oss/shopMaterialGroup/getShopMaterialGroupList', ok([]))
+    reply('GET', '/platform/dict/getDictDatas/sorting:rules', ok([]))
     await tap(page, '添加图片')
     await arrived(page, 'pages/shop-imageManage/index')
     await settle()

@@ -91,6 +91,7 @@ describe('the delivery template list', () => {
     await settle()
     expect(sentTo('GET', LIST).map((s) => s.query.pageNum)).toEqual(['1', '2'])
     expect(page.text()).toContain('没有更多了')
+    reply('GET', ONE, ok(null))
     await tap(page, '模板1')
     expect(page.nav.entries.at(-1)).toMatchObject({ route: EDITOR, query: { deliveryId: '1' } })
   })

@@ -27,6 +27,7 @@ test('the list opens a grade by its id', async () => {
   await storeSession(CODES)
   reply('GET', '/member/shopVipLevel/getVipLevelList', ok([{ levelId: 13, levelName: '黄金会员' }]))
   reply('GET', '/member/shopVipLevel/getVipLevelInfo', ok({ levelId: 13, levelName: '黄金会员' }))
+  reply('GET', '/member/shopVipBenefit/getVipBenefitListByPage', ok({ rows: [], total: 0 }))
   const p = await openPage('/pages/store-grade/grade')
   expect(p.top().textContent).toContain('会员等级及权益')
   ;(p.top().querySelector('.grades__card') as HTMLElement).click()

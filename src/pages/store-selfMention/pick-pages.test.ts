@@ -95,6 +95,7 @@ describe('the store pickup template list', () => {
     await page.nav.navigateBack()
     await settle()
     expect(sentTo('GET', LIST)).toHaveLength(2)
+    reply('GET', ONE, ok(null))
     await tap(page, '门店自提')
     expect(page.nav.entries.at(-1)).toMatchObject({ route: EDITOR, query: { pickId: '801' } })
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { ok, refuse, reply, sent, sentTo, useBackend, withSession } from '../../../../tests/page-test'
+import { dropConnection, ok, refuse, reply, sent, sentTo, useBackend, withSession } from '../../../../tests/page-test'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import HomeFigures from './HomeFigures.vue'
@@ -316,7 +316,7 @@ describe('day panel', () => {
 
   test.each([
     ['refused', () => reply('GET', `${STAT}getStatStoreInfoListByDayV2`, refuse('统计服务繁忙'))],
-    ['failed', () => reply('GET', `${STAT}getStatStoreInfoListByDayV2`, () => Promise.reject(new Error('down')))],
+    ['failed', () => dropConnection('GET', `${STAT}getStatStoreInfoListByDayV2`)],
     [
       'answered with a record where the list belongs',
       () => reply('GET', `${STAT}getStatStoreInfoListByDayV2`, ok(days[0])),

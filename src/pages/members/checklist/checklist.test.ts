@@ -93,6 +93,7 @@ describe('batch grade', () => {
     await storeSession(CODES)
     reply('GET', STORE_LIST, ok({ rows: members(16, 2), total: 17 }), { once: true })
     reply('GET', STORE_LIST, ok({ rows: members(1, 15), total: 17 }), { once: true })
+    reply('GET', '/member/shopVipLevel/getVipLevelList', ok([]))
     const p = await openPage('/pages/store-member/batchList')
     ;[...p.top().querySelectorAll<HTMLElement>('.checklist__bar .van-checkbox')][0].click()
     await settle()
