@@ -35,8 +35,11 @@ test('should fail a dropped connection as a transfer error, and answer a replied
   expect(await (await fetch(`${appConfig.baseUrl}/store/x/kept`)).json()).toEqual(ok(1))
 })
 
-test('should take a ":" in a replied path as written', async () => {
+test('should take a ":" inside a path segment as written, and one that starts a segment as a parameter', async () => {
   reply('GET', '/platform/dict/getDictDatas/time:scope:list', ok(['a']))
+  reply('DELETE', '/store/x/remove/:id', (req) => ok(req.path))
+  const removed = await fetch(`${appConfig.baseUrl}/store/x/remove/E2`, { method: 'DELETE' })
+  expect(await removed.json()).toEqual(ok('/store/x/remove/E2'))
   dropConnection('GET', '/platform/dict/getDictDatas/sorting:rules')
   const read = (key: string) => fetch(`${appConfig.baseUrl}/platform/dict/getDictDatas/${key}`)
   expect(await (await read('time:scope:list')).json()).toEqual(ok(['a']))

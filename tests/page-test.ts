@@ -210,8 +210,9 @@ type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE'
 type Reply = JsonBodyType | ((req: SentRequest) => JsonBodyType | Promise<JsonBodyType>)
 
 const verbOf = (method: Verb) => method.toLowerCase() as 'get' | 'post' | 'put' | 'delete'
-// A path is taken as written: a ":" in it ("getDictDatas/time:scope:list") is no path parameter.
-const handlerUrl = (path: string) => appConfig.baseUrl + path.replace(/:/g, '\\:')
+// A ":" inside a path segment is taken as written ("getDictDatas/time:scope:list"); one that
+// starts a segment names a parameter ("/removeById/:id").
+const handlerUrl = (path: string) => appConfig.baseUrl + path.replace(/(?<![/\\]):/g, '\\:')
 
 /** Answers METHOD path (below baseUrl) with an envelope or a function of the request. */
 export function reply(method: Verb, path: string, answer: Reply, options: { once?: boolean } = {}) {

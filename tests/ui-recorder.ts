@@ -1,34 +1,13 @@
-// Records the feedback the app shows (toasts, loading, modals) for page tests:
-//   vi.mock('@/platform/ui', () => uiRecorder())   then assert on `shownToasts()`.
-import type { LoadingOptions, ModalOptions, ToastOptions } from '@/platform/ui'
+// What the feedback popups were asked to show, read from the shared mock of '@/platform/ui'
+// (src/platform/__mocks__/ui.ts): call `vi.mock('@/platform/ui')` in the test file, then
+// assert on `shownToasts()`; `resetShown()` forgets everything and answers questions "确定".
+import { vi } from 'vitest'
+import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from '@/platform/ui'
+import type { ModalOptions } from '@/platform/ui'
 
-interface Shown {
-  toasts: string[]
-  loading: string[]
-  modals: ModalOptions[]
-  /** What the next showModal answers. */
-  modalAnswer: { confirm: boolean; cancel: boolean }
-}
-
-const shown: Shown = { toasts: [], loading: [], modals: [], modalAnswer: { confirm: true, cancel: false } }
-
-export function uiRecorder() {
-  return {
-    showToast: (o: ToastOptions) => void shown.toasts.push(o.title),
-    showLoading: (o: LoadingOptions) => void shown.loading.push(o.title),
-    hideToast: () => undefined,
-    hideLoading: () => undefined,
-    showModal: async (o: ModalOptions) => {
-      shown.modals.push(o)
-      return shown.modalAnswer
-    },
-    showActionSheet: async () => ({ tapIndex: 0 }),
-  }
-}
-
-export const shownToasts = () => shown.toasts
-export const shownLoading = () => shown.loading
-export const shownModals = () => shown.modals
+export const shownToasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+export const shownLoading = () => vi.mocked(showLoading).mock.calls.map(([o]) => o.title)
+export const shownModals = (): ModalOptions[] => vi.mocked(showModal).mock.calls.map(([o]) => o)
 
 /** What every later showModal answers, until the next reset. */
 export function answerModals(confirm: boolean) {
@@ -36,8 +15,7 @@ export function answerModals(confirm: boolean) {
 }
 
 export function resetShown() {
-  shown.toasts.length = 0
-  shown.loading.length = 0
-  shown.modals.length = 0
-  shown.modalAnswer = { confirm: true, cancel: false }
+  for (const fn of [showToast, showLoading, hideToast, hideLoading, showModal, showActionSheet])
+    vi.mocked(fn).mockClear()
+  vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
 }

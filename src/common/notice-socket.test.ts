@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { setSocketFactory, type SocketLike } from '@/platform/socket'
 import { setAudioFactory, type AudioLike } from '@/platform/audio'
 
-vi.mock('@/platform/ui', async () => (await import('../../tests/ui-recorder')).uiRecorder())
+vi.mock('@/platform/ui')
 const nav = vi.hoisted(() => ({ relaunched: [] as string[] }))
 vi.mock('@/platform/navigation', () => ({
   reLaunch: async (o: { url: string }) => void nav.relaunched.push(o.url),

@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue'
 
 const showResult = vi.hoisted(() => vi.fn())
 vi.mock('@/common/result-popup', () => ({ showResult }))
-vi.mock('@/platform/ui', async () => (await import('../../tests/ui-recorder')).uiRecorder())
+vi.mock('@/platform/ui')
 
 import { disposeNavigation, initNavigation } from '@/platform/navigation/current'
 import { createBrowserHistory } from '@/platform/navigation/history'

@@ -75,8 +75,7 @@ export async function flip(page: OpenedPage, label: string) {
   await settle()
 }
 
-// msw reads ":" as a parameter: the colons of the dictionary type are escaped.
-const INTERVALS = '/platform/dict/getDictDatas/time\\:scope\\:list'
+const INTERVALS = '/platform/dict/getDictDatas/time:scope:list'
 
 /** Answers the operation log and the split intervals the editors ask for. */
 export function answerLogAndIntervals(entries: { dictLabel: string; dictValue: string }[]) {

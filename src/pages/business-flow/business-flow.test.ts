@@ -16,10 +16,7 @@ import {
 import { showToast } from '@/platform/ui'
 import { rangeBounds } from '@/components/flow-records'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 

@@ -21,16 +21,9 @@ import { $emit, $off, $on } from '@/platform/events'
 import { ossUpload } from '@/common/helpers'
 import { classSides, MALL_GATE, specGroupSides } from './sides'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return {
-    ...real,
-    showToast: vi.fn(),
-    showLoading: vi.fn(),
-    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-    showActionSheet: vi.fn(async () => ({ tapIndex: 1 })),
-  }
-})
+vi.mock('@/platform/ui')
+// An action sheet answers its second item unless a test says otherwise.
+beforeEach(() => vi.mocked(showActionSheet).mockResolvedValue({ tapIndex: 1 }))
 
 vi.mock('@/platform/media', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/media')>()

@@ -22,15 +22,7 @@ import { $emit, $off, $on } from '@/platform/events'
 import { getStorage, setStorage } from '@/platform/storage'
 import { MALL_GATE, productSides, productSortSides } from './sides'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return {
-    ...real,
-    showToast: vi.fn(),
-    showLoading: vi.fn(),
-    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 

@@ -9,10 +9,7 @@ import { $off, $on } from '@/platform/events'
 import { createCropEngine, type CropEngineOptions } from '@/platform/crop-engine'
 import { readCropQuery } from './use-image-cropper'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }
-})
+vi.mock('@/platform/ui')
 vi.mock('@/platform/media', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/media')>()
   return { ...real, chooseImage: vi.fn() }

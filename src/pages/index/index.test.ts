@@ -23,10 +23,7 @@ import { setStorage } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { scanIt } from './components/write-off-scan'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }
-})
+vi.mock('@/platform/ui')
 vi.mock('./components/write-off-scan', async (importOriginal) => {
   const real = await importOriginal<typeof import('./components/write-off-scan')>()
   return { ...real, scanIt: vi.fn(async () => undefined) }

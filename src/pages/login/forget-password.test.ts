@@ -19,7 +19,7 @@ import { session } from '@/common/session'
 import { resetCredentialState } from '@/platform/credential'
 import { MemoryIndexedDB } from '@/platform/testing/memory-indexeddb'
 
-vi.mock('@/platform/ui', async () => (await import('../../../tests/ui-recorder')).uiRecorder())
+vi.mock('@/platform/ui')
 useBackend()
 
 let page: OpenedPage

@@ -26,7 +26,7 @@ import { MemoryIndexedDB } from '@/platform/testing/memory-indexeddb'
 const keys = generateKeyPairSync('rsa', { modulusLength: 2048 })
 const publicKey = keys.publicKey.export({ type: 'spki', format: 'der' }).toString('base64')
 
-vi.mock('@/platform/ui', async () => (await import('../../../tests/ui-recorder')).uiRecorder())
+vi.mock('@/platform/ui')
 // Enciphering runs off the fake clock and can take several event-loop turns on a busy machine:
 // a tap waits for it, so a request never lands in the next test.
 const enciphering = vi.hoisted(() => [] as Promise<unknown>[])

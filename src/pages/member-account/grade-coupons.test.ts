@@ -17,10 +17,7 @@ import {
 } from '../../../tests/page-test'
 import { showModal, showToast } from '@/platform/ui'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 

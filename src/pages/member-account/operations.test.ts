@@ -19,10 +19,7 @@ import {
 import { showModal, showToast } from '@/platform/ui'
 import type { OpenedPage } from '../../../tests/page-test'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 

@@ -25,10 +25,7 @@ import { $emit, $on } from '@/platform/events'
 import { showModal, showToast } from '@/platform/ui'
 import { RECHARGE_OVER_CAP } from './checks'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 

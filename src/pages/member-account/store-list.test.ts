@@ -3,10 +3,7 @@ import { closePage, ok, openWithMessage, reply, settle, shopSession, tap, useBac
 import { $off, $on } from '@/platform/events'
 import { showToast } from '@/platform/ui'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 

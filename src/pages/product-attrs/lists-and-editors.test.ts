@@ -20,15 +20,7 @@ import { showModal, showToast } from '@/platform/ui'
 import { LISTS, type ListKind } from './lists'
 import { TEXT_EDITORS, type TextEditorKind } from './text-editors'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return {
-    ...real,
-    showToast: vi.fn(),
-    showLoading: vi.fn(),
-    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)

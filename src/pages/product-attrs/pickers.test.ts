@@ -18,10 +18,7 @@ import { $on } from '@/platform/events'
 import { showToast } from '@/platform/ui'
 import { PICKERS, type PickerKind } from './pickers'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)

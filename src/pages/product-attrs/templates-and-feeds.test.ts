@@ -24,17 +24,9 @@ import { TEMP_CODES } from './use-temp-editor'
 import { FEED_CODES } from './use-feed-pages'
 import { checkFeed, cleanFeedName } from './feed-rules'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return {
-    ...real,
-    showToast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-    showActionSheet: vi.fn(async () => ({ tapIndex: 1 })),
-  }
-})
+vi.mock('@/platform/ui')
+// An action sheet answers its second item unless a test says otherwise.
+beforeEach(() => vi.mocked(showActionSheet).mockResolvedValue({ tapIndex: 1 }))
 vi.mock('@/platform/media', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/media')>()
   return { ...real, chooseImage: vi.fn(async () => ({ tempFilePaths: ['blob:chosen'], tempFiles: [] })) }

@@ -25,16 +25,7 @@ import { showActionSheet, showModal, showToast } from '@/platform/ui'
 import { MALL_GATE } from '../catalogue/sides'
 import { BATCH_SIDES } from './sides'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return {
-    ...real,
-    showToast: vi.fn(),
-    showLoading: vi.fn(),
-    showModal: vi.fn(),
-    showActionSheet: vi.fn(),
-  }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 

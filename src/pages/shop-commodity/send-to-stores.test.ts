@@ -21,10 +21,7 @@ import { showToast } from '@/platform/ui'
 import { MALL_GATE } from '../catalogue/sides'
 import { SEND_CODES } from './use-send-to-stores'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)

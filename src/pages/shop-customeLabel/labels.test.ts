@@ -17,10 +17,7 @@ import {
   useBackend,
 } from '../../../tests/page-test'
 
-vi.mock('@/platform/ui', async (load) => {
-  const real = await load<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 afterEach(() => {

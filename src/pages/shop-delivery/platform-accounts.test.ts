@@ -18,10 +18,7 @@ import {
 import { showToast } from '@/platform/ui'
 import { PLATFORM_PERMISSIONS, parseConfigInfo } from './use-platform-accounts'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 

@@ -24,10 +24,7 @@ import { $off, $on } from '@/platform/events'
 import { reactive, shallowRef } from 'vue'
 import { useGridLines } from './use-image-library'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn() }
-})
+vi.mock('@/platform/ui')
 vi.mock('@/platform/media', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/media')>()
   return { ...real, chooseImage: vi.fn(), previewImage: vi.fn() }

@@ -21,15 +21,7 @@ import {
 import { showModal, showToast } from '@/platform/ui'
 import { REMARK_CODES, editorUrl } from './use-remarks'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return {
-    ...real,
-    showToast: vi.fn(),
-    showLoading: vi.fn(),
-    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 

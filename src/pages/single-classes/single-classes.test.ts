@@ -23,10 +23,7 @@ import { showToast } from '@/platform/ui'
 import { SINGLE_CLASS_SIDES } from './single-class-sides'
 import { CANDIDATES_DELAY } from './use-single-classes'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 

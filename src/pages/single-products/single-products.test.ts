@@ -27,10 +27,7 @@ import { chooseImage } from '@/platform/media'
 import { showActionSheet, showToast } from '@/platform/ui'
 import { SINGLE_PRODUCT_SIDES } from './single-product-sides'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn(), showActionSheet: vi.fn() }
-})
+vi.mock('@/platform/ui')
 vi.mock('@/platform/media', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/media')>()
   return { ...real, chooseImage: vi.fn() }

@@ -28,10 +28,7 @@ import {
 } from '@/components/template-fields/test-support'
 import { DELIVERY_PERMISSIONS } from './use-delivery-form'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn(), showModal: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 

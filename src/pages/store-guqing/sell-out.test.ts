@@ -23,10 +23,7 @@ import { showModal, showToast } from '@/platform/ui'
 import { isCount, SELL_OUT_CODES } from './sell-out'
 import { cycleText, taskTypeText } from './plans'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0].title)

@@ -21,10 +21,7 @@ import {
 } from './use-printers'
 import { spuLines, type ClassGroup, type SpuLine } from './use-link-pickers'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 

@@ -20,15 +20,7 @@ import {
 } from '../../../tests/page-test'
 import { BACK_DELAY, PRINTER_PERMISSIONS, type StorePrinter } from './use-printers'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return {
-    ...real,
-    showToast: vi.fn(),
-    showLoading: vi.fn(),
-    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 

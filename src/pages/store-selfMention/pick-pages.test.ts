@@ -31,10 +31,7 @@ import {
 } from '@/components/template-fields/test-support'
 import { STORE_PICK_PERMISSIONS } from './use-store-pick-form'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn(), showModal: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 

@@ -21,10 +21,9 @@ import { CASHIER_PERMISSIONS } from './use-cloud-cashier'
 import { PRINT_CHOICES } from './shared/print'
 import type { CashierOrder } from './shared/order-types'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showActionSheet: vi.fn(async () => ({ tapIndex: 1 })) }
-})
+vi.mock('@/platform/ui')
+// An action sheet answers its second item unless a test says otherwise.
+beforeEach(() => vi.mocked(showActionSheet).mockResolvedValue({ tapIndex: 1 }))
 vi.mock('@/platform/device', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/device')>()
   return { ...real, makePhoneCall: vi.fn() }

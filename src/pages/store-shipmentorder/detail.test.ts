@@ -31,16 +31,9 @@ import { EventChannel } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { Order } from './shared/order-types'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return {
-    ...real,
-    showToast: vi.fn(),
-    showLoading: vi.fn(),
-    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-    showActionSheet: vi.fn(async () => ({ tapIndex: 1 })),
-  }
-})
+vi.mock('@/platform/ui')
+// An action sheet answers its second item unless a test says otherwise.
+beforeEach(() => vi.mocked(showActionSheet).mockResolvedValue({ tapIndex: 1 }))
 vi.mock('@/platform/device', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/device')>()
   return { ...real, makePhoneCall: vi.fn(), setClipboard: vi.fn(async () => undefined) }

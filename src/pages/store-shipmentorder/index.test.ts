@@ -24,10 +24,7 @@ import { splicingAudioFiles } from '@/common/sound'
 import type { NoticeMessage } from '@/common/types'
 import type { FilterOption, FilterResult, TimePreset } from './shared/order-query'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showActionSheet: vi.fn(), showToast: vi.fn() }
-})
+vi.mock('@/platform/ui')
 vi.mock('@/common/sound', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/common/sound')>()
   return { ...real, splicingAudioFiles: vi.fn() }

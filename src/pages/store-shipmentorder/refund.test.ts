@@ -24,10 +24,7 @@ import { getWebsocket } from '@/common/notice-socket'
 import { refundAmountLines, REFUND_PERMISSIONS } from './use-refund-detail'
 import type { RefundOrder } from './shared/order-types'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }
-})
+vi.mock('@/platform/ui')
 vi.mock('@/platform/device', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/device')>()
   return { ...real, makePhoneCall: vi.fn() }

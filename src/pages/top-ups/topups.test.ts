@@ -17,10 +17,7 @@ import { getWebsocket } from '@/common/notice-socket'
 import { showToast } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/device'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn() }
-})
+vi.mock('@/platform/ui')
 vi.mock('@/platform/device', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/device')>()
   return { ...real, makePhoneCall: vi.fn() }

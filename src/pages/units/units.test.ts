@@ -23,10 +23,7 @@ import {
 import { showToast } from '@/platform/ui'
 import { UNIT_SIDES } from './unit-sides'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 

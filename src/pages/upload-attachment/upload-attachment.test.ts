@@ -8,10 +8,7 @@ import { PlatformError } from '@/platform/errors'
 import { $emit, $off, $on } from '@/platform/events'
 import type { EventChannel } from '@/platform/navigation'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn() }
-})
+vi.mock('@/platform/ui')
 vi.mock('@/platform/media', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/media')>()
   return { ...real, chooseImage: vi.fn() }

@@ -7,7 +7,7 @@ import { onHide, onLoad, onShow, onUnload, usePage } from './page-hooks'
 import type { NavRoute } from './navigation'
 import { resetShown, shownToasts } from '../../../tests/ui-recorder'
 
-vi.mock('@/platform/ui', async () => (await import('../../../tests/ui-recorder')).uiRecorder())
+vi.mock('@/platform/ui')
 
 const routes: NavRoute[] = [
   { path: 'pages/login/login', title: '登录', root: true },

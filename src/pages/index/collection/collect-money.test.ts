@@ -19,10 +19,7 @@ import { showModal, showToast } from '@/platform/ui'
 import { $emit, $off, $on } from '@/platform/events'
 import type { Vip } from './use-collect-money'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 

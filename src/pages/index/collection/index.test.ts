@@ -16,10 +16,7 @@ import { showToast } from '@/platform/ui'
 import { $emit } from '@/platform/events'
 import { EventChannel } from '@/platform/navigation'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 

@@ -12,10 +12,7 @@ import { feedScanResult } from '@/platform/scanner'
 import { showToast } from '@/platform/ui'
 import { $off, $on } from '@/platform/events'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 const heard = vi.fn()
 beforeEach(() => {

@@ -15,7 +15,7 @@ import {
 } from '../../../../tests/page-test'
 import { resetShown, shownToasts } from '../../../../tests/ui-recorder'
 
-vi.mock('@/platform/ui', async () => (await import('../../../../tests/ui-recorder')).uiRecorder())
+vi.mock('@/platform/ui')
 const platform = vi.hoisted(() => ({ installed: [] as string[], pending: null as Promise<void> | null }))
 vi.mock('@/platform/app-update', async (original) => ({
   ...(await original<typeof import('@/platform/app-update')>()),

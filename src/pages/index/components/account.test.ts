@@ -19,7 +19,7 @@ import { getStorage } from '@/platform/storage'
 import { resetCredentialState } from '@/platform/credential'
 import { MemoryIndexedDB } from '@/platform/testing/memory-indexeddb'
 
-vi.mock('@/platform/ui', async () => (await import('../../../../tests/ui-recorder')).uiRecorder())
+vi.mock('@/platform/ui')
 const socket = vi.hoisted(() => ({ closed: 0 }))
 vi.mock('@/common/notice-socket', () => ({ getWebsocket: { deleteWebsocket: () => void socket.closed++ } }))
 // The sign-in page is not under test here: it only needs to open.

@@ -15,10 +15,7 @@ import { flushPromises } from '@vue/test-utils'
 import { showModal, showToast } from '@/platform/ui'
 import { session } from '@/common/session'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showModal: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 

@@ -14,10 +14,7 @@ import { flushPromises } from '@vue/test-utils'
 import { appConfig } from '@/config'
 import { showToast } from '@/platform/ui'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 

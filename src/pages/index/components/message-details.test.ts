@@ -14,10 +14,7 @@ import {
 } from '../../../../tests/page-test'
 import { appConfig } from '@/config'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 

@@ -21,10 +21,7 @@ import { getNavigation } from '@/platform/navigation'
 import { scanIt } from './write-off-scan'
 import type { Order } from './order-codes'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }
-})
+vi.mock('@/platform/ui')
 vi.mock('@/platform/device', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/device')>()
   return { ...real, makePhoneCall: vi.fn() }

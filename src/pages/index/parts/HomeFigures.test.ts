@@ -6,20 +6,12 @@ import HomeFigures from './HomeFigures.vue'
 import { session, setSessionKey } from '@/common/session'
 import { getStorage } from '@/platform/storage'
 import { NETWORK_FAIL_MSG, resetRequestState } from '@/common/request'
+import { showToast } from '@/platform/ui'
 
 useBackend()
 
-const toasts = vi.hoisted(() => [] as { title: string; icon?: string; duration?: number }[])
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return {
-    ...actual,
-    showToast: (o: { title: string; icon?: 'none'; duration?: number }) => {
-      toasts.push(o)
-      actual.showToast(o)
-    },
-  }
-})
+vi.mock('@/platform/ui')
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o)
 
 const STAT = '/statistics/statStore/'
 const STORE_PERMS = [
@@ -128,7 +120,7 @@ function answerStore() {
 
 beforeEach(() => {
   resetRequestState()
-  toasts.length = 0
+  vi.mocked(showToast).mockClear()
 })
 
 afterEach(() => {
@@ -202,7 +194,7 @@ describe('headline', () => {
     await vm.getStatisticalData()
     await flushPromises()
     expect(w.get('[data-test="headline"]').text()).toContain('今日顾客：12人')
-    expect(toasts.map((t) => t.title)).toEqual([notice])
+    expect(toasts().map((t) => t.title)).toEqual([notice])
   })
 })
 
@@ -305,7 +297,7 @@ describe('day panel', () => {
       '人均实收说明',
     ])
     for (const i of [0, 1, 2]) await hints[i].trigger('click')
-    expect(toasts).toEqual([
+    expect(toasts()).toEqual([
       { title: '微信、支付宝、现金、余额、积分和自定义币种的总和', icon: 'none', duration: 2000 },
       { title: '微信、支付宝、现金和自定义币种的总和', icon: 'none', duration: 2000 },
       { title: '人均实收=销售额/下单人数', icon: 'none', duration: 2000 },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { $emit, $off, $on } from '@/platform/events'
-import { showModal, showToast } from '@/platform/ui'
+import { showActionSheet, showModal, showToast } from '@/platform/ui'
 import {
   arrived,
   closePage,
@@ -20,15 +20,9 @@ import {
   type OpenedPage,
 } from '../../../../tests/page-test'
 
-vi.mock('@/platform/ui', async (load) => {
-  const real = await load<typeof import('@/platform/ui')>()
-  return {
-    ...real,
-    showToast: vi.fn(),
-    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-    showActionSheet: vi.fn(async () => ({ tapIndex: 1 })),
-  }
-})
+vi.mock('@/platform/ui')
+// An action sheet answers its second item unless a test says otherwise.
+beforeEach(() => vi.mocked(showActionSheet).mockResolvedValue({ tapIndex: 1 }))
 
 useBackend()
 afterEach(() => closePage())

@@ -21,10 +21,7 @@ import { showToast } from '@/platform/ui'
 import { $emit, $on } from '@/platform/events'
 import { platformChoices } from './use-ship-form'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 

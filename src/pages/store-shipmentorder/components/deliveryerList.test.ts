@@ -13,10 +13,7 @@ import {
 } from '../../../../tests/page-test'
 import { $on } from '@/platform/events'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 

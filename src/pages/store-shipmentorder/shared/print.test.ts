@@ -3,10 +3,7 @@ import { ok, refuse, reply, sent, sentTo, useBackend, withSession } from '../../
 import { showActionSheet } from '@/platform/ui'
 import { choosePrint, PRINT_CHOICES, printOrder, printRefundTicket } from './print'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showActionSheet: vi.fn(), showToast: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 afterEach(() => vi.mocked(showActionSheet).mockReset())
