@@ -1,6 +1,7 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
 import {
+  animationsDone,
   arrive,
   openShopSession,
   openStoreSession,
@@ -45,7 +46,7 @@ async function choosePayment(page, form, name) {
   await form.locator('.recharge__payment').click()
   const picker = page.locator('.van-popup--bottom .van-picker')
   await picker.locator('.van-picker-column__item', { hasText: name }).click()
-  await page.waitForTimeout(300) // the column settles on the tapped row
+  await animationsDone(page) // the column settles on the tapped row
   await picker.locator('.van-picker__confirm').click()
   await form.locator('.recharge__payment', { hasText: name }).waitFor()
 }

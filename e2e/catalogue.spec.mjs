@@ -5,6 +5,7 @@ import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
 import {
   animationsDone,
+  dragReady,
   onTop,
   onTopPage,
   openShopSession,
@@ -133,8 +134,7 @@ test('the headquarters drags its top-level classes into a new order and finds it
   const sort = onTopPage(page, '.sort-rows')
   const rows = sort.locator('.sort-rows__row')
   await rows.nth(2).waitFor()
-  // The rows can be dragged from one second after opening.
-  await page.waitForTimeout(1100)
+  await dragReady(page, '#sortId')
   await drag(page, rows.nth(2).locator('.my-handle'), rows.nth(0))
   await sort.getByRole('button', { name: '提交' }).click()
   await page.getByText('修改成功').waitFor()

@@ -245,6 +245,20 @@ export const topPage = (page) => page.locator('section.tv-page-host:not([inert])
 /** `selector` inside the page on top (the pages below stay mounted, inert). */
 export const onTopPage = (page, selector) => page.locator(`.tv-page-host:not([inert]) ${selector}`)
 
+/**
+ * Waits until the drag list `selector` on the page on top takes drags: the sort pages bind it a
+ * moment after they open.
+ */
+export const dragReady = (page, selector) =>
+  page.waitForFunction(
+    // The drag library keeps its instance on the element under a key of its own name.
+    (s) =>
+      Object.keys(document.querySelector(`.tv-page-host:not([inert]) ${s}`) ?? {}).some((k) =>
+        k.startsWith('Sortable'),
+      ),
+    selector,
+  )
+
 /** Waits until no animation runs (a picker column at rest, a popup open). */
 export const animationsDone = (page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))

@@ -37,7 +37,16 @@ test('a store finds a member by phone and opens the profile', async () => {
     async () => (await list.locator('.members__count').textContent()).includes('23 人'),
     'the count of the store',
   )
-  await page.waitForTimeout(1200) // the totals count up
+  // The totals count up to the figures the stand-in answers.
+  const totals = await page.evaluate(
+    async () => (await window.__tovanel.api.shopVipBalance.getShopVipBalanceStat()).data,
+  )
+  await until(
+    async () =>
+      (await list.locator('.members__figure').allTextContents()).map(Number).join() ===
+      [totals.sumBalance, totals.balance, totals.given].map(Number).join(),
+    'the totals counted up',
+  )
   await screenshot(page, 'members-store-list')
 
   await list.getByRole('searchbox').fill('13900000007')
@@ -63,7 +72,6 @@ test('a store finds a member by phone and opens the profile', async () => {
   ])
     assert.ok(text.includes(shown), shown)
   assert.ok(!text.includes('订单记录'))
-  await page.waitForTimeout(300)
   await screenshot(page, 'members-store-profile')
   assert.deepEqual(pageErrors(page), [])
 })
@@ -158,7 +166,6 @@ test('headquarters filters members by grade and balance and sees the query in th
   await sheet.getByLabel('最低余额').click()
   await sheet.getByRole('button', { name: '黄金会员' }).click()
   assert.equal(await sheet.getByLabel('最高余额').inputValue(), '800.00')
-  await page.waitForTimeout(300)
   await screenshot(page, 'members-shop-filter')
   await sheet.getByRole('button', { name: '搜索' }).click()
 

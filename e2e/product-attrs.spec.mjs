@@ -4,6 +4,7 @@ import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
 import {
   animationsDone,
+  dragReady,
   onTop,
   onTopPage,
   openStoreSession,
@@ -121,8 +122,7 @@ test('a store makes a label and a tip, gives both and two dragged add-ons to a p
   await rows.nth(1).waitFor()
   assert.deepEqual(await onTopPage(page, '.product-feeds__name').allTextContents(), ['椰果', '奶盖'])
   await rows.nth(0).locator('.van-stepper__plus').click()
-  // Rows can be dragged from one second after opening.
-  await page.waitForTimeout(1100)
+  await dragReady(page, '.product-feeds #sortId')
   await drag(page, rows.nth(1).locator('.my-handle'), rows.nth(0))
   await animationsDone(page)
   await screenshot(page, 'attrs-product-feeds')

@@ -256,27 +256,37 @@ describe('the member list', () => {
     expect(p.top().querySelectorAll('.members__bar')).toHaveLength(0)
   })
 
+  // The late answer is held until the user has gone back and only then given, so the test
+  // sees what the page does with it (a fixed wait let it arrive before, or never).
   test.each([
-    ['a refused read', () => reply('GET', INFO, refuse('会员不存在'))],
-    [
-      'a read that answers after the user left',
-      () => reply('GET', INFO, () => new Promise((r) => setTimeout(() => r(ok(vip(1))), 50))),
-    ],
-  ])('should open nothing after %s', async (what, answer) => {
+    ['a refused read', false],
+    ['a read that answers after the user left', true],
+  ])('should open nothing after %s', async (_what, leaves) => {
     await storeSession(STORE_ALL)
     answerReads(STORE_LIST)
     const p = await openPage('/pages/store-member/member')
-    answer()
+    let answered = false
+    let answer!: () => void
+    reply('GET', INFO, () =>
+      leaves
+        ? new Promise((r) => (answer = () => r(ok(vip(1))))).finally(() => (answered = true))
+        : ((answered = true), refuse('会员不存在')),
+    )
     const collect = [...p.top().querySelectorAll<HTMLElement>('.member-row button')].find(
       (b) => b.textContent?.trim() === '收款',
     )!
     collect.click()
     collect.click()
-    if (what.includes('left')) await p.nav.navigateBack()
-    await new Promise((r) => setTimeout(r, 80))
+    await vi.waitFor(() => expect(sentTo('GET', INFO)).toHaveLength(1))
+    if (leaves) {
+      await p.nav.navigateBack()
+      await vi.waitFor(() => expect(answer).toBeTypeOf('function'))
+      answer()
+    }
+    await vi.waitFor(() => expect(answered).toBe(true))
     await settle()
     expect(sentTo('GET', INFO)).toHaveLength(1)
-    expect(p.route()).toBe(what.includes('left') ? 'tests/opener' : 'pages/store-member/member')
+    expect(p.route()).toBe(leaves ? 'tests/opener' : 'pages/store-member/member')
   })
 
   test('should open the profile of a tapped row, and stop listening once it has gone', async () => {
