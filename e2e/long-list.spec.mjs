@@ -30,7 +30,7 @@ async function loadedList() {
   await seedOrders(ROWS, 101, 4)
   const { page } = await openStoreSession(LIST)
   await arrive(page, LIST.slice(1))
-  const body = onTopPage(page, '.tv-page__body')
+  const body = onTopPage(page, '.tv-page-host__body')
   await onTopPage(page, '.long-list__row').first().waitFor()
   // Reach the bottom until the end text shows: every page of rows is in.
   await until(

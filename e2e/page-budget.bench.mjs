@@ -347,7 +347,11 @@ test('pushing a page: from the tap to its frame on the screen', { skip: skip('pu
           for (;;) {
             await frame()
             const top = document.querySelector(selector)
-            if (top && !top.querySelector('.tv-page-host__placeholder') && top.querySelector('.tv-page-host__body > *')) {
+            if (
+              top &&
+              !top.querySelector('.tv-page-host__placeholder') &&
+              top.querySelector('.tv-page-host__body > *')
+            ) {
               content = performance.now() - t0
               break
             }

@@ -11,7 +11,7 @@ export const shownModals = (): ModalOptions[] => vi.mocked(showModal).mock.calls
 
 /** What every later showModal answers, until the next reset. */
 export function answerModals(confirm: boolean) {
-  shown.modalAnswer = { confirm, cancel: !confirm }
+  vi.mocked(showModal).mockResolvedValue({ confirm, cancel: !confirm })
 }
 
 export function resetShown() {

@@ -15,10 +15,7 @@ import {
 import { showToast } from '@/platform/ui'
 import { JOURNAL_CODES, scopeLabel, terminalLabel } from './use-journal'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 usePageClock()

@@ -22,15 +22,7 @@ import { showModal, showToast } from '@/platform/ui'
 import { BACK_DELAY } from '@/common/use-result-then-back'
 import { CURRENCY_PERMISSIONS } from './use-currencies'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return {
-    ...real,
-    showToast: vi.fn(),
-    showLoading: vi.fn(),
-    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 usePageClock()

@@ -15,10 +15,7 @@ import {
 } from '../../../tests/page-test'
 import { SUMMARY_PERMISSION, summaryTotals, type ClassSales } from './use-sales-summary'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 usePageClock()

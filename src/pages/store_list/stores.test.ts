@@ -25,10 +25,7 @@ import type { StoreDetail, StoreForm } from '@/common/api/groups/store'
 import { STORE_BACK_DELAY } from './use-stores'
 import { blankStore, pickHours, storeRefusal, STORE_CODES } from './store-form'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn() }
-})
+vi.mock('@/platform/ui')
 vi.mock('@/platform/media', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/media')>()
   return { ...real, chooseImage: vi.fn(async () => ({ tempFilePaths: ['blob:chosen'], tempFiles: [] })) }

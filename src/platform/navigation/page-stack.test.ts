@@ -242,7 +242,7 @@ describe('a page mounting after its frame', () => {
     const push = own.nav.navigateTo({ url: 'batch' })
     await flushPromises()
     const top = own.top()!
-    expect(top.querySelector('.tv-page__placeholder')).toBeNull()
+    expect(top.querySelector('.tv-page-host__placeholder')).toBeNull()
     expect(top.querySelector('.rows')!.textContent).toBe('batch')
     await push
     expect([setups, log, pending.length]).toEqual([1, ['batch.load', 'batch.show'], 0])
