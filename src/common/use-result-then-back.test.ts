@@ -5,9 +5,9 @@ import { defineComponent, h } from 'vue'
 
 const showResult = vi.hoisted(() => vi.fn())
 vi.mock('@/common/result-popup', () => ({ showResult }))
-const showToast = vi.hoisted(() => vi.fn())
-vi.mock('@/platform/ui', () => ({ showToast }))
+vi.mock('@/platform/ui')
 
+import { showToast } from '@/platform/ui'
 import { disposeNavigation, initNavigation } from '@/platform/navigation/current'
 import { createBrowserHistory } from '@/platform/navigation/history'
 import { FakeWindow } from '@/platform/navigation/testing'
@@ -44,7 +44,7 @@ async function stackOf(...urls: string[]) {
 beforeEach(() => {
   vi.useFakeTimers()
   showResult.mockClear()
-  showToast.mockClear()
+  vi.mocked(showToast).mockClear()
   answer = Promise.resolve({ code: 200 })
 })
 afterEach(() => {

@@ -19,10 +19,7 @@ import { showToast } from '@/platform/ui'
 import { STORE_LIST_PERMISSION } from './analysis-sides'
 import { figureCells, trend } from './analysis-figures'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 usePageClock()

@@ -25,15 +25,7 @@ import {
 import { ruleCheck } from './rule-checks'
 import { PLANS, REWARDS } from './sides'
 
-vi.mock('@/platform/ui', async (load) => {
-  const real = await load<typeof import('@/platform/ui')>()
-  return {
-    ...real,
-    showToast: vi.fn(),
-    showLoading: vi.fn(),
-    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 usePageClock(vi.mocked(showToast), vi.mocked(showModal))

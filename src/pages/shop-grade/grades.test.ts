@@ -32,10 +32,7 @@ import {
   type GradeState,
 } from './grade-rules'
 
-vi.mock('@/platform/ui', async (load) => {
-  const real = await load<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 usePageClock(vi.mocked(showToast))

@@ -23,10 +23,7 @@ import {
 } from '../../../tests/page-test'
 import { cardCheck, newCard, parseDayList, type CardForm } from './card-rules'
 
-vi.mock('@/platform/ui', async (load) => {
-  const real = await load<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showActionSheet: vi.fn(async () => ({ tapIndex: 0 })) }
-})
+vi.mock('@/platform/ui')
 vi.mock('@/platform/media', async (load) => {
   const real = await load<typeof import('@/platform/media')>()
   return { ...real, chooseImage: vi.fn(async () => ({ tempFilePaths: ['blob:chosen'], tempFiles: [] })) }

@@ -25,10 +25,7 @@ import { BACK_DELAY } from '@/common/use-result-then-back'
 import { MALL_GATE } from '@/common/use-settings-page'
 import { STORE_SETTINGS_PERMISSIONS, freshStoreSettings } from './store-settings'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 usePageClock()
