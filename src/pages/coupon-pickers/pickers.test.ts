@@ -51,8 +51,10 @@ function answers() {
   $on('selectedCoupons', fn)
   return { got, stop: () => $off('selectedCoupons', fn) }
 }
-const card = (page: OpenedPage, id: number) =>
-  [...page.top().querySelectorAll<HTMLElement>('.coupon-tick')].find((c) => c.getAttribute('aria-label') === `券${id}`)!
+const box = (page: OpenedPage, id: number) =>
+  page.top().querySelector<HTMLElement>(`.coupon-tick [role="checkbox"][aria-label="券${id}"]`)!
+const card = (page: OpenedPage, id: number) => box(page, id).closest<HTMLElement>('.coupon-tick')!
+const ticked = (page: OpenedPage, id: number) => box(page, id).getAttribute('aria-checked')
 const save = async (page: OpenedPage) => {
   page.top().querySelector<HTMLElement>('.van-nav-bar__right')!.click()
   await settle()
@@ -80,7 +82,7 @@ describe.each(PICKERS)('the $folder picker', (p) => {
       { couponId: 302, count: 4, couponName: '旧名称' },
       { couponId: 316, count: 2, couponName: '第二页的券' },
     ])
-    expect(card(page, 302).getAttribute('aria-checked')).toBe('true')
+    expect(ticked(page, 302)).toBe('true')
     card(page, 305).click()
     await settle()
     await save(page)
@@ -110,7 +112,7 @@ describe.each(PICKERS)('the $folder picker', (p) => {
     card(page, 302).click()
     await settle()
     await reachBottom(page)
-    expect(card(page, 302).getAttribute('aria-checked')).toBe('false')
+    expect(ticked(page, 302)).toBe('false')
     await save(page)
     expect(heard.got).toEqual([[]])
     heard.stop()
@@ -125,10 +127,10 @@ describe.each(PICKERS)('the $folder picker', (p) => {
       [...page.top().querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent?.trim() === text)!
     button('全选').click()
     await settle()
-    expect(page.top().querySelectorAll('.coupon-tick[aria-checked="true"]')).toHaveLength(15)
+    expect(page.top().querySelectorAll('.coupon-tick [role="checkbox"][aria-checked="true"]')).toHaveLength(15)
     button('取消全选').click()
     await settle()
-    expect(page.top().querySelectorAll('.coupon-tick[aria-checked="true"]')).toHaveLength(0)
+    expect(page.top().querySelectorAll('.coupon-tick [role="checkbox"][aria-checked="true"]')).toHaveLength(0)
     page.top().querySelector<HTMLElement>('.van-nav-bar__left')!.click()
     await settle()
     expect(page.route()).toBe('tests/opener')
@@ -145,7 +147,7 @@ describe.each(PICKERS)('the $folder picker', (p) => {
     line?.click()
     await settle()
     expect(toastTitles(showToast)).toEqual(p.storeHint ? ['适用门店：人民路店、滨江店'] : [])
-    expect(card(page, 301).getAttribute('aria-checked')).toBe('false')
+    expect(ticked(page, 301)).toBe('false')
   })
 
   test('the read code', async () => {
