@@ -378,3 +378,30 @@ test('the settings and figures of headquarters: the system settings, the busines
       '/pages/shop-managementAnalysis/managementAnalysis': 'a11y-shop-analysis',
     },
   ))
+
+test('the loyalty programme of headquarters: grades, benefits, the card, stored-value plans, spend rewards', () =>
+  sweep(
+    openShopSession,
+    '/pages/shop-grade/grade',
+    '.grades__card',
+    [
+      '/pages/shop-grade/add?levelId=13',
+      '/pages/shop-grade/coupon',
+      '/pages/shop-memberBenefits/member_benefits',
+      '/pages/shop-memberBenefits/add',
+      '/pages/shop-memberSettings/member_settings',
+      '/pages/shop-storedvalue/storedvalue',
+      '/pages/shop-storedvalue/addrecharge',
+      '/pages/shop-storedvalue/storedList',
+      '/pages/shop-consume/index',
+      '/pages/shop-consume/consume',
+      '/pages/shop-consume/storedList',
+    ],
+    {
+      '/pages/shop-grade/add?levelId=13': 'a11y-grade-editor',
+      '/pages/shop-memberBenefits/member_benefits': 'a11y-benefits',
+      '/pages/shop-memberBenefits/add': 'a11y-benefit-editor',
+      '/pages/shop-consume/index': 'a11y-rewards',
+      '/pages/shop-consume/consume': 'a11y-reward-editor',
+    },
+  ))

@@ -111,6 +111,16 @@ const SHOP_PAGES = [
   ['pages/store_list/store_list', '店铺编号：ST0101'],
   ['pages/store_list/addstore?id=103', '门店编号'],
   ['pages/journal/journal', '操作模块：登录'],
+  ['pages/shop-grade/grade', '钻石会员'],
+  ['pages/shop-grade/add?levelId=13', '会员日设置'],
+  ['pages/shop-grade/coupon', '已领取'],
+  ['pages/shop-memberBenefits/member_benefits', '生日礼包'],
+  ['pages/shop-memberSettings/member_settings', '会员卡背景'],
+  ['pages/shop-storedvalue/storedvalue', '储值排序'],
+  ['pages/shop-storedvalue/addrecharge?rechargeId=503', '删除'],
+  ['pages/shop-storedvalue/storedList', '赠优惠券'],
+  ['pages/shop-consume/index', '消费金额'],
+  ['pages/shop-consume/storedList', '赠优惠券'],
 ]
 
 const clearRules = () => fetch(`${standInUrl}/__standin/answer`, { method: 'DELETE' })

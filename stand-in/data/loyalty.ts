@@ -315,6 +315,15 @@ function seedLoyalty(now = new Date()): LoyaltyBook {
         sort: 5,
         rechargeTip: '开业特惠',
       }),
+      // The rest of the ladder: a tenth or more on top, points and growth by the yuan.
+      ...[150, 250, 400, 600, 700, 800, 1200, 1500, 2000, 3000, 5000].map((yuan, i) =>
+        plan(507 + i, yuan * 100, {
+          giveCents: Math.round(yuan * (yuan >= 1000 ? 15 : 12)),
+          giveIntegral: yuan,
+          giveGrowthValue: yuan,
+          sort: 6 + i,
+        }),
+      ),
     ],
     rewards: [
       reward(601, 8800, { giveIntegral: 88, giveGrowthValue: 88, sort: 0 }),
@@ -335,8 +344,16 @@ function seedLoyalty(now = new Date()): LoyaltyBook {
         coupons: [{ couponId: 302, count: 1 }],
         sort: 3,
       }),
+      ...[38, 58, 128, 199, 258, 388, 520, 666, 888, 999, 1288, 1688, 1999].map((yuan, i) =>
+        reward(605 + i, yuan * 100, {
+          giveCents: yuan >= 500 ? Math.round(yuan * 5) : 0,
+          giveIntegral: yuan,
+          giveGrowthValue: yuan,
+          sort: 4 + i,
+        }),
+      ),
     ],
-    next: { benefit: BENEFITS.length + 1, level: 21, plan: 511, reward: 611 },
+    next: { benefit: BENEFITS.length + 1, level: 21, plan: 521, reward: 621 },
     today: dayText(now),
   }
 }

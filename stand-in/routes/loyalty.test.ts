@@ -203,7 +203,7 @@ describe.each([
     amount: 'rechargeMoney',
     coupons: 'levelLinkCoupons',
     sortCode: 'nixa-member:update:sortRecharge',
-    seeded: 6,
+    seeded: 17,
   },
   {
     kind: 'rewards',
@@ -218,7 +218,7 @@ describe.each([
     amount: 'consumptionMoney',
     coupons: 'linkCoupons',
     sortCode: 'nixa-member:update:sortConsumption',
-    seeded: 4,
+    seeded: 17,
   },
 ])('$kind', (k) => {
   type Rule = Record<string, unknown>
