@@ -25,9 +25,17 @@ export function loadPageTable(): Promise<PageTable> {
 // dynamic import, which a browser settles only a task or two later even for a loaded module.
 const fetched = new Map<string, Component | null>()
 
+let otherPagesNeed: (() => Promise<unknown>) | null = null
+
+/** What must be in place before a page other than the entry page renders (start-up hands it in). */
+export function beforeOtherPages(load: () => Promise<unknown>): void {
+  otherPagesNeed = load
+}
+
 async function fetchPage(route: string): Promise<Component | null> {
   if (route === entry.route && entry.load) return ((await entry.load()) as { default: Component }).default
-  const load = (await loadPageTable()).loaders[route]
+  const [table] = await Promise.all([loadPageTable(), otherPagesNeed?.()])
+  const load = table.loaders[route]
   return load ? ((await load()) as { default: Component }).default : null
 }
 

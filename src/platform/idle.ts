@@ -12,8 +12,31 @@ type IdleWindow = Window & {
   cancelIdleCallback?: (id: number) => void
 }
 
-/** Runs `fn` once the browser is idle (at the latest after `timeout` ms); answers a canceller. */
+let quietUntil = 0
+
+/**
+ * Holds back the work `whenIdle` runs for the next `ms`: the first moments of a screen belong to
+ * the user's first tap, and code fetched ahead would be evaluated, and its styles applied, in
+ * tasks long enough to hold that tap up.
+ */
+export function holdIdleWork(ms: number): void {
+  quietUntil = Math.max(quietUntil, performance.now() + ms)
+}
+
+/**
+ * Runs `fn` once the browser is idle (at the latest after `timeout` ms), not before the time
+ * `holdIdleWork` asked for; answers a canceller.
+ */
 export function whenIdle(fn: () => void, timeout = 3000): () => void {
+  const wait = quietUntil - performance.now()
+  if (wait > 0) {
+    let cancel: (() => void) | null = null
+    const t = setTimeout(() => (cancel = whenIdle(fn, timeout)), wait)
+    return () => {
+      clearTimeout(t)
+      cancel?.()
+    }
+  }
   const w = window as IdleWindow
   if (typeof w.requestIdleCallback === 'function' && typeof w.cancelIdleCallback === 'function') {
     const id = w.requestIdleCallback(fn, { timeout })

@@ -22,6 +22,8 @@ import { credentialSettled, initSession, keepNewPassword, session } from '@/comm
 import { getStorage } from '@/platform/storage'
 import { resetCredentialState } from '@/platform/credential'
 import { MemoryIndexedDB } from '@/platform/testing/memory-indexeddb'
+// The page fetches the update dialog when a newer build is offered; here it is at hand at once.
+await import('@/components/update-dialog/UpdateDialog.vue')
 
 const keys = generateKeyPairSync('rsa', { modulusLength: 2048 })
 const publicKey = keys.publicKey.export({ type: 'spki', format: 'der' }).toString('base64')
