@@ -84,8 +84,8 @@ const SLOW_4G = {
 }
 const SIGN_IN_ROUNDS = 4
 
-// Recorded from the first moment of each page: when its sign-in button became usable (the
-// button on the screen and the page under it mounted, its handlers bound: checked at every
+// Recorded from the first moment of each page: when its sign-in button became usable (the frame
+// holding the button, its page mounted and its handlers bound, has been drawn: checked at every
 // frame), its largest paint and its long tasks.
 const firstScreenProbe = () => {
   const probe = (window.__probe = { usable: 0, lcp: 0, lcpWhat: '', longTasks: [] })
@@ -98,15 +98,20 @@ const firstScreenProbe = () => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration })
   }).observe({ type: 'longtask', buffered: true })
+  // Usable from the next frame on: the frame that first held the button has been drawn.
+  let drawn = false
   const check = (now) => {
+    if (drawn) {
+      probe.usable = now
+      return
+    }
     const button = document.querySelector('.login__submit')
-    const shown =
-      button &&
+    drawn =
+      !!button &&
       !button.closest('[inert]') &&
       getComputedStyle(button).visibility === 'visible' &&
       button.getBoundingClientRect().height > 0
-    if (shown) probe.usable = now
-    else requestAnimationFrame(check)
+    requestAnimationFrame(check)
   }
   requestAnimationFrame(check)
 }
@@ -137,7 +142,8 @@ async function firstVisit(url) {
       lcp: window.__probe.lcp,
       lcpWhat: window.__probe.lcpWhat,
       fetched,
-      longTasks: window.__probe.longTasks.filter((t) => t.start + t.duration > usable && t.start < usable + 1000),
+      // The task that drew the first frame ends as the button becomes usable: it is not one after it.
+      longTasks: window.__probe.longTasks.filter((t) => t.start >= usable - 1 && t.start < usable + 1000),
     }
   }, usable)
   await page.context().close()
