@@ -186,8 +186,9 @@ function method(r: ApiRow): (arg?: unknown) => Answer {
     return r.shape ? answer.then((envelope) => envelope && fitShape(r.shape, envelope, r.path)) : answer
   }
   switch (r.form) {
+    // No argument, and no body either (a POST of the store pickers' list sends none).
     case 'none':
-      return () => call(base)
+      return () => call(base, undefined, { noBody: true })
     case 'id':
       return (id) => call(base + encodeId(id as Id))
     // The id is the query's value and the whole argument: nothing travels as a body.

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { $off, $on } from '@/platform/events'
+import { EventChannel } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import {
   buttons,
@@ -275,6 +276,43 @@ describe('a new coupon', () => {
     expect(page.text()).toContain('优惠券类型不正确')
     expect(buttons(page)).toEqual([])
   })
+})
+
+describe('the scope pickers from the editor', () => {
+  test.each([
+    ['shop', { data: [], store: [{ storeId: 101 }, { storeId: 102 }] }],
+    ['store', { data: [] }],
+  ] as const)(
+    '%s: a product picker opens only with a whole threshold and a scene, with the form in its address',
+    async (kind, message) => {
+      const emitted = vi.spyOn(EventChannel.prototype, 'emit')
+      const page = await openNew(kind, 3)
+      reply('POST', '/product/shopSpu/getShopCouponSpuListByPage', ok({ rows: [], total: 0 }))
+      reply('GET', '/product/storeSpu/getCouponSpuListByPage', ok({ rows: [], total: 0 }))
+      await tap(page, '商品')
+      await tap(page, '适用商品')
+      await type(page, 'discountCondition', '30')
+      await tap(page, '线上')
+      await tap(page, '适用商品')
+      expect(toasts()).toEqual(['满多少元可用需为正整数', '请先选择核销场景'])
+      await tap(page, '线下')
+      await tap(page, '适用商品')
+      await vi.waitFor(() => expect(page.route()).toBe(`${SIDES[kind].dir}/single-commodity`))
+      expect(page.nav.entries.at(-1)!.query).toEqual({
+        couponCate: '3',
+        verifyScene: '2',
+        discountCondition: '30',
+        couponId: '',
+        couponState: '1',
+      })
+      expect(emitted.mock.calls.filter((c) => c[0] === 'couponLinkSpuList').map((c) => c[1])).toEqual([message])
+      emitAny('commodityData', [{ storeSpuId: 501 }])
+      await page.nav.navigateBack()
+      await settle()
+      expect(page.text()).toContain('已选择')
+      emitted.mockRestore()
+    },
+  )
 })
 
 describe('a stored coupon', () => {

@@ -3,7 +3,7 @@
 import type { Id } from '@/common/api/define'
 import type { ClassLink, SpuLink, StoreLink } from '@/common/api/records/coupon'
 import type { ClassTreeNode, SpuClass } from '@/common/api/groups/storeSpuClass'
-import { showChannelData } from '@/common/helpers'
+import { showChannelText } from '../catalogue/product-texts'
 import type { PageQuery } from '@/platform/navigation'
 
 /** What the editor hands a scope picker: the coupon's current scope and (headquarters) its stores. */
@@ -37,27 +37,8 @@ export function scopeEditable(couponState: string): boolean {
   return couponState === '1' || couponState === '2'
 }
 
-/** "（零售）" after a class of that channel; nothing where the channel has no text. */
-export function channelSuffix(showChannel: unknown): string {
-  const text = showChannelData(Number(showChannel))
-  return text ? `（${text}）` : ''
-}
-
-export const ALL_CLASSES = '全部分类'
-
-/** The class filter's two columns: each top class and its subclasses with the top class's channel, "全部分类" first where asked. */
-export function classFilterTree(nodes: readonly ClassTreeNode[], withAll: boolean): ClassTreeNode[] {
-  const labelled = nodes.map((top) => {
-    const suffix = channelSuffix(top.showChannel)
-    return {
-      ...top,
-      label: `${top.label}${suffix}`,
-      children: (top.children ?? []).map((child) => ({ ...child, label: `${child.label}${suffix}` })),
-    }
-  })
-  if (!withAll) return labelled
-  return [{ id: null, label: ALL_CLASSES, children: [{ id: null, label: ALL_CLASSES }] }, ...labelled]
-}
+/** "（零售）" after a class of that channel, as every class choice shows it. */
+export const channelSuffix = (showChannel: unknown): string => `（${showChannelText(showChannel)}）`
 
 /** A line of the class picker: a heading, or a class that can be ticked. */
 export interface ClassRow {

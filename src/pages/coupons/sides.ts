@@ -68,16 +68,16 @@ export interface CouponSide {
   /** The class filter offers "全部分类" first in these pickers. */
   allClassesIn: { several: boolean; one: boolean }
   /** The class picker's list, as rows of headings and boxes. */
-  classes: (storeIds: Id[]) => Promise<{ code: number; rows: ClassRow[] } | undefined>
+  classes: (storeIds: Id[]) => Answer<ClassRow[]>
   classCode: string
   /** The editor tells the pickers the coupon's stores (`store` of the channel message). */
   channelCarriesStores: boolean
 }
 
-async function rowsOf<T>(answer: Answer<T>, map: (data: T) => ClassRow[]) {
+/** A class list's answer as the picker's rows; a refusal keeps its code and message. */
+async function rowsOf<T>(answer: Answer<T>, map: (data: T) => ClassRow[]): Answer<ClassRow[]> {
   const envelope = await answer
-  if (!envelope) return undefined
-  return { code: envelope.code, rows: envelope.code === 200 ? map(envelope.data) : [] }
+  return envelope && { ...envelope, data: envelope.code === 200 ? map(envelope.data) : [] }
 }
 
 export const couponSides: SideTable<CouponSide> = defineSides<CouponSide>({

@@ -1,0 +1,1 @@
+export { default } from '@/pages/coupons/ClassPicker.vue'
