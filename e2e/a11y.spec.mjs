@@ -405,3 +405,29 @@ test('the loyalty programme of headquarters: grades, benefits, the card, stored-
       '/pages/shop-consume/consume': 'a11y-reward-editor',
     },
   ))
+
+test('the coupon pages of headquarters: the list, an editor, a new coupon and the store choice', () =>
+  sweep(
+    openShopSession,
+    '/pages/shop-coupon/coupon',
+    '.coupon-row__card',
+    [
+      '/pages/shop-coupon/add?couponId=330&creator=1',
+      '/pages/shop-coupon/add?couponCate=2&couponId=',
+      '/pages/shop-coupon/storeList?couponCate=1',
+    ],
+    { '/pages/shop-coupon/add?couponCate=2&couponId=': 'a11y-coupon-new' },
+  ))
+
+test('the coupon pages of a store: the list, an editor and the product pickers', () =>
+  sweep(
+    openStoreSession,
+    '/pages/store-coupon/coupon',
+    '.coupon-row__card',
+    [
+      '/pages/store-coupon/add?couponId=350&creator=0',
+      '/pages/store-coupon/single-commodity?couponCate=3&verifyScene=3&discountCondition=20&couponId=&couponState=1',
+      '/pages/store-coupon/commodity-selection?couponCate=5&verifyScene=3&discountCondition=&couponId=&couponState=1',
+    ],
+    { '/pages/store-coupon/add?couponId=350&creator=0': 'a11y-coupon-store' },
+  ))

@@ -85,6 +85,12 @@ const STORE_PAGES = [
   ['pages/store-summary/index', '总计'],
   ['pages/store-system/system', '提交'],
   ['pages/store-managementAnalysis/index', '营业概况'],
+  ['pages/store-coupon/coupon', '开业满20减4'],
+  ['pages/store-coupon/add?couponId=311&creator=0', '剩余库存（张）'],
+  [
+    'pages/store-coupon/single-commodity?couponCate=3&verifyScene=3&discountCondition=20&couponId=&couponState=1',
+    '美式咖啡',
+  ],
 ]
 
 const SHOP_PAGES = [
@@ -121,6 +127,9 @@ const SHOP_PAGES = [
   ['pages/shop-storedvalue/storedList', '赠优惠券'],
   ['pages/shop-consume/index', '消费金额'],
   ['pages/shop-consume/storedList', '赠优惠券'],
+  ['pages/shop-coupon/coupon', '夜场9.5折'],
+  ['pages/shop-coupon/add?couponId=330&creator=1', '剩余库存（张）'],
+  ['pages/shop-coupon/storeList?couponCate=1', '人民路店'],
 ]
 
 const clearRules = () => fetch(`${standInUrl}/__standin/answer`, { method: 'DELETE' })

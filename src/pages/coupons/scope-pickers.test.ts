@@ -68,18 +68,18 @@ function answered<K extends 'commodityData' | 'classData'>(name: K) {
   return { calls, stop: () => $off(name, fn as never) }
 }
 
-const rowTexts = (page: OpenedPage) =>
-  [...page.top().querySelectorAll('.scope-row .van-cell__title > span')].map((t) => t.textContent)
+const rowTexts = (page: OpenedPage) => [...page.top().querySelectorAll('.scope-tick__label')].map((t) => t.textContent)
 const ticked = (page: OpenedPage) =>
-  [...page.top().querySelectorAll<HTMLElement>('.scope-row')]
+  [...page.top().querySelectorAll<HTMLElement>('.scope-tick')]
     .filter((r) => r.querySelector('.van-checkbox__icon--checked, .van-radio__icon--checked'))
-    .map((r) => r.querySelector('.van-cell__title > span')?.textContent)
-const tapRow = (page: OpenedPage, name: string) =>
-  tap(
-    page,
-    name,
-    [...page.top().querySelectorAll('.scope-row')].find((r) => r.textContent?.includes(name)),
+    .map((r) => r.querySelector('.scope-tick__label')?.textContent)
+async function tapRow(page: OpenedPage, name: string) {
+  const row = [...page.top().querySelectorAll('.scope-tick')].find(
+    (r) => r.querySelector('.scope-tick__label')?.textContent === name,
   )
+  row!.querySelector<HTMLElement>('.van-checkbox, .van-radio')!.click()
+  await settle()
+}
 const reachBottom = async (page: OpenedPage) => {
   page.nav.entries.at(-1)!.hooks.run('reachBottom')
   await settle()
@@ -305,7 +305,7 @@ describe('the class pickers', () => {
     })
     await settle()
     expect(sentTo('POST', '/product/shopSpuClass/getShopCouponClassList')[0].body).toEqual([101, 102])
-    expect([...page.top().querySelectorAll('.scope-heading')].map((h) => h.textContent)).toEqual([
+    expect([...page.top().querySelectorAll('.class-picker__heading')].map((h) => h.textContent)).toEqual([
       '饮品（零售 / 商城）',
       '烘焙（零售）',
     ])
@@ -334,7 +334,7 @@ describe('the class pickers', () => {
       data: [],
     })
     await settle()
-    expect(page.top().querySelector('.scope-heading')!.textContent).toBe('饮品（零售）')
+    expect(page.top().querySelector('.class-picker__heading')!.textContent).toBe('饮品（零售）')
     expect(rowTexts(page)).toEqual(['现磨咖啡（商城）', '鲜榨果汁（零售 / 商城）'])
     await tap(page, '全选')
     const answer = answered('classData')
