@@ -208,6 +208,34 @@ export async function ossUploads(list: UploadItem[]): Promise<UploadedFile[]> {
   return results
 }
 
+/** A stored file as "/oss/uploads" answers it. */
+export interface StoredUpload {
+  url: string
+  name: string
+}
+
+/**
+ * Uploads files in one request to "/oss/uploads", each as a part of its own name ("avatar");
+ * resolves with the stored files by part name, in the order answered.
+ */
+export async function uploadNamedFiles(
+  files: { name: string; path: string }[],
+): Promise<Record<string, StoredUpload[]>> {
+  if (!files.length) return Promise.reject(new Error('no file to upload'))
+  const { code, data } = await upload('/oss/uploads', files)
+  if (code !== 200 || !Array.isArray(data)) throw new Error('upload answer holds no list')
+  const stored: Record<string, StoredUpload[]> = {}
+  for (const entry of data as unknown[]) {
+    if (!isObject(entry)) continue
+    for (const [name, list] of Object.entries(entry)) {
+      if (!Array.isArray(list)) continue
+      for (const file of list as unknown[])
+        if (isObject(file) && text(file.url)) (stored[name] ??= []).push({ url: text(file.url), name: text(file.name) })
+    }
+  }
+  return stored
+}
+
 /**
  * Writes one operation-log entry for a write that has just answered code 200.
  * Not awaited: the log never blocks the operation it records.
