@@ -431,3 +431,21 @@ test('the coupon pages of a store: the list, an editor and the product pickers',
     ],
     { '/pages/store-coupon/add?couponId=350&creator=0': 'a11y-coupon-store' },
   ))
+
+test('the organisation pages: stores, posts, the permission tree, staff, the store picker, the journal', async () => {
+  await sweep(openShopSession, '/pages/store_list/store_list', '.stores__row', [
+    '/pages/store_list/addstore?id=101',
+    '/pages/post/post',
+    '/pages/post/add?postId=2',
+    '/pages/post/jurisdiction?permType=0&postId=2',
+    '/pages/staff/staff',
+    '/pages/staff/addstaff?userId=2001',
+    '/pages/staff/store_selection',
+    '/pages/journal/journal',
+  ])
+  await sweep(openStoreSession, '/pages/staff/staff', undefined, [
+    '/pages/staff/addstaff?userId=3002',
+    '/pages/store_list/addstore?id=101',
+    '/pages/post/post',
+  ])
+})

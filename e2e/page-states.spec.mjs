@@ -79,6 +79,10 @@ const STORE_PAGES = [
   ['pages/store-topup/details?balanceId=1018001', '下单时间'],
   ['pages/store-after/details?refundInfoId=1015001', '申请时间'],
   ['pages/index/collection/collect-money?type=0', '应收金额'],
+  ['pages/store_list/store_list', '店铺编号：ST0101'],
+  ['pages/post/post', '收银员'],
+  ['pages/staff/addstaff?userId=3002', '8.5折'],
+  // Last: the choice page forgets the scope, as it does before a store is chosen again.
   ['pages/choose-shop/choose-shop', '商户编号'],
   ['pages/store-currency/index', '团购券'],
   ['pages/store-currency/add?currencyId=6', '删除'],
@@ -130,6 +134,13 @@ const SHOP_PAGES = [
   ['pages/shop-coupon/coupon', '夜场9.5折'],
   ['pages/shop-coupon/add?couponId=330&creator=1', '剩余库存（张）'],
   ['pages/shop-coupon/storeList?couponCate=1', '人民路店'],
+  ['pages/post/post', '区域经理'],
+  ['pages/post/add?postId=2', '总部权限'],
+  ['pages/post/add', '收银台权限'],
+  ['pages/post/jurisdiction?permType=0&postId=2', '商品库'],
+  ['pages/staff/staff', '姓名：陈思远'],
+  ['pages/staff/addstaff?userId=2001', '管理3家门店'],
+  ['pages/staff/store_selection', '示例品牌 萧山店'],
 ]
 
 const clearRules = () => fetch(`${standInUrl}/__standin/answer`, { method: 'DELETE' })
