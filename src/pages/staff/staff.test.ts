@@ -120,6 +120,7 @@ describe.each([
     expect(page.text()).toContain('添加员工')
     const avatars = [...page.top().querySelectorAll('.staff__avatar')].map((i) => i.getAttribute('src'))
     expect(avatars[0]).toContain('/demo/a.png_nixa150')
+    expect(avatars[1]).toMatch(/static\/logo\.png$/)
     await tapText(page, '姓名：陈思远')
     expect(page.route()).toBe('pages/staff/addstaff')
     expect(sentTo('GET', `${base}/info`).map((s) => s.query)).toEqual([{ staffId: '2001' }])

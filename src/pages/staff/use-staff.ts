@@ -7,7 +7,7 @@ import type { PostPermType, PostRow } from '@/common/api/groups/post'
 import type { StaffRow, StaffUser } from '@/common/api/groups/staff'
 import { listenAll, type NewAttachment } from '@/common/app-events'
 import { jurisdiction, uploadNamedFiles } from '@/common/helpers'
-import { headImageUrl } from '@/common/image'
+import { imageUrl } from '@/common/image'
 import { settled } from '@/common/request'
 import { showResult } from '@/common/result-popup'
 import { session } from '@/common/session'
@@ -44,8 +44,8 @@ export function useStaffList() {
   onShow(load)
 
   const canAdd = () => jurisdiction(side.codes.add)
-  /** The user's avatar, or the entry's logo without one. */
-  const avatar = (row: StaffRow) => headImageUrl(row.staffAvatar)
+  /** The user's avatar, or the app's own logo without one. */
+  const avatar = (row: StaffRow) => imageUrl(row.staffAvatar, '_nixa150') || APP_LOGO
 
   function open(row: StaffRow) {
     if (!jurisdiction(side.codes.read)) return
@@ -62,6 +62,7 @@ export function useStaffList() {
 }
 
 const UPLOAD_FAILED = '图片上传失败，请重试'
+const APP_LOGO = `${import.meta.env.BASE_URL}static/logo.png`
 
 export function useStaffEditor() {
   const { side } = useSide(STAFF_SIDES)
