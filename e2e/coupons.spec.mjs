@@ -100,7 +100,7 @@ test('headquarters scopes a discount coupon to two stores and two products, publ
   await picker.getByText('美式咖啡').click()
   // The second product lies on the next page of the list, which comes on scrolling to the end.
   await picker.getByText('没有更多了').waitFor({ state: 'detached' })
-  const body = onTopPage(page, '.tv-page__body').first()
+  const body = onTopPage(page, '.tv-page-host__body').first()
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await picker.getByText('草莓奶油卷').click()
   await animationsDone(page)

@@ -86,7 +86,7 @@ test("headquarters adds a grade with two benefits and a coupon from the picker's
   // The brand's first coupon is the oldest: it comes with the second page.
   await until(async () => {
     await page.evaluate(() => {
-      const body = document.querySelector('section.tv-page:not([inert]) .tv-page__body')
+      const body = document.querySelector('section.tv-page-host:not([inert]) .tv-page-host__body')
       body?.scrollTo(0, body.scrollHeight)
     })
     return (
@@ -224,7 +224,7 @@ test('headquarters adds three stored-value plans, drags the last to the top, and
     await moved.evaluate((el) => el.scrollIntoView({ block: 'center' }))
     const firstInView = await rows.evaluateAll((els) => {
       const bar =
-        document.querySelector('section.tv-page:not([inert]) .tv-title-bar')?.getBoundingClientRect().bottom ?? 0
+        document.querySelector('section.tv-page-host:not([inert]) .tv-title-bar')?.getBoundingClientRect().bottom ?? 0
       return els.findIndex((el) => el.getBoundingClientRect().top >= bar - 1)
     })
     await drag(page, moved, rows.nth(firstInView))

@@ -196,7 +196,7 @@ describe('the product pickers', () => {
       discountCondition: '30',
       couponId: '',
     })
-    const search = page.wrapper.find<HTMLInputElement>('.tv-page:last-child .van-search input')
+    const search = page.wrapper.find<HTMLInputElement>('.tv-page-host:last-child .van-search input')
     await search.setValue('402')
     await search.trigger('keypress', { key: 'Enter', keyCode: 13 })
     await settle()
