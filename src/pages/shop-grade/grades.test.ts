@@ -366,6 +366,9 @@ describe('the switch rules', () => {
 
   test.each<[Partial<GradeState['grade']>, Partial<GradeState['switches']>, string | null]>([
     [{ levelName: '金' }, {}, null],
+    [{ levelName: '   ' }, {}, '等级名称不得为空'],
+    [{ levelName: '金', discountRate: 0 }, { discount: true }, '折扣率格式不正确'],
+    [{ levelName: '金', levelMinValue: '100', levelMaxValue: '50' }, {}, '最大成长值格式错误'],
     [{ levelName: '金', upLevelIntegral: '1.5' }, { points: true }, '积分数量为正整数'],
     [{ levelName: '金', upLevelIntegral: '0' }, { points: true }, null],
     [{ levelName: '金', upLevelBalance: 'x' }, { balance: true }, '赠送金额为正整数'],
