@@ -61,5 +61,20 @@ export function usePublishedPicker() {
     showToast({ title: `适用门店：${row.storeNames ?? ''}`, icon: 'none' })
   }
 
-  return { side, list, selection, busy, save, back, showStores }
+  return {
+    side,
+    rows: list.rows,
+    finished: list.finished,
+    loading: list.loading,
+    state: list.state,
+    failure: list.failure,
+    reload: list.reload,
+    isTicked: selection.isTicked,
+    toggle: (row: PublishedCoupon) => selection.toggle(row),
+    setAll: selection.setAll,
+    busy,
+    save,
+    back,
+    showStores,
+  }
 }
