@@ -251,6 +251,7 @@ export const demoPermissions: readonly string[] = [
   'nixa-product:update:storeSpuShowChannel',
   'nixa-product:update:storeSpuTip',
   'nixa-product:update:storeSpuTipId',
+  'nixa-shop:add:marketMail',
   'nixa-shop:add:shopOrderRemark',
   'nixa-shop:add:shopPickTemp',
   'nixa-shop:add:shopSysConfig',

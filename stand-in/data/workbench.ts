@@ -98,6 +98,8 @@ export function storeMenu(): MenuTree[] {
           { title: '会员', pathAPP: '../store-member/member', icon: 'member' },
           { title: '优惠券', pathAPP: '../store-coupon/coupon', icon: 'coupon' },
           { title: '会员等级', pathAPP: '../store-grade/grade', icon: 'grade' },
+          { title: '首页弹窗', pathAPP: '../store-advertise/list', icon: 'popup' },
+          { title: '满包邮', pathAPP: '../store-freeShipping/freeShipping', icon: 'freeShipping' },
         ]),
         column('commodity', '商品管理', [
           { title: '商品库', pathAPP: '../store-commodity/commodity', icon: 'commodity' },
@@ -155,7 +157,9 @@ export function shopMenu(): MenuTree[] {
           { title: '储值管理', pathAPP: '../shop-storedvalue/storedvalue', icon: 'storedValue' },
           { title: '优惠券', pathAPP: '../shop-coupon/coupon', icon: 'coupon' },
           { title: '精准营销', pathAPP: '../shop-precision/index', icon: 'precision' },
+          { title: '智能营销', pathAPP: '../shop-smartMarketing/marketingList', icon: 'smart' },
           { title: '消费有礼', pathAPP: '../shop-consume/index', icon: 'gift' },
+          { title: '满包邮', pathAPP: '../shop-freeShipping/freeShipping', icon: 'freeShipping' },
         ]),
         column('commodity', '商品管理', [
           { title: '商品库', pathAPP: '../shop-commodity/commodity', icon: 'commodity' },
@@ -221,6 +225,9 @@ const ICON_COLOURS: Record<string, [number, number, number]> = {
   grade: [255, 179, 0],
   memberLabel: [79, 195, 247],
   blacklist: [84, 110, 122],
+  smart: [92, 107, 192],
+  freeShipping: [38, 198, 218],
+  popup: [255, 128, 171],
 }
 
 function pngChunk(type: string, data: Buffer): Buffer {

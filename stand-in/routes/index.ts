@@ -37,6 +37,9 @@ import { currencyRoutes } from './currencies'
 import { analysisRoutes } from './analysis'
 import { couponRoutes } from './coupons'
 import { loyaltyRoutes } from './loyalty'
+import { campaignRoutes } from './campaigns'
+import { popUpRoutes } from './popups'
+import { freeShippingRoutes } from './free-shipping'
 
 export function backendRoutes(): Router {
   const router = new Router()
@@ -77,6 +80,9 @@ export function backendRoutes(): Router {
   settingsRoutes(router)
   currencyRoutes(router)
   analysisRoutes(router)
+  campaignRoutes(router)
+  popUpRoutes(router)
+  freeShippingRoutes(router)
   return router
 }
 

@@ -182,6 +182,19 @@ const SORTS: Record<string, (a: MemberRecord, b: MemberRecord) => number> = {
   '8': byNumber((m) => m.sumBuyCount, false),
 }
 
+/**
+ * The members of a scope a member query finds (a campaign's custom group), the query's fields as
+ * the list takes them; or the refusal text of a field that is not what it should be.
+ */
+export function membersMatching(g: Granted, query: Record<string, unknown>): MemberRecord[] | string {
+  const q: Query = {}
+  for (const [key, value] of Object.entries(query))
+    if (typeof value === 'string' || typeof value === 'number') q[key] = String(value)
+  const tests = queryTests(q, g.book)
+  if (typeof tests === 'string') return tests
+  return membersOf(g).filter((m) => tests.every((t) => t(m)))
+}
+
 function memberList(req: StandInRequest, state: StandInState, code: string, side: Side): JsonReply {
   const g = grant(req, state, code, side)
   if (refused(g)) return g

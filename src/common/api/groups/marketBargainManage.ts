@@ -1,5 +1,14 @@
-import { defineGroup, row } from '../define'
+import { defineGroup, row, type Id } from '../define'
+
+/** A bargain activity of the store. */
+export interface Bargain {
+  bargainId: Id
+  bargainName: string
+}
 
 export default defineGroup({
-  getMarketBargainInfoList: row('POST', '/market/marketBargainManage/getMarketBargainInfoList', 'body'),
+  // Asked with an empty JSON object as its body.
+  getMarketBargainInfoList: row('POST', '/market/marketBargainManage/getMarketBargainInfoList', 'body')
+    .list<Bargain>()
+    .takes<Record<string, never>>(),
 })

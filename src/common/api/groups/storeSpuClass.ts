@@ -32,6 +32,14 @@ export interface ClassSortRow {
   [field: string]: unknown
 }
 
+/** A class of the store as the pop-up links list it: a top class with its subclasses (which show in its channel). */
+export interface StoreSpuClassNode {
+  classId: Id
+  className: string
+  showChannel?: number | null
+  children?: StoreSpuClassNode[] | null
+}
+
 export default defineGroup({
   getStoreSpuClassList: row('GET', '/product/storeSpuClass/getStoreSpuClassList', 'query').list<ClassTreeNode>(),
   getFinalStoreSpuClassList: row(
@@ -51,6 +59,10 @@ export default defineGroup({
   removeStoreSpuClass: row('DELETE', '/product/storeSpuClass/removeStoreSpuClass/', 'id'),
   // The body is a JSON array, one element per class.
   sortStoreSpuClass: row('PUT', '/product/storeSpuClass/sortStoreSpuClass', 'body'),
-  getStoreSpuClassTreeSelect: row('GET', '/product/storeSpuClass/getStoreSpuClassTreeSelect', 'query'),
+  getStoreSpuClassTreeSelect: row(
+    'GET',
+    '/product/storeSpuClass/getStoreSpuClassTreeSelect',
+    'query',
+  ).list<StoreSpuClassNode>(),
   getStoreSpuChildClassList: row('GET', '/product/storeSpuClass/getStoreSpuChildClassList/', 'id').list<ClassSortRow>(),
 })
