@@ -8,3 +8,7 @@ export type CouponPickerMessages = { [COUPON_DATA]: [message: { data: PickedCoup
 /** The coupons as the picker takes them: each with its count as a number. */
 export const toPicked = (list: readonly LinkedCoupon[]): PickedCoupon[] =>
   list.map((c) => ({ ...c, count: Number(c.count) || 0 }))
+
+/** What a campaign sends the issuable-coupon picker: the coupons it gives now, with their counts. */
+export const COUPON_LIST = 'couponList'
+export type IssuablePickerMessages = { [COUPON_LIST]: [message: { data: PickedCoupon[] }] }

@@ -1,0 +1,1 @@
+export { default } from '@/pages/coupon-pickers/IssuablePicker.vue'
