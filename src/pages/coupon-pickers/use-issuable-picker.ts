@@ -5,11 +5,11 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import type { PickedCoupon } from '@/common/app-events'
-import type { GivableCoupon } from '@/common/api/records/member-accounts'
+import type { PublishedCoupon } from '@/common/api/records/coupon'
 import { jurisdiction } from '@/common/helpers'
 import { usePickerAnswer } from '@/common/use-picker-answer'
 import { usePagedList } from '@/common/use-paged-list'
-import { useSelection } from '@/common/use-selection'
+import { useSelection, type Selection } from '@/common/use-selection'
 import { navigateBack, onShow, usePage } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { COUPON_LIST, type IssuablePickerMessages } from './messages'
@@ -17,7 +17,7 @@ import { COUPON_LIST, type IssuablePickerMessages } from './messages'
 export const ISSUABLE_CODE = 'nixa-market-coupon:get:canGiveCouponListByPage'
 
 /** What the picker answers for a coupon ticked here. */
-const entryOfRow = (row: GivableCoupon, count: number): PickedCoupon => ({
+const entryOfRow = (row: PublishedCoupon, count: number): PickedCoupon => ({
   couponName: row.couponName,
   count,
   couponId: row.couponId,
@@ -34,14 +34,14 @@ export function useIssuablePicker() {
   /** The count boxes of rows not chosen, by coupon id; a row listed anew starts at 0. */
   const drafts = reactive(new Map<string, number>())
 
-  const list = usePagedList<GivableCoupon>({
+  const list = usePagedList<PublishedCoupon>({
     fetch: ({ pageNum, pageSize }) =>
       jurisdiction(ISSUABLE_CODE)
         ? api.shopCoupon.getCanGiveCouponListByPage({ pageNum, pageSize })
         : Promise.resolve(undefined),
-    map: (row) => selection.arrive(row),
+    map: (row): PublishedCoupon => selection.arrive(row),
   })
-  const selection = useSelection<GivableCoupon, PickedCoupon>({
+  const selection: Selection<PublishedCoupon, PickedCoupon> = useSelection<PublishedCoupon, PickedCoupon>({
     rows: () => list.rows.value,
     rowKey: (row) => row.couponId,
     entryKey: (entry) => entry.couponId,
@@ -51,7 +51,7 @@ export function useIssuablePicker() {
 
   page.getOpenerEventChannel<IssuablePickerMessages>().on(COUPON_LIST, (message) => {
     const data = Array.isArray(message?.data) ? message.data : []
-    selection.reset(data.map((e) => ({ ...e, count: countOf(e?.count) })))
+    selection.reset(data.map((e: PickedCoupon) => ({ ...e, count: countOf(e?.count) })))
   })
 
   // Each show lists the coupons again from page 1; the chosen list stays as it is.
@@ -60,19 +60,19 @@ export function useIssuablePicker() {
     void list.reload()
   })
 
-  const key = (row: GivableCoupon) => String(row.couponId)
+  const key = (row: PublishedCoupon) => String(row.couponId)
 
   /** The count the row's box shows: its entry's, or what was set on the unticked row. */
-  const count = (row: GivableCoupon) => selection.entry(row)?.count ?? drafts.get(key(row)) ?? 0
+  const count = (row: PublishedCoupon) => selection.entry(row)?.count ?? drafts.get(key(row)) ?? 0
 
-  function setCount(row: GivableCoupon, value: number | string) {
+  function setCount(row: PublishedCoupon, value: number | string) {
     const next = countOf(value)
     const held = selection.entry(row)
     if (held) selection.update(row, { ...held, count: next })
     else drafts.set(key(row), next)
   }
 
-  function toggle(row: GivableCoupon) {
+  function toggle(row: PublishedCoupon) {
     const held = selection.entry(row)
     // The row keeps the count it shows when it is unticked.
     if (held) drafts.set(key(row), held.count)
@@ -108,7 +108,7 @@ export function useIssuablePicker() {
     void navigateBack({ page }).catch(() => undefined)
   }
 
-  const maxOf = (row: GivableCoupon) => Math.max(0, countOf(row.stockResidue))
+  const maxOf = (row: PublishedCoupon) => Math.max(0, countOf(row.stockResidue))
 
   const { rows, finished, loading, state, failure, reload } = list
   return {
