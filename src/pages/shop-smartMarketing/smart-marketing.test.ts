@@ -172,15 +172,15 @@ test('without the read right the defaults show and nothing is asked; without the
 test('a save answered after the user left says so on the page on top and reads nothing', async () => {
   await shopSession(CODES)
   reply('GET', INFO, ok(stored()))
-  let answer: (v: unknown) => void = () => undefined
-  reply('PUT', UPDATE, () => new Promise((r) => (answer = r)))
+  let answer: () => void = () => undefined
+  reply('PUT', UPDATE, () => new Promise((resolve) => (answer = () => resolve(ok()))))
   reply('POST', LOG_PATH, ok())
   const page = await openLoaded(URL)
   await byText(page, '提交').click()
   await settle()
   await page.nav.navigateBack()
   await settle()
-  answer(ok())
+  answer()
   await settle()
   expect(toastTitles(showToast)).toContain('修改成功')
   expect(sentTo('GET', INFO)).toHaveLength(1)
