@@ -449,3 +449,18 @@ test('the organisation pages: stores, posts, the permission tree, staff, the sto
     '/pages/post/post',
   ])
 })
+
+test('the campaigns of headquarters: the groups, the member choice, the send and template pages, smart marketing', () =>
+  sweep(
+    openShopSession,
+    '/pages/shop-precision/index',
+    '.precision__card',
+    [
+      '/pages/shop-precision/getMember',
+      '/pages/shop-precision/send?index=1&people=5',
+      '/pages/shop-precision/select-sms',
+      '/pages/shop-smartMarketing/marketingList',
+      '/pages/shop-smartMarketing/coupon',
+    ],
+    { '/pages/shop-precision/send?index=1&people=5': 'a11y-precision-send' },
+  ))

@@ -141,6 +141,8 @@ const SHOP_PAGES = [
   ['pages/staff/staff', '姓名：陈思远'],
   ['pages/staff/addstaff?userId=2001', '管理3家门店'],
   ['pages/staff/store_selection', '示例品牌 萧山店'],
+  ['pages/shop-smartMarketing/marketingList', '一周未消费客户'],
+  ['pages/shop-smartMarketing/coupon', '已领取'],
 ]
 
 const clearRules = () => fetch(`${standInUrl}/__standin/answer`, { method: 'DELETE' })

@@ -16,10 +16,7 @@ import {
   type OpenedPage,
 } from '../../../tests/page-test'
 
-vi.mock('@/platform/ui', async (load) => {
-  const real = await load<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 usePageClock(vi.mocked(showToast))
@@ -57,8 +54,10 @@ function answers() {
   return { got, stop: () => $off('selectedCoupons', fn) }
 }
 const open = (data: unknown) => openWithMessage('/pages/shop-smartMarketing/coupon', 'couponList', { data })
-const card = (page: OpenedPage, id: number) =>
-  [...page.top().querySelectorAll<HTMLElement>('.coupon-tick')].find((c) => c.getAttribute('aria-label') === `券${id}`)!
+const box = (page: OpenedPage, id: number) =>
+  page.top().querySelector<HTMLElement>(`.coupon-tick [role="checkbox"][aria-label="券${id}"]`)!
+const card = (page: OpenedPage, id: number) => box(page, id).closest<HTMLElement>('.coupon-tick')!
+const ticked = (page: OpenedPage, id: number) => box(page, id).getAttribute('aria-checked')
 const tick = async (page: OpenedPage, id: number) => {
   card(page, id).click()
   await settle()
@@ -86,11 +85,11 @@ test("answers the opener's entries first, then the coupons ticked here in tick o
     { couponId: 302, count: 1, couponName: '旧名称', stockResidue: 5 },
   ])
   expect(page.top().textContent).toContain('*优惠券选择数量为单人优惠券数量')
-  expect(card(page, 302).getAttribute('aria-checked')).toBe('true')
+  expect(ticked(page, 302)).toBe('true')
   expect(countBox(page, 302).value).toBe('1')
   // A count set before the tick goes with it; a tap on the count box does not tick the card.
   await plus(page, 307, 3)
-  expect(card(page, 307).getAttribute('aria-checked')).toBe('false')
+  expect(ticked(page, 307)).toBe('false')
   await plus(page, 305, 1)
   await tick(page, 305)
   await tick(page, 307)
@@ -157,14 +156,14 @@ test('"全选" twice adds each loaded coupon once; "取消全选" empties the ch
   button(page, '全选').click()
   button(page, '全选').click()
   await settle()
-  expect(page.top().querySelectorAll('.coupon-tick[aria-checked="true"]')).toHaveLength(15)
+  expect(page.top().querySelectorAll('.coupon-tick [role="checkbox"][aria-checked="true"]')).toHaveLength(15)
   // Rows read later are not ticked by "全选".
   page.nav.entries.at(-1)!.hooks.run('reachBottom')
   await settle()
-  expect(card(page, 316).getAttribute('aria-checked')).toBe('false')
+  expect(ticked(page, 316)).toBe('false')
   button(page, '取消全选').click()
   await settle()
-  expect(page.top().querySelectorAll('.coupon-tick[aria-checked="true"]')).toHaveLength(0)
+  expect(page.top().querySelectorAll('.coupon-tick [role="checkbox"][aria-checked="true"]')).toHaveLength(0)
   await save(page)
   expect(heard.got).toEqual([[]])
   heard.stop()
@@ -185,7 +184,7 @@ test('every show lists again from page 1 and the chosen coupons keep their count
   expect(sentTo('GET', LIST).at(-1)!.query.pageNum).toBe('1')
   expect(countBox(page, 302).value).toBe('2')
   expect(countBox(page, 304).value).toBe('3')
-  expect(card(page, 304).getAttribute('aria-checked')).toBe('true')
+  expect(ticked(page, 304)).toBe('true')
 })
 
 test('without the right nothing is listed and "保存" answers the entries received', async () => {

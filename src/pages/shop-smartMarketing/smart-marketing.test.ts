@@ -20,10 +20,7 @@ import {
   type OpenedPage,
 } from '../../../tests/page-test'
 
-vi.mock('@/platform/ui', async (load) => {
-  const real = await load<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 usePageClock(vi.mocked(showToast))
