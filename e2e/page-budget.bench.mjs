@@ -461,6 +461,12 @@ test(
           p95: percentile(frames, 95),
           longest: Math.max(...frames),
           nodes: Math.max(...list.map((r) => r.nodes)),
+          outlines:
+            list.reduce((n, r) => n + r.outlines, 0) /
+            Math.max(
+              1,
+              list.reduce((n, r) => n + r.rows, 0),
+            ),
           rounds: list.map((r) => {
             const slow = r.frames.filter((f) => f > SLOW_FRAME).length
             return `${((100 * slow) / r.frames.length).toFixed(1)} %`
@@ -477,6 +483,7 @@ test(
         `  ${name}:`,
         line('the list  ', list),
         line('plain HTML', ref),
+        `    the list's rows in the DOM drawn as outlines during the scroll (filled in once it slows): ${(100 * list.outlines).toFixed(1)} %`,
         `    the list against plain HTML: ${gap >= 0 ? '+' : ''}${gap.toFixed(1)} points over ${SLOW_FRAME} ms (aim at most +5), p95 ${ratio.toFixed(2)}× (aim at most 1.25×), DOM nodes ${list.nodes} (aim under 3000)`,
       )
       const worst = runs.list
@@ -507,6 +514,8 @@ async function plainCopy(body) {
       el.scrollTo(0, y)
       await frame()
       await frame()
+      // Rows that came in as outlines during the scroll are filled in once it has stopped.
+      while (el.querySelector('.long-list__row--outline')) await frame()
       for (const row of el.querySelectorAll('.long-list__row')) cards.set(Number(row.dataset.index), row.outerHTML)
       if (y >= el.scrollHeight) break
     }
@@ -539,6 +548,8 @@ function scrollRun(scroller, pace, from, to) {
       const frames = []
       const at = []
       let nodes = 0
+      let outlines = 0
+      let rows = 0
       let last = await frame()
       const px = pace < 0 ? el.clientHeight / 2 : pace
       const end = Math.min(to ?? Infinity, el.scrollHeight - el.clientHeight)
@@ -549,8 +560,10 @@ function scrollRun(scroller, pace, from, to) {
         at.push(Math.round(el.scrollTop))
         last = now
         nodes = Math.max(nodes, document.getElementsByTagName('*').length)
+        rows += el.getElementsByClassName('long-list__row').length
+        outlines += el.getElementsByClassName('long-list__row--outline').length
       }
-      return { frames, at, nodes }
+      return { frames, at, nodes, outlines, rows }
     },
     { pace, from, to: Number.isFinite(to) ? to : null },
   )

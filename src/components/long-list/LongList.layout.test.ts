@@ -60,7 +60,7 @@ afterAll(() => {
   globalThis.ResizeObserver = saved.RO
 })
 
-const { default: LongList, AHEAD, BEHIND, OVERSCAN } = await import('.')
+const { default: LongList, AHEAD, BEHIND, FAST_STEP, OVERSCAN } = await import('.')
 const List = LongList as unknown as Component
 
 const rows = Array.from({ length: 1000 }, (_, i) => ({ id: i, name: `第${i}行` }))
@@ -167,4 +167,39 @@ test('should keep the rows their heights while the page is hidden (its rows repo
   saved.report(row, 0)
   await flushPromises()
   expect(w.find('.long-list__rows').attributes('style')).toContain(`height: ${1000 * ROW}px`)
+})
+
+test('should draw the rows a fast scroll brings in as outlines of their height, and fill them in idle time once it slows, the screen first', async () => {
+  const now = vi.spyOn(performance, 'now').mockReturnValue(1000)
+  const w = await mountList()
+  const outlines = () => w.findAll('.long-list__row--outline').map((r) => Number(r.attributes('data-index')))
+  const step = FAST_STEP * VIEWPORT + ROW
+  // A single jump is no fast scroll: its rows come whole.
+  await scrollTo(w, 20_000)
+  expect(outlines()).toEqual([])
+  // Steps this long, a frame apart, are.
+  now.mockReturnValue(1016)
+  await scrollTo(w, 20_000 + step)
+  now.mockReturnValue(1033)
+  await scrollTo(w, 20_000 + 2 * step)
+  const screen = drawn(w).filter((i) => i * ROW >= 20_000 + 2 * step && i * ROW < 20_000 + 2 * step + VIEWPORT)
+  expect(outlines()).toEqual(expect.arrayContaining(screen.slice(-2)))
+  const outline = w.find('.long-list__row--outline')
+  expect(outline.attributes('style')).toContain(`height: ${ROW}px`)
+  expect(outline.find('.row').exists()).toBe(false)
+
+  // While the scroll is still fast, idle time fills nothing; once it has slowed, the screen first.
+  await idleFor(10)
+  expect(outlines().length).toBeGreaterThan(0)
+  now.mockReturnValue(1500)
+  // An idle period that ends once one row is filled: that row is on the screen.
+  const before = outlines()
+  for (const fn of saved.idle.splice(0)) fn({ timeRemaining: () => (outlines().length < before.length ? 0 : 10) })
+  await flushPromises()
+  expect(outlines()).toHaveLength(before.length - 1)
+  expect(screen).toContain(before.find((i) => !outlines().includes(i)))
+  await idleFor(10)
+  expect(outlines()).toEqual([])
+  expect(w.findAll('.row').length).toBe(drawn(w).length)
+  now.mockRestore()
 })

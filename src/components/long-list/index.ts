@@ -1,2 +1,2 @@
 export { default } from './LongList.vue'
-export { AHEAD, BEHIND, FINISHED_TEXT, LOADING_TEXT, OVERSCAN, type RowKey } from './use-long-list'
+export { AHEAD, BEHIND, FAST_STEP, FINISHED_TEXT, LOADING_TEXT, OVERSCAN, type RowKey } from './use-long-list'

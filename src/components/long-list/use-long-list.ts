@@ -13,6 +13,7 @@ import {
   type Virtualizer,
 } from '@tanstack/vue-virtual'
 import { inNextIdle, type IdleTime } from '@/platform/idle'
+import { onShow } from '@/platform/navigation'
 
 export const LOADING_TEXT = '加载中...'
 export const FINISHED_TEXT = '没有更多了'
@@ -27,6 +28,14 @@ export const BEHIND = 4
 const MOST_BEYOND = AHEAD + 2 * BEHIND
 /** An idle period shorter than this builds no row: a row takes a few ms to draw and lay out. */
 const ROW_IDLE_MS = 6
+/**
+ * A scroll this fast (more than this share of the screen's height from one frame to the next, two
+ * frames running) brings rows in faster than a frame can build them: rows that come in meanwhile
+ * are drawn as outlines of their height, and filled in idle time once the scroll slows.
+ */
+export const FAST_STEP = 0.25
+/** A scroll whose last step is older than this is no longer fast. */
+const FAST_FOR_MS = 100
 /**
  * Where the document has no layout at all (a test DOM), the list acts as if it had this much
  * room, so every row is rendered and can be found.
@@ -93,18 +102,34 @@ function observeElementRect(
 function observeElementOffset(
   instance: Virtualizer<HTMLElement, HTMLElement>,
   cb: (offset: number, isScrolling: boolean) => void,
+  step: (offset: number, height: number) => void,
 ) {
   let last = 0
   return followOffset(instance, (offset, isScrolling) => {
     const el = instance.scrollElement
     if (!isScrolling && el && el.clientHeight === 0) offset = last
     last = offset
+    if (isScrolling && el) step(offset, el.clientHeight)
     cb(offset, isScrolling)
   })
 }
 
 export function useLongList<T>(options: LongListOptions<T>) {
   const margin = shallowRef(0)
+
+  // How fast the list scrolls: the step between one scroll event and the next (a browser sends at
+  // most one a frame), which is what the frame handling it has to build rows for.
+  let lastOffset = 0
+  let lastStepAt = 0
+  let fastSteps = 0
+  function noteStep(offset: number, height: number) {
+    const now = performance.now()
+    const big = height > 0 && Math.abs(offset - lastOffset) > FAST_STEP * height
+    fastSteps = big && now - lastStepAt < FAST_FOR_MS ? fastSteps + 1 : big ? 1 : 0
+    lastOffset = offset
+    lastStepAt = now
+  }
+  const fast = () => fastSteps >= 2 && performance.now() - lastStepAt < FAST_FOR_MS
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>(
     computed(() => {
@@ -121,7 +146,10 @@ export function useLongList<T>(options: LongListOptions<T>) {
         useAnimationFrameWithResizeObserver: false,
         scrollMargin: margin.value,
         observeElementRect,
-        observeElementOffset,
+        observeElementOffset: (
+          instance: Virtualizer<HTMLElement, HTMLElement>,
+          cb: (offset: number, isScrolling: boolean) => void,
+        ) => observeElementOffset(instance, cb, noteStep),
         measureElement: (
           el: HTMLElement,
           entry: ResizeObserverEntry | undefined,
@@ -233,6 +261,40 @@ export function useLongList<T>(options: LongListOptions<T>) {
     cancelIdle = inNextIdle(onIdle)
   }
 
+  // Rows drawn as outlines during a fast scroll, each with what fills it in.
+  const outlined = new Map<() => void, () => number>()
+
+  /**
+   * Asked by a row as it is set up: during a fast scroll it starts as an outline, and `fill`
+   * draws its content later. Answers the row's canceller then, or null: draw it now.
+   */
+  function defer(fill: () => void, index: () => number): (() => void) | null {
+    if (!hasLayout || !fast()) return null
+    outlined.set(fill, index)
+    scheduleIdle()
+    return () => void outlined.delete(fill)
+  }
+
+  /** Fills in outlined rows, those on the screen first and nearest its middle, while idle time lasts. */
+  async function fillOutlines(idle: IdleTime, first: number, last: number) {
+    const middle = (first + last) / 2
+    const distance = (i: number) => (i < first || i > last ? 1e6 : 0) + Math.abs(i - middle)
+    while (outlined.size && idle.timeRemaining() >= ROW_IDLE_MS && !fast() && !gone) {
+      let next: (() => void) | null = null
+      let best = Infinity
+      for (const [fill, index] of outlined) {
+        const d = distance(index())
+        if (d < best) [next, best] = [fill, d]
+      }
+      outlined.delete(next!)
+      next!()
+      // Drawn and laid out now, in this idle period.
+      await nextTick()
+      void options.rowsBox.value?.offsetHeight
+    }
+    scheduleIdle()
+  }
+
   function onIdle(idle: IdleTime) {
     cancelIdle = null
     const scroller = options.scroller()
@@ -245,6 +307,11 @@ export function useLongList<T>(options: LongListOptions<T>) {
     if (v.scrollDirection) direction = v.scrollDirection
     const first = screen[0].index
     const last = screen[screen.length - 1].index
+    if (outlined.size) {
+      if (fast() || idle.timeRemaining() < ROW_IDLE_MS) scheduleIdle()
+      else void fillOutlines(idle, first, last)
+      return
+    }
     const shown = items.value
     let from = shown[0].index
     let to = shown[shown.length - 1].index
@@ -273,10 +340,15 @@ export function useLongList<T>(options: LongListOptions<T>) {
   }
 
   watch(items, scheduleIdle)
+  // A page hidden meanwhile (another page pushed over it) finishes its rows once it is back.
+  onShow(scheduleIdle)
   onBeforeUnmount(() => {
     gone = true
     cancelIdle?.()
   })
 
-  return { virtualizer, items, totalSize, margin, measure }
+  /** A row's height as the list holds it (measured, or the estimate). */
+  const sizeOf = (index: number) => instance.measurementsCache[index]?.size ?? options.estimateSize()
+
+  return { virtualizer, items, totalSize, margin, measure, defer, sizeOf }
 }
