@@ -2,7 +2,7 @@
 // as it was read, with every move of its life (save, publish, pause, resume, invalidate,
 // delete). Whose coupon it is, and what may be done with it, is judged from the record as it
 // arrived, never from the address alone.
-import { computed, ref, type WritableComputedRef } from 'vue'
+import { computed, reactive, ref, type WritableComputedRef } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import type { Id } from '@/common/api/define'
@@ -117,17 +117,20 @@ export function useCouponEditor() {
     'getCount',
   ] as const
   type TextField = (typeof TEXT_FIELDS)[number]
-  const fields = Object.fromEntries(
-    TEXT_FIELDS.map((key) => [
-      key,
-      computed<string>({
-        get: () => queryValue(form.value[key]),
-        set: (v) => {
-          ;(form.value as unknown as Record<TextField, string>)[key] = v
-        },
-      }),
-    ]),
-  ) as Record<TextField, WritableComputedRef<string>>
+  // Reactive, so a view reads and writes each field as a plain value.
+  const fields = reactive(
+    Object.fromEntries(
+      TEXT_FIELDS.map((key) => [
+        key,
+        computed<string>({
+          get: () => queryValue(form.value[key]),
+          set: (v) => {
+            ;(form.value as unknown as Record<TextField, string>)[key] = v
+          },
+        }),
+      ]),
+    ) as Record<TextField, WritableComputedRef<string>>,
+  )
 
   // --- the boxes and radios that stand for a code ---------------------------------------
   const boxModel = (field: 'verifyScene' | 'getChannel' | 'payUseDiscount') =>

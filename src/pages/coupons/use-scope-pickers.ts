@@ -71,7 +71,18 @@ export function useStoreChoice() {
     })
   }
 
-  return { stores, selection, state: read.state, reason: read.reason, retry, busy: guard.busy, submit }
+  return {
+    stores,
+    allTicked: selection.allTicked,
+    setAll: selection.setAll,
+    isTicked: selection.isTicked,
+    toggle: selection.toggle,
+    state: read.state,
+    reason: read.reason,
+    retry,
+    busy: guard.busy,
+    submit,
+  }
 }
 
 // --- the product pickers ------------------------------------------------------------------
@@ -191,7 +202,10 @@ export function useProductPicker() {
     state: list.state,
     failure: list.failure,
     reload: () => void list.reload(),
-    selection,
+    allOn: selection.allOn,
+    setAll: selection.setAll,
+    isTicked: selection.isTicked,
+    toggle: selection.toggle,
     keyword,
     search,
     classTitle,
@@ -247,5 +261,17 @@ export function useClassPicker() {
 
   const submit = () => void answer('classData', selection.answer())
 
-  return { editable, rows, selection, state: read.state, reason: read.reason, retry, busy, submit }
+  return {
+    editable,
+    rows,
+    allOn: selection.allOn,
+    setAll: selection.setAll,
+    isTicked: selection.isTicked,
+    toggle: selection.toggle,
+    state: read.state,
+    reason: read.reason,
+    retry,
+    busy,
+    submit,
+  }
 }
