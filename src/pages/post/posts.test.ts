@@ -24,10 +24,7 @@ import { setSessionKey } from '@/common/session'
 import type { PostPermType } from '@/common/api/groups/post'
 import { POST_BACK_DELAY, coverageOf, sentSets, type RequiredData } from './post-sides'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 usePageClock(vi.mocked(showToast))

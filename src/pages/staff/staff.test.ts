@@ -23,10 +23,7 @@ import { setSessionKey } from '@/common/session'
 import { discountData } from '@/common/options'
 import { STAFF_BACK_DELAY, discountChoices, eraseOnBlur } from './staff-form'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn(), showActionSheet: vi.fn() }
-})
+vi.mock('@/platform/ui')
 vi.mock('@/common/helpers', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/common/helpers')>()
   return { ...real, uploadNamedFiles: vi.fn() }

@@ -15,10 +15,7 @@ import { showToast } from '@/platform/ui'
 import { $off, $on } from '@/platform/events'
 import type { TickedStore } from '@/common/app-events'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn() }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 usePageClock()

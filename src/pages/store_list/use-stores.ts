@@ -145,13 +145,14 @@ export function useStoreEditor() {
       get: () => form[field] ?? '',
       set: (value: string) => (form[field] = value),
     })
-  const inputs = {
+  // One object the view binds its inputs to: `inputs.storeName` reads and writes the form.
+  const inputs = reactive({
     storeName: text('storeName'),
     storeLinkName: text('storeLinkName'),
     storeLinkPhone: text('storeLinkPhone'),
     storeLandlinePhone: text('storeLandlinePhone'),
     storeSummary: text('storeSummary'),
-  }
+  })
   const stateOn = computed({
     get: () => Number(form.storeState) !== 0,
     set: (on: boolean) => (form.storeState = on ? 1 : 0),
