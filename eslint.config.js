@@ -2,6 +2,7 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
 import prettierOff from 'eslint-config-prettier/flat'
+import tovanel, { cssTextParser } from './scripts/lint/no-literal-colour.mjs'
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'public/**', 'coverage/**'] },
@@ -62,6 +63,14 @@ export default defineConfigWithVueTs(
     files: ['stand-in/**', 'scripts/**', 'e2e/**', '*.config.*', '.ci/**'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // Every colour is a token of src/styles/tokens.css, where its contrast is measured.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'src/**/*.css'],
+    ignores: ['src/styles/tokens.css', 'src/**/*.test.ts', 'src/**/__mocks__/**'],
+    plugins: { tovanel },
+    rules: { 'tovanel/no-literal-colour': 'error' },
+  },
+  { files: ['src/**/*.css'], languageOptions: { parser: cssTextParser } },
   // Layout is Prettier's (`npm run format`); the lint rules that would fight it are off.
   prettierOff,
 )

@@ -57,10 +57,15 @@ export interface AppManifest {
   permissions: readonly string[]
 }
 
+// The window and status-bar colour goes into the web manifest and the theme-color meta tag, which
+// take a colour value, not a style: it is --tv-shell-bg written out.
+// eslint-disable-next-line tovanel/no-literal-colour
+const SHELL_COLOUR = '#14171f'
+
 export const windowDefaults: Readonly<WindowDefaults> = Object.freeze({
   title: 'Tovanel',
-  barColor: '#14171f',
-  backgroundColor: '#14171f',
+  barColor: SHELL_COLOUR,
+  backgroundColor: SHELL_COLOUR,
   titleColor: 'white',
   openAnimation: 'fade-in',
 })
@@ -83,7 +88,7 @@ export const manifest: Readonly<AppManifest> = Object.freeze({
   versionName: '1.4.53',
   versionCode: 1453,
   launchScreen: Object.freeze({ autoClose: true, showWaiting: false, delay: 0 }),
-  statusBar: Object.freeze({ immersive: true, style: 'dark', background: '#14171f' }),
+  statusBar: Object.freeze({ immersive: true, style: 'dark', background: SHELL_COLOUR }),
   edgeSwipeBack: true,
   usageStatistics: false,
   privacyPrompt: false,

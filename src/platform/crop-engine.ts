@@ -102,10 +102,9 @@ export function outputType(fileType: string): { mime: string; ext: string } | un
   return mimeTypes[String(fileType).toLowerCase()]
 }
 
-export const MASK_ALPHA = 0.35
 const CORNER = 'calc(40 * var(--rpx, 0.5px))'
 const LINE = 'calc(4 * var(--rpx, 0.5px))'
-const CORNER_COLOUR = '#d8d8d8'
+const CORNER_COLOUR = 'var(--tv-crop-mark)'
 
 /** Four light-grey corner marks over the frame, drawn just outside its edge. */
 function frameMarks(frame: Rect): HTMLElement {
@@ -232,7 +231,7 @@ export function createCropEngine(opts: CropEngineOptions): CropEngine {
     c.setCropBoxData(frame)
     // Our look of the frame: a lighter mask and no outline (corners are marked instead).
     const mask = slot.querySelector<HTMLElement>('.cropper-modal')
-    if (mask) mask.style.cssText += `opacity:1;background-color:rgba(0,0,0,${MASK_ALPHA});`
+    if (mask) mask.style.cssText += `opacity:1;background-color:var(--tv-crop-mask);`
     const view = slot.querySelector<HTMLElement>('.cropper-view-box')
     if (view) view.style.outline = 'none'
     zoom = 1
@@ -278,6 +277,8 @@ export function createCropEngine(opts: CropEngineOptions): CropEngine {
       const cut = cropper.getCroppedCanvas({
         width,
         height,
+        // A JPEG has no transparency: what the picture leaves uncovered is white, a pixel, not a style.
+        // eslint-disable-next-line tovanel/no-literal-colour
         fillColor: opaque ? '#fff' : 'transparent',
         imageSmoothingEnabled: true,
         imageSmoothingQuality: 'high',
@@ -292,6 +293,7 @@ export function createCropEngine(opts: CropEngineOptions): CropEngine {
         const ctx = out.getContext('2d')
         if (!ctx) throw new PlatformError('cropImage:fail the picture cannot be drawn')
         if (opaque) {
+          // eslint-disable-next-line tovanel/no-literal-colour -- the same white ground, on a canvas
           ctx.fillStyle = '#fff'
           ctx.fillRect(0, 0, width, height)
         }

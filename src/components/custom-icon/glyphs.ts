@@ -184,6 +184,8 @@ export function isGlyphName(name: unknown): name is GlyphName {
 }
 
 /** One glyph as a standalone SVG document drawn in `color` (the class form uses it as a mask). */
+// The class form uses the drawing as a mask, where only its opacity counts.
+// eslint-disable-next-line tovanel/no-literal-colour
 export function glyphSvg(name: GlyphName, color = '#000'): string {
   const glyph: Glyph = glyphs[name]
   const stroke = (glyph.stroke ?? []).map((d) => `<path d="${d}"/>`).join('')

@@ -98,7 +98,7 @@ describe('the cropper page', () => {
       maxZoom: 2.5,
       pinchSensitivity: 8,
     })
-    expect(page.nav.entries.at(-1)!.bar.backgroundColor).toBe('#000000')
+    expect(page.nav.entries.at(-1)!.bar.backgroundColor).toBe('var(--tv-camera-bg)')
   })
 
   test('should refuse to cut before a picture arrived', async () => {

@@ -72,7 +72,7 @@ export function useImageCropper(area: Ref<HTMLElement | null>) {
 
   onLoad((query) => {
     Object.assign(settings, readCropQuery(query))
-    setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#000000' })
+    setNavigationBarColor({ frontColor: 'var(--tv-shell-text)', backgroundColor: 'var(--tv-camera-bg)' })
   })
 
   usePage()

@@ -477,8 +477,8 @@ describe.each([
       await flushPromises()
       const bar = stack.top()!.querySelector<HTMLElement>('.tv-title-bar')!
       expect(bar.querySelector('.tv-title-bar__title')!.textContent).toBe('A')
-      expect(bar.style.color).toBe('#ffffff')
-      expect(bar.style.backgroundColor).toBe('#14171f')
+      expect(bar.style.color).toBe('var(--tv-shell-text)')
+      expect(bar.style.backgroundColor).toBe('var(--tv-shell-bg)')
 
       stack.nav.setNavigationBarTitle('消息标题')
       await flushPromises()

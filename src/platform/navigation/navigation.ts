@@ -86,8 +86,9 @@ interface EntryState {
 /** Said by the tap that asked for a page whose code could not be fetched. */
 export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
 
-const BAR_BACKGROUND = '#14171f'
-const BAR_FRONT = '#ffffff'
+// The bar takes any CSS colour; by default the app's shell colours.
+const BAR_BACKGROUND = 'var(--tv-shell-bg)'
+const BAR_FRONT = 'var(--tv-shell-text)'
 
 /** What the opener listens for on its end of the channel, by message name. */
 export type OpenerHandlers<M> = { [K in keyof M & string]?: Handler<M, K> }
