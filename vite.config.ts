@@ -79,7 +79,16 @@ export default defineConfig({
   plugins: [
     vue(),
     // Vant is imported per component, never the whole kit.
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({
+      // <van-field> is the app's field (src/components/text-field), the kit's field with the
+      // app's length rule; every other kit component comes from the kit.
+      resolvers: [
+        (name: string) =>
+          name === 'VanField' ? { name: 'default', from: '@/components/text-field/TextField.vue' } : undefined,
+        VantResolver(),
+      ],
+      dts: false,
+    }),
     fontFilesOutOfCss(),
     pageLinksPlugin(fileURLToPath(new URL('./src', import.meta.url))),
   ],

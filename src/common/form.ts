@@ -1,5 +1,6 @@
 // The three field tests every form uses; forms run them in a fixed order and stop at
 // the first failure with a toast naming the field.
+import { textLength } from './text-length'
 
 /** Empty: missing, null, or text that is blank once trimmed; an empty list. */
 export function isEmpty(value: unknown): boolean {
@@ -48,7 +49,7 @@ export const PASSWORD_MAX_LENGTH = 20
 export const PASSWORD_TOO_LONG = `密码不能超过${PASSWORD_MAX_LENGTH}位`
 
 export function passwordTooLong(value: string): boolean {
-  return value.length > PASSWORD_MAX_LENGTH
+  return textLength(value) > PASSWORD_MAX_LENGTH
 }
 
 /**

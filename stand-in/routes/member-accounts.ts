@@ -2,6 +2,7 @@
 // edits, points gift, grade, coupons given by hand and the card password. Each applies to the
 // member book, so the profile shows its effect; the payment currencies and the message-sign
 // check the recharge pages ask for (the store list is the order records' module's).
+import { textLength } from '../../src/common/text-length'
 import type { Router, StandInRequest } from '../router'
 import type { StandInState } from '../state'
 import { fail, ok, pageOf, readPageQuery, type JsonReply } from '../reply'
@@ -273,7 +274,7 @@ export function memberAccountRoutes(router: Router): void {
     const r = withMember(req, state, ACCOUNT_CODES.password, 'any')
     if (isReply(r)) return r
     const password = r.body.password
-    if (typeof password !== 'string' || [...password].length !== 6) return fail(400, '密码长度需为6位')
+    if (typeof password !== 'string' || textLength(password) !== 6) return fail(400, '密码长度需为6位')
     setCardPassword(counterOf(state), r.m.vipId, password)
     return ok(null, '修改成功')
   })

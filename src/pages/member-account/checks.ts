@@ -1,6 +1,7 @@
 // The form checks of the account pages, as pure rules: each gives the first failure's text,
 // or undefined when the value passes. Amounts are compared in decimal, never as floats.
 import { isEmpty, isMoney } from '@/common/form'
+import { textLength } from '@/common/text-length'
 import { money } from '@/common/money'
 import { ACCOUNT_CAP } from './sides'
 
@@ -57,7 +58,7 @@ export function giftPointsFault(value: unknown): string | undefined {
 export function passwordFault(password: unknown, again: unknown): string | undefined {
   const typed = text(password)
   if (isEmpty(typed)) return '密码不得为空'
-  if (typed.length !== 6) return '密码长度需为6位'
+  if (textLength(typed) !== 6) return '密码长度需为6位'
   if (text(again) !== typed) return '密码不一致'
   return undefined
 }

@@ -267,6 +267,17 @@ describe('form checks', () => {
     expect(sentTo('PUT', refund.path).map((s) => s.body)).toEqual([{ balance: '0', remark: null, vipId: 7 }])
   })
 
+  // The app refused an emoji password the stand-in takes: both count characters as they show.
+  test.each([shopPassword, password])('$side: should take a six-character password with an emoji', async (c) => {
+    reply('PUT', c.path, ok())
+    const page = await open(c)
+    await type(page, 'password', '12345😀')
+    await type(page, 'again', '12345😀')
+    await pressSubmit(page)
+    expect(toasts()).toEqual([])
+    expect(sentTo('PUT', c.path).map((s) => s.body)).toEqual([{ password: '12345😀', vipId: 7 }])
+  })
+
   test('should mask the card password inputs, cap them at six on the shop page only, and keep them out of the console', async () => {
     const spy = vi.spyOn(console, 'log')
     for (const c of [shopPassword, password]) {

@@ -93,11 +93,13 @@ describe('password change', () => {
     expect(sentTo('PUT', '/user/user/changePassword')).toHaveLength(0)
   })
 
-  test('should take at most 20 characters in each field', async () => {
+  // 25 characters pasted into both new-password fields were cut to 20 unseen and saved.
+  test('should take at most 20 characters in each field and say so at once', async () => {
     await open()
-    await fill('a'.repeat(21), 'b'.repeat(21), 'c'.repeat(21))
+    await fill('a'.repeat(21), 'b'.repeat(25), 'b'.repeat(25))
     const inputs = [...page.top().querySelectorAll<HTMLInputElement>('input[type="password"]')]
     expect(inputs.map((i) => i.value.length)).toEqual([20, 20, 20])
+    expect(shownToasts()).toEqual(['密码不能超过20位', '密码不能超过20位', '密码不能超过20位'])
   })
 
   test('should send the change once, end the session on this device and return to sign-in 1000 ms later', async () => {
