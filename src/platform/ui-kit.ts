@@ -59,6 +59,20 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
 export const SHEET_GHOST_TAP_MS = 350
 
 /**
+ * How near the press that opened the sheet a tap on the sheet counts as the second tap of that
+ * double tap (it lands where the first one did, on "取消" or an item rising under the finger).
+ */
+export const SHEET_GHOST_TAP_PX = 24
+
+/** The last press on the screen: the one that opens a sheet. */
+let lastPress: { x: number; y: number; at: number } | null = null
+document.addEventListener(
+  'pointerdown',
+  (event) => (lastPress = { x: event.clientX, y: event.clientY, at: Date.now() }),
+  { capture: true, passive: true },
+)
+
+/**
  * A bottom sheet of the items and "取消". Resolves with the index of the tapped item;
  * rejects with "showActionSheet:fail cancel" on "取消", a tap beside the sheet or back.
  */
@@ -69,6 +83,8 @@ export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapInde
     const show = ref(true)
     const overlayCloses = ref(false)
     const ghostTimer = setTimeout(() => (overlayCloses.value = true), SHEET_GHOST_TAP_MS)
+    const openedAt = Date.now()
+    const opening = lastPress && openedAt - lastPress.at < 1000 ? lastPress : null
     let answered = false
     const answer = (index: number | null) => {
       if (answered) return
@@ -85,6 +101,13 @@ export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapInde
           cancelText: '取消',
           closeOnClickAction: true,
           closeOnClickOverlay: overlayCloses.value,
+          // The second tap of the opening double tap is not a choice; any other tap is.
+          onClickCapture: (event: MouseEvent) => {
+            if (!opening || Date.now() - openedAt >= SHEET_GHOST_TAP_MS) return
+            if (Math.hypot(event.clientX - opening.x, event.clientY - opening.y) > SHEET_GHOST_TAP_PX) return
+            event.stopPropagation()
+            event.preventDefault()
+          },
           closeOnPopstate: true,
           'onUpdate:show': (value: boolean) => {
             show.value = value

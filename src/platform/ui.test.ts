@@ -149,6 +149,8 @@ describe('showActionSheet', () => {
       (error: unknown) => ({ error }),
     )
     await nextTick()
+    // Vue drops an event stamped no later than its listener was attached: a tap comes a moment after.
+    vi.advanceTimersByTime(1)
     const sheet = shown('.van-action-sheet')
     if (!sheet) throw new Error('no sheet shown')
     return { settled, sheet }
@@ -178,6 +180,38 @@ describe('showActionSheet', () => {
     await settle()
     const outcome = await settled
     expect('error' in outcome && isCancel(outcome.error)).toBe(true)
+  })
+
+  // A double tap on "补打小票": the second tap landed on the rising sheet's "取消" and closed it.
+  describe('the second tap of the double tap that opened it', () => {
+    const press = { clientX: 120, clientY: 700 }
+    const tapAt = (el: Element, at: { clientX: number; clientY: number }) =>
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, ...at }))
+
+    test.each([
+      ['"取消"', '.van-action-sheet__cancel'],
+      ['an item', '.van-action-sheet__item'],
+    ])('should be no tap on %s', async (_name, selector) => {
+      document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, ...press }))
+      const { settled, sheet } = await openSheet()
+      let answered = false
+      void settled.then(() => (answered = true))
+      tapAt(sheet.querySelector(selector)!, { clientX: 130, clientY: 690 })
+      await settle()
+      expect(answered).toBe(false)
+      expect(shown('.van-action-sheet')).toBe(sheet)
+      // Later, the same spot is a tap like any other.
+      vi.advanceTimersByTime(SHEET_GHOST_TAP_MS)
+      tapAt(sheet.querySelectorAll('.van-action-sheet__item')[2], press)
+      expect(await settled).toEqual({ value: { tapIndex: 2 } })
+    })
+
+    test('should leave a quick tap elsewhere on the sheet a choice', async () => {
+      document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, ...press }))
+      const { settled, sheet } = await openSheet()
+      tapAt(sheet.querySelectorAll('.van-action-sheet__item')[0], { clientX: 120, clientY: 600 })
+      expect(await settled).toEqual({ value: { tapIndex: 0 } })
+    })
   })
 
   test.each([

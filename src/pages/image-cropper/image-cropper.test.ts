@@ -118,6 +118,26 @@ describe('the cropper page', () => {
     expect(page.route()).toBe('tests/opener')
   })
 
+  // Back pressed as the cut finished: the cropper's own back went on to close the page below too.
+  test('should go back only from its own page when the user goes back as the cut ends', async () => {
+    await withSession({ token: 'tok' })
+    const page = await openPage('/tests/opener')
+    await page.nav.navigateTo({ url: '/tests/opener?second=1' })
+    const { eventChannel } = await page.nav.navigateTo<CropperMessages>({ url: URL300 })
+    eventChannel.emit('cropimage', { src: 'blob:picture' })
+    await flushPromises()
+    let finish = (_path: string) => undefined as void
+    fake.export.mockReturnValueOnce(new Promise<string>((resolve) => (finish = resolve)))
+    buttonByText(page, '确定').click()
+    await flushPromises()
+    finish('blob:cut')
+    void page.nav.navigateBack()
+    await page.nav.settled()
+    await flushPromises()
+    await page.nav.settled()
+    expect(page.nav.entries.map((e) => e.query)).toEqual([{}, {}, { second: '1' }])
+  })
+
   test('should show an export error in the dialog with the engine message, send nothing and stay', async () => {
     fake.export.mockRejectedValue(new PlatformError('cropImage:fail the picture cannot be written as png'))
     const page = await open('blob:picture')

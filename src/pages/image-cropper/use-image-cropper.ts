@@ -157,7 +157,7 @@ export function useImageCropper(area: Ref<HTMLElement | null>) {
       // The export can outlast the page: a user who went back meanwhile gets no picture and no second back.
       if (!presence.onTop()) return
       $emit('croppedImage', path)
-      void navigateBack()
+      void navigateBack(presence.id === null ? undefined : { page: presence.id })
       return true
     })
   }

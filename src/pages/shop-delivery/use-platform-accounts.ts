@@ -161,7 +161,7 @@ export function usePlatformAccount() {
       }
       if (!answer) return false
       // A save that answers after the user left (or opened another page) pops nothing.
-      if (presence.onTop()) void navigateBack()
+      if (presence.onTop()) void navigateBack(presence.id === null ? undefined : { page: presence.id })
       return true
     })
   }
