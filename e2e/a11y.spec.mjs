@@ -12,6 +12,7 @@ import {
   resetStandIn,
   screenshot,
   standInLog,
+  standInToken,
   start,
   stop,
   until,
@@ -88,6 +89,24 @@ function smallTargets(page) {
   }, TOP)
 }
 
+/** Field inputs on the page on top that do not fill their row's height: a tap beside them misses. */
+function shortFields(page) {
+  return page.evaluate((top) => {
+    const root = document.querySelector(top)
+    if (!root) return []
+    return [...root.querySelectorAll('.van-field input.van-field__control')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect()
+        const row = el.closest('.van-cell')?.getBoundingClientRect()
+        return r.height > 0 && row && r.height < Math.min(row.height, 44) - 0.5
+      })
+      .map(
+        (el) =>
+          `field "${el.getAttribute('name') || el.getAttribute('placeholder') || ''}" ${Math.round(el.getBoundingClientRect().height)} px tall`,
+      )
+  }, TOP)
+}
+
 /**
  * Opens `url` over the pages below, waits for its read to answer (its `ready` element, else
  * the end of its loading state) and measures it. A page whose read failed is a finding: it
@@ -126,7 +145,7 @@ const unplaced = (line) => line.replace(/\[data-index="\d+"\]|:nth-child\(\d+\)|
 
 async function measure(page, name, found) {
   const a = await axeFindings(page)
-  const t = await smallTargets(page)
+  const t = [...(await smallTargets(page)), ...(await shortFields(page))]
   const lines = [...a.map((f) => `${name} ${unplaced(f)}`), ...t.map((f) => `${name} target ${f}`)]
   found.push(...new Set(lines))
 }
@@ -142,8 +161,61 @@ test('the sign-in page and the choice of scope', async () => {
   )
   await afterFrames(page)
   await measure(page, 'sign-in', found)
+  // Signed in: the choice of headquarters or store, its store list shown.
+  const token = await standInToken()
+  await page.evaluate((t) => {
+    window.__tovanel.setSessionKey('token', t)
+    return window.__tovanel.nav.reLaunch({ url: '/pages/choose-shop/choose-shop' })
+  }, token)
+  await onTop(page, 'pages/choose-shop/choose-shop')
+  await page.locator(`${TOP} [role="tab"]`, { hasText: '门店' }).click()
+  await page.locator(`${TOP} .choose-shop__row`, { hasText: '人民路店' }).waitFor()
+  await measure(page, 'choose', found)
   if (found.length) console.log(found.join('\n'))
   assert.deepEqual(found, [])
+})
+
+/**
+ * Points of the 44 × 44 px tap area around the control `selector` on the page on top where a
+ * tap lands on something else (a neighbour drawn over it, or nothing of the control's).
+ */
+function coveredArea(page, selector) {
+  return page.evaluate(
+    ({ top, selector }) => {
+      const el = document.querySelector(`${top} ${selector}`)
+      if (!el) return [`${selector} missing`]
+      const r = el.getBoundingClientRect()
+      const w = Math.max(r.width, 44) / 2 - 1
+      const h = Math.max(r.height, 44) / 2 - 1
+      const [cx, cy] = [r.x + r.width / 2, r.y + r.height / 2]
+      return [
+        [0, 0],
+        [-w, -h],
+        [w, -h],
+        [-w, h],
+        [w, h],
+      ]
+        .map(([dx, dy]) => [cx + dx, cy + dy])
+        .filter(([x, y]) => !el.contains(document.elementFromPoint(x, y)))
+        .map(([x, y]) => `${selector} at ${Math.round(x)},${Math.round(y)}`)
+    },
+    { top: TOP, selector },
+  )
+}
+
+test("the header's picture and entry name and the member phone's scan icon have their whole tap area", async () => {
+  const { page } = await openStoreSession('/pages/index/index')
+  await onTop(page, 'pages/index/index')
+  const notice = page.locator(`${TOP} [data-test="notice-popup"]`)
+  await notice.getByRole('button', { name: '不再提醒' }).click({ timeout: 30_000 })
+  await notice.waitFor({ state: 'hidden' })
+  const covered = [...(await coveredArea(page, '.home__logo-button')), ...(await coveredArea(page, '.home__entry'))]
+  await page.evaluate(() => window.__tovanel.nav.navigateTo({ url: '/pages/index/collection/index' }))
+  await onTop(page, 'pages/index/collection/index')
+  await page.locator(`${TOP} .member-phone__scan`).waitFor()
+  await untilStill(page)
+  covered.push(...(await coveredArea(page, '.member-phone__scan')))
+  assert.deepEqual(covered, [])
 })
 
 test('the store pages: home, orders, an order, deliverers, printers, devices', async () => {
