@@ -6,6 +6,7 @@ import {
   arrive,
   newPage,
   openSockets,
+  openStoreSession,
   pageErrors,
   pushNotice,
   resetStandIn,
@@ -17,6 +18,7 @@ import {
   stop,
   topPage,
   until,
+  untilStill,
 } from './helpers.mjs'
 
 before(start)
@@ -166,3 +168,32 @@ test('a new-order notice over the socket marks its order and the badge; opening 
   await screenshot(page, 'orders-search-seal')
   assert.deepEqual(pageErrors(page), [])
 })
+
+// The second tap of a double tap on "补打小票" landed on the rising sheet's "取消" and closed it.
+for (const [name, url, route] of [
+  ['an order', '/pages/store-shipmentorder/detail?orderId=9001', 'pages/store-shipmentorder/detail'],
+  [
+    'a cashier order',
+    '/pages/store-shipmentorder/cloud-cashier?orderId=9028',
+    'pages/store-shipmentorder/cloud-cashier',
+  ],
+])
+  test(`a double tap on "补打小票" of ${name} opens the print sheet once and leaves it open`, async () => {
+    const { page } = await openStoreSession(url)
+    await arrive(page, route)
+    const button = topPage(page).getByRole('button', { name: '补打小票' })
+    await button.waitFor()
+    await untilStill(page)
+    const box = await button.boundingBox()
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await page.mouse.click(x, y)
+    // The second tap as the sheet starts to rise under the finger.
+    const sheet = page.locator('.van-action-sheet')
+    await sheet.waitFor({ state: 'attached' })
+    await page.mouse.click(x, y)
+    await untilStill(page)
+    await sheet.getByText('只打印小票').waitFor()
+    assert.equal(await page.locator('.van-action-sheet:visible').count(), 1)
+    await screenshot(page, `reprint-double-tap-${route.split('/').at(-1)}`)
+    assert.deepEqual(pageErrors(page), [])
+  })
