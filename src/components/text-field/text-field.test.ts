@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- the test forms are a line each */
 import { describe, expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
