@@ -82,6 +82,13 @@ test('nothing stored: the five sections without coupons, no time, the switch off
   await settle()
   expect(toastTitles(showToast)).toEqual(['请选择自动发券时间'])
   expect(sentTo('PUT', UPDATE)).toHaveLength(0)
+  // The select offers the 96 quarter hours, the first at first.
+  byText(page, '请选择自动发券时间').click()
+  await settle()
+  expect(document.querySelectorAll('.van-picker-column__item')).toHaveLength(96)
+  document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await settle()
+  expect(valueOf(page, '请选择自动发券时间')).toBe('00:00')
 })
 
 test("a section's coupons from the picker replace only that section's; the save sends the whole record, logs and reads again", async () => {
