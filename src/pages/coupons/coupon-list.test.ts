@@ -134,6 +134,14 @@ describe('the coupon lists', () => {
     expect(page.nav.entries.at(-1)!.query).toEqual({ couponId: '7', creator: '0' })
   })
 
+  test('should show a name and store names with markup in them as plain text', async () => {
+    const storeNames = '<img src=x onerror="alert(1)">人民路店'
+    const page = await openList('shop', [[coupon(7, { couponName: '<b>满减</b>', storeNames })]])
+    expect(page.top().querySelector('.coupon-row b, .coupon-row img:not(.coupon-row__seal)')).toBeNull()
+    expect(cards(page)[0].textContent).toContain(`全场满减券：<b>满减</b>`)
+    expect(cards(page)[0].textContent).toContain(`适用门店：${storeNames}`)
+  })
+
   test.each([
     ['shop', 'pages/shop-coupon/storeList', { couponCate: '4' }],
     ['store', 'pages/store-coupon/add', { couponCate: '4', couponId: '' }],
