@@ -14,6 +14,7 @@ import {
 import { showToast } from '@/platform/ui'
 import { $off, $on } from '@/platform/events'
 import type { TickedStore } from '@/common/app-events'
+import { EDITABLE } from './use-store-picker'
 
 vi.mock('@/platform/ui')
 
@@ -126,4 +127,14 @@ test('should show why the list failed, with 重试', async () => {
   await settle()
   expect(ticks(page)).toEqual([true, false, false])
   expect(vi.mocked(showToast)).toHaveBeenCalled()
+})
+
+test.each([
+  ['pages/staff/store_selection', {}, true],
+  ['pages/shop-freeShipping/store_selection', { state: '1', creator: '1' }, true],
+  ['pages/shop-freeShipping/store_selection', { state: '2', creator: '1' }, false],
+  ['pages/shop-freeShipping/store_selection', { state: '1', creator: '0' }, false],
+  ['pages/shop-freeShipping/store_selection', {}, false],
+])('should let %s with %o change the stores: %s', (route, query, editable) => {
+  expect(EDITABLE[route](query)).toBe(editable)
 })

@@ -11,6 +11,7 @@ import { useRecordState } from '@/common/use-load-state'
 import { usePickerAnswer } from '@/common/use-picker-answer'
 import { useSelection } from '@/common/use-selection'
 import { onLoad, usePage } from '@/platform/navigation'
+import { useRouteEntry } from '@/common/side'
 
 /** A store the opener had chosen: a link of a rule, or a staff user's bare id. */
 export type StoreChoice = { storeId: Id } | Id
@@ -18,15 +19,16 @@ export type StoreChoice = { storeId: Id } | Id
 /** What the opener sends. */
 export type StorePickerMessages = { storeIds: [message: { data: StoreChoice[] }] }
 
-/** Whether the list may be changed, by the route that shows the picker. */
-const EDITABLE: Record<string, (query: Record<string, string>) => boolean> = {
+/** Whether the list may be changed, by the route that shows the picker (every route has its line). */
+export const EDITABLE: Readonly<Record<string, (query: Record<string, string>) => boolean>> = {
   'pages/staff/store_selection': () => true,
   // A rule's stores change only on a headquarters rule not yet published.
-  'pages/shop-freeShipping/store_selection': (q) => q.state === '1' && q.creator === '1',
+  'pages/shop-freeShipping/store_selection': (q) => Number(q.state) === 1 && Number(q.creator) === 1,
 }
 
 export function useStorePicker() {
   const page = usePage()
+  const editableBy = useRouteEntry(EDITABLE)
   const rows = shallowRef<StoreRow[]>([])
   const listed = ref(false)
   const seeded = ref(false)
@@ -47,7 +49,7 @@ export function useStorePicker() {
   })
 
   onLoad((query) => {
-    editable.value = EDITABLE[page.route]?.(query) ?? false
+    editable.value = editableBy(query)
     void load()
   })
 
