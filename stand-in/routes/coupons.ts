@@ -8,6 +8,7 @@ import { scopeOfToken, type Scope } from '../data/workbench'
 import { couponBook, couponTypeOf, type CouponCate, type CouponRecord } from '../data/coupons'
 import { catalogue, type ProductRecord } from '../data/catalogue'
 import { allowed, noPermission } from './orders'
+import { textLength } from '../../src/common/text-length'
 
 const BASE = '/market/coupon/shopCoupon'
 
@@ -145,7 +146,7 @@ function readTerms(state: StandInState, g: CouponScope, body: Body, stock: numbe
   if (couponCate === null) return fail(400, '优惠券类型不正确')
   const name = typeof body.couponName === 'string' ? body.couponName.trim() : ''
   if (!name) return fail(400, '优惠券名称不得为空')
-  if ([...name].length > NAME_MAX) return fail(400, `优惠券名称不得超过${NAME_MAX}个字`)
+  if (textLength(name) > NAME_MAX) return fail(400, `优惠券名称不得超过${NAME_MAX}个字`)
   if (!(body.couponDescribe === null || body.couponDescribe === undefined || typeof body.couponDescribe === 'string'))
     return fail(400, '优惠券描述格式不正确')
   const useDateType = oneOf<1 | 2>(body.useDateType, [1, 2])

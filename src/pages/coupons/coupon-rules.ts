@@ -12,6 +12,7 @@ import type {
   Typed,
 } from '@/common/api/records/coupon'
 import { discountData } from '@/common/options'
+import { textLength } from '@/common/text-length'
 import type { EntryKind } from '@/common/side'
 import type { OptionItem } from '@/common/types'
 
@@ -299,9 +300,6 @@ export interface CheckForm {
   chooseType: 1 | 2
 }
 
-/** Characters as a person counts them (an emoji is one). */
-const charCount = (text: string) => [...text].length
-
 /**
  * Runs the save checks in their order on the form; the first failure's toast, or null when all
  * pass. A coupon valid some days after claiming has its dates emptied on the way, even when a
@@ -312,7 +310,7 @@ export function checkCoupon(form: CheckForm, rules: CheckRules): string | null {
   const cate = Number(c.couponCate)
   const scoped = cate === 3 || cate === 4 || cate === 5
   if (blank(c.couponName)) return '优惠券名称不得为空'
-  if (charCount(String(c.couponName)) > NAME_MAX) return `优惠券名称不得超过${NAME_MAX}个字`
+  if (textLength(String(c.couponName)) > NAME_MAX) return `优惠券名称不得超过${NAME_MAX}个字`
   if (c.useDateType === 2 && !isWhole(c.getCouponAfterTime)) return '领券后天数为正整数'
   if (c.useDateType === 2 && !isCount(c.getCouponEnd)) return '结束时间天数为正整数'
   if (!isCount(c.stock)) return '库存为正整数'

@@ -18,10 +18,7 @@ import {
   type OpenedPage,
 } from '../../../tests/page-test'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(), showLoading: vi.fn(), showModal: vi.fn(async () => ({ confirm: true })) }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 usePageClock()
