@@ -25,15 +25,7 @@ import {
   type OpenedPage,
 } from '../../../tests/page-test'
 
-vi.mock('@/platform/ui', async (load) => {
-  const real = await load<typeof import('@/platform/ui')>()
-  return {
-    ...real,
-    showToast: vi.fn(),
-    showLoading: vi.fn(),
-    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  }
-})
+vi.mock('@/platform/ui')
 
 useBackend()
 usePageClock(vi.mocked(showToast), vi.mocked(showModal))
@@ -117,6 +109,8 @@ async function openEditor(k: Kind, stored?: Record<string, unknown>, codes: read
   await SIDE[k].open(codes)
   reply('POST', LOG_PATH, ok())
   if (stored) reply('GET', INFO, ok(stored))
+  if (k === 'shop')
+    reply('POST', '/store/store/list', ok([5, 6, 7].map((storeId) => ({ storeId, storeName: `店${storeId}` }))))
   return openLoaded(`/pages/${SIDE[k].folder}/add${stored ? `?mailId=${String(stored.mailId)}` : ''}`)
 }
 

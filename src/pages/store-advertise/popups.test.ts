@@ -21,16 +21,7 @@ import {
 } from '../../../tests/page-test'
 import { audienceOf, classColumns, kindLabel, popUpCheck } from './popup-rules'
 
-vi.mock('@/platform/ui', async (load) => {
-  const real = await load<typeof import('@/platform/ui')>()
-  return {
-    ...real,
-    showToast: vi.fn(),
-    showLoading: vi.fn(),
-    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-    showActionSheet: vi.fn(async () => ({ tapIndex: 0 })),
-  }
-})
+vi.mock('@/platform/ui')
 vi.mock('@/platform/media', async (load) => {
   const real = await load<typeof import('@/platform/media')>()
   return { ...real, chooseImage: vi.fn(async () => ({ tempFilePaths: ['blob:chosen'], tempFiles: [] })) }
