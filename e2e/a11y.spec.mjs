@@ -536,3 +536,28 @@ test('the campaigns of headquarters: the groups, the member choice, the send and
     ],
     { '/pages/shop-precision/send?index=1&people=5': 'a11y-precision-send' },
   ))
+test('the home pop-ups and free-shipping rules of a store', () =>
+  sweep(
+    openStoreSession,
+    '/pages/store-advertise/list',
+    '.popups__card',
+    [
+      '/pages/store-advertise/index?pId=502',
+      '/pages/store-advertise/index',
+      '/pages/store-advertise/sort',
+      '/pages/store-freeShipping/freeShipping',
+      '/pages/store-freeShipping/add?mailId=912',
+      '/pages/store-freeShipping/add',
+    ],
+    {
+      '/pages/store-advertise/index?pId=502': 'a11y-popup-editor',
+      '/pages/store-freeShipping/add?mailId=912': 'a11y-free-shipping-store',
+    },
+  ))
+
+test('the free-shipping rules of headquarters and their store picker', () =>
+  sweep(openShopSession, '/pages/shop-freeShipping/freeShipping', '.mails__card', [
+    '/pages/shop-freeShipping/add?mailId=902',
+    '/pages/shop-freeShipping/add',
+    '/pages/shop-freeShipping/store_selection?state=1&creator=1',
+  ]))

@@ -95,6 +95,11 @@ const STORE_PAGES = [
     'pages/store-coupon/single-commodity?couponCate=3&verifyScene=3&discountCondition=20&couponId=&couponState=1',
     '美式咖啡',
   ],
+  ['pages/store-advertise/list', '会员充值'],
+  ['pages/store-advertise/index?pId=501', '会员充值'],
+  ['pages/store-advertise/sort', '会员充值'],
+  ['pages/store-freeShipping/freeShipping', '人民路店满30包邮'],
+  ['pages/store-freeShipping/add?mailId=912', '包邮条件'],
 ]
 
 const SHOP_PAGES = [
@@ -143,6 +148,8 @@ const SHOP_PAGES = [
   ['pages/staff/store_selection', '示例品牌 萧山店'],
   ['pages/shop-smartMarketing/marketingList', '一周未消费客户'],
   ['pages/shop-smartMarketing/coupon', '已领取'],
+  ['pages/shop-freeShipping/freeShipping', '人民路店第10期满减运费'],
+  ['pages/shop-freeShipping/add?mailId=901', '适用门店'],
 ]
 
 const clearRules = () => fetch(`${standInUrl}/__standin/answer`, { method: 'DELETE' })

@@ -7,9 +7,9 @@ afterEach(closePage)
 
 test('should open a route whose page is not built yet on the not-available notice, and go back', async () => {
   await withSession()
-  const page = await openPage('/pages/store-advertise/sort?id=3')
-  expect(page.route()).toBe('pages/store-advertise/sort')
-  expect(page.text()).toContain('排序')
+  const page = await openPage('/pages/shop-precision/select-sms?id=3')
+  expect(page.route()).toBe('pages/shop-precision/select-sms')
+  expect(page.text()).toContain('短信模板')
   expect(page.text()).toContain('该页面暂未开放')
   await page.nav.navigateBack()
   expect(page.route()).toBe('tests/opener')

@@ -384,13 +384,22 @@ describe('the editor', () => {
     expect(page.nav.entries.map((e) => e.route)).toEqual(['tests/opener'])
   })
 
-  test('a read that fails shows its reason and "重试" in place of the form', async () => {
+  test('a read that fails shows its reason and "重试", which asks again for it and for the link lists that failed', async () => {
     await storeSession(EVERY)
     answerSources()
-    reply('GET', `${INFO}7`, refuse('弹窗不存在'))
+    reply('GET', `${INFO}7`, ok(stored({ pathClassId: 1, appletsPath: 11, appletsPathName: '奶茶（零售）' })))
+    reply('GET', `${INFO}7`, refuse('服务繁忙'), { once: true })
+    reply(...SOURCES.classes, refuse('服务繁忙'), { once: true })
     const page = await openLoaded('/pages/store-advertise/index?pId=7')
-    expect(page.text()).toContain('重试')
+    expect(page.text()).toContain('服务繁忙')
     expect(buttons(page)).toEqual(['重试'])
+    await tap(page, '重试')
+    await settle()
+    expect(sentTo(...SOURCES.classes)).toHaveLength(2)
+    expect(sentTo(...SOURCES.routes)).toHaveLength(1)
+    expect(buttons(page)).toEqual(['修改', '删除'])
+    await tap(page, '奶茶（零售）')
+    expect(document.body.textContent).toContain('果茶（零售）')
   })
 })
 

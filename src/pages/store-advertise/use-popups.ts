@@ -80,10 +80,20 @@ function useLinkLists() {
   const single = ref<Record<LinkKind, LinkOption[]>>({ 0: [], 2: [], 3: [], 4: [], 5: [] })
   const classes = shallowRef<ClassColumnNode[]>([])
 
+  /** The lists whose read failed, asked again with the record's "重试". */
+  let failed: (() => void)[] = []
+
   async function fill<T>(code: string, ask: () => Answer<T>, put: (data: T) => void) {
     if (!jurisdiction(code)) return
     const answer = await settled(ask())
     if (answer) put(answer.data)
+    else failed.push(() => void fill(code, ask, put))
+  }
+
+  function retry() {
+    const again = failed
+    failed = []
+    for (const ask of again) ask()
   }
 
   function load() {
@@ -119,7 +129,7 @@ function useLinkLists() {
     )
   }
 
-  return { single, classes, load }
+  return { single, classes, load, retry }
 }
 
 export function usePopUpEditor() {
@@ -312,7 +322,10 @@ export function usePopUpEditor() {
     linkOpen,
     state: editor.state,
     reason: editor.reason,
-    retry: editor.retry,
+    retry: () => {
+      links.retry()
+      editor.retry()
+    },
     busy: editor.busy,
     canAdd: editor.canAdd,
     canUpdate: editor.canUpdate,
