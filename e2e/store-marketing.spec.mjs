@@ -117,6 +117,13 @@ test('a store adds two pop-ups, one linked to a product class, drags them into o
   const reopened = topPage(page).locator('.popups__card')
   await reopened.first().waitFor()
   assert.equal((await reopened.first().innerText()).replace(/\s+/g, ''), last.replace(/\s+/g, ''))
+  // The narrowest phones: the list and a stored pop-up's editor.
+  await page.setViewportSize({ width: 360, height: 780 })
+  await screenshot(page, 'popups-list-360')
+  await reopened.first().click()
+  await onTop(page, 'pages/store-advertise/index')
+  await topPage(page).locator('.popup__image').waitFor()
+  await screenshot(page, 'popup-editor-360')
   assert.deepEqual(pageErrors(page), [])
 })
 
@@ -173,5 +180,7 @@ test('headquarters publishes a free-shipping rule for two stores and invalidates
   await brandRule.getByText('包邮条件').waitFor()
   assert.equal(await brandRule.locator('.mail__bar').count(), 0)
   assert.equal(await brandRule.locator('input[name="freePostage"]').getAttribute('readonly'), '')
+  await store.setViewportSize({ width: 360, height: 780 })
+  await screenshot(store, 'free-shipping-read-only-360')
   assert.deepEqual(pageErrors(store), [])
 })

@@ -1,15 +1,25 @@
 import { afterEach, expect, test } from 'vitest'
 import { appConfig } from '@/config'
-import { closePage, dropConnection, ok, openPage, reply, unansweredMessage, useBackend, withSession } from './page-test'
+import {
+  closePage,
+  dropConnection,
+  ok,
+  openPage,
+  reply,
+  unansweredMessage,
+  UNBUILT_ROUTE,
+  useBackend,
+  withSession,
+} from './page-test'
 
 useBackend()
 afterEach(closePage)
 
 test('should open a route whose page is not built yet on the not-available notice, and go back', async () => {
   await withSession()
-  const page = await openPage('/pages/shop-precision/select-sms?id=3')
-  expect(page.route()).toBe('pages/shop-precision/select-sms')
-  expect(page.text()).toContain('短信模板')
+  const page = await openPage(`/${UNBUILT_ROUTE}?id=3`)
+  expect(page.route()).toBe(UNBUILT_ROUTE)
+  expect(page.text()).toContain('未建页面')
   expect(page.text()).toContain('该页面暂未开放')
   await page.nav.navigateBack()
   expect(page.route()).toBe('tests/opener')

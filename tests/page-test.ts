@@ -28,6 +28,8 @@ import { $emit, resetEvents } from '@/platform/events'
 // ---- the page -------------------------------------------------------------------------
 
 export const OPENER_ROUTE = 'tests/opener'
+/** A route with no page: every route of the app has one, so the notice for an unbuilt page is tried here. */
+export const UNBUILT_ROUTE = 'tests/unbuilt'
 
 export interface OpenedPage {
   nav: Navigation
@@ -90,7 +92,7 @@ export async function openPage(
     // Page tests load pages as they open; nothing is fetched ahead, and a page mounts with its frame.
     pageLinks: undefined,
     mountLater: undefined,
-    routes: [{ path: OPENER_ROUTE, title: 'opener' }, ...routes],
+    routes: [{ path: OPENER_ROUTE, title: 'opener' }, { path: UNBUILT_ROUTE, title: '未建页面' }, ...routes],
     entryPage: OPENER_ROUTE,
     resolveComponent: async (route) =>
       route === OPENER_ROUTE

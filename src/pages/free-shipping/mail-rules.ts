@@ -72,7 +72,9 @@ export function fromAnswer(answer: MarketMailAnswer, side: MailSide, mailId: Id)
     reduceKm: parseSteps(answer.reduceKm, ['km', 'money'] as const) as ReduceKmStep[],
     reducePrice: parseSteps(answer.reducePrice, ['money', 'reduceMoney'] as const) as ReducePriceStep[],
   }
+  // A store's form has no store list: what the detail may carry of one is not sent back.
   if (side.hasStores) rule.linkStoreList = Array.isArray(answer.linkStoreList) ? answer.linkStoreList : []
+  else delete rule.linkStoreList
   if (Number(rule.isLongTerm) === 1) {
     rule.startTime = null
     rule.endTime = null
