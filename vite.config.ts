@@ -14,6 +14,7 @@ import { pageLinksPlugin } from './scripts/page-links.mjs'
  */
 const SIGN_IN_PAGE = fileURLToPath(new URL('./src/pages/login/login.vue', import.meta.url))
 const ENTRY = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+const UI_KIT = fileURLToPath(new URL('./src/platform/ui-kit.ts', import.meta.url))
 
 type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null
 
@@ -34,16 +35,30 @@ function staticallyReached(root: string, info: ModuleInfoOf): Set<string> {
  * The sign-in page and everything it needs beyond the entry chunk, in one chunk: the first
  * screen then costs one request for its page instead of a dozen small ones. Every start opens
  * the sign-in page, so the pages that share these modules find them loaded.
+ * The popups (fetched while idle after the first screen) and what they need beyond those are one
+ * chunk too: one script and one style sheet, so one style recalculation of the sign-in screen
+ * instead of one per sheet, and two links added to the document instead of fourteen (at 4× CPU
+ * adding them took about 100 ms in one task, just after the first screen).
  */
-function signInChunk() {
-  let firstScreen: Set<string> | null = null
+function startChunks() {
+  let groups: Map<string, string> | null = null
   return (id: string, meta: { getModuleInfo: ModuleInfoOf }) => {
-    if (!firstScreen) {
+    if (!groups) {
       const info = (m: string) => meta.getModuleInfo(m)
-      const entry = staticallyReached(ENTRY, info)
-      firstScreen = new Set([...staticallyReached(SIGN_IN_PAGE, info)].filter((m) => !entry.has(m)))
+      const taken = staticallyReached(ENTRY, info)
+      groups = new Map()
+      for (const [root, name] of [
+        [SIGN_IN_PAGE, 'login'],
+        [UI_KIT, 'ui-kit'],
+      ]) {
+        for (const m of staticallyReached(root, info)) {
+          if (taken.has(m)) continue
+          taken.add(m)
+          groups.set(m, name)
+        }
+      }
     }
-    return firstScreen.has(id) ? 'login' : null
+    return groups.get(id) ?? null
   }
 }
 
@@ -123,7 +138,7 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: [{ name: signInChunk(), debugName: 'sign-in page' }] },
+        codeSplitting: { groups: [{ name: startChunks(), debugName: 'sign-in page and popups' }] },
       },
     },
   },

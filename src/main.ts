@@ -3,7 +3,7 @@
 // app's launch and show handlers run).
 import { createApp } from 'vue'
 import App from './App.vue'
-import { initNavigation, setAppLifecycle } from '@/platform/navigation'
+import { afterNextFrame, initNavigation, setAppLifecycle } from '@/platform/navigation'
 import { appNavigation, beforeOtherPages } from './app-pages'
 import { setNetworkTimeouts } from '@/platform/network'
 import { networkTimeout } from '@/routes'
@@ -28,6 +28,9 @@ const held = { launchPicture: document.querySelector('.launch-screen img') }
 const FIRST_TAP_MS = 1000
 
 async function start() {
+  // Nothing is fetched ahead until the first screen has been drawn, and for a second after it.
+  let firstScreenDrawn: () => void = () => undefined
+  holdIdleWork(FIRST_TAP_MS, new Promise<void>((resolve) => (firstScreenDrawn = resolve)))
   // The page list and route table, and the network time-outs of its transfer calls.
   const nav = initNavigation(appNavigation)
   setNetworkTimeouts(networkTimeout)
@@ -38,8 +41,7 @@ async function start() {
     onLaunch: () => {
       onAppLaunch()
       held.launchPicture = null
-      // Nothing is fetched ahead in the first second of the first screen.
-      holdIdleWork(FIRST_TAP_MS)
+      afterNextFrame(firstScreenDrawn)
     },
     onShow: onAppShow,
     onHide: onAppHide,

@@ -27,3 +27,19 @@ test('should hold idle work back until the hold ends, and drop it when cancelled
   vi.advanceTimersByTime(1)
   expect(ran).toEqual(['kept', 'later'])
 })
+
+test('should hold idle work back until a moment has come and for the time asked after it', async () => {
+  let come!: () => void
+  holdIdleWork(1000, new Promise<void>((resolve) => (come = resolve)))
+  const ran: string[] = []
+  whenIdle(() => ran.push('kept'))
+  const cancel = whenIdle(() => ran.push('cancelled'))
+  vi.advanceTimersByTime(5000)
+  expect(ran).toEqual([])
+  cancel()
+  come()
+  await vi.advanceTimersByTimeAsync(990)
+  expect(ran).toEqual([])
+  await vi.advanceTimersByTimeAsync(20)
+  expect(ran).toEqual(['kept'])
+})

@@ -13,14 +13,31 @@ type IdleWindow = Window & {
 }
 
 let quietUntil = 0
+/** Holds whose moment has not come yet, and the work waiting for them. */
+let pending = 0
+const waiting = new Set<() => void>()
 
 /**
- * Holds back the work `whenIdle` runs for the next `ms`: the first moments of a screen belong to
- * the user's first tap, and code fetched ahead would be evaluated, and its styles applied, in
- * tasks long enough to hold that tap up.
+ * Holds back the work `whenIdle` runs for the next `ms`, or with `from`, until `from` has settled
+ * and for `ms` after it: the first moments of a screen belong to the user's first tap, and code
+ * fetched ahead would be evaluated, and its styles applied, in tasks long enough to hold that
+ * tap up.
  */
-export function holdIdleWork(ms: number): void {
-  quietUntil = Math.max(quietUntil, performance.now() + ms)
+export function holdIdleWork(ms: number, from?: Promise<unknown>): void {
+  if (!from) {
+    quietUntil = Math.max(quietUntil, performance.now() + ms)
+    return
+  }
+  pending++
+  const end = () => {
+    pending--
+    holdIdleWork(ms)
+    if (pending) return
+    const starts = [...waiting]
+    waiting.clear()
+    starts.forEach((start) => start())
+  }
+  from.then(end, end)
 }
 
 /**
@@ -28,6 +45,15 @@ export function holdIdleWork(ms: number): void {
  * `holdIdleWork` asked for; answers a canceller.
  */
 export function whenIdle(fn: () => void, timeout = 3000): () => void {
+  if (pending) {
+    let cancel: (() => void) | null = null
+    const start = () => (cancel = whenIdle(fn, timeout))
+    waiting.add(start)
+    return () => {
+      waiting.delete(start)
+      cancel?.()
+    }
+  }
   const wait = quietUntil - performance.now()
   if (wait > 0) {
     let cancel: (() => void) | null = null

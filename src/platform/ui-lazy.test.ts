@@ -24,7 +24,13 @@ vi.mock('@/platform/ui-kit-loader', () => {
   }
 })
 
-import { hideLoading, showActionSheet, showLoading, showModal, showToast } from './ui'
+import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
+
+test('should fetch nothing to hide a popup while none has been asked for', () => {
+  hideToast()
+  hideLoading()
+  expect(loader.count).toBe(0)
+})
 
 test('should run the calls made before the popups arrive in order, and try a failed fetch again', async () => {
   const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)

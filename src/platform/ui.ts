@@ -69,13 +69,17 @@ export function showLoading(opts: LoadingOptions): void {
   withKit((k) => k.showLoading(opts))
 }
 
+// While no popup has been asked for (the code neither there nor on its way) none shows: a hide
+// has nothing to do, and fetches nothing (every request's end hides the loading toast).
+const nothingShown = () => !kit && !loading
+
 /** Hides whatever toast is on screen, the loading toast included. */
 export function hideToast(): void {
-  withKit((k) => k.hideToast())
+  if (!nothingShown()) withKit((k) => k.hideToast())
 }
 
 export function hideLoading(): void {
-  withKit((k) => k.hideLoading())
+  if (!nothingShown()) withKit((k) => k.hideLoading())
 }
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
