@@ -4,6 +4,7 @@ import { onLoad, usePage } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { api } from '@/common/api'
 import { addOperLog, jurisdiction } from '@/common/helpers'
+import { recordChanged } from '@/common/record-changes'
 import { useResultThenBack } from '@/common/use-result-then-back'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import type { Order } from './order-codes'
@@ -43,6 +44,8 @@ export function useWriteOff() {
     const answer = await api.orderForShopkeeperApp.confirmWriteOff(body).catch(() => undefined)
     if (answer?.code !== 200) return false
     const order = form.value ?? {}
+    // The order detail below reads the order again, even when the user left before the answer.
+    recordChanged('order', order.orderNum)
     const firstTemplate = order.deliveryList?.[0]?.tempName ?? ''
     addOperLog(2, 7, '发货管理', `操作${order.orderNum ?? ''}号订单${firstTemplate}模板已核销`, body)
     showToast({ title: '核销成功', icon: 'none' })

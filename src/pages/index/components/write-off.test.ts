@@ -18,6 +18,7 @@ import { feedScanResult } from '@/platform/scanner'
 import { showModal, showToast } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/device'
 import { getNavigation } from '@/platform/navigation'
+import { $off, $on } from '@/platform/events'
 import { scanIt } from './write-off-scan'
 import type { Order } from './order-codes'
 
@@ -311,6 +312,24 @@ describe('the write-off page', () => {
       expect(page.route()).toBe('tests/opener')
     },
   )
+
+  // Back pressed while the write-off was on its way: the order detail kept showing it unwritten.
+  test('should tell the pages showing the order that it changed, even once the user has left', async () => {
+    const page = await openWriteOff(1)
+    const heard: unknown[][] = []
+    const hear = (...args: unknown[]) => void heard.push(args)
+    $on('recordChanged', hear)
+    let answer = () => undefined as void
+    reply('POST', CONFIRM, () => new Promise((resolve) => (answer = () => resolve(ok()))))
+    reply('POST', LOG, ok())
+    await agree(page)
+    await page.nav.navigateBack()
+    answer()
+    await settle()
+    $off('recordChanged', hear)
+    expect(page.route()).toBe('tests/opener')
+    expect(heard).toEqual([['order', 'NO20240501001']])
+  })
 
   test("should name the first delivery's template in the log, whichever delivery was scanned", async () => {
     const data = order()
