@@ -13,7 +13,7 @@ import type { PostPermType } from '@/common/api/groups/post'
 import type { StoreRow } from '@/common/api/groups/store'
 import type { Coupon, PublishedCoupon } from '@/common/api/records/coupon'
 import type { MemberFilterForm, Vip } from '@/common/api/records/members'
-import type { ChangedRecord } from '@/common/record-changes'
+import type { ChangedList, ChangedRecord } from '@/common/record-changes'
 
 /** A new local file the attachment page hands back: the query's `name` and the file. */
 export interface NewAttachment {
@@ -69,6 +69,8 @@ declare module '@/platform/events' {
     // --- shared picker pages -------------------------------------------------------------
     /** A write changed a record other pages show (src/common/record-changes.ts). */
     recordChanged: [kind: ChangedRecord, id: Id]
+    /** A write changed the records a list shows (src/common/record-changes.ts). */
+    listChanged: [kind: ChangedList]
     /** The image library: the stored paths of the ticked images, in list order. */
     imageList: [paths: string[]]
     /** The cropper: the cut picture's local path. */

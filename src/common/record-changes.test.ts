@@ -6,13 +6,17 @@ import { disposeNavigation, initNavigation } from '@/platform/navigation/current
 import { createBrowserHistory } from '@/platform/navigation/history'
 import { FakeWindow } from '@/platform/navigation/testing'
 import PageStack from '@/platform/navigation/PageStack.vue'
-import { onRecordChanged, recordChanged, type RereadOptions } from './record-changes'
+import { listChanged, onListChanged, onRecordChanged, recordChanged, type RereadOptions } from './record-changes'
 
 const reread = vi.fn()
+// Each page listens with the mock of its own test: pages of earlier tests stay mounted.
+let rereadList = vi.fn()
 let options: RereadOptions = {}
 const Detail = defineComponent({
   setup() {
     onRecordChanged('member', () => 7, reread, options)
+    const heard = rereadList
+    onListChanged('grades', () => heard(), options)
     return () => h('div', 'detail')
   },
 })
@@ -37,6 +41,7 @@ afterEach(() => {
   disposeNavigation()
   document.body.innerHTML = ''
   reread.mockClear()
+  rereadList = vi.fn()
   options = {}
 })
 
@@ -68,4 +73,19 @@ test('should hear nothing once its page has gone', async () => {
   await nav.navigateBack()
   recordChanged('member', 7)
   expect(reread).not.toHaveBeenCalled()
+})
+
+test('a list should read again for a change of its own kind, at once on top or at its next show', async () => {
+  const nav = await stackOf('/detail')
+  listChanged('plans')
+  recordChanged('member', 7)
+  expect(rereadList).not.toHaveBeenCalled()
+  listChanged('grades')
+  expect(rereadList).toHaveBeenCalledTimes(1)
+  await nav.navigateTo({ url: '/form' })
+  listChanged('grades')
+  expect(rereadList).toHaveBeenCalledTimes(1)
+  await nav.navigateBack()
+  await flushPromises()
+  expect(rereadList).toHaveBeenCalledTimes(2)
 })

@@ -4,7 +4,7 @@
 // top, else when it next shows.
 import { $emit, $off, $on } from '@/platform/events'
 import { onShow, onUnload } from '@/platform/navigation'
-import type { Id } from '@/common/api/define'
+import type { Answer, Id } from '@/common/api/define'
 import { usePagePresence } from './use-page-presence'
 
 /**
@@ -12,6 +12,12 @@ import { usePagePresence } from './use-page-presence'
  * `orderNum` (what every form opened from an order holds).
  */
 export type ChangedRecord = 'member' | 'order'
+
+/**
+ * The lists a write changes as a whole: one of their records added, changed or deleted, or all
+ * of them put in another order.
+ */
+export type ChangedList = 'grades' | 'benefits' | 'plans' | 'rewards'
 
 /** Announces that a write changed the record; an id that names nothing announces nothing. */
 export function recordChanged(kind: ChangedRecord, id: Id | null | undefined): void {
@@ -24,6 +30,34 @@ export interface RereadOptions {
   readsAtShow?: boolean
 }
 
+/** Announces that a write changed the records a list shows. */
+export function listChanged(kind: ChangedList): void {
+  $emit('listChanged', kind)
+}
+
+/** A write's answer, passed on once a success has announced that the list changed. */
+export async function announcing<T>(kind: ChangedList, write: Answer<T>): Answer<T> {
+  const answer = await write
+  if (answer?.code === 200) listChanged(kind)
+  return answer
+}
+
+/** Runs `reread` when `listen` hears a change: at once on top, else at the page's next show. */
+function rereadOnChange(listen: (heard: () => void) => () => void, reread: () => void, options: RereadOptions) {
+  const presence = usePagePresence()
+  let stale = false
+  const stop = listen(() => {
+    if (presence.onTop()) reread()
+    else if (!options.readsAtShow) stale = true
+  })
+  onShow(() => {
+    if (!stale) return
+    stale = false
+    reread()
+  })
+  onUnload(stop)
+}
+
 /**
  * For a page that shows one record (its id may come later, from the query): runs `reread`
  * when a write changes it, from the page's setup; listens until the page unloads.
@@ -34,19 +68,31 @@ export function onRecordChanged(
   reread: () => void,
   options: RereadOptions = {},
 ): void {
-  const presence = usePagePresence()
-  let stale = false
-  const hear = (changed: ChangedRecord, changedId: Id) => {
-    const mine = id()
-    if (changed !== kind || mine === null || mine === undefined || String(mine) !== String(changedId)) return
-    if (presence.onTop()) reread()
-    else if (!options.readsAtShow) stale = true
-  }
-  $on('recordChanged', hear)
-  onShow(() => {
-    if (!stale) return
-    stale = false
-    reread()
-  })
-  onUnload(() => $off('recordChanged', hear))
+  rereadOnChange(
+    (heard) => {
+      const hear = (changed: ChangedRecord, changedId: Id) => {
+        const mine = id()
+        if (changed === kind && mine !== null && mine !== undefined && String(mine) === String(changedId)) heard()
+      }
+      $on('recordChanged', hear)
+      return () => $off('recordChanged', hear)
+    },
+    reread,
+    options,
+  )
+}
+
+/** For a page listing records of one kind: runs `reread` when a write changes any of them. */
+export function onListChanged(kind: ChangedList, reread: () => void, options: RereadOptions = {}): void {
+  rereadOnChange(
+    (heard) => {
+      const hear = (changed: ChangedList) => {
+        if (changed === kind) heard()
+      }
+      $on('listChanged', hear)
+      return () => $off('listChanged', hear)
+    },
+    reread,
+    options,
+  )
 }
