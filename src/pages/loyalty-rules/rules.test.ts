@@ -249,6 +249,26 @@ describe.each(KINDS)('$kind', (k) => {
     expect(popupText()).toBe('删除成功')
   })
 
+  test('a delete answered after the user went back to the list reads the list again', async () => {
+    await shopSession([...k.codes])
+    const row = stored(k, 503)
+    reply('GET', `${k.base}/${k.page}`, ok({ rows: [row], total: 1 }))
+    if (k.kind === 'plans') reply('GET', `${k.base}/getVipRechargeByRechargeId`, ok(row))
+    let answer!: () => void
+    reply('DELETE', `${k.base}/${k.remove}/503`, () => new Promise((resolve) => (answer = () => resolve(ok()))))
+    const page = await openLoaded(`/pages/${k.folder}/${k.list}`)
+    page.top().querySelector<HTMLElement>('.rules__card')!.click()
+    await settle()
+    expect(page.route()).toBe(`pages/${k.folder}/${k.editor}`)
+    await tap(page, '删除')
+    await page.nav.navigateBack()
+    await settle()
+    const read = sentTo('GET', `${k.base}/${k.page}`).length
+    answer()
+    await settle()
+    expect(sentTo('GET', `${k.base}/${k.page}`)).toHaveLength(read + 1)
+  })
+
   test('leaving the points or growth field empty puts 0 in it and says so', async () => {
     await shopSession([...k.codes])
     const page = await openLoaded(`/pages/${k.folder}/${k.editor}`)

@@ -6,6 +6,7 @@ import type { VipConsumption } from '@/common/api/groups/shopVipConsumption'
 import type { VipRecharge } from '@/common/api/groups/shopVipRecharge'
 import type { LinkedCoupon } from '@/common/api/records/linked-coupons'
 import type { PageQuery, PageResult } from '@/common/types'
+import { announcing, type ChangedList } from '@/common/record-changes'
 
 type Typed = number | string | null
 
@@ -58,6 +59,8 @@ export interface RuleSide {
     sort: string
   }
   log: { modular: number; title: string; noun: string }
+  /** The list the writes change. */
+  list: ChangedList
   /** Most characters of the growth field. */
   growthMax: number
   /** The count-down, the use limit and the hint (plans only). */
@@ -124,6 +127,7 @@ const PLANS: RuleSide = {
     sort: 'nixa-member:update:sortRecharge',
   },
   log: { modular: 4, title: '等级设置', noun: '储值设置' },
+  list: 'plans',
   growthMax: 7,
   planFields: true,
   editor: 'addrecharge',
@@ -145,11 +149,14 @@ const PLANS: RuleSide = {
   page: (q) => api.shopVipRecharge.getVipRechargeListByPage(q),
   all: () => api.shopVipRecharge.getVipRechargeList(),
   info: (rechargeId) => api.shopVipRecharge.getVipRechargeByRechargeId({ rechargeId }),
-  add: (f) => api.shopVipRecharge.addVipRecharge(plan(f)),
-  update: (f) => api.shopVipRecharge.updateVipRecharge(plan(f)),
-  remove: (id) => api.shopVipRecharge.deleteVipRecharge(id),
+  add: (f) => announcing('plans', api.shopVipRecharge.addVipRecharge(plan(f))),
+  update: (f) => announcing('plans', api.shopVipRecharge.updateVipRecharge(plan(f))),
+  remove: (id) => announcing('plans', api.shopVipRecharge.deleteVipRecharge(id)),
   sort: (rules) =>
-    api.shopVipRecharge.sortRecharge(rules.map((r) => ({ rechargeId: r.rechargeId ?? '', sort: sortOf(r) }))),
+    announcing(
+      'plans',
+      api.shopVipRecharge.sortRecharge(rules.map((r) => ({ rechargeId: r.rechargeId ?? '', sort: sortOf(r) }))),
+    ),
 }
 
 const REWARDS: RuleSide = {
@@ -175,6 +182,7 @@ const REWARDS: RuleSide = {
     sort: 'nixa-member:update:sortConsumption',
   },
   log: { modular: 12, title: '消费有礼', noun: '消费有礼' },
+  list: 'rewards',
   growthMax: 6,
   planFields: false,
   editor: 'consume',
@@ -195,12 +203,15 @@ const REWARDS: RuleSide = {
   all: () => api.shopVipConsumption.getVipConsumptionList(),
   // The list hands the row over: nothing is read.
   info: () => Promise.resolve({ code: 200, msg: '', data: null }),
-  add: (f) => api.shopVipConsumption.addVipConsumption(reward(f)),
-  update: (f) => api.shopVipConsumption.updateVipConsumption(reward(f)),
-  remove: (id) => api.shopVipConsumption.deleteVipConsumption(id),
+  add: (f) => announcing('rewards', api.shopVipConsumption.addVipConsumption(reward(f))),
+  update: (f) => announcing('rewards', api.shopVipConsumption.updateVipConsumption(reward(f))),
+  remove: (id) => announcing('rewards', api.shopVipConsumption.deleteVipConsumption(id)),
   sort: (rules) =>
-    api.shopVipConsumption.sortConsumption(
-      rules.map((r) => ({ consumptionId: r.consumptionId ?? '', sort: sortOf(r) })),
+    announcing(
+      'rewards',
+      api.shopVipConsumption.sortConsumption(
+        rules.map((r) => ({ consumptionId: r.consumptionId ?? '', sort: sortOf(r) })),
+      ),
     ),
 }
 

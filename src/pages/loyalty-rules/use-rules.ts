@@ -7,6 +7,7 @@ import { useRouteEntry } from '@/common/side'
 import { addOperLog, getMinTime, jurisdiction } from '@/common/helpers'
 import { usePagedList } from '@/common/use-paged-list'
 import { useRecordEditor } from '@/common/use-record-editor'
+import { onListChanged } from '@/common/record-changes'
 import { useSortPage } from '@/components/sort-rows'
 import { navigateTo, onShow, onUnload, usePage } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
@@ -29,8 +30,10 @@ export function useRuleList() {
     fetch: ({ pageNum, pageSize }) =>
       jurisdiction(side.codes.list) ? side.page({ pageNum, pageSize }) : Promise.resolve(undefined),
   })
-  // Every show starts again, so what the editor or the sort page saved shows at once.
+  // Every show starts again, so what the editor or the sort page saved shows at once; a write
+  // answered after the user came back reads the list again.
   onShow(() => void list.reload())
+  onListChanged(side.list, () => void list.reload(), { readsAtShow: true })
 
   async function open(row: RuleForm) {
     if (side.codes.info) {

@@ -113,6 +113,30 @@ async function pick(label: string) {
 }
 
 describe('the grade list', () => {
+  test('a delete answered after the user came back reads the ladder again', async () => {
+    await shopSession(ALL)
+    reply('GET', LIST, ok([gold]))
+    reply('GET', INIT, ok(20000))
+    reply('GET', INFO, ok(gold))
+    reply('GET', BENEFITS, ok({ rows: benefitRows, total: 3 }))
+    let answer!: () => void
+    reply(
+      'DELETE',
+      '/member/shopVipLevel/deleteVipLevel/13',
+      () => new Promise((resolve) => (answer = () => resolve(ok()))),
+    )
+    const page = await openLoaded('/pages/shop-grade/grade')
+    await tap(page, '黄金会员')
+    expect(page.route()).toBe('pages/shop-grade/add')
+    await tap(page, '删除')
+    await page.nav.navigateBack()
+    await settle()
+    const read = sentTo('GET', LIST).length
+    answer()
+    await settle()
+    expect(sentTo('GET', LIST)).toHaveLength(read + 1)
+  })
+
   test('lists the grades, opens one by its id and adds from the initial growth value', async () => {
     await shopSession(ALL)
     reply(

@@ -9,6 +9,7 @@ import { addOperLog, jurisdiction } from '@/common/helpers'
 import { settled } from '@/common/request'
 import { mergedState, useRecordState } from '@/common/use-load-state'
 import { useRecordEditor } from '@/common/use-record-editor'
+import { announcing, onListChanged } from '@/common/record-changes'
 import { navigateTo, onLoad, onShow, onUnload } from '@/platform/navigation'
 import { pageUrl } from '@/routes'
 import { COUPON_DATA, type CouponPickerMessages } from '@/pages/coupon-pickers/messages'
@@ -61,8 +62,10 @@ export function useGradeList() {
     void loadGrades()
     void loadInitial()
   }
-  // Every show reads both again, so the ladder shows what the editor saved.
+  // Every show reads both again, so the ladder shows what the editor saved; a write answered
+  // after the user came back reads them again.
   onShow(load)
+  onListChanged('grades', load, { readsAtShow: true })
   function retry() {
     gradeRead.retrying()
     initialRead.retrying()
@@ -197,7 +200,8 @@ export function useGradeEditor() {
         return gradeCheck(body, s.switches)
       },
       code: adding ? GRADE_CODES.add : GRADE_CODES.update,
-      send: () => (adding ? api.shopVipLevel.addVipLevel(body) : api.shopVipLevel.updateVipLevel(body)),
+      send: () =>
+        announcing('grades', adding ? api.shopVipLevel.addVipLevel(body) : api.shopVipLevel.updateVipLevel(body)),
       done: adding ? '添加成功' : '修改成功',
       log: () =>
         addOperLog(
@@ -215,7 +219,7 @@ export function useGradeEditor() {
     void editor.submit({
       confirm: '是否删除当前VIP等级',
       code: GRADE_CODES.remove,
-      send: () => api.shopVipLevel.deleteVipLevel(levelId),
+      send: () => announcing('grades', api.shopVipLevel.deleteVipLevel(levelId)),
       done: '删除成功',
       log: () =>
         addOperLog(3, GRADE_LOG.modular, GRADE_LOG.title, `删除了会员等级:${s.grade.levelName ?? ''}`, { levelId }),

@@ -168,3 +168,20 @@ test('a save answered after the user went back still tells its result and pops n
   await settle(1500)
   expect(page.nav.entries).toHaveLength(below)
 })
+
+test('a change answered after the user came back reads the list again', async () => {
+  await shopSession(ALL)
+  reply('GET', LIST, ok({ rows: [row(1)], total: 1 }))
+  let answer!: () => void
+  reply('PUT', UPDATE, () => new Promise((resolve) => (answer = () => resolve(ok()))))
+  const page = await openLoaded('/pages/shop-memberBenefits/member_benefits')
+  await tap(page, '权益1')
+  expect(page.route()).toBe('pages/shop-memberBenefits/add')
+  await tap(page, '修改')
+  await page.nav.navigateBack()
+  await settle()
+  const read = sentTo('GET', LIST).length
+  answer()
+  await settle()
+  expect(sentTo('GET', LIST)).toHaveLength(read + 1)
+})

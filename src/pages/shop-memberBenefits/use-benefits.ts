@@ -6,6 +6,7 @@ import type { VipBenefit } from '@/common/api/groups/shopVipBenefit'
 import { isEmpty } from '@/common/form'
 import { jurisdiction } from '@/common/helpers'
 import { settled } from '@/common/request'
+import { announcing, onListChanged } from '@/common/record-changes'
 import { usePagedList } from '@/common/use-paged-list'
 import { useResultThenBack } from '@/common/use-result-then-back'
 import { useSubmitGuard } from '@/common/use-submit-guard'
@@ -34,8 +35,10 @@ export function useBenefitList() {
         ? api.shopVipBenefit.getVipBenefitListByPage({ pageNum, pageSize })
         : Promise.resolve(undefined),
   })
-  // Every show starts again, so a benefit added, changed or deleted shows at once.
+  // Every show starts again, so a benefit added, changed or deleted shows at once; a write
+  // answered after the user came back reads the list again.
   onShow(() => void list.reload())
+  onListChanged('benefits', () => void list.reload(), { readsAtShow: true })
 
   // Without the change right a benefit cannot be opened, so its change and delete are out of reach.
   async function open(row: VipBenefit) {
@@ -103,10 +106,14 @@ export function useBenefitEditor() {
       const body = { ...benefit.value }
       if (isNew()) {
         if (!jurisdiction(BENEFIT_CODES.add)) return
-        return (await settled(() => api.shopVipBenefit.addVipBenefit(body))) ? succeed('添加成功') : undefined
+        return (await settled(() => announcing('benefits', api.shopVipBenefit.addVipBenefit(body))))
+          ? succeed('添加成功')
+          : undefined
       }
       if (!jurisdiction(BENEFIT_CODES.update)) return
-      return (await settled(() => api.shopVipBenefit.updateVipBenefit(body))) ? succeed('修改成功') : undefined
+      return (await settled(() => announcing('benefits', api.shopVipBenefit.updateVipBenefit(body))))
+        ? succeed('修改成功')
+        : undefined
     })
   }
 
@@ -115,7 +122,9 @@ export function useBenefitEditor() {
       const { confirm } = await showModal({ title: '提示', content: '是否删除当前权益' })
       const id = benefit.value.benefitId
       if (!confirm || !jurisdiction(BENEFIT_CODES.remove) || id === undefined) return
-      return (await settled(() => api.shopVipBenefit.deleteVipBenefit(id))) ? succeed('删除成功') : undefined
+      return (await settled(() => announcing('benefits', api.shopVipBenefit.deleteVipBenefit(id))))
+        ? succeed('删除成功')
+        : undefined
     })
   }
 
