@@ -3,7 +3,8 @@
 // order list scrolls with 1000 rows loaded: scrolled from script a step each frame (every frame
 // then waits for the main thread), and flung through the input pipeline as a finger or wheel
 // scrolls it (the compositor moves the page). It reports figures; it asserts nothing.
-// Run: npm run bench   (TOVANEL_BENCH=signin,push,scroll picks parts)
+// Run: npm run bench   (TOVANEL_BENCH=signin,push,scroll picks parts; TOVANEL_BENCH_TALL_EVERY=4
+// makes every fourth order a tall one, for rows of very different heights)
 import { after, before, test } from 'node:test'
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
@@ -28,6 +29,7 @@ after(stop)
 
 const THROTTLE = 4
 const ROWS = 1000
+const TALL_EVERY = Number(process.env.TOVANEL_BENCH_TALL_EVERY ?? 0)
 const FRAME = 1000 / 60
 const parts = (process.env.TOVANEL_BENCH ?? 'signin,push,scroll').split(',')
 const skip = (part) => !parts.includes(part)
@@ -399,7 +401,7 @@ test(
   { skip: skip('scroll') },
   async () => {
     const page = await signedInStore()
-    await seedOrders(ROWS)
+    await seedOrders(ROWS, 101, TALL_EVERY)
     await page.evaluate(() => window.__tovanel.nav.reLaunch({ url: '/pages/store-shipmentorder/index' }))
     const body = page.locator('section.tv-page-host:not([inert]) .tv-page-host__body')
     await body.waitFor()
@@ -433,7 +435,7 @@ test(
     await plainBody.waitFor()
 
     const lines = [
-      `order list at ${THROTTLE}× CPU throttling: ${loaded} rows loaded in ${(loadTook / 1000).toFixed(1)} s of reaching the bottom, beside the same ${loaded} cards as plain HTML (machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs)`,
+      `order list at ${THROTTLE}× CPU throttling${TALL_EVERY ? `, every ${TALL_EVERY}th order a tall one` : ''}: ${loaded} rows loaded in ${(loadTook / 1000).toFixed(1)} s of reaching the bottom, beside the same ${loaded} cards as plain HTML (machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs)`,
       `  a frame is the step between two animation frames' timestamps; over ${SLOW_FRAME} ms is a frame that missed the display's refresh (on a still page they wobble by tenths of a millisecond around ${FRAME.toFixed(1)} ms)`,
     ]
     // Side by side, alternated, so the machine's load weighs on both alike. Each round of the
